@@ -1,0 +1,16 @@
+import { defineConfig } from "vitest/config";
+import { fileURLToPath } from "node:url";
+
+export default defineConfig({
+  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  test: {
+    globals: true,
+    include: ["e2e/**/*.test.ts"],
+    environment: "node",
+    testTimeout: 60000,
+    hookTimeout: 120000,
+    pool: "forks",
+    fileParallelism: true,
+    maxWorkers: 4,
+  },
+});
