@@ -6,14 +6,8 @@ export interface BackendConfig {
   cookieDomain: string;
 }
 
-declare global {
-  interface Window {
-    __VELARIM_CONFIG__?: Partial<BackendConfig>;
-  }
-}
-
 export function readBackendConfig(): BackendConfig {
-  const runtime = (typeof window !== "undefined" && window.__VELARIM_CONFIG__) || {};
+  const runtime = (globalThis as { __VELARIM_CONFIG__?: Partial<BackendConfig> }).__VELARIM_CONFIG__ ?? {};
   const env = import.meta.env;
   return {
     backendUrl: (env.VITE_BACKEND_URL as string | undefined) || runtime.backendUrl || "",

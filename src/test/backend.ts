@@ -1,0 +1,58 @@
+// Test support for stores and screens: starts the real local backend in-process for one test file
+// and points `backendClient` at it.
+import WebSocket from "ws";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import {
+  startTestBackend,
+  type TestBackend,
+  type CreateTestUserOptions,
+  type TestUser,
+} from "../../server/testing";
+import { backendClient, resetBackendClientForTests } from "@/backend/client";
+
+const g = globalThis as { WebSocket?: unknown; __VELARIM_CONFIG__?: unknown };
+if (!g.WebSocket) g.WebSocket = WebSocket;
+
+export interface TestBackendHandle {
+  backend: TestBackend;
+  /** Signs `backendClient` in as a new user (created with the options) and returns it. */
+  signInAs(opts?: CreateTestUserOptions): Promise<TestUser>;
+  /** A separate client (another browser), optionally signed in. */
+  otherClient(user?: TestUser): Promise<SupabaseClient>;
+}
+
+export function useTestBackend(): TestBackendHandle {
+  const handle = {} as TestBackendHandle;
+  beforeAll(async () => {
+    const backend = await startTestBackend();
+    g.__VELARIM_CONFIG__ = { backendUrl: backend.url, backendAnonKey: backend.anonKey, cookieDomain: "" };
+    resetBackendClientForTests();
+    handle.backend = backend;
+  });
+  afterAll(async () => {
+    await backendClient.auth.signOut().catch(() => undefined);
+    resetBackendClientForTests();
+    await handle.backend?.close();
+  });
+  handle.signInAs = async (opts) => {
+    const user = await handle.backend.createUser(opts);
+    const { error } = await backendClient.auth.signInWithPassword({
+      email: user.email,
+      password: user.password,
+    });
+    if (error) throw error;
+    return user;
+  };
+  handle.otherClient = async (user) => {
+    const client = createClient(handle.backend.url, handle.backend.anonKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+    });
+    if (user) {
+      const { error } = await client.auth.signInWithPassword({ email: user.email, password: user.password });
+      if (error) throw error;
+    }
+    return client;
+  };
+  return handle;
+}
