@@ -11,3 +11,8 @@ export {
   ToastProvider,
   ToastViewport,
 } from "./components/toast";
+
+export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDateBR } from "./lib/format";
+export { normalizePhoneBR, formatPhoneBR } from "./lib/phone";
+export { copyToClipboard } from "./lib/clipboard";
+export { uuidv4 } from "./lib/uuid";

@@ -97,11 +97,7 @@ export function Toaster() {
         >
           <div className="grid gap-1">
             {title !== undefined && <ToastTitle>{title}</ToastTitle>}
-            {description !== undefined && (
-              <ToastDescription asChild={typeof description !== "string"}>
-                {typeof description === "string" ? description : <div>{description}</div>}
-              </ToastDescription>
-            )}
+            {description !== undefined && <ToastDescription>{description}</ToastDescription>}
           </div>
           {action}
           <ToastClose />
