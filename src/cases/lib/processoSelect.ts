@@ -1,0 +1,37 @@
+// The columns of a full `processos` row, in table order, with the two embeds every screen reads.
+export const PROCESSO_COLUNAS = [
+  "id",
+  "user_id",
+  "titulo_processo",
+  "area_atuacao",
+  "status",
+  "descricao",
+  "tags",
+  "created_at",
+  "updated_at",
+  "partes",
+  "cliente_id",
+  "comarca",
+  "vara",
+  "advogado_contrario",
+  "advogado_contrario_contato",
+  "valor_causa",
+  "probabilidade_ganho",
+  "fase",
+  "lead_id",
+  "representando_manual",
+  "numero_cnj",
+  "autor",
+  "reu",
+  "tribunal",
+  "juizo",
+  "cliente_polo",
+  "intimacao_texto",
+  "cliente_contato",
+] as const;
+
+export const processoSelect = [
+  ...PROCESSO_COLUNAS,
+  "tasks(id, title, date, completed, type, description, created_at)",
+  "djn_intimacoes:djn_intimacoes(*)",
+].join(", ");
