@@ -1,0 +1,42 @@
+import { forwardRef } from "react";
+import { IMaskInput } from "react-imask";
+import { cn } from "@/ui";
+import { ESTILO_CAMPO, type EventoCampo } from "./campoMascarado";
+
+const MASCARA_TELEFONE = "(00) 00000-0000";
+
+export interface TelefoneMaskInputProps {
+  value?: string | null;
+  onChange?: (evento: EventoCampo) => void;
+  name?: string;
+  id?: string;
+  className?: string;
+  disabled?: boolean;
+  readOnly?: boolean;
+  placeholder?: string;
+}
+
+export const TelefoneMaskInput = forwardRef<HTMLInputElement, TelefoneMaskInputProps>(
+  function TelefoneMaskInput(
+    // The placeholder is always the mask, whatever the caller asks.
+    { value, onChange, name, id, className, disabled, readOnly, placeholder: _placeholder },
+    ref,
+  ) {
+    return (
+      <IMaskInput
+        mask={MASCARA_TELEFONE}
+        value={value ?? ""}
+        inputRef={ref}
+        id={id}
+        name={name}
+        type="tel"
+        inputMode="tel"
+        disabled={disabled}
+        readOnly={readOnly}
+        placeholder={MASCARA_TELEFONE}
+        className={cn(ESTILO_CAMPO, className)}
+        onAccept={(masked: string) => onChange?.({ target: { name: name ?? "", value: masked } })}
+      />
+    );
+  },
+);

@@ -1,0 +1,38 @@
+export {
+  normalizarNumeroCNJ,
+  validarNumeroCNJ,
+  formatarNumeroCNJ,
+  formatarCnj,
+  MASCARA_CNJ,
+} from "./lib/cnj";
+export { processoSelect } from "./lib/processoSelect";
+export { ProcessosProvider, ProcessosContext, type ProcessosContextValue } from "./store/ProcessosProvider";
+export { useProcessos } from "./store/useProcessos";
+export {
+  ClientsProvider,
+  ClientsContext,
+  MENSAGEM_FALHA_REDE,
+  type ClientsContextValue,
+  type ClienteEncontrado,
+} from "./store/ClientsProvider";
+export { useClients } from "./store/useClients";
+export {
+  processoService,
+  buscarProcessoPorNumero,
+  buscarProcessoCompleto,
+  buscarContestacoesDoProcesso,
+  listarTodosProcessos,
+  debugProcessos,
+  type ProcessoComCliente,
+} from "./store/processoService";
+export type {
+  Processo,
+  ProcessoInput,
+  ProcessoTask,
+  ProcessoActivity,
+  Client,
+  ClientInput,
+  OpcaoDistinta,
+} from "./store/types";
+export { InputNumeroCNJ, type InputNumeroCNJProps } from "./components/InputNumeroCNJ";
+export { TelefoneMaskInput, type TelefoneMaskInputProps } from "./components/TelefoneMaskInput";

@@ -1,0 +1,306 @@
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { backendClient, useAuth } from "@/backend";
+import { useForms } from "@/app/forms/FormsProvider";
+import { toast } from "@/ui";
+import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
+import type { Id, OpcaoDistinta, Processo, ProcessoActivity, ProcessoInput } from "./types";
+
+const MAX_RETENTATIVAS = 2;
+const ESPERA_RETENTATIVA_MS = 2000;
+const VIOLACAO_UNICA = "23505";
+
+export interface ProcessosContextValue {
+  processos: Processo[];
+  loading: boolean;
+  fetchProcessos: () => Promise<void>;
+  getProcessoById: (id: Id) => Promise<Processo | null>;
+  getProcessoByCnj: (numero: string | null | undefined) => Promise<Processo | null>;
+  addProcesso: (dados: ProcessoInput) => Promise<Processo | null>;
+  updateProcesso: (id: Id, patch: ProcessoInput) => Promise<Processo | null>;
+  deleteProcesso: (id: Id) => Promise<void>;
+  openForm: (processo?: Processo | null) => void;
+  getDistinctFieldValues: (coluna: string) => Promise<OpcaoDistinta[]>;
+  addProcessoActivity: (
+    processoId: Id,
+    type: string,
+    content: ProcessoActivity["content"],
+  ) => Promise<ProcessoActivity | undefined>;
+  deleteProcessoActivity: (id: Id) => Promise<true | undefined>;
+}
+
+// No guard: outside the provider the hook yields nothing.
+export const ProcessosContext = createContext<ProcessosContextValue>(
+  undefined as unknown as ProcessosContextValue,
+);
+
+const DUPLICADO_NOVO = "Já existe um processo com este número.";
+const DUPLICADO_OUTRO = "Já existe um outro processo com este número.";
+
+function avisarDuplicado(descricao: string) {
+  toast({ title: "Processo duplicado", description: descricao, variant: "destructive" });
+}
+
+function chaveDeValor(valor: unknown): string {
+  return Array.isArray(valor) ? `a:${JSON.stringify(valor)}` : `v:${typeof valor}:${String(valor)}`;
+}
+
+/** How many other rows already hold the number; throws when the check itself fails. */
+async function contarMesmoNumero(numero: string, excetoId?: Id): Promise<number> {
+  let consulta = backendClient.from("processos").select("id", { count: "exact" }).eq("numero_cnj", numero);
+  if (excetoId !== undefined) consulta = consulta.neq("id", excetoId);
+  const { data, count, error } = await consulta;
+  if (error) throw error;
+  return count ?? data?.length ?? 0;
+}
+
+export function ProcessosProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const { openForm: abrirFormulario } = useForms();
+  const userId = user?.id ?? null;
+  const userIdRef = useRef<string | null>(userId);
+  userIdRef.current = userId;
+
+  const [processos, setProcessos] = useState<Processo[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  const carregar = useCallback(async (tentativa: number): Promise<void> => {
+    const dono = userIdRef.current;
+    if (!dono) {
+      setProcessos([]);
+      setLoading(false);
+      return;
+    }
+    setLoading(true);
+    try {
+      const { data, error } = await backendClient
+        .from("processos")
+        .select(processoSelect)
+        .order("created_at", { ascending: false })
+        .range(0, 99999);
+      if (userIdRef.current !== dono) return;
+      if (error) {
+        console.error("Erro ao buscar processos (fetchProcessos):", error);
+        if (error.message?.includes("Failed to fetch") && tentativa < MAX_RETENTATIVAS) {
+          console.warn(`Retrying fetchProcessos... attempt ${tentativa + 1}`);
+          setTimeout(() => void carregar(tentativa + 1), ESPERA_RETENTATIVA_MS);
+          return;
+        }
+        toast({
+          title: "Erro ao carregar processos",
+          description: "Não foi possível carregar a lista de processos.",
+          variant: "destructive",
+        });
+        return;
+      }
+      const linhas = (data ?? []) as unknown as Processo[];
+      console.log(`Processos carregados: ${linhas.length}`);
+      setProcessos(linhas);
+    } finally {
+      setLoading(false);
+    }
+  }, []);
+
+  const fetchProcessos = useCallback(() => carregar(0), [carregar]);
+
+  useEffect(() => {
+    void carregar(0);
+  }, [userId, carregar]);
+
+  const getProcessoById = useCallback(async (id: Id): Promise<Processo | null> => {
+    const { data, error } = await backendClient
+      .from("processos")
+      .select(processoSelect)
+      .eq("id", id)
+      .single();
+    if (error || !data) {
+      console.error("Erro ao buscar processo por ID:", error);
+      toast({ title: "Erro", description: "Falha ao buscar detalhes do processo.", variant: "destructive" });
+      return null;
+    }
+    return data as unknown as Processo;
+  }, []);
+
+  const getProcessoByCnj = useCallback(
+    async (numero: string | null | undefined): Promise<Processo | null> => {
+      if (!userIdRef.current || !numero) return null;
+      const { data, error } = await backendClient
+        .from("processos")
+        .select(processoSelect)
+        .eq("numero_cnj", numero)
+        .maybeSingle();
+      if (error) {
+        console.error("Erro ao buscar processo por CNJ:", error);
+        return null;
+      }
+      return (data as unknown as Processo) ?? null;
+    },
+    [],
+  );
+
+  const addProcesso = useCallback(async (dados: ProcessoInput): Promise<Processo | null> => {
+    const dono = userIdRef.current;
+    if (!dono) return null;
+    try {
+      const numero = dados.numero_cnj;
+      if (typeof numero === "string" && numero) {
+        if ((await contarMesmoNumero(numero)) > 0) {
+          avisarDuplicado(DUPLICADO_NOVO);
+          return null;
+        }
+      }
+      const { data, error } = await backendClient
+        .from("processos")
+        .insert({ ...dados, user_id: dono })
+        .select(processoSelect)
+        .single();
+      if (error?.code === VIOLACAO_UNICA) {
+        avisarDuplicado(DUPLICADO_NOVO);
+        return null;
+      }
+      if (error || !data) throw error ?? new Error("Sem resposta do servidor.");
+      const novo = data as unknown as Processo;
+      setProcessos((atual) => [novo, ...atual]);
+      return novo;
+    } catch (erro) {
+      console.error("Erro ao adicionar processo:", erro);
+      toast({ title: "Erro", description: "Falha ao criar o processo.", variant: "destructive" });
+      return null;
+    }
+  }, []);
+
+  const updateProcesso = useCallback(async (id: Id, patch: ProcessoInput): Promise<Processo | null> => {
+    try {
+      const numero = patch.numero_cnj;
+      if (typeof numero === "string" && numero) {
+        if ((await contarMesmoNumero(numero, id)) > 0) {
+          avisarDuplicado(DUPLICADO_OUTRO);
+          return null;
+        }
+      }
+      const { data, error } = await backendClient
+        .from("processos")
+        .update({ ...patch, updated_at: new Date().toISOString() })
+        .eq("id", id)
+        .select(processoSelect)
+        .single();
+      if (error?.code === VIOLACAO_UNICA) {
+        avisarDuplicado(DUPLICADO_OUTRO);
+        return null;
+      }
+      if (error || !data) throw error ?? new Error("Sem resposta do servidor.");
+      const salvo = data as unknown as Processo;
+      setProcessos((atual) => atual.map((p) => (p.id === salvo.id ? salvo : p)));
+      toast({ title: "Sucesso", description: "Processo atualizado!" });
+      return salvo;
+    } catch (erro) {
+      console.error("Erro ao atualizar processo:", erro);
+      toast({ title: "Erro", description: "Falha ao atualizar o processo.", variant: "destructive" });
+      return null;
+    }
+  }, []);
+
+  const deleteProcesso = useCallback(async (id: Id): Promise<void> => {
+    const { data, error } = await backendClient.from("processos").delete().eq("id", id).select("id");
+    // A delete the row's access rules refuse removes nothing and reports no error.
+    if (error || !data || data.length === 0) {
+      console.error("Erro ao remover processo:", error ?? "nenhuma linha removida");
+      toast({ title: "Erro", description: "Falha ao remover o processo.", variant: "destructive" });
+      return;
+    }
+    setProcessos((atual) => atual.filter((p) => p.id !== id));
+    toast({ title: "Sucesso", description: "Processo removido!" });
+  }, []);
+
+  const openForm = useCallback(
+    (processo: Processo | null = null) => abrirFormulario("processoForm", { processo }),
+    [abrirFormulario],
+  );
+
+  const getDistinctFieldValues = useCallback(async (coluna: string): Promise<OpcaoDistinta[]> => {
+    if (!userIdRef.current) return [];
+    if (!(PROCESSO_COLUNAS as readonly string[]).includes(coluna)) return [];
+    const { data, error } = await backendClient
+      .from("processos")
+      .select(coluna)
+      .not(coluna, "is", null)
+      .neq(coluna, coluna === "tags" ? "{}" : "")
+      .range(0, 99999);
+    if (error) {
+      console.error(`Erro ao buscar valores para ${coluna}:`, error);
+      return [];
+    }
+    const vistos = new Set<string>();
+    const opcoes: OpcaoDistinta[] = [];
+    for (const linha of (data ?? []) as unknown as Record<string, unknown>[]) {
+      const valor = linha[coluna];
+      const chave = chaveDeValor(valor);
+      if (vistos.has(chave)) continue;
+      vistos.add(chave);
+      opcoes.push({ label: valor, value: valor });
+    }
+    return opcoes;
+  }, []);
+
+  const addProcessoActivity = useCallback(
+    async (processoId: Id, type: string, content: ProcessoActivity["content"]) => {
+      const dono = userIdRef.current;
+      if (!dono) return undefined;
+      const { data, error } = await backendClient
+        .from("processo_activities")
+        .insert({ processo_id: processoId, user_id: dono, type, content })
+        .select("*")
+        .single();
+      if (error || !data) {
+        console.error("Erro ao adicionar atividade:", error);
+        toast({ title: "Erro", description: "Falha ao adicionar atividade.", variant: "destructive" });
+        throw error ?? new Error("Falha ao adicionar atividade.");
+      }
+      return data as ProcessoActivity;
+    },
+    [],
+  );
+
+  const deleteProcessoActivity = useCallback(async (id: Id): Promise<true | undefined> => {
+    if (!userIdRef.current) return undefined;
+    const { error } = await backendClient.from("processo_activities").delete().eq("id", id);
+    if (error) {
+      console.error("Erro ao excluir atividade:", error);
+      toast({ title: "Erro", description: "Falha ao remover atividade.", variant: "destructive" });
+      throw error;
+    }
+    return true;
+  }, []);
+
+  const value = useMemo<ProcessosContextValue>(
+    () => ({
+      processos,
+      loading,
+      fetchProcessos,
+      getProcessoById,
+      getProcessoByCnj,
+      addProcesso,
+      updateProcesso,
+      deleteProcesso,
+      openForm,
+      getDistinctFieldValues,
+      addProcessoActivity,
+      deleteProcessoActivity,
+    }),
+    [
+      processos,
+      loading,
+      fetchProcessos,
+      getProcessoById,
+      getProcessoByCnj,
+      addProcesso,
+      updateProcesso,
+      deleteProcesso,
+      openForm,
+      getDistinctFieldValues,
+      addProcessoActivity,
+      deleteProcessoActivity,
+    ],
+  );
+
+  return <ProcessosContext.Provider value={value}>{children}</ProcessosContext.Provider>;
+}
