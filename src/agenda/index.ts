@@ -1,1 +1,2 @@
 export * from "./lib/dates";
+export * from "./lib/taskPayload";
