@@ -1,2 +1,3 @@
 export * from "./lib/dates";
 export * from "./lib/taskPayload";
+export { exportTableToPdf, buildTablePdf, type TableColumn, type ExportTableOptions } from "./reports/exportTableToPdf";
