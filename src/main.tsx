@@ -1,13 +1,12 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import "./index.css";
-
-function Root() {
-  return <div data-testid="velarim-root">Velarim</div>;
-}
+import { App } from "./app/App";
+import { registerServiceWorker } from "./app/registerServiceWorker";
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <Root />
+    <App />
   </StrictMode>,
 );
+registerServiceWorker();

@@ -1,0 +1,15 @@
+import type { ReactNode } from "react";
+import { AuthProvider } from "./auth/AuthProvider";
+import { UsersProvider } from "./users/UsersProvider";
+import { FormsProvider } from "./forms/FormsProvider";
+
+/** Every provider of the app, outermost first; each store is alive for the whole session. */
+export function AppProviders({ children }: { children: ReactNode }) {
+  return (
+    <AuthProvider>
+      <UsersProvider>
+        <FormsProvider>{children}</FormsProvider>
+      </UsersProvider>
+    </AuthProvider>
+  );
+}

@@ -1,0 +1,4 @@
+/** Forms that any screen opens through `useForms`, mounted once beside the route table. */
+export function GlobalForms() {
+  return null;
+}

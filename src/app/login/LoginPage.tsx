@@ -1,0 +1,161 @@
+import { useEffect, useState, type FormEvent } from "react";
+import { useNavigate } from "react-router-dom";
+import { AlertCircle, Eye, EyeOff } from "lucide-react";
+import { backendClient, clearInvalidSession, useAuth } from "@/backend";
+import { toast } from "@/ui";
+import { loginErrorView, type LoginErrorView } from "./loginErrors";
+
+export function LoginPage() {
+  const { signIn } = useAuth();
+  const navigate = useNavigate();
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [submitting, setSubmitting] = useState(false);
+  const [showPassword, setShowPassword] = useState(false);
+  const [staySignedIn, setStaySignedIn] = useState(true);
+  const [shownError, setShownError] = useState<LoginErrorView | null>(null);
+  const [entered, setEntered] = useState(false);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setEntered(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const { data, error } = await backendClient.auth.getSession();
+        if (error || (data.session && !data.session.user)) await clearInvalidSession();
+      } catch {
+        await clearInvalidSession();
+      }
+    })();
+  }, []);
+
+  const showFailure = (failure: unknown) => {
+    console.error("Login critical error:", failure);
+    const view = loginErrorView(failure);
+    if (!view) {
+      void clearInvalidSession();
+      return;
+    }
+    setShownError(view);
+    toast({ title: view.title, description: view.message, variant: "destructive" });
+  };
+
+  const submit = async (event: FormEvent<HTMLFormElement>) => {
+    event.preventDefault();
+    setSubmitting(true);
+    setShownError(null);
+    try {
+      const { error } = await signIn(email, password);
+      if (error) {
+        showFailure(error);
+      } else {
+        toast({ title: "Login bem-sucedido!", description: "Bem-vindo de volta!" });
+        navigate("/");
+      }
+    } catch (failure) {
+      showFailure(failure);
+    } finally {
+      setSubmitting(false);
+    }
+  };
+
+  return (
+    <div className="relative flex min-h-screen items-center justify-center overflow-hidden bg-[#0f172a] px-4 py-10">
+      <div
+        aria-hidden
+        className="pointer-events-none absolute -top-40 left-1/2 size-[36rem] -translate-x-1/2 rounded-full bg-[#B08D4A]/20 blur-3xl"
+      />
+      <div
+        className={`relative w-full max-w-md transition duration-500 ease-out ${entered ? "translate-y-0 opacity-100" : "translate-y-3 opacity-0"}`}
+      >
+        <img
+          src="/logo.png"
+          alt="Tarquel Brenvale Advogados"
+          className="mx-auto mb-8 h-16 w-auto brightness-0 invert"
+        />
+        <div className="rounded-2xl bg-white p-8 shadow-2xl">
+          <h1 className="text-2xl font-semibold text-slate-900">Bem-vindo de volta</h1>
+          <p className="mt-1 text-sm text-slate-500">Acesse o painel de gestão do escritório.</p>
+
+          {shownError && (
+            <div
+              role="alert"
+              className="mt-5 flex gap-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800"
+            >
+              <AlertCircle className="mt-0.5 size-4 shrink-0" aria-hidden />
+              <div>
+                <p className="font-semibold">{shownError.title}</p>
+                <p>{shownError.message}</p>
+              </div>
+            </div>
+          )}
+
+          <form onSubmit={(e) => void submit(e)} className="mt-6 space-y-4">
+            <div className="space-y-1.5">
+              <label htmlFor="login-email" className="text-sm font-medium text-slate-700">
+                Email
+              </label>
+              <input
+                id="login-email"
+                type="email"
+                required
+                autoComplete="email"
+                placeholder="nome@tarquelbrenvale.adv.br"
+                value={email}
+                onChange={(e) => setEmail(e.target.value)}
+                className="h-10 w-full rounded-md border border-slate-300 px-3 text-sm outline-none focus:border-[#1B2B39] focus:ring-2 focus:ring-[#1B2B39]/20"
+              />
+            </div>
+            <div className="space-y-1.5">
+              <label htmlFor="login-password" className="text-sm font-medium text-slate-700">
+                Senha
+              </label>
+              <div className="relative">
+                <input
+                  id="login-password"
+                  type={showPassword ? "text" : "password"}
+                  required
+                  autoComplete="current-password"
+                  placeholder="Sua senha"
+                  value={password}
+                  onChange={(e) => setPassword(e.target.value)}
+                  className="h-10 w-full rounded-md border border-slate-300 pl-3 pr-10 text-sm outline-none focus:border-[#1B2B39] focus:ring-2 focus:ring-[#1B2B39]/20"
+                />
+                <button
+                  type="button"
+                  onClick={() => setShowPassword((v) => !v)}
+                  aria-label={showPassword ? "Ocultar senha" : "Mostrar senha"}
+                  className="absolute inset-y-0 right-0 flex w-10 items-center justify-center text-slate-500 hover:text-slate-800"
+                >
+                  {showPassword ? <EyeOff className="size-4" /> : <Eye className="size-4" />}
+                </button>
+              </div>
+            </div>
+            <label className="flex items-center gap-2 text-sm text-slate-700">
+              <input
+                type="checkbox"
+                checked={staySignedIn}
+                onChange={(e) => setStaySignedIn(e.target.checked)}
+                className="size-4 rounded border-slate-300 accent-[#1B2B39]"
+              />
+              Continuar conectado
+            </label>
+            <button
+              type="submit"
+              disabled={submitting}
+              className="h-10 w-full rounded-md bg-[#1B2B39] text-sm font-medium text-white transition hover:bg-[#1B2B39]/90 disabled:opacity-60"
+            >
+              {submitting ? "Entrando..." : "Entrar"}
+            </button>
+          </form>
+        </div>
+        <p className="mt-6 text-center text-xs text-slate-400">
+          Tarquel Brenvale Advogados · Sistema interno de gestão jurídica
+        </p>
+      </div>
+    </div>
+  );
+}

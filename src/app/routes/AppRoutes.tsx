@@ -1,0 +1,132 @@
+import { useCallback, type ReactNode } from "react";
+import { Navigate, Route, Routes, useNavigate } from "react-router-dom";
+import { useForms } from "../forms/FormsProvider";
+import { GlobalForms } from "../GlobalForms";
+import { LoginPage } from "../login/LoginPage";
+import { ReceitaPinGate } from "../pin/ReceitaPinGate";
+import { ModuleGuard } from "./ModuleGuard";
+import { ProtectedRoute } from "./ProtectedRoute";
+import { CalendarFeedPage } from "./placeholders";
+import { CompromissosPage } from "./placeholders";
+import { AnotacoesPage } from "./placeholders";
+import { AudienciasPage } from "./placeholders";
+import { PrazosPage } from "./placeholders";
+import { PjeCalcPage } from "./placeholders";
+import { AcordosJudiciaisPage } from "./placeholders";
+import { TranscricoesPage } from "./placeholders";
+import { OcrPage } from "./placeholders";
+import { ContestacoesPage } from "./placeholders";
+import { ContestacoesDashboard } from "./placeholders";
+import { RelatoriosPage } from "./placeholders";
+import { RelatorioCompromissosPage } from "./placeholders";
+import { RelatorioPrazoPage } from "./placeholders";
+import { IntimacoesPage } from "./placeholders";
+import { PeticoesPage } from "./placeholders";
+import { ComunicacoesCnjPage } from "./placeholders";
+import { PesquisaProcessualPage } from "./placeholders";
+import { DatajusPage } from "./placeholders";
+import { TesesPage } from "./placeholders";
+import { TesesAcervoPage } from "./placeholders";
+import { WhatsAppPage } from "./placeholders";
+import { SolucoesPage } from "./placeholders";
+import { GeneratedDocumentPage } from "./placeholders";
+import { CrmLeadsProvider, CrmPage } from "./placeholders";
+import { ProcessosPage, ProcessoDetailRoute } from "./placeholders";
+import { ReceitasPage } from "./placeholders";
+import { ConfiguracoesPage } from "./placeholders";
+import { UsuariosPage } from "./placeholders";
+import { CalculosTrabalhistasPage } from "./placeholders";
+import { useProcessoActions } from "./processoActions";
+
+export function AppRoutes() {
+  const { openForm } = useForms();
+  const navigate = useNavigate();
+  const { saveProcesso, deleteProcesso } = useProcessoActions();
+
+  const editProcesso = useCallback(
+    (processo: unknown) => openForm("processoForm", { processo, onSave: saveProcesso }),
+    [openForm, saveProcesso],
+  );
+  const removeProcesso = useCallback(
+    async (id: string) => {
+      if (!window.confirm("Tem certeza que deseja excluir este processo e todas as suas tarefas vinculadas?"))
+        return;
+      await deleteProcesso(id);
+      navigate("/processos");
+    },
+    [deleteProcesso, navigate],
+  );
+
+  const guarded = (module: string, page: ReactNode) => <ModuleGuard module={module}>{page}</ModuleGuard>;
+
+  return (
+    <>
+      <Routes>
+        <Route path="/login" element={<LoginPage />} />
+        <Route path="/api/calendar/:calendarId" element={<CalendarFeedPage />} />
+        <Route element={<ProtectedRoute />}>
+          <Route index element={<Navigate to="/compromissos" replace />} />
+          <Route path="compromissos" element={guarded("compromissos", <CompromissosPage />)} />
+          <Route path="anotacoes" element={guarded("anotacoes", <AnotacoesPage />)} />
+          <Route path="audiencias" element={guarded("audiencias", <AudienciasPage />)} />
+          <Route path="prazos" element={guarded("prazos", <PrazosPage />)} />
+          <Route path="pjecalc" element={guarded("pjecalc", <PjeCalcPage />)} />
+          <Route path="acordos" element={guarded("receitas", <AcordosJudiciaisPage />)} />
+          <Route path="transcricoes" element={guarded("transcricoes", <TranscricoesPage />)} />
+          <Route path="ocr" element={guarded("ocr", <OcrPage />)} />
+          <Route path="contestacoes" element={guarded("contestacoes", <ContestacoesPage />)} />
+          <Route path="contestacoes/dashboard" element={guarded("contestacoes", <ContestacoesDashboard />)} />
+          <Route path="relatorios" element={guarded("relatorios", <RelatoriosPage />)} />
+          <Route
+            path="relatorio-compromissos"
+            element={guarded("relatorios", <RelatorioCompromissosPage />)}
+          />
+          <Route path="relatorio-prazo" element={guarded("relatorios", <RelatorioPrazoPage />)} />
+          <Route path="intimacoes" element={guarded("djn", <IntimacoesPage />)} />
+          <Route path="peticoes" element={guarded("peticoes", <PeticoesPage />)} />
+          <Route path="cnj" element={guarded("cnj", <ComunicacoesCnjPage />)} />
+          <Route
+            path="pesquisa-processual"
+            element={guarded("pesquisa_processual", <PesquisaProcessualPage />)}
+          />
+          <Route path="datajus" element={guarded("datajus", <DatajusPage />)} />
+          <Route path="banco-teses" element={guarded("banco_teses", <TesesPage />)} />
+          <Route path="teses-acervo" element={guarded("banco_teses", <TesesAcervoPage />)} />
+          <Route path="whatsapp" element={guarded("whatsapp", <WhatsAppPage />)} />
+          <Route path="solucoes" element={guarded("gerador", <SolucoesPage />)} />
+          <Route path="solucoes/resultado/:id" element={guarded("gerador", <GeneratedDocumentPage />)} />
+          <Route
+            path="crm"
+            element={guarded(
+              "crm",
+              <CrmLeadsProvider>
+                <CrmPage />
+              </CrmLeadsProvider>,
+            )}
+          />
+          <Route path="processos" element={guarded("processos", <ProcessosPage />)}>
+            <Route
+              path=":processoId"
+              element={
+                <ProcessoDetailRoute onEdit={editProcesso} onDelete={(id) => void removeProcesso(id)} />
+              }
+            />
+          </Route>
+          <Route element={<ModuleGuard module="receitas" />}>
+            <Route element={<ReceitaPinGate />}>
+              <Route path="receitas" element={<ReceitasPage />} />
+            </Route>
+          </Route>
+          <Route path="configuracoes/*" element={guarded("configuracoes", <ConfiguracoesPage />)} />
+          <Route path="usuarios" element={guarded("configuracoes", <UsuariosPage />)} />
+          <Route
+            path="calculos-trabalhistas"
+            element={guarded("configuracoes", <CalculosTrabalhistasPage />)}
+          />
+          <Route path="*" element={<Navigate to="/compromissos" replace />} />
+        </Route>
+      </Routes>
+      <GlobalForms />
+    </>
+  );
+}

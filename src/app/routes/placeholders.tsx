@@ -1,0 +1,49 @@
+import { Outlet } from "react-router-dom";
+import type { ReactNode } from "react";
+import { PlaceholderPage } from "./PlaceholderPage";
+
+export const CalendarFeedPage = () => <PlaceholderPage title="Agenda (iCalendar)" />;
+export const CompromissosPage = () => <PlaceholderPage title="Compromissos Gerais" />;
+export const AnotacoesPage = () => <PlaceholderPage title="Anotações" />;
+export const AudienciasPage = () => <PlaceholderPage title="Audiências" />;
+export const PrazosPage = () => <PlaceholderPage title="Prazos" />;
+export const PjeCalcPage = () => <PlaceholderPage title="PJe-Calc" />;
+export const AcordosJudiciaisPage = () => <PlaceholderPage title="Acordos Judiciais" />;
+export const TranscricoesPage = () => <PlaceholderPage title="Transcrições" />;
+export const OcrPage = () => <PlaceholderPage title="OCR Documentos" />;
+export const ContestacoesPage = () => <PlaceholderPage title="Contestações" />;
+export const ContestacoesDashboard = () => <PlaceholderPage title="Painel de Contestações" />;
+export const RelatoriosPage = () => <PlaceholderPage title="Relatórios" />;
+export const RelatorioCompromissosPage = () => <PlaceholderPage title="Relatório de Compromissos" />;
+export const RelatorioPrazoPage = () => <PlaceholderPage title="Relatório de Prazos" />;
+export const IntimacoesPage = () => <PlaceholderPage title="Intimações" />;
+export const PeticoesPage = () => <PlaceholderPage title="Petições a Fazer" />;
+export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações CNJ" />;
+export const PesquisaProcessualPage = () => <PlaceholderPage title="Pesquisa Processual" />;
+export const DatajusPage = () => <PlaceholderPage title="Datajus" />;
+export const TesesPage = () => <PlaceholderPage title="Teses" />;
+export const TesesAcervoPage = () => <PlaceholderPage title="Acervo de Teses" />;
+export const WhatsAppPage = () => <PlaceholderPage title="WhatsApp" />;
+export const SolucoesPage = () => <PlaceholderPage title="Soluções" />;
+export const GeneratedDocumentPage = () => <PlaceholderPage title="Documento Gerado" />;
+export const CrmPage = () => <PlaceholderPage title="CRM" />;
+export const ReceitasPage = () => <PlaceholderPage title="Receitas" />;
+export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
+export const UsuariosPage = () => <PlaceholderPage title="Usuários" />;
+export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
+
+export const CrmLeadsProvider = ({ children }: { children: ReactNode }) => <>{children}</>;
+
+export function ProcessosPage() {
+  return (
+    <>
+      <PlaceholderPage title="Processos" />
+      <Outlet />
+    </>
+  );
+}
+
+export const ProcessoDetailRoute = (_props: {
+  onEdit: (processo: unknown) => void;
+  onDelete: (id: string) => void;
+}) => <PlaceholderPage title="Processo" />;

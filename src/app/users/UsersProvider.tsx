@@ -1,0 +1,117 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
+import { backendClient, useAuth, type UserPermissions } from "@/backend";
+
+export interface UserRow {
+  id: string;
+  full_name: string | null;
+  email: string | null;
+  role: string | null;
+  permissions: UserPermissions | null;
+}
+
+export interface OwnProfile {
+  id: string;
+  role: string | null;
+  full_name: string | null;
+  calendar_id: string | null;
+}
+
+export interface UsersContextValue {
+  users: UserRow[];
+  loading: boolean;
+  profile: OwnProfile | null;
+  profileLoading: boolean;
+  updateProfile: (patch: Partial<Omit<OwnProfile, "id">>) => Promise<void>;
+  updateUserPermissions: (
+    id: string,
+    role: string,
+    permissions: UserPermissions,
+  ) => Promise<{ error: { message: string } | null }>;
+}
+
+const UsersContext = createContext<UsersContextValue | undefined>(undefined);
+
+export function UsersProvider({ children }: { children: ReactNode }) {
+  const { user } = useAuth();
+  const userId = user?.id ?? null;
+  const [users, setUsers] = useState<UserRow[]>([]);
+  const [loading, setLoading] = useState(false);
+  const [profile, setProfile] = useState<OwnProfile | null>(null);
+  const [profileLoading, setProfileLoading] = useState(true);
+
+  useEffect(() => {
+    if (!userId) {
+      setUsers([]);
+      setProfile(null);
+      setLoading(false);
+      setProfileLoading(false);
+      return;
+    }
+    let live = true;
+    setLoading(true);
+    setProfileLoading(true);
+    void (async () => {
+      const { data, error } = await backendClient
+        .from("user_profiles")
+        .select("id, full_name, email, role, permissions")
+        .order("full_name", { ascending: true });
+      if (!live) return;
+      if (error) console.error("Erro ao carregar usuários:", error);
+      setUsers((data as UserRow[] | null) ?? []);
+      setLoading(false);
+    })();
+    void (async () => {
+      const { data, error } = await backendClient
+        .from("user_profiles")
+        .select("id, role, full_name, calendar_id")
+        .eq("id", userId)
+        .maybeSingle();
+      if (!live) return;
+      if (error) console.error("Erro ao carregar o perfil:", error);
+      setProfile((data as OwnProfile | null) ?? null);
+      setProfileLoading(false);
+    })();
+    return () => {
+      live = false;
+    };
+  }, [userId]);
+
+  const updateProfile = useCallback(
+    async (patch: Partial<Omit<OwnProfile, "id">>) => {
+      if (!userId) throw new Error("Nenhum usuário conectado.");
+      const { data, error } = await backendClient
+        .from("user_profiles")
+        .update(patch)
+        .eq("id", userId)
+        .select("id, role, full_name, calendar_id")
+        .single();
+      if (error) throw new Error(error.message);
+      const row = data as OwnProfile;
+      setProfile(row);
+      setUsers((list) => list.map((u) => (u.id === row.id ? { ...u, ...patch } : u)));
+    },
+    [userId],
+  );
+
+  const updateUserPermissions = useCallback(
+    async (id: string, role: string, permissions: UserPermissions) => {
+      const { error } = await backendClient.from("user_profiles").update({ role, permissions }).eq("id", id);
+      if (error) return { error: { message: error.message } };
+      setUsers((list) => list.map((u) => (u.id === id ? { ...u, role, permissions } : u)));
+      return { error: null };
+    },
+    [],
+  );
+
+  const value = useMemo(
+    () => ({ users, loading, profile, profileLoading, updateProfile, updateUserPermissions }),
+    [users, loading, profile, profileLoading, updateProfile, updateUserPermissions],
+  );
+  return <UsersContext.Provider value={value}>{children}</UsersContext.Provider>;
+}
+
+export function useUsers(): UsersContextValue {
+  const value = useContext(UsersContext);
+  if (!value) throw new Error("useUsers must be used within a UsersProvider");
+  return value;
+}

@@ -1,0 +1,18 @@
+export { backendClient } from "./client";
+export { readBackendConfig, type BackendConfig } from "./config";
+export {
+  SESSION_EXPIRED_EVENT,
+  isSessionError,
+  handleSessionError,
+  clearInvalidSession,
+  getValidSession,
+  refreshSessionSafe,
+  checkUserSession,
+  confirmUserSession,
+  setPjeCalcCookie,
+  safeLocalStorage,
+} from "./session";
+export { installReplyGuard } from "./replyGuard";
+export { useAuthValidation } from "./useAuthValidation";
+export { AuthContext, useAuth } from "./auth";
+export type { AuthContextValue, AuthUser, AuthResult, Role, UserPermissions, CrudFlags } from "./auth";
