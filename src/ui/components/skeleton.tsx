@@ -1,0 +1,6 @@
+import type { HTMLAttributes } from "react";
+import { cn } from "../lib/cn";
+
+export function Skeleton({ className, ...props }: HTMLAttributes<HTMLDivElement>) {
+  return <div className={cn("animate-pulse rounded-md bg-muted", className)} {...props} />;
+}
