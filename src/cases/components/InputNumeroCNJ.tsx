@@ -1,8 +1,7 @@
 import { forwardRef } from "react";
-import { IMaskInput } from "react-imask";
 import { cn } from "@/ui";
 import { MASCARA_CNJ, temVinteDigitos } from "../lib/cnj";
-import { ESTILO_CAMPO, type EventoCampo } from "./campoMascarado";
+import { CampoMascarado, type EventoCampo } from "./campoMascarado";
 
 export interface InputNumeroCNJProps {
   value?: string | null;
@@ -21,7 +20,7 @@ export const InputNumeroCNJ = forwardRef<HTMLInputElement, InputNumeroCNJProps>(
   const completo = temVinteDigitos(value);
   return (
     <div className="space-y-1">
-      <IMaskInput
+      <CampoMascarado
         mask={MASCARA_CNJ}
         value={value ?? ""}
         inputRef={ref}
@@ -31,7 +30,7 @@ export const InputNumeroCNJ = forwardRef<HTMLInputElement, InputNumeroCNJProps>(
         readOnly={readOnly}
         disabled={disabled}
         placeholder={placeholder ?? `Ex: ${MASCARA_CNJ}`}
-        className={cn(ESTILO_CAMPO, completo && "border-green-500 focus-visible:ring-green-500", className)}
+        className={cn(completo && "border-green-500 focus-visible:ring-green-500", className)}
         onAccept={(masked: string) => onChange?.({ target: { name: id ?? "", value: masked } })}
       />
       {completo && <p className="text-xs text-green-600">Formato CNJ válido.</p>}

@@ -1,7 +1,6 @@
 import { forwardRef } from "react";
-import { IMaskInput } from "react-imask";
 import { cn } from "@/ui";
-import { ESTILO_CAMPO, type EventoCampo } from "./campoMascarado";
+import { CampoMascarado, type EventoCampo } from "./campoMascarado";
 
 const MASCARA_TELEFONE = "(00) 00000-0000";
 
@@ -23,7 +22,7 @@ export const TelefoneMaskInput = forwardRef<HTMLInputElement, TelefoneMaskInputP
     ref,
   ) {
     return (
-      <IMaskInput
+      <CampoMascarado
         mask={MASCARA_TELEFONE}
         value={value ?? ""}
         inputRef={ref}
@@ -34,7 +33,7 @@ export const TelefoneMaskInput = forwardRef<HTMLInputElement, TelefoneMaskInputP
         disabled={disabled}
         readOnly={readOnly}
         placeholder={MASCARA_TELEFONE}
-        className={cn(ESTILO_CAMPO, className)}
+        className={cn(className)}
         onAccept={(masked: string) => onChange?.({ target: { name: name ?? "", value: masked } })}
       />
     );

@@ -69,7 +69,11 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     }
     setLoading(true);
     try {
-      const { data, error } = await backendClient.from("clients").select("*");
+      const { data, error } = await backendClient
+        .from("clients")
+        .select("*")
+        // The store's own retries are the only ones, so a failure reaches the user on its schedule.
+        .retry(false);
       if (userIdRef.current !== dono) return;
       if (error) {
         if (ehFalhaDeRede(error.message)) {

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { backendClient, useAuth } from "@/backend";
-import { useForms } from "@/app/forms/FormsProvider";
+import { useForms } from "@/app";
 import { toast } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
 import type { Id, OpcaoDistinta, Processo, ProcessoActivity, ProcessoInput } from "./types";
@@ -76,7 +76,9 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
         .from("processos")
         .select(processoSelect)
         .order("created_at", { ascending: false })
-        .range(0, 99999);
+        .range(0, 99999)
+        // The store's own retries are the only ones, so a failure reaches the user on its schedule.
+        .retry(false);
       if (userIdRef.current !== dono) return;
       if (error) {
         console.error("Erro ao buscar processos (fetchProcessos):", error);

@@ -1,0 +1,290 @@
+// @vitest-environment jsdom
+import { act, renderHook, waitFor } from "@testing-library/react";
+import { backendClient } from "@/backend";
+import { useTestBackend } from "@/test/backend";
+import { AmbienteCases, falharRede, limparToasts, toastsVistos } from "../test/ambiente";
+import { MENSAGEM_FALHA_REDE } from "./ClientsProvider";
+import { buscarProcessoPorNumero } from "./processoService";
+import { useClients } from "./useClients";
+import { useProcessos } from "./useProcessos";
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
+const t = useTestBackend();
+const NUMERO = "1234567-89.2024.8.09.0001";
+
+function useAmbos() {
+  return { p: useProcessos(), c: useClients() };
+}
+
+async function montar() {
+  const r = renderHook(useAmbos, { wrapper: AmbienteCases });
+  await waitFor(() => expect(r.result.current.p.loading || r.result.current.c.loading).toBe(false), {
+    timeout: 10000,
+  });
+  return r;
+}
+
+beforeAll(async () => {
+  await t.signInAs({ role: "admin", fullName: "Ana Advogada" });
+});
+
+beforeEach(async () => {
+  limparToasts();
+  vi.spyOn(console, "log").mockImplementation(() => undefined);
+  vi.spyOn(console, "warn").mockImplementation(() => undefined);
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  await t.backend.sql("delete from processos");
+  await t.backend.sql("delete from clients");
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe("processes store", () => {
+  it("refuses a number another case holds, and inserts nothing", async () => {
+    const r = await montar();
+    let primeiro: unknown;
+    await act(async () => {
+      primeiro = await r.result.current.p.addProcesso({ numero_cnj: NUMERO, titulo_processo: "Primeiro" });
+    });
+    expect(primeiro).toMatchObject({ numero_cnj: NUMERO, tasks: [], djn_intimacoes: [] });
+    let segundo: unknown;
+    await act(async () => {
+      segundo = await r.result.current.p.addProcesso({ numero_cnj: NUMERO, titulo_processo: "Segundo" });
+    });
+    expect(segundo).toBeNull();
+    expect(toastsVistos).toContainEqual({
+      title: "Processo duplicado",
+      description: "Já existe um processo com este número.",
+      variant: "destructive",
+    });
+    const linhas = await t.backend.sql("select titulo_processo from processos");
+    expect(linhas).toEqual([{ titulo_processo: "Primeiro" }]);
+    expect(r.result.current.p.processos.map((p) => p.titulo_processo)).toEqual(["Primeiro"]);
+  });
+
+  it("lets the database's unique key decide two saves of one number at the same moment", async () => {
+    const r = await montar();
+    let respostas: unknown[] = [];
+    await act(async () => {
+      respostas = await Promise.all([
+        r.result.current.p.addProcesso({ numero_cnj: NUMERO, titulo_processo: "A" }),
+        r.result.current.p.addProcesso({ numero_cnj: NUMERO, titulo_processo: "B" }),
+      ]);
+    });
+    expect(respostas.filter(Boolean)).toHaveLength(1);
+    expect(await t.backend.sql("select id from processos")).toHaveLength(1);
+    expect(toastsVistos.map((x) => x.title)).toContain("Processo duplicado");
+    expect(toastsVistos.map((x) => x.description)).not.toContain("Falha ao criar o processo.");
+  });
+
+  it("updates with the row's own number, refuses another row's number", async () => {
+    const r = await montar();
+    let a: { id: string } | null = null;
+    await act(async () => {
+      a = await r.result.current.p.addProcesso({ numero_cnj: NUMERO, titulo_processo: "A" });
+      await r.result.current.p.addProcesso({ numero_cnj: "7654321-00.2023.5.18.0002", titulo_processo: "B" });
+    });
+    const id = a!.id;
+    let salvo: unknown;
+    await act(async () => {
+      salvo = await r.result.current.p.updateProcesso(id, { numero_cnj: NUMERO, titulo_processo: "A2" });
+    });
+    expect(salvo).toMatchObject({ id, titulo_processo: "A2" });
+    expect(r.result.current.p.processos.find((p) => p.id === id)?.titulo_processo).toBe("A2");
+    expect(toastsVistos).toContainEqual({
+      title: "Sucesso",
+      description: "Processo atualizado!",
+      variant: undefined,
+    });
+
+    let recusado: unknown;
+    await act(async () => {
+      recusado = await r.result.current.p.updateProcesso(id, { numero_cnj: "7654321-00.2023.5.18.0002" });
+    });
+    expect(recusado).toBeNull();
+    expect(toastsVistos.at(-1)).toMatchObject({
+      title: "Processo duplicado",
+      description: "Já existe um outro processo com este número.",
+    });
+  });
+
+  it("deletes a case and reports a delete that removed nothing as a failure", async () => {
+    const r = await montar();
+    let a: { id: string } | null = null;
+    await act(async () => {
+      a = await r.result.current.p.addProcesso({ titulo_processo: "A" });
+    });
+    await act(async () => r.result.current.p.deleteProcesso(a!.id));
+    expect(r.result.current.p.processos).toEqual([]);
+    expect(toastsVistos.at(-1)).toMatchObject({ title: "Sucesso", description: "Processo removido!" });
+    await act(async () => r.result.current.p.deleteProcesso(a!.id));
+    expect(toastsVistos.at(-1)).toMatchObject({ title: "Erro", description: "Falha ao remover o processo." });
+  });
+
+  it("answers the distinct values of a column, each tags array as one value", async () => {
+    await t.backend.sql(
+      `insert into processos (titulo_processo, tribunal, tags) values
+       ('a', 'TJGO', '{Trabalhista,Horas}'), ('b', 'TJGO', '{Trabalhista}'), ('c', '', '{}'), ('d', null, null)`,
+    );
+    const r = await montar();
+    const tribunais = await r.result.current.p.getDistinctFieldValues("tribunal");
+    expect(tribunais).toEqual([{ label: "TJGO", value: "TJGO" }]);
+    const tags = await r.result.current.p.getDistinctFieldValues("tags");
+    expect(tags.map((o) => o.value)).toEqual(
+      expect.arrayContaining([["Trabalhista", "Horas"], ["Trabalhista"]]),
+    );
+    expect(tags).toHaveLength(2);
+  });
+
+  it("retries two dropped connections silently", async () => {
+    await t.backend.sql(`insert into processos (titulo_processo) values ('Carregado')`);
+    const rede = falharRede("processos", 2);
+    try {
+      const r = renderHook(useAmbos, { wrapper: AmbienteCases });
+      await waitFor(() => expect(r.result.current.p.processos).toHaveLength(1), { timeout: 10000 });
+      expect(rede.pedidos()).toBe(3);
+      expect(toastsVistos.map((x) => x.title)).not.toContain("Erro ao carregar processos");
+    } finally {
+      rede.restaurar();
+    }
+  });
+
+  it("after the third dropped connection shows the error and keeps the old list", async () => {
+    await t.backend.sql(`insert into processos (titulo_processo) values ('Antigo')`);
+    const r = await montar();
+    await waitFor(() => expect(r.result.current.p.processos).toHaveLength(1));
+    const rede = falharRede("processos", 3);
+    try {
+      await act(async () => r.result.current.p.fetchProcessos());
+      await waitFor(() => expect(toastsVistos.map((x) => x.title)).toContain("Erro ao carregar processos"), {
+        timeout: 10000,
+      });
+      expect(toastsVistos.at(-1)?.description).toBe("Não foi possível carregar a lista de processos.");
+      expect(r.result.current.p.processos.map((p) => p.titulo_processo)).toEqual(["Antigo"]);
+      expect(rede.pedidos()).toBe(3);
+    } finally {
+      rede.restaurar();
+    }
+  });
+
+  it("adds and removes timeline notes", async () => {
+    const r = await montar();
+    let a: { id: string } | null = null;
+    await act(async () => {
+      a = await r.result.current.p.addProcesso({ titulo_processo: "A" });
+    });
+    const nota = await r.result.current.p.addProcessoActivity(a!.id, "comment", { text: "Oi", user: "Ana" });
+    expect(nota).toMatchObject({ processo_id: a!.id, type: "comment", content: { text: "Oi", user: "Ana" } });
+    await expect(r.result.current.p.deleteProcessoActivity(nota!.id)).resolves.toBe(true);
+  });
+});
+
+describe("case lookup by number", () => {
+  it("sends no request for fewer than five digits", async () => {
+    const rede = falharRede("processos", 0);
+    try {
+      expect(await buscarProcessoPorNumero("12-34")).toBeNull();
+      expect(rede.pedidos()).toBe(0);
+    } finally {
+      rede.restaurar();
+    }
+  });
+
+  it.each([
+    ["20 bare digits", "12345678920248090001"],
+    ["the written form", NUMERO],
+    ["the first seven digits", "1234567"],
+  ])("finds the masked number from %s", async (_caso, busca) => {
+    await t.backend.sql(`insert into clients (name, phone) values ('Maria', '62999990000')`);
+    await t.backend.sql(
+      `insert into processos (titulo_processo, numero_cnj, cliente_id) select 'Alvo', $1, id from clients`,
+      [NUMERO],
+    );
+    const achado = await buscarProcessoPorNumero(busca);
+    expect(achado).toMatchObject({ numero_cnj: NUMERO, clients: { name: "Maria", phone: "62999990000" } });
+  });
+});
+
+describe("clients store", () => {
+  it("adds a client, updates it and finds it by name in other capitals", async () => {
+    const r = await montar();
+    let maria: { id: string } | null = null;
+    await act(async () => {
+      maria = await r.result.current.c.addClient({ name: "João Márcio", phone: "" });
+    });
+    expect(toastsVistos.at(-1)).toMatchObject({ title: "Sucesso", description: "Cliente adicionado!" });
+    expect(r.result.current.c.getClientById(maria!.id)).toMatchObject({ name: "João Márcio" });
+    await act(async () => {
+      await r.result.current.c.updateClient(maria!.id, { phone: "(62) 99999-0000" });
+    });
+    expect(r.result.current.c.clients[0].phone).toBe("(62) 99999-0000");
+
+    let achado: unknown;
+    await act(async () => {
+      achado = await r.result.current.c.encontrarOuCriarCliente("JOÃO MÁRCIO");
+    });
+    expect(achado).toMatchObject({ criado: false, client: { id: maria!.id } });
+    expect(await t.backend.sql("select id from clients")).toHaveLength(1);
+  });
+
+  it("does not mistake a similar name, with wildcards, for the client", async () => {
+    await t.backend.sql(`insert into clients (name) values ('Ana_Maria'), ('Ana%')`);
+    const r = await montar();
+    let achado: { criado: boolean } | null = null;
+    await act(async () => {
+      achado = await r.result.current.c.encontrarOuCriarCliente("ana*");
+    });
+    expect(achado).toMatchObject({ criado: true, client: { name: "ana*" } });
+    await act(async () => {
+      achado = await r.result.current.c.encontrarOuCriarCliente("ANA_MARIA");
+    });
+    expect(achado).toMatchObject({ criado: false, client: { name: "Ana_Maria" } });
+  });
+
+  it("reuses a client the list in memory does not hold", async () => {
+    const r = await montar();
+    await t.backend.sql(`insert into clients (name) values ('Fora da Lista')`);
+    expect(r.result.current.c.clients).toEqual([]);
+    let achado: unknown;
+    await act(async () => {
+      achado = await r.result.current.c.encontrarOuCriarCliente("fora da lista");
+    });
+    expect(achado).toMatchObject({ criado: false });
+    expect(await t.backend.sql("select id from clients")).toHaveLength(1);
+  });
+
+  it("after the fourth dropped connection fails with the network message and empties the list", async () => {
+    await t.backend.sql(`insert into clients (name) values ('Maria')`);
+    const r = await montar();
+    await waitFor(() => expect(r.result.current.c.clients).toHaveLength(1));
+    const rede = falharRede("clients", 4);
+    try {
+      await act(async () => r.result.current.c.fetchClients());
+      await waitFor(() => expect(toastsVistos.map((x) => x.title)).toContain("Erro ao buscar clientes"), {
+        timeout: 15000,
+      });
+      expect(toastsVistos.at(-1)).toEqual({
+        title: "Erro ao buscar clientes",
+        description: MENSAGEM_FALHA_REDE,
+        variant: "destructive",
+      });
+      expect(r.result.current.c.clients).toEqual([]);
+      expect(rede.pedidos()).toBe(4);
+    } finally {
+      rede.restaurar();
+    }
+  }, 30000);
+
+  it("empties both lists when the user signs out", async () => {
+    await t.backend.sql(`insert into clients (name) values ('Maria')`);
+    await t.backend.sql(`insert into processos (titulo_processo) values ('A')`);
+    const r = await montar();
+    await waitFor(() => expect(r.result.current.c.clients).toHaveLength(1));
+    await waitFor(() => expect(r.result.current.p.processos).toHaveLength(1));
+    await act(async () => {
+      await backendClient.auth.signOut();
+    });
+    await waitFor(() => expect(r.result.current.p.processos).toEqual([]));
+    expect(r.result.current.c.clients).toEqual([]);
+    await t.signInAs({ role: "admin" });
+  });
+});
