@@ -1,3 +1,12 @@
 export * from "./lib/dates";
 export * from "./lib/taskPayload";
 export { exportTableToPdf, buildTablePdf, type TableColumn, type ExportTableOptions } from "./reports/exportTableToPdf";
+export { TasksProvider, TasksContext, syncClientPhone } from "./store/TasksProvider";
+export type { TasksContextValue, ImpugnacaoModalState } from "./store/TasksProvider";
+export { useTasks } from "./store/useTasks";
+export { sortTasksByDate, TASK_SELECT } from "./lib/taskTypes";
+export type { Task, TaskPayload, TaskDetails } from "./lib/taskTypes";
+export { TaskModalProvider, TaskModalContext, GLOBAL_TASK_FORM_ID } from "./store/TaskModalProvider";
+export type { TaskModalContextValue } from "./store/TaskModalProvider";
+export { useTaskModal } from "./store/useTaskModal";
+export { PrazosPage } from "./pages/PrazosPage";

@@ -2,13 +2,23 @@ import type { ReactNode } from "react";
 import { AuthProvider } from "./auth/AuthProvider";
 import { UsersProvider } from "./users/UsersProvider";
 import { FormsProvider } from "./forms/FormsProvider";
+import { TasksProvider, TaskModalProvider } from "@/agenda";
+import { ClientsProvider, ProcessosProvider } from "@/cases";
 
 /** Every provider of the app, outermost first; each store is alive for the whole session. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
     <AuthProvider>
       <UsersProvider>
-        <FormsProvider>{children}</FormsProvider>
+        <FormsProvider>
+          <ClientsProvider>
+            <TasksProvider>
+              <ProcessosProvider>
+                <TaskModalProvider>{children}</TaskModalProvider>
+              </ProcessosProvider>
+            </TasksProvider>
+          </ClientsProvider>
+        </FormsProvider>
       </UsersProvider>
     </AuthProvider>
   );

@@ -10,7 +10,7 @@ import { CalendarFeedPage } from "./placeholders";
 import { CompromissosPage } from "./placeholders";
 import { AnotacoesPage } from "./placeholders";
 import { AudienciasPage } from "./placeholders";
-import { PrazosPage } from "./placeholders";
+import { PrazosPage } from "@/agenda";
 import { PjeCalcPage } from "./placeholders";
 import { AcordosJudiciaisPage } from "./placeholders";
 import { TranscricoesPage } from "./placeholders";

@@ -1,0 +1,240 @@
+import { useState } from "react";
+import { FileDown, MessageCircle, Pencil, Trash2, X } from "lucide-react";
+import type { DateRange as DayPickerRange } from "react-day-picker";
+import {
+  Badge,
+  Button,
+  Calendar,
+  Card,
+  CardContent,
+  CardHeader,
+  Checkbox,
+  Input,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Table,
+  TableBody,
+  TableCell,
+  TableHead,
+  TableHeader,
+  TableRow,
+  cn,
+} from "@/ui";
+import {
+  formatPrazoDate,
+  periodButtonLabel,
+  tipoBadgeLabel,
+  type Prazo,
+  type PrazoFilters,
+  type PrazoStatusFilter,
+} from "../../lib/prazos";
+
+export interface PrazosTableProps {
+  data: Prazo[];
+  onRowClick: (prazo: Prazo) => void;
+  onToggleComplete: (prazo: Prazo) => void;
+  onDelete: (id: string) => void;
+  onEdit: (prazo: Prazo) => void;
+  filters: PrazoFilters;
+  setFilters: (filters: PrazoFilters) => void;
+  onGeneratePDF?: () => void;
+  onGenerateWhatsApp?: () => void;
+  title?: string;
+}
+
+export function PrazosTable({
+  data,
+  onRowClick,
+  onToggleComplete,
+  onDelete,
+  onEdit,
+  filters,
+  setFilters,
+  onGeneratePDF,
+  onGenerateWhatsApp,
+  title = "Lista Geral de Prazos",
+}: PrazosTableProps) {
+  const [rangeOpen, setRangeOpen] = useState(false);
+  const range = filters.dateRange ?? undefined;
+
+  const onRangeSelect = (next: DayPickerRange | undefined) => {
+    setFilters({ ...filters, dateRange: next?.from ? { from: next.from, to: next.to ?? null } : null });
+    if (next?.from && next.to) setRangeOpen(false);
+  };
+
+  return (
+    <Card>
+      <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-3">
+        <div className="flex items-center gap-2">
+          <h2 className="text-lg font-semibold">{title}</h2>
+          <span className="rounded-full bg-muted px-2 py-0.5 text-xs font-medium">
+            {data.length} registros
+          </span>
+        </div>
+        <div className="flex flex-wrap gap-2">
+          {onGeneratePDF && (
+            <Button variant="outline" size="sm" onClick={onGeneratePDF}>
+              <FileDown className="size-4" aria-hidden />
+              Gerar Relatório PDF
+            </Button>
+          )}
+          {onGenerateWhatsApp && (
+            <Button variant="outline" size="sm" onClick={onGenerateWhatsApp}>
+              <MessageCircle className="size-4" aria-hidden />
+              Copiar Relatório WhatsApp
+            </Button>
+          )}
+        </div>
+      </CardHeader>
+      <CardContent className="space-y-3">
+        <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
+          <Input
+            className="sm:max-w-sm"
+            placeholder="🔍 Buscar por título, processo ou cliente..."
+            value={filters.searchTerm}
+            onChange={(e) => setFilters({ ...filters, searchTerm: e.target.value })}
+          />
+          <Select
+            value={filters.statusFilter}
+            onValueChange={(value) => setFilters({ ...filters, statusFilter: value as PrazoStatusFilter })}
+          >
+            <SelectTrigger className="sm:w-40" aria-label="Status">
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              <SelectItem value="todos">Todos</SelectItem>
+              <SelectItem value="pendente">Pendente</SelectItem>
+              <SelectItem value="concluido">Concluído</SelectItem>
+              <SelectItem value="atrasado">Atrasado</SelectItem>
+            </SelectContent>
+          </Select>
+          <div className="flex items-center gap-1">
+            <Popover open={rangeOpen} onOpenChange={setRangeOpen}>
+              <PopoverTrigger asChild>
+                <Button variant="outline" size="sm">
+                  {periodButtonLabel(range)}
+                </Button>
+              </PopoverTrigger>
+              <PopoverContent className="w-auto p-0" align="start">
+                <Calendar
+                  mode="range"
+                  numberOfMonths={2}
+                  defaultMonth={range?.from ?? undefined}
+                  selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
+                  onSelect={onRangeSelect}
+                />
+              </PopoverContent>
+            </Popover>
+            {range?.from && (
+              <Button
+                variant="ghost"
+                size="icon"
+                title="Limpar filtro de data"
+                aria-label="Limpar filtro de data"
+                onClick={() => setFilters({ ...filters, dateRange: null })}
+              >
+                <X className="size-4" aria-hidden />
+              </Button>
+            )}
+          </div>
+        </div>
+
+        <div className="overflow-x-auto rounded-md border">
+          <Table>
+            <TableHeader>
+              <TableRow>
+                <TableHead className="w-10">Done</TableHead>
+                <TableHead>Data</TableHead>
+                <TableHead>Hora</TableHead>
+                <TableHead>Tipo</TableHead>
+                <TableHead>Título / Descrição</TableHead>
+                <TableHead>Cliente / Processo</TableHead>
+                <TableHead className="w-20 text-right">Ações</TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {data.length === 0 ? (
+                <TableRow>
+                  <TableCell colSpan={7} className="py-8 text-center text-muted-foreground">
+                    Nenhum compromisso encontrado com os filtros atuais.
+                  </TableCell>
+                </TableRow>
+              ) : (
+                data.map((prazo) => (
+                  <TableRow
+                    key={prazo.id}
+                    data-testid="prazo-row"
+                    className="group cursor-pointer"
+                    onClick={() => onRowClick(prazo)}
+                  >
+                    <TableCell onClick={(e) => e.stopPropagation()}>
+                      <Checkbox
+                        checked={!!prazo.completed}
+                        aria-label={prazo.completed ? "Reabrir" : "Concluir"}
+                        onCheckedChange={() => onToggleComplete(prazo)}
+                      />
+                    </TableCell>
+                    <TableCell className="whitespace-nowrap">
+                      {formatPrazoDate(prazo.date, "dd/MM/yy")}
+                    </TableCell>
+                    <TableCell>{prazo.time ? prazo.time.slice(0, 5) : "-"}</TableCell>
+                    <TableCell>
+                      <Badge variant="outline">{tipoBadgeLabel(prazo.type)}</Badge>
+                    </TableCell>
+                    <TableCell className="max-w-xs">
+                      <p
+                        className={cn("font-medium", prazo.completed && "text-muted-foreground line-through")}
+                      >
+                        {prazo.title}
+                      </p>
+                      {prazo.description && (
+                        <p className="truncate text-xs text-muted-foreground">{prazo.description}</p>
+                      )}
+                    </TableCell>
+                    <TableCell>
+                      <p>{prazo.cliente_nome || "-"}</p>
+                      {prazo.processo_id && prazo.processos?.numero_cnj && (
+                        <p className="font-mono text-xs text-muted-foreground">
+                          {prazo.processos.numero_cnj}
+                        </p>
+                      )}
+                    </TableCell>
+                    <TableCell className="text-right" onClick={(e) => e.stopPropagation()}>
+                      <div className="flex justify-end gap-1 opacity-0 transition-opacity group-hover:opacity-100 focus-within:opacity-100">
+                        <Button
+                          variant="ghost"
+                          size="icon"
+                          title="Editar"
+                          aria-label="Editar"
+                          onClick={() => onEdit(prazo)}
+                        >
+                          <Pencil className="size-4" aria-hidden />
+                        </Button>
+                        <Button
+                          variant="ghost"
+                          size="icon"
+                          title="Excluir"
+                          aria-label="Excluir"
+                          onClick={() => onDelete(prazo.id)}
+                        >
+                          <Trash2 className="size-4 text-red-600" aria-hidden />
+                        </Button>
+                      </div>
+                    </TableCell>
+                  </TableRow>
+                ))
+              )}
+            </TableBody>
+          </Table>
+        </div>
+        <p className="text-sm text-muted-foreground">Total de registros: {data.length}</p>
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,224 @@
+import { useMemo, useState } from "react";
+import { format } from "date-fns";
+import { ptBR } from "date-fns/locale";
+import { FileDown, FileSpreadsheet, SearchX } from "lucide-react";
+import {
+  Badge,
+  Button,
+  DatePicker,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogHeader,
+  DialogTitle,
+  Input,
+  Label,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  toast,
+} from "@/ui";
+import { parseLocalDate } from "../../lib/dates";
+import {
+  filterRelatorio,
+  numeroProcesso,
+  relatorioRows,
+  relatorioXlsxFileName,
+  responsaveisDistintos,
+  responsavelNome,
+  statusLabel,
+  tipoPrazoLabel,
+  type Prazo,
+  type PrazoProcesso,
+  type PrazoUser,
+  type RelatorioFilters,
+  type RelatorioStatus,
+} from "../../lib/prazos";
+import { exportTableToPdf } from "../../reports/exportTableToPdf";
+import { buildRelatorioPrazosXlsx } from "../../reports/relatorioPrazosXlsx";
+import { saveBlob } from "./download";
+
+export interface RelatorioPrazosDialogProps {
+  isOpen: boolean;
+  onClose: () => void;
+  prazos: Prazo[];
+  processos: PrazoProcesso[];
+  users: PrazoUser[];
+  filters: RelatorioFilters;
+  setFilters: (filters: RelatorioFilters) => void;
+}
+
+export const RELATORIO_FILTROS_INICIAIS: RelatorioFilters = {
+  search: "",
+  status: "todos",
+  responsavel: "todos",
+  periodo: {},
+};
+
+const PDF_COLUMNS = ["Data", "Título", "Responsável", "Status", "Processo"];
+
+export function RelatorioPrazosDialog({
+  isOpen,
+  onClose,
+  prazos,
+  processos,
+  users,
+  filters,
+  setFilters,
+}: RelatorioPrazosDialogProps) {
+  const [exporting, setExporting] = useState(false);
+  const lista = useMemo(() => filterRelatorio(prazos, filters, processos), [prazos, filters, processos]);
+  const responsaveis = useMemo(() => responsaveisDistintos(prazos), [prazos]);
+
+  const exportPdf = () => {
+    const { pdf } = relatorioRows(lista, users, processos);
+    exportTableToPdf(
+      pdf.map((cells) => Object.fromEntries(cells.map((cell, i) => [String(i), cell]))),
+      {
+        title: "Relatório de Prazos",
+        columns: PDF_COLUMNS.map((header, i) => ({ header, dataKey: String(i) })),
+      },
+    );
+    toast({ title: "PDF Gerado", description: "Relatório exportado com sucesso!" });
+  };
+
+  const exportExcel = async () => {
+    setExporting(true);
+    try {
+      const buffer = await buildRelatorioPrazosXlsx(relatorioRows(lista, users, processos).xlsx);
+      saveBlob(
+        new Blob([buffer], { type: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet" }),
+        relatorioXlsxFileName(),
+      );
+      toast({ title: "Excel Gerado", description: "Relatório exportado com sucesso!" });
+    } finally {
+      setExporting(false);
+    }
+  };
+
+  return (
+    <Dialog open={isOpen} onOpenChange={(open) => !open && onClose()}>
+      <DialogContent className="max-h-[90vh] overflow-y-auto sm:max-w-4xl">
+        <DialogHeader>
+          <DialogTitle>Relatório de Prazos</DialogTitle>
+          <DialogDescription>Visualize e exporte todos os prazos com filtros avançados</DialogDescription>
+        </DialogHeader>
+
+        <div className="grid gap-3 rounded-lg border bg-muted/30 p-3 sm:grid-cols-2 lg:grid-cols-4">
+          <div className="space-y-1">
+            <Label htmlFor="relatorio-prazos-busca">Buscar</Label>
+            <Input
+              id="relatorio-prazos-busca"
+              placeholder="Título, processo..."
+              value={filters.search}
+              onChange={(e) => setFilters({ ...filters, search: e.target.value })}
+            />
+          </div>
+          <div className="space-y-1">
+            <Label>Status</Label>
+            <Select
+              value={filters.status}
+              onValueChange={(value) => setFilters({ ...filters, status: value as RelatorioStatus })}
+            >
+              <SelectTrigger aria-label="Status">
+                <SelectValue />
+              </SelectTrigger>
+              <SelectContent>
+                <SelectItem value="todos">Todos</SelectItem>
+                <SelectItem value="pendente">Pendente</SelectItem>
+                <SelectItem value="concluido">Concluído</SelectItem>
+              </SelectContent>
+            </Select>
+          </div>
+          <div className="space-y-1">
+            <Label>Responsável</Label>
+            <Select
+              value={filters.responsavel}
+              onValueChange={(value) => setFilters({ ...filters, responsavel: value })}
+            >
+              <SelectTrigger aria-label="Responsável">
+                <SelectValue />
+              </SelectTrigger>
+              <SelectContent>
+                <SelectItem value="todos">Todos</SelectItem>
+                {responsaveis.map((id) => (
+                  <SelectItem key={id} value={id}>
+                    {responsavelNome(id, users)}
+                  </SelectItem>
+                ))}
+              </SelectContent>
+            </Select>
+          </div>
+          <div className="space-y-1">
+            <Label>Período</Label>
+            <div className="flex flex-col gap-1">
+              <DatePicker
+                date={filters.periodo.from ?? undefined}
+                setDate={(from) =>
+                  setFilters({ ...filters, periodo: { ...filters.periodo, from: from ?? null } })
+                }
+              />
+              <DatePicker
+                date={filters.periodo.to ?? undefined}
+                setDate={(to) => setFilters({ ...filters, periodo: { ...filters.periodo, to: to ?? null } })}
+              />
+            </div>
+          </div>
+        </div>
+
+        <div className="flex flex-wrap items-center justify-between gap-2">
+          <span className="text-sm text-muted-foreground">{lista.length} prazo(s) encontrado(s)</span>
+          <div className="flex gap-2">
+            <Button variant="outline" size="sm" onClick={exportPdf}>
+              <FileDown className="size-4" aria-hidden />
+              Exportar PDF
+            </Button>
+            <Button variant="outline" size="sm" onClick={() => void exportExcel()} disabled={exporting}>
+              <FileSpreadsheet className="size-4" aria-hidden />
+              Exportar Excel
+            </Button>
+          </div>
+        </div>
+
+        {lista.length === 0 ? (
+          <div className="flex flex-col items-center gap-1 py-10 text-center">
+            <SearchX className="size-8 text-muted-foreground" aria-hidden />
+            <p className="font-medium">Nenhum prazo encontrado</p>
+            <p className="text-sm text-muted-foreground">Ajuste os filtros para ver mais resultados</p>
+          </div>
+        ) : (
+          <div className="grid gap-2 sm:grid-cols-2">
+            {lista.map((prazo) => {
+              const day = parseLocalDate(prazo.date ?? null);
+              return (
+                <div
+                  key={prazo.id}
+                  data-testid="relatorio-prazo-card"
+                  className="space-y-1 rounded-lg border p-3 text-sm"
+                >
+                  <div className="flex items-start justify-between gap-2">
+                    <p className="font-medium">{prazo.title}</p>
+                    <Badge variant={prazo.completed ? "success" : "secondary"}>{statusLabel(prazo)}</Badge>
+                  </div>
+                  <p className="text-muted-foreground">
+                    {day ? format(day, "dd 'de' MMMM 'de' yyyy", { locale: ptBR }) : "Data não definida"}
+                  </p>
+                  <p>{responsavelNome(prazo.assigned_to_user_id, users)}</p>
+                  {prazo.processo_id && (
+                    <p className="font-mono text-xs">{numeroProcesso(prazo.processo_id, processos)}</p>
+                  )}
+                  {prazo.type && <Badge variant="outline">{tipoPrazoLabel(prazo.type)}</Badge>}
+                  {prazo.description && (
+                    <p className="line-clamp-2 text-muted-foreground">{prazo.description}</p>
+                  )}
+                </div>
+              );
+            })}
+          </div>
+        )}
+      </DialogContent>
+    </Dialog>
+  );
+}

@@ -1,0 +1,118 @@
+import { useMemo, useState } from "react";
+import { FileText, Loader2 } from "lucide-react";
+import { usePageTitle, useUsers } from "@/app";
+import { useClients, useProcessos } from "@/cases";
+import { Button, toast } from "@/ui";
+import { PrazosSummary } from "../components/prazos/PrazosSummary";
+import { PrazosTable } from "../components/prazos/PrazosTable";
+import {
+  RELATORIO_FILTROS_INICIAIS,
+  RelatorioPrazosDialog,
+} from "../components/prazos/RelatorioPrazosDialog";
+import {
+  buildPrazos,
+  filterPrazosTable,
+  prazosTablePdfRows,
+  prazosWhatsAppText,
+  type Prazo,
+  type PrazoFilters,
+  type RelatorioFilters,
+} from "../lib/prazos";
+import { exportTableToPdf } from "../reports/exportTableToPdf";
+import { useTaskModal } from "../store/useTaskModal";
+import { useTasks } from "../store/useTasks";
+
+const PDF_COLUMNS = [
+  { header: "Data", dataKey: "data" },
+  { header: "Título", dataKey: "titulo" },
+  { header: "Cliente", dataKey: "cliente" },
+  { header: "Status", dataKey: "status" },
+];
+
+async function copyPlainText(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+    toast({ title: "Sucesso", description: "Relatório copiado para WhatsApp!" });
+  } catch {
+    toast({ title: "Erro", description: "Não foi possível copiar o relatório.", variant: "destructive" });
+  }
+}
+
+export function PrazosPage() {
+  usePageTitle("Prazos", "Gestão de prazos processuais e administrativos");
+  const { tasks, loading, toggleTaskComplete, deleteTask } = useTasks();
+  const { clients } = useClients();
+  const { users } = useUsers();
+  const { processos } = useProcessos();
+  const { openTaskModal } = useTaskModal();
+
+  const [filters, setFilters] = useState<PrazoFilters>({
+    searchTerm: "",
+    statusFilter: "todos",
+    dateRange: null,
+  });
+  const [relatorioOpen, setRelatorioOpen] = useState(false);
+  const [relatorioFilters, setRelatorioFilters] = useState<RelatorioFilters>(RELATORIO_FILTROS_INICIAIS);
+
+  const prazos = useMemo(() => buildPrazos(tasks, clients, users), [tasks, clients, users]);
+  const tabela = useMemo(() => filterPrazosTable(prazos, filters), [prazos, filters]);
+
+  const onToggle = (prazo: Prazo) => void toggleTaskComplete(prazo);
+
+  if (loading && tasks.length === 0) {
+    return (
+      <div className="flex h-64 items-center justify-center gap-2 text-muted-foreground">
+        <Loader2 className="size-5 animate-spin" aria-hidden />
+        Carregando prazos...
+      </div>
+    );
+  }
+
+  return (
+    <div className="space-y-6">
+      <PrazosSummary
+        prazos={prazos}
+        onTaskClick={openTaskModal}
+        onToggleComplete={onToggle}
+        acaoDireita={
+          <Button variant="outline" size="sm" onClick={() => setRelatorioOpen(true)}>
+            <FileText className="size-4" aria-hidden />
+            Relatório de Prazos
+          </Button>
+        }
+      />
+
+      <PrazosTable
+        data={tabela}
+        onRowClick={openTaskModal}
+        onToggleComplete={onToggle}
+        onDelete={(id) => void deleteTask(id)}
+        onEdit={openTaskModal}
+        filters={filters}
+        setFilters={setFilters}
+        onGeneratePDF={() =>
+          exportTableToPdf(
+            prazosTablePdfRows(tabela).map(([data, titulo, cliente, status]) => ({
+              data,
+              titulo,
+              cliente,
+              status,
+            })),
+            { title: "Relatório de Prazos", columns: PDF_COLUMNS },
+          )
+        }
+        onGenerateWhatsApp={() => void copyPlainText(prazosWhatsAppText(tabela))}
+      />
+
+      <RelatorioPrazosDialog
+        isOpen={relatorioOpen}
+        onClose={() => setRelatorioOpen(false)}
+        prazos={prazos}
+        processos={processos}
+        users={users}
+        filters={relatorioFilters}
+        setFilters={setRelatorioFilters}
+      />
+    </div>
+  );
+}

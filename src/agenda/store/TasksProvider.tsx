@@ -1,0 +1,261 @@
+import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { backendClient, useAuth } from "@/backend";
+import { toast } from "@/ui";
+import { sanitizeTaskPayload } from "../lib/taskPayload";
+import {
+  TASK_SELECT,
+  isHearingForCompletion,
+  sortTasksByDate,
+  type Task,
+  type TaskPayload,
+} from "../lib/taskTypes";
+
+export interface ImpugnacaoModalState {
+  isOpen: boolean;
+  task: Task | null;
+}
+
+export interface TasksContextValue {
+  tasks: Task[];
+  loading: boolean;
+  fetchTasks: () => Promise<void>;
+  addTask: (payload: TaskPayload) => Promise<Task | null>;
+  updateTask: (id: string, patch: TaskPayload) => Promise<Task | null>;
+  deleteTask: (id: string) => Promise<void>;
+  toggleTaskComplete: (task: Task | null | undefined) => Promise<Task | null>;
+  aplicarConclusao: (task: Task | null | undefined) => Promise<Task | null>;
+  markHearingAsCompleted: (id: string, ...ignored: unknown[]) => Promise<Task | null>;
+  desfechoTask: Task | null;
+  setDesfechoTask: (task: Task | null) => void;
+  impugnacaoModalState: ImpugnacaoModalState;
+  setImpugnacaoModalState: (state: ImpugnacaoModalState) => void;
+}
+
+export const TasksContext = createContext<TasksContextValue | undefined>(undefined);
+
+const RETRY_DELAY_MS = 2000;
+const MAX_RETRIES = 2;
+
+interface BackendErrorLike {
+  message?: string | null;
+  details?: string | null;
+  hint?: string | null;
+  code?: string | null;
+}
+
+function describeError(error: BackendErrorLike | null | undefined): string {
+  const parts = [error?.message, error?.details, error?.hint, error?.code].filter(
+    (part): part is string => typeof part === "string" && part.length > 0,
+  );
+  return parts.length ? parts.join(" · ") : "Falha desconhecida.";
+}
+
+/** Copies a task's client phone to its client, only when the client has none. */
+export async function syncClientPhone(clientId: string | null | undefined, phone: unknown): Promise<void> {
+  try {
+    if (!clientId || phone === null || phone === undefined || phone === "") return;
+    const typed = String(phone).trim();
+    if (typed.replace(/\D/g, "").length < 10) return;
+    const { data, error } = await backendClient.from("clients").select("phone").eq("id", clientId).single();
+    if (error || !data) return;
+    const current = typeof data.phone === "string" ? data.phone.trim() : "";
+    if (current) return;
+    const { error: updateError } = await backendClient
+      .from("clients")
+      .update({ phone: typed })
+      .eq("id", clientId);
+    if (updateError) throw updateError;
+  } catch (error) {
+    console.warn("Falha ao sincronizar telefone do cliente:", error);
+  }
+}
+
+export function TasksProvider({ children }: { children: ReactNode }) {
+  const { user, isSessionInvalid } = useAuth();
+  const userId = user?.id ?? null;
+  const activeUser = isSessionInvalid ? null : userId;
+  const activeUserRef = useRef<string | null>(activeUser);
+  activeUserRef.current = activeUser;
+
+  const [tasks, setTasks] = useState<Task[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [desfechoTask, setDesfechoTask] = useState<Task | null>(null);
+  const [impugnacaoModalState, setImpugnacaoModalState] = useState<ImpugnacaoModalState>({
+    isOpen: false,
+    task: null,
+  });
+
+  const load = useCallback(async (attempt: number): Promise<void> => {
+    const owner = activeUserRef.current;
+    if (!owner) {
+      setTasks([]);
+      setLoading(false);
+      return;
+    }
+    let error: BackendErrorLike | null;
+    try {
+      const reply = await backendClient
+        .from("tasks")
+        .select(TASK_SELECT)
+        .order("date", { ascending: false })
+        .order("time", { ascending: false })
+        .range(0, 9999);
+      if (activeUserRef.current !== owner) return;
+      if (!reply.error) {
+        setTasks((reply.data ?? []) as Task[]);
+        setLoading(false);
+        return;
+      }
+      error = reply.error;
+    } catch (thrown) {
+      if (activeUserRef.current !== owner) return;
+      error = { message: thrown instanceof Error ? thrown.message : String(thrown) };
+    }
+    setLoading(false);
+    if ((error?.message ?? "").includes("Failed to fetch") && attempt < MAX_RETRIES) {
+      const next = attempt + 1;
+      console.log("Retrying fetchTasks... attempt " + next);
+      setTimeout(() => {
+        if (activeUserRef.current === owner) void load(next);
+      }, RETRY_DELAY_MS);
+      return;
+    }
+    console.error("Erro ao buscar tarefas (fetchTasks):", error);
+    toast({
+      title: "Erro ao carregar tarefas",
+      description: "Não foi possível carregar a lista de tarefas.",
+      variant: "destructive",
+    });
+  }, []);
+
+  const fetchTasks = useCallback(() => load(0), [load]);
+
+  useEffect(() => {
+    void load(0);
+  }, [activeUser, load]);
+
+  const addTask = useCallback(async (payload: TaskPayload): Promise<Task | null> => {
+    const owner = activeUserRef.current;
+    if (!owner) return null;
+    try {
+      const record = { ...sanitizeTaskPayload(payload), user_id: owner };
+      const { data, error } = await backendClient.from("tasks").insert(record).select(TASK_SELECT).single();
+      if (error || !data) throw error ?? { message: "" };
+      const row = data as Task;
+      await syncClientPhone(row.client_id, row.details?.client_phone);
+      setTasks((current) => sortTasksByDate([row, ...current]));
+      return row;
+    } catch (error) {
+      console.error("Erro ao adicionar tarefa:", error);
+      toast({
+        title: "Erro ao criar a tarefa",
+        description: describeError(error as BackendErrorLike),
+        variant: "destructive",
+      });
+      return null;
+    }
+  }, []);
+
+  const updateTask = useCallback(async (id: string, patch: TaskPayload): Promise<Task | null> => {
+    try {
+      const record = { ...sanitizeTaskPayload(patch), updated_at: new Date().toISOString() };
+      const { data, error } = await backendClient
+        .from("tasks")
+        .update(record)
+        .eq("id", id)
+        .select(TASK_SELECT)
+        .single();
+      if (error || !data) throw error ?? new Error("no row");
+      const row = data as Task;
+      await syncClientPhone(row.client_id, row.details?.client_phone);
+      setTasks((current) => sortTasksByDate(current.map((task) => (task.id === row.id ? row : task))));
+      return row;
+    } catch (error) {
+      console.error("Erro ao atualizar tarefa:", error);
+      toast({ title: "Erro", description: "Falha ao atualizar a tarefa.", variant: "destructive" });
+      return null;
+    }
+  }, []);
+
+  const deleteTask = useCallback(async (id: string): Promise<void> => {
+    try {
+      const { error } = await backendClient.from("tasks").delete().eq("id", id);
+      if (error) throw error;
+      setTasks((current) => current.filter((task) => task.id !== id));
+    } catch (error) {
+      console.error("Erro ao remover tarefa:", error);
+      toast({ title: "Erro", description: "Falha ao remover a tarefa.", variant: "destructive" });
+    }
+  }, []);
+
+  const aplicarConclusao = useCallback(
+    async (task: Task | null | undefined): Promise<Task | null> => {
+      if (!task?.id) return null;
+      const completed = !task.completed;
+      const row = await updateTask(task.id, { completed });
+      if (row) {
+        toast(
+          completed
+            ? {
+                title: "Tarefa concluída com sucesso!",
+                description: "A tarefa foi marcada como concluída.",
+                variant: "success",
+              }
+            : { title: "Conclusão desmarcada", description: "A tarefa voltou para pendente." },
+        );
+      }
+      return row;
+    },
+    [updateTask],
+  );
+
+  const toggleTaskComplete = useCallback(
+    async (task: Task | null | undefined): Promise<Task | null> => {
+      if (!task?.id) return null;
+      if (!task.completed && isHearingForCompletion(task.type)) {
+        setDesfechoTask(task);
+        return null;
+      }
+      return aplicarConclusao(task);
+    },
+    [aplicarConclusao],
+  );
+
+  const markHearingAsCompleted = useCallback(
+    (id: string) => updateTask(id, { completed: true }),
+    [updateTask],
+  );
+
+  const value = useMemo<TasksContextValue>(
+    () => ({
+      tasks,
+      loading,
+      fetchTasks,
+      addTask,
+      updateTask,
+      deleteTask,
+      toggleTaskComplete,
+      aplicarConclusao,
+      markHearingAsCompleted,
+      desfechoTask,
+      setDesfechoTask,
+      impugnacaoModalState,
+      setImpugnacaoModalState,
+    }),
+    [
+      tasks,
+      loading,
+      fetchTasks,
+      addTask,
+      updateTask,
+      deleteTask,
+      toggleTaskComplete,
+      aplicarConclusao,
+      markHearingAsCompleted,
+      desfechoTask,
+      impugnacaoModalState,
+    ],
+  );
+
+  return <TasksContext.Provider value={value}>{children}</TasksContext.Provider>;
+}
