@@ -36,3 +36,10 @@ export type {
 } from "./store/types";
 export { InputNumeroCNJ, type InputNumeroCNJProps } from "./components/InputNumeroCNJ";
 export { TelefoneMaskInput, type TelefoneMaskInputProps } from "./components/TelefoneMaskInput";
+export {
+  ProcessoFormDialog,
+  ProcessoFormGlobal,
+  useSalvarProcessoPadrao,
+  type ProcessoFormDialogProps,
+  type SalvarProcesso,
+} from "./components/ProcessoFormDialog";
