@@ -1,0 +1,196 @@
+import { useState, type ComponentType, type ReactNode } from "react";
+import { CheckCircle2, Circle, Inbox, type LucideProps } from "lucide-react";
+import { Card, CardContent, CardHeader, cn } from "@/ui";
+import { taskTypeStripeClass } from "../lib/dates";
+import { itemStatus, tabColumns, typeSegment } from "../lib/summaryCard";
+import { longDayLabel } from "./calendar/labels";
+
+export interface SummaryItem {
+  id: string;
+  type?: string | null;
+  time?: string | null;
+  title?: string | null;
+  completed?: boolean | null;
+  is_overdue?: boolean | null;
+  cliente_nome?: string | null;
+  responsavel?: string | null;
+}
+
+export interface SummaryTab<T extends SummaryItem = SummaryItem> {
+  id: string;
+  label: string;
+  icon: ComponentType<LucideProps>;
+  /** colour classes of the tab's icon */
+  cor: string;
+  vazio: string;
+  lista: T[];
+  alerta?: boolean;
+}
+
+export interface SummaryTabsCardProps<T extends SummaryItem = SummaryItem> {
+  titulo: string;
+  Icone: ComponentType<LucideProps>;
+  abas: SummaryTab<T>[];
+  defaultTab?: string;
+  onItemClick: (item: T) => void;
+  onToggle?: (item: T) => void;
+  acaoDireita?: ReactNode;
+}
+
+const GRID_COLS: Record<number, string> = { 3: "grid-cols-3", 4: "grid-cols-4", 5: "grid-cols-5" };
+
+export function SummaryTabsCard<T extends SummaryItem>({
+  titulo,
+  Icone,
+  abas,
+  defaultTab,
+  onItemClick,
+  onToggle,
+  acaoDireita,
+}: SummaryTabsCardProps<T>) {
+  const [selected, setSelected] = useState(() => defaultTab ?? abas[0]?.id);
+  const current = abas.find((a) => a.id === selected) ?? abas[0];
+  const hoje = longDayLabel(new Date());
+
+  return (
+    <Card className="overflow-hidden">
+      <CardHeader className="flex flex-row items-start justify-between gap-3 pb-3">
+        <div className="flex items-center gap-3">
+          <Icone className="size-6 text-primary" aria-hidden />
+          <div>
+            <h2 className="text-lg leading-tight font-semibold">{titulo}</h2>
+            <p className="text-sm text-muted-foreground">{hoje}</p>
+          </div>
+        </div>
+        {acaoDireita}
+      </CardHeader>
+      <CardContent className="space-y-3">
+        <div role="tablist" className={cn("grid gap-2", GRID_COLS[tabColumns(abas.length)])}>
+          {abas.map((aba) => {
+            const active = aba.id === current?.id;
+            const alarmed = Boolean(aba.alerta) && aba.lista.length > 0;
+            const TabIcon = aba.icon;
+            return (
+              <button
+                key={aba.id}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                onClick={() => setSelected(aba.id)}
+                className={cn(
+                  "flex flex-col items-start gap-1 rounded-lg border px-3 py-2 text-left transition-colors",
+                  alarmed ? "border-red-200 bg-red-50" : "bg-muted/40",
+                  active && "bg-white shadow-sm ring-2 ring-primary",
+                )}
+              >
+                <span className="flex items-center gap-1.5 text-xs font-medium text-muted-foreground">
+                  <TabIcon className={cn("size-4", aba.cor)} aria-hidden />
+                  {aba.label}
+                </span>
+                <span className={cn("text-2xl font-bold", alarmed && "text-red-600")}>
+                  {aba.lista.length}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <div role="tabpanel" className="h-[250px] overflow-y-auto pr-1">
+          {current && current.lista.length > 0 ? (
+            <div className="grid grid-cols-1 gap-2 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4">
+              {current.lista.map((item) => (
+                <SummaryItemCard key={item.id} item={item} onClick={onItemClick} onToggle={onToggle} />
+              ))}
+            </div>
+          ) : (
+            <div className="flex h-full flex-col items-center justify-center gap-2 text-sm text-muted-foreground">
+              <Inbox className="size-8 opacity-60" aria-hidden />
+              <span>{current?.vazio}</span>
+            </div>
+          )}
+        </div>
+      </CardContent>
+    </Card>
+  );
+}
+
+const BADGES = {
+  feito: { text: "Feito", className: "bg-green-100 text-green-700" },
+  atrasado: { text: "Atrasado", className: "bg-red-100 text-red-700" },
+  pendente: { text: "Pend.", className: "bg-slate-100 text-slate-600" },
+} as const;
+
+function SummaryItemCard<T extends SummaryItem>({
+  item,
+  onClick,
+  onToggle,
+}: {
+  item: T;
+  onClick: (item: T) => void;
+  onToggle?: (item: T) => void;
+}) {
+  const status = itemStatus(item);
+  const done = status === "feito";
+  const badge = BADGES[status];
+  const title = item.title || "Sem título";
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="summary-item"
+      onClick={() => onClick(item)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onClick(item);
+        }
+      }}
+      className={cn(
+        "relative flex cursor-pointer flex-col gap-1 overflow-hidden rounded-md border bg-white py-2 pr-2 pl-3 text-sm shadow-xs transition-shadow hover:shadow-md",
+        status === "atrasado" && "border-red-400",
+        done && "opacity-70",
+      )}
+    >
+      <span
+        className={cn("absolute inset-y-0 left-0 w-1", taskTypeStripeClass(item.type), done && "opacity-40")}
+      />
+      <div className="flex items-center gap-1.5">
+        {onToggle && (
+          <button
+            type="button"
+            title={done ? "Reabrir" : "Concluir"}
+            aria-label={done ? "Reabrir" : "Concluir"}
+            onClick={(e) => {
+              e.stopPropagation();
+              onToggle(item);
+            }}
+            className="rounded p-0.5 hover:bg-muted"
+          >
+            {done ? (
+              <CheckCircle2 className="size-4 text-green-600" aria-hidden />
+            ) : (
+              <Circle className="size-4 text-muted-foreground" aria-hidden />
+            )}
+          </button>
+        )}
+        <span className="rounded bg-muted px-1.5 py-0.5 font-mono text-xs">
+          {item.time ? item.time.slice(0, 5) : "—"}
+        </span>
+        <span className="text-[10px] tracking-wide text-muted-foreground uppercase">
+          {typeSegment(item.type)}
+        </span>
+        <span className={cn("ml-auto rounded px-1.5 py-0.5 text-[10px] font-semibold", badge.className)}>
+          {badge.text}
+        </span>
+      </div>
+      <p title={title} className={cn("truncate font-medium", done && "text-muted-foreground line-through")}>
+        {title}
+      </p>
+      {(item.cliente_nome || item.responsavel) && (
+        <p className="truncate text-xs text-muted-foreground">
+          {item.cliente_nome}
+          {item.responsavel && ` • ${item.responsavel}`}
+        </p>
+      )}
+    </div>
+  );
+}
