@@ -1,0 +1,111 @@
+import { useState } from "react";
+import { ChevronDown } from "lucide-react";
+import type { AuthUser } from "@/backend";
+import { Collapsible, CollapsibleContent, CollapsibleTrigger, TooltipProvider, cn } from "@/ui";
+import { EM_TESTES_ICON, NAV_EM_TESTES, NAV_PRINCIPAL, NAV_RODAPE, visibleEntries } from "./navigation";
+import { NavItem, type NavClickHandler } from "./NavItem";
+
+interface Props {
+  user: AuthUser | null;
+  isCollapsed: boolean;
+  isHovering: boolean;
+  setIsHovering?: (hovering: boolean) => void;
+  onNavClick: NavClickHandler;
+}
+
+export function Sidebar({ user, isCollapsed, isHovering, setIsHovering, onNavClick }: Props) {
+  const compact = isCollapsed && !isHovering;
+  const principal = visibleEntries(NAV_PRINCIPAL, user);
+  const emTestes = visibleEntries(NAV_EM_TESTES, user);
+  const rodape = visibleEntries(NAV_RODAPE, user);
+  // Opens at first only when the page shown at that moment is one of the group's.
+  const [testsOpen, setTestsOpen] = useState(() =>
+    emTestes.some((entry) => window.location.pathname.startsWith(entry.to)),
+  );
+  const TestsIcon = EM_TESTES_ICON;
+
+  return (
+    <TooltipProvider>
+      <nav
+        aria-label="Navegação principal"
+        onMouseEnter={setIsHovering ? () => setIsHovering(true) : undefined}
+        onMouseLeave={setIsHovering ? () => setIsHovering(false) : undefined}
+        className="flex h-full flex-col bg-[#1B2B39] text-white"
+      >
+        <div className={cn("flex h-16 shrink-0 items-center px-4", compact && "justify-center px-0")}>
+          {compact ? (
+            <img src="/favicon.png" alt="Logo" className="size-9" />
+          ) : (
+            <img
+              src="/logo.png"
+              alt="Logo Tarquel Brenvale Advogados"
+              className="h-9 w-auto max-w-full brightness-0 invert"
+            />
+          )}
+        </div>
+        <div className="flex-1 space-y-1 overflow-y-auto overflow-x-hidden px-3 py-2">
+          {!compact && (
+            <p className="px-3 pb-1 pt-2 text-[11px] font-semibold uppercase tracking-wider text-white/50">
+              Escritório
+            </p>
+          )}
+          {principal.map((item) => (
+            <NavItem
+              key={item.to}
+              item={item}
+              isCollapsed={isCollapsed}
+              isHovering={isHovering}
+              onNavClick={onNavClick}
+            />
+          ))}
+          {emTestes.length > 0 && (
+            <Collapsible open={testsOpen} onOpenChange={setTestsOpen} className="pt-2">
+              <CollapsibleTrigger
+                className={cn(
+                  "flex h-10 w-full items-center gap-3 rounded-md px-3 text-sm font-medium text-white/75 hover:bg-white/10 hover:text-white",
+                  compact && "justify-center px-0",
+                )}
+                aria-label={compact ? "Em testes" : undefined}
+              >
+                <TestsIcon className="size-5 shrink-0" aria-hidden />
+                {!compact && (
+                  <>
+                    <span>Em testes</span>
+                    <ChevronDown
+                      className={cn("ml-auto size-4 transition-transform", testsOpen && "rotate-180")}
+                      aria-hidden
+                    />
+                  </>
+                )}
+              </CollapsibleTrigger>
+              <CollapsibleContent className="space-y-1 pt-1">
+                {emTestes.map((item) => (
+                  <NavItem
+                    key={item.to}
+                    item={item}
+                    isCollapsed={isCollapsed}
+                    isHovering={isHovering}
+                    onNavClick={onNavClick}
+                  />
+                ))}
+              </CollapsibleContent>
+            </Collapsible>
+          )}
+        </div>
+        {rodape.length > 0 && (
+          <div className="space-y-1 border-t border-white/10 px-3 py-3">
+            {rodape.map((item) => (
+              <NavItem
+                key={item.to}
+                item={item}
+                isCollapsed={isCollapsed}
+                isHovering={isHovering}
+                onNavClick={onNavClick}
+              />
+            ))}
+          </div>
+        )}
+      </nav>
+    </TooltipProvider>
+  );
+}
