@@ -132,8 +132,9 @@ function logo(): Buffer {
         if (sx < markSize) {
           const u = sx / markSize;
           const v = sy / markSize;
+          // The "V" is cut out, so the logo still reads when it is drawn in a single colour.
           if (!inRoundedSquare(u, v, 0.2)) return CLEAR;
-          return inMark(u, v) ? GOLD : NAVY;
+          return inMark(u, v) ? CLEAR : NAVY;
         }
         const col = Math.floor((sx - textX) / cell);
         const row = Math.floor((sy - textY) / cell);
