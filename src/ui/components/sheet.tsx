@@ -22,7 +22,7 @@ export function SheetOverlay({ className, ...props }: ComponentProps<typeof Shee
 }
 
 const sheetVariants = cva(
-  "fixed z-50 flex flex-col gap-4 overflow-y-auto bg-background p-5 shadow-lg sm:p-6",
+  "fixed z-50 flex flex-col gap-4 overflow-y-auto bg-background p-5 shadow-lg",
   {
     variants: {
       side: {

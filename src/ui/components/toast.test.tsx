@@ -50,8 +50,11 @@ describe("toast", () => {
   it("closes on its close control and can be dismissed by its handle", async () => {
     render(<Toaster />);
     act(() => {
-      toast({ title: "Primeiro", variant: "warning" });
+      toast({ title: "Primeiro", variant: "warning", className: "bg-emerald-600" });
     });
+    const first = screen.getByText("Primeiro").closest("li")!;
+    expect(first.className).toContain("bg-emerald-600");
+    expect(first.className).not.toContain("bg-warning");
     await userEvent.click(screen.getByRole("button", { name: "Fechar" }));
     await waitFor(() => expect(screen.queryByText("Primeiro")).not.toBeInTheDocument());
 

@@ -85,10 +85,11 @@ export function Toaster() {
   const { toasts, dismiss } = useToast();
   return (
     <ToastProvider swipeDirection="right" label="Notificação">
-      {toasts.map(({ id, title, description, action, variant, duration, open }) => (
+      {toasts.map(({ id, title, description, action, variant, className, duration, open }) => (
         <Toast
           key={id}
           variant={variant}
+          className={className}
           open={open}
           duration={duration ?? DEFAULT_DURATION}
           onOpenChange={(next) => {

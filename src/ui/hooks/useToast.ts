@@ -6,6 +6,8 @@ export interface ToastOptions {
   title?: ReactNode;
   description?: ReactNode;
   variant?: ToastVariant;
+  /** Extra classes for this toast, laid over the variant's. */
+  className?: string;
   /** Milliseconds before the toast closes by itself. */
   duration?: number;
   /** Usually a `ToastAction`. */
