@@ -21,22 +21,19 @@ export function SheetOverlay({ className, ...props }: ComponentProps<typeof Shee
   );
 }
 
-const sheetVariants = cva(
-  "fixed z-50 flex flex-col gap-4 overflow-y-auto bg-background p-5 shadow-lg",
-  {
-    variants: {
-      side: {
-        top: "inset-x-0 top-0 max-h-[90dvh] border-b data-[state=closed]:animate-sheet-out-top data-[state=open]:animate-sheet-in-top",
-        bottom:
-          "inset-x-0 bottom-0 max-h-[90dvh] border-t data-[state=closed]:animate-sheet-out-bottom data-[state=open]:animate-sheet-in-bottom",
-        left: "inset-y-0 left-0 h-full w-full border-r data-[state=closed]:animate-sheet-out-left data-[state=open]:animate-sheet-in-left sm:max-w-md",
-        right:
-          "inset-y-0 right-0 h-full w-full border-l data-[state=closed]:animate-sheet-out-right data-[state=open]:animate-sheet-in-right sm:max-w-md",
-      },
+const sheetVariants = cva("fixed z-50 flex flex-col gap-4 overflow-y-auto bg-background p-5 shadow-lg", {
+  variants: {
+    side: {
+      top: "inset-x-0 top-0 max-h-[90dvh] border-b data-[state=closed]:animate-sheet-out-top data-[state=open]:animate-sheet-in-top",
+      bottom:
+        "inset-x-0 bottom-0 max-h-[90dvh] border-t data-[state=closed]:animate-sheet-out-bottom data-[state=open]:animate-sheet-in-bottom",
+      left: "inset-y-0 left-0 h-full w-full border-r data-[state=closed]:animate-sheet-out-left data-[state=open]:animate-sheet-in-left sm:max-w-md",
+      right:
+        "inset-y-0 right-0 h-full w-full border-l data-[state=closed]:animate-sheet-out-right data-[state=open]:animate-sheet-in-right sm:max-w-md",
     },
-    defaultVariants: { side: "right" },
   },
-);
+  defaultVariants: { side: "right" },
+});
 
 export function SheetContent({
   side = "right",
