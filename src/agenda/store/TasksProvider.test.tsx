@@ -149,7 +149,7 @@ describe("writes", () => {
     await waitFor(() => expect(result.current.store.loading).toBe(false));
     let row: Task | null = {} as Task;
     await act(async () => {
-      row = await result.current.store.addTask({ title: "x", date: "não é data" });
+      row = await result.current.store.addTask({ title: "x", client_id: "não é um id" });
     });
     expect(row).toBeNull();
     const shown = result.current.toasts.find((x) => x.title === "Erro ao criar a tarefa");
