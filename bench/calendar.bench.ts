@@ -1,11 +1,19 @@
 // Renders a month of 500 tasks in the desktop calendar (in jsdom) and prints the median render time.
-import { JSDOM } from "jsdom";
 import { pathToFileURL } from "node:url";
 
 const RUNS = 15;
 const TASKS = 500;
 
-function setupDom() {
+// The bench is type-checked with the server settings (no JSX, no DOM typings), so the browser-side modules are
+// loaded through plain specifiers.
+const JSDOM_MODULE = "jsdom";
+const CALENDAR_MODULE = "../src/agenda/components/calendar/DesktopMonthCalendar";
+
+type JsdomCtor = new (html: string, options?: object) => { window: Record<string, unknown> };
+type CalendarModule = { DesktopMonthCalendar: (props: Record<string, unknown>) => unknown };
+
+async function setupDom() {
+  const { JSDOM } = (await import(JSDOM_MODULE)) as { JSDOM: JsdomCtor };
   const dom = new JSDOM("<!doctype html><html><body></body></html>", { pretendToBeVisual: true });
   const g = globalThis as Record<string, unknown>;
   for (const key of [
@@ -21,7 +29,7 @@ function setupDom() {
       Object.defineProperty(g, key, {
         configurable: true,
         writable: true,
-        value: (dom.window as never)[key],
+        value: dom.window[key],
       });
     }
   }
@@ -46,11 +54,11 @@ function monthOfTasks(year: number, month: number) {
 }
 
 export async function runCalendarBench(): Promise<number> {
-  setupDom();
+  await setupDom();
   const React = await import("react");
   const { act } = await import("react");
   const { createRoot } = await import("react-dom/client");
-  const { DesktopMonthCalendar } = await import("../src/agenda/components/calendar/DesktopMonthCalendar");
+  const { DesktopMonthCalendar } = (await import(CALENDAR_MODULE)) as CalendarModule;
 
   const month = new Date(2027, 2, 1);
   const tasks = monthOfTasks(2027, 2);
@@ -62,7 +70,7 @@ export async function runCalendarBench(): Promise<number> {
     const start = performance.now();
     await act(async () => {
       root.render(
-        React.createElement(DesktopMonthCalendar, {
+        React.createElement(DesktopMonthCalendar as never, {
           tasks: tasks.map((t) => ({ ...t })),
           contestacoes: [],
           currentMonth: month,
