@@ -18,10 +18,12 @@ function Palette({
   onSelect,
   onClick,
   onOuterClick,
+  onInnerClick,
 }: {
   onSelect: (v: string) => void;
   onClick?: () => void;
   onOuterClick?: () => void;
+  onInnerClick?: () => void;
 }) {
   return (
     <div onClick={onOuterClick}>
@@ -35,6 +37,14 @@ function Palette({
             </CommandItem>
             <CommandItem value="João Lima" onSelect={onSelect}>
               João Lima
+              <button
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onInnerClick?.();
+                }}
+              >
+                remover
+              </button>
             </CommandItem>
           </CommandGroup>
           <CommandSeparator />
@@ -90,6 +100,17 @@ describe("CommandItem", () => {
     await userEvent.click(screen.getByText("Maria Souza"));
     expect(order).toEqual(["click", "select:Maria Souza"]);
     expect(onOuterClick).not.toHaveBeenCalled();
+  });
+
+  it("lets a button inside an item take its own click without selecting the item", async () => {
+    const onSelect = vi.fn();
+    const onInnerClick = vi.fn();
+    render(<Palette onSelect={onSelect} onInnerClick={onInnerClick} />);
+    await userEvent.click(screen.getByRole("button", { name: "remover" }));
+    expect(onInnerClick).toHaveBeenCalledTimes(1);
+    expect(onSelect).not.toHaveBeenCalled();
+    await userEvent.type(screen.getByPlaceholderText("Buscar processo..."), "joão{Enter}");
+    expect(onSelect).toHaveBeenCalledWith("João Lima");
   });
 
   it.each(["{Enter}", " "])("selects its value on %j pressed on the item itself", async (key) => {

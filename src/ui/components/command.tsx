@@ -1,6 +1,6 @@
 import { Command as CommandPrimitive } from "cmdk";
 import { Search } from "lucide-react";
-import type { ComponentProps, KeyboardEvent, MouseEvent } from "react";
+import { useRef, type ComponentProps, type KeyboardEvent, type MouseEvent } from "react";
 import { cn } from "../lib/cn";
 
 export function Command({ className, ...props }: ComponentProps<typeof CommandPrimitive>) {
@@ -64,9 +64,16 @@ export type CommandItemProps = Omit<ComponentProps<typeof CommandPrimitive.Item>
 };
 
 export function CommandItem({ className, value, onSelect, onClick, onKeyDown, ...props }: CommandItemProps) {
-  // The palette's own click handler is replaced: it runs in the capture phase so the
-  // click also stops there and never reaches the elements around the item.
-  const handleClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+  // The palette selects on its own click handler too; while a click is under way its
+  // report is skipped and the wrapper below handles the click once, after the item.
+  const clicking = useRef(false);
+  const handleClickCapture = () => {
+    clicking.current = true;
+    queueMicrotask(() => {
+      clicking.current = false;
+    });
+  };
+  const handleClick = (event: MouseEvent<HTMLDivElement>) => {
     event.stopPropagation();
     if (props.disabled) return;
     onClick?.(event);
@@ -80,19 +87,22 @@ export function CommandItem({ className, value, onSelect, onClick, onKeyDown, ..
     }
   };
   return (
-    <CommandPrimitive.Item
-      className={cn(
-        "relative flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-none select-none data-[disabled=true]:pointer-events-none data-[disabled=true]:opacity-50 data-[selected=true]:bg-accent data-[selected=true]:text-accent-foreground [&_svg]:size-4 [&_svg]:shrink-0",
-        className,
-      )}
-      value={value}
-      onSelect={(reported) => {
-        if (reported && onSelect) onSelect(reported);
-      }}
-      onClickCapture={handleClickCapture}
-      onKeyDown={handleKeyDown}
-      {...props}
-    />
+    <div className="contents" onClick={handleClick}>
+      <CommandPrimitive.Item
+        className={cn(
+          "relative flex cursor-default items-center gap-2 rounded-sm px-2 py-1.5 text-sm outline-none select-none data-[disabled=true]:pointer-events-none data-[disabled=true]:opacity-50 data-[selected=true]:bg-accent data-[selected=true]:text-accent-foreground [&_svg]:size-4 [&_svg]:shrink-0",
+          className,
+        )}
+        value={value}
+        onSelect={(reported) => {
+          if (clicking.current) return;
+          if (reported && onSelect) onSelect(reported);
+        }}
+        onClickCapture={handleClickCapture}
+        onKeyDown={handleKeyDown}
+        {...props}
+      />
+    </div>
   );
 }
 
