@@ -10,3 +10,4 @@ export { TaskModalProvider, TaskModalContext, GLOBAL_TASK_FORM_ID } from "./stor
 export type { TaskModalContextValue } from "./store/TaskModalProvider";
 export { useTaskModal } from "./store/useTaskModal";
 export { PrazosPage } from "./pages/PrazosPage";
+export { CompromissosPage } from "./pages/CompromissosPage";

@@ -7,7 +7,7 @@ import { ReceitaPinGate } from "../pin/ReceitaPinGate";
 import { ModuleGuard } from "./ModuleGuard";
 import { ProtectedRoute } from "./ProtectedRoute";
 import { CalendarFeedPage } from "./placeholders";
-import { CompromissosPage } from "./placeholders";
+import { CompromissosPage } from "@/agenda";
 import { AnotacoesPage } from "./placeholders";
 import { AudienciasPage } from "./placeholders";
 import { PrazosPage } from "@/agenda";

@@ -1,0 +1,243 @@
+import { useState, type ComponentType, type ReactNode } from "react";
+import {
+  AlertTriangle,
+  CalendarCheck,
+  CalendarClock,
+  CalendarDays,
+  CheckCircle2,
+  Circle,
+  ClipboardList,
+  Inbox,
+  Sunrise,
+  type LucideProps,
+} from "lucide-react";
+import { Card, CardContent, CardHeader, cn } from "@/ui";
+import { resumoDataLabel, type AgendaEntry } from "../../lib/compromissos";
+import { taskTypeStripeClass } from "../../lib/dates";
+import { itemStatus, typeSegment } from "../../lib/summaryCard";
+import { useTaskModal } from "../../store/useTaskModal";
+import { useTasks } from "../../store/useTasks";
+
+export interface CompromissosSummaryProps {
+  hoje?: AgendaEntry[];
+  amanha?: AgendaEntry[];
+  proximos?: AgendaEntry[];
+  atrasados?: AgendaEntry[];
+  realizados?: AgendaEntry[];
+  acaoDireita?: ReactNode;
+}
+
+interface Aba {
+  id: string;
+  label: string;
+  Icon: ComponentType<LucideProps>;
+  cor: string;
+  vazio: string;
+  lista: AgendaEntry[];
+  alerta?: boolean;
+}
+
+export function CompromissosSummary({
+  hoje = [],
+  amanha = [],
+  proximos = [],
+  atrasados = [],
+  realizados = [],
+  acaoDireita,
+}: CompromissosSummaryProps) {
+  const { toggleTaskComplete } = useTasks();
+  const { openTaskModal } = useTaskModal();
+  const [selected, setSelected] = useState("hoje");
+
+  const abas: Aba[] = [
+    {
+      id: "hoje",
+      label: "Hoje",
+      Icon: CalendarClock,
+      cor: "text-primary",
+      vazio: "Nenhum compromisso pendente para hoje.",
+      lista: hoje,
+    },
+    {
+      id: "amanha",
+      label: "Amanhã",
+      Icon: Sunrise,
+      cor: "text-sky-500",
+      vazio: "Nenhum compromisso pendente para amanhã.",
+      lista: amanha,
+    },
+    {
+      id: "proximos",
+      label: "7 dias",
+      Icon: CalendarDays,
+      cor: "text-violet-500",
+      vazio: "Nenhum compromisso nos próximos 7 dias.",
+      lista: proximos,
+    },
+    {
+      id: "atrasados",
+      label: "Atrasados",
+      Icon: AlertTriangle,
+      cor: "text-red-500",
+      vazio: "Nenhum compromisso atrasado. 👏",
+      lista: atrasados,
+      alerta: true,
+    },
+    {
+      id: "realizados",
+      label: "Realizados",
+      Icon: CheckCircle2,
+      cor: "text-emerald-500",
+      vazio: "Nenhum compromisso realizado recentemente.",
+      lista: realizados,
+    },
+  ];
+  const current = abas.find((a) => a.id === selected) ?? abas[0];
+
+  return (
+    <Card className="overflow-hidden" data-testid="compromissos-summary">
+      <CardHeader className="flex flex-row items-center justify-between gap-3 pb-3">
+        <div className="flex items-center gap-2">
+          <ClipboardList className="size-5 text-primary" aria-hidden />
+          <h2 className="text-lg font-semibold">Resumo de Compromissos</h2>
+          <span className="hidden text-sm text-muted-foreground sm:inline">· {resumoDataLabel()}</span>
+        </div>
+        {acaoDireita}
+      </CardHeader>
+      <CardContent className="space-y-3">
+        <div role="tablist" className="grid grid-cols-5 gap-2">
+          {abas.map((aba) => {
+            const active = aba.id === current.id;
+            const alarmed = Boolean(aba.alerta) && aba.lista.length > 0;
+            return (
+              <button
+                key={aba.id}
+                type="button"
+                role="tab"
+                aria-selected={active}
+                aria-label={aba.label}
+                data-testid={`aba-${aba.id}`}
+                onClick={() => setSelected(aba.id)}
+                className={cn(
+                  "flex items-center justify-center gap-1.5 rounded-lg border px-2 py-2 text-sm transition-colors sm:justify-start",
+                  alarmed ? "border-red-400" : "bg-muted/40",
+                  active && "bg-white shadow-sm ring-2 ring-primary",
+                )}
+              >
+                <aba.Icon className={cn("size-4 shrink-0", aba.cor)} aria-hidden />
+                <span className="hidden font-medium sm:inline">{aba.label}</span>
+                <span
+                  data-testid="contagem"
+                  className={cn("ml-auto font-bold", alarmed ? "text-red-600" : "text-foreground")}
+                >
+                  {aba.lista.length}
+                </span>
+              </button>
+            );
+          })}
+        </div>
+        <div role="tabpanel" className="h-[260px] overflow-y-auto pr-1">
+          {current.lista.length > 0 ? (
+            <div className="grid grid-cols-1 gap-2 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
+              {current.lista.map((entry) => (
+                <EntryCard
+                  key={entry.id}
+                  entry={entry}
+                  onOpen={openTaskModal}
+                  onToggle={(e) => void toggleTaskComplete(e)}
+                />
+              ))}
+            </div>
+          ) : (
+            <div className="flex h-full flex-col items-center justify-center gap-2 text-sm text-muted-foreground">
+              {current.id === "realizados" ? (
+                <CalendarCheck className="size-8 opacity-60" aria-hidden />
+              ) : (
+                <Inbox className="size-8 opacity-60" aria-hidden />
+              )}
+              <span>{current.vazio}</span>
+            </div>
+          )}
+        </div>
+      </CardContent>
+    </Card>
+  );
+}
+
+const BADGES = {
+  feito: { text: "Feito", className: "bg-green-100 text-green-700" },
+  atrasado: { text: "Atrasado", className: "bg-red-100 text-red-700" },
+  pendente: { text: "Pend.", className: "bg-slate-100 text-slate-600" },
+} as const;
+
+function EntryCard({
+  entry,
+  onOpen,
+  onToggle,
+}: {
+  entry: AgendaEntry;
+  onOpen: (entry: AgendaEntry) => void;
+  onToggle: (entry: AgendaEntry) => void;
+}) {
+  const status = itemStatus(entry);
+  const done = status === "feito";
+  const badge = BADGES[status];
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="compromisso-card"
+      onClick={() => onOpen(entry)}
+      onKeyDown={(e) => {
+        if (e.key === "Enter" || e.key === " ") {
+          e.preventDefault();
+          onOpen(entry);
+        }
+      }}
+      className={cn(
+        "relative flex cursor-pointer flex-col gap-1 overflow-hidden rounded-md border bg-white py-2 pr-2 pl-3 text-sm shadow-xs transition-shadow hover:shadow-md",
+        status === "atrasado" && "border-red-400",
+        done && "opacity-60",
+      )}
+    >
+      <span
+        data-testid="faixa"
+        className={cn("absolute inset-y-0 left-0 w-1", taskTypeStripeClass(entry.type), done && "opacity-40")}
+      />
+      <div className="flex items-center gap-1.5">
+        <button
+          type="button"
+          title={done ? "Reabrir" : "Concluir"}
+          aria-label={done ? "Reabrir" : "Concluir"}
+          onClick={(e) => {
+            e.stopPropagation();
+            onToggle(entry);
+          }}
+          className="rounded p-0.5 hover:bg-muted"
+        >
+          {done ? (
+            <CheckCircle2 className="size-4 text-green-600" aria-hidden />
+          ) : (
+            <Circle className="size-4 text-muted-foreground" aria-hidden />
+          )}
+        </button>
+        <span className="rounded bg-muted px-1.5 py-0.5 font-mono text-xs">
+          {entry.time ? entry.time.slice(0, 5) : "—"}
+        </span>
+        <span className="text-[10px] tracking-wide text-muted-foreground uppercase">
+          {typeSegment(entry.type)}
+        </span>
+        <span className={cn("ml-auto rounded px-1.5 py-0.5 text-[10px] font-semibold", badge.className)}>
+          {badge.text}
+        </span>
+      </div>
+      <p title={entry.title ?? ""} className={cn("truncate font-medium", done && "line-through")}>
+        {entry.title}
+      </p>
+      <p className="truncate text-xs text-muted-foreground">
+        {entry.cliente_nome}
+        {entry.responsavel && ` • ${entry.responsavel}`}
+      </p>
+    </div>
+  );
+}

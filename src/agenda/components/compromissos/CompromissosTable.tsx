@@ -1,0 +1,236 @@
+import { useMemo, useState } from "react";
+import { Pencil, Trash2, X } from "lucide-react";
+import type { DateRange as DayPickerRange } from "react-day-picker";
+import { formatarCnj } from "@/cases";
+import {
+  Badge,
+  Button,
+  Calendar,
+  Card,
+  CardContent,
+  CardHeader,
+  Checkbox,
+  Input,
+  Popover,
+  PopoverContent,
+  PopoverTrigger,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  Table,
+  TableBody,
+  TableCell,
+  TableFooter,
+  TableHead,
+  TableHeader,
+  TableRow,
+  cn,
+} from "@/ui";
+import {
+  formatEntryDate,
+  periodoLabel,
+  tableOrder,
+  tipoBadge,
+  type AgendaEntry,
+  type CompromissoFilters,
+  type CompromissoStatusFilter,
+} from "../../lib/compromissos";
+
+export interface CompromissosTableProps {
+  data: AgendaEntry[];
+  onRowClick: (entry: AgendaEntry) => void;
+  onEdit: (entry: AgendaEntry) => void;
+  onToggleComplete: (entry: AgendaEntry) => void;
+  onDelete: (id: string) => void;
+  filters: CompromissoFilters;
+  setFilters: (filters: CompromissoFilters) => void;
+}
+
+export function CompromissosTable({
+  data,
+  onRowClick,
+  onEdit,
+  onToggleComplete,
+  onDelete,
+  filters,
+  setFilters,
+}: CompromissosTableProps) {
+  const [rangeOpen, setRangeOpen] = useState(false);
+  const range = filters.dateRange;
+  const rows = useMemo(() => tableOrder(data), [data]);
+
+  const onRangeSelect = (next: DayPickerRange | undefined) => {
+    setFilters({ ...filters, dateRange: next?.from ? { from: next.from, to: next.to ?? null } : null });
+    if (next?.from && next.to) setRangeOpen(false);
+  };
+
+  return (
+    <Card>
+      <CardHeader className="flex flex-row flex-wrap items-center gap-2">
+        <h3 className="font-semibold">Lista Geral de Compromissos</h3>
+        <Badge variant="secondary">{data.length} registros</Badge>
+      </CardHeader>
+      <CardContent className="space-y-3">
+        <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
+          <Input
+            className="sm:max-w-sm"
+            placeholder="Buscar por título, processo ou cliente..."
+            value={filters.searchTerm}
+            onChange={(e) => setFilters({ ...filters, searchTerm: e.target.value })}
+          />
+          <Select
+            value={filters.statusFilter}
+            onValueChange={(value) =>
+              setFilters({ ...filters, statusFilter: value as CompromissoStatusFilter })
+            }
+          >
+            <SelectTrigger className="sm:w-40" aria-label="Status">
+              <SelectValue placeholder="Status" />
+            </SelectTrigger>
+            <SelectContent>
+              <SelectItem value="todos">Todos</SelectItem>
+              <SelectItem value="pendente">Pendente</SelectItem>
+              <SelectItem value="concluido">Concluído</SelectItem>
+              <SelectItem value="atrasado">Atrasado</SelectItem>
+            </SelectContent>
+          </Select>
+          <div className="flex items-center gap-1">
+            <Popover open={rangeOpen} onOpenChange={setRangeOpen}>
+              <PopoverTrigger asChild>
+                <Button variant="outline" size="sm">
+                  {periodoLabel(range)}
+                </Button>
+              </PopoverTrigger>
+              <PopoverContent className="w-auto p-0" align="start">
+                <Calendar
+                  mode="range"
+                  numberOfMonths={2}
+                  defaultMonth={range?.from ?? undefined}
+                  selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
+                  onSelect={onRangeSelect}
+                />
+              </PopoverContent>
+            </Popover>
+            {range?.from && (
+              <Button
+                variant="ghost"
+                size="icon"
+                title="Limpar filtro de data"
+                aria-label="Limpar filtro de data"
+                onClick={() => setFilters({ ...filters, dateRange: null })}
+              >
+                <X className="size-4" aria-hidden />
+              </Button>
+            )}
+          </div>
+        </div>
+
+        <div className="overflow-x-auto rounded-md border">
+          <Table className="table-fixed">
+            <TableHeader>
+              <TableRow>
+                <TableHead className="w-12">Done</TableHead>
+                <TableHead className="w-24">Data</TableHead>
+                <TableHead className="w-16">Hora</TableHead>
+                <TableHead className="w-28">Tipo</TableHead>
+                <TableHead>Título / Descrição</TableHead>
+                <TableHead className="w-56">Cliente / Processo</TableHead>
+                <TableHead className="w-24 text-right">Ações</TableHead>
+              </TableRow>
+            </TableHeader>
+            <TableBody>
+              {rows.length === 0 ? (
+                <TableRow>
+                  <TableCell colSpan={7} className="py-8 text-center text-muted-foreground">
+                    Nenhum compromisso encontrado com os filtros atuais.
+                  </TableCell>
+                </TableRow>
+              ) : (
+                rows.map((entry) => {
+                  const numero = entry.processo_id ? entry.processos?.numero_cnj : null;
+                  const phone = entry.details?.client_phone;
+                  return (
+                    <TableRow
+                      key={entry.id}
+                      data-testid="compromisso-row"
+                      className="group cursor-pointer"
+                      onClick={() => onRowClick(entry)}
+                    >
+                      <TableCell onClick={(e) => e.stopPropagation()}>
+                        <Checkbox
+                          checked={entry.completed}
+                          aria-label={entry.completed ? "Reabrir" : "Concluir"}
+                          onCheckedChange={() => onToggleComplete(entry)}
+                        />
+                      </TableCell>
+                      <TableCell className="whitespace-nowrap">
+                        {formatEntryDate(entry.date, "dd/MM/yy")}
+                      </TableCell>
+                      <TableCell>{entry.time ? entry.time.slice(0, 5) : "-"}</TableCell>
+                      <TableCell>
+                        <Badge variant="outline">{tipoBadge(entry.type)}</Badge>
+                      </TableCell>
+                      <TableCell>
+                        <p
+                          className={cn(
+                            "truncate font-medium",
+                            entry.completed && "text-muted-foreground line-through",
+                          )}
+                        >
+                          {entry.title}
+                        </p>
+                        {entry.description && (
+                          <p className="truncate text-xs text-muted-foreground">{entry.description}</p>
+                        )}
+                      </TableCell>
+                      <TableCell>
+                        <p className="truncate">{entry.cliente_nome || "-"}</p>
+                        {phone && <p className="truncate text-xs text-muted-foreground">{phone}</p>}
+                        {numero && (
+                          <p className="truncate font-mono text-xs text-muted-foreground">
+                            {formatarCnj(numero)}
+                          </p>
+                        )}
+                      </TableCell>
+                      <TableCell className="text-right" onClick={(e) => e.stopPropagation()}>
+                        <div className="flex justify-end gap-1 opacity-0 transition-opacity group-hover:opacity-100 focus-within:opacity-100">
+                          <Button
+                            variant="ghost"
+                            size="icon"
+                            title="Editar"
+                            aria-label="Editar"
+                            onClick={() => onEdit(entry)}
+                          >
+                            <Pencil className="size-4" aria-hidden />
+                          </Button>
+                          <Button
+                            variant="ghost"
+                            size="icon"
+                            title="Excluir"
+                            aria-label="Excluir"
+                            onClick={() => onDelete(entry.id)}
+                          >
+                            <Trash2 className="size-4 text-red-600" aria-hidden />
+                          </Button>
+                        </div>
+                      </TableCell>
+                    </TableRow>
+                  );
+                })
+              )}
+            </TableBody>
+            <TableFooter>
+              <TableRow>
+                <TableCell colSpan={7} className="text-sm text-muted-foreground">
+                  Total de registros: {data.length}
+                </TableCell>
+              </TableRow>
+            </TableFooter>
+          </Table>
+        </div>
+      </CardContent>
+    </Card>
+  );
+}

@@ -1,0 +1,205 @@
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { AlertCircle, FileDown, FileText, Loader2, MessageCircle, Search } from "lucide-react";
+import { useNavigate } from "react-router-dom";
+import { useAuthValidation, usePageTitle, useUsers } from "@/app";
+import { handleSessionError } from "@/backend";
+import { useClients, useProcessos } from "@/cases";
+import { Button, Input, toast } from "@/ui";
+import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
+import { CompromissosSummary } from "../components/compromissos/CompromissosSummary";
+import { CompromissosTable } from "../components/compromissos/CompromissosTable";
+import { GlobalSearchResults } from "../components/compromissos/GlobalSearchResults";
+import {
+  FILTROS_INICIAIS,
+  PDF_COLUNAS,
+  PDF_TITULO,
+  buildAgendaList,
+  buildWindows,
+  calendarTasks,
+  filterAgendaList,
+  globalSearch,
+  pdfRows,
+  whatsAppText,
+  type AgendaEntry,
+  type CompromissoFilters,
+} from "../lib/compromissos";
+import { exportTableToPdf } from "../reports/exportTableToPdf";
+import { useTaskModal } from "../store/useTaskModal";
+import { useTasks } from "../store/useTasks";
+
+/** Writes plain text to the clipboard without waiting; a refused clipboard is not reported. */
+function copyPlainText(text: string): void {
+  try {
+    void navigator.clipboard?.writeText(text).catch(() => undefined);
+  } catch {
+    // The success toast is shown regardless.
+  }
+  toast({ title: "Sucesso", description: "Lista copiada para WhatsApp!" });
+}
+
+export function CompromissosPage() {
+  usePageTitle("Agenda", "Painel de compromissos do escritório");
+  const navigate = useNavigate();
+  const { tasks, toggleTaskComplete, deleteTask } = useTasks();
+  const { clients } = useClients();
+  const { processos } = useProcessos();
+  const { users } = useUsers();
+  const { openTaskModal } = useTaskModal();
+  const { validateBeforeQuery, authError, clearAuthError } = useAuthValidation();
+
+  const [ready, setReady] = useState(false);
+  const [searchText, setSearchText] = useState("");
+  const [filters, setFilters] = useState<CompromissoFilters>(FILTROS_INICIAIS);
+  const [currentMonth, setCurrentMonth] = useState(() => new Date());
+  const [calendarFilter, setCalendarFilter] = useState("all");
+
+  const checkSession = useCallback(async () => {
+    try {
+      await validateBeforeQuery(() => setReady(true));
+    } catch (error) {
+      if (!handleSessionError(error)) console.error("Auth validation failed:", error);
+    }
+  }, [validateBeforeQuery]);
+
+  useEffect(() => {
+    void checkSession();
+  }, [checkSession]);
+
+  // Processes feed the client of case-linked entries, so they rebuild the list as well.
+  const agenda = useMemo(
+    () => buildAgendaList(tasks, clients, processos, users),
+    [tasks, clients, processos, users],
+  );
+  const windows = useMemo(() => buildWindows(agenda), [agenda]);
+  const noCalendario = useMemo(() => calendarTasks(agenda), [agenda]);
+  const resultados = useMemo(
+    () => globalSearch(searchText, agenda, processos),
+    [searchText, agenda, processos],
+  );
+  const filtrada = useMemo(() => filterAgendaList(agenda, filters, processos), [agenda, filters, processos]);
+
+  const concluir = useCallback(
+    async (entry: AgendaEntry) => {
+      try {
+        await validateBeforeQuery(() => toggleTaskComplete(entry));
+      } catch (error) {
+        if (!handleSessionError(error))
+          toast({
+            title: "Erro de Autenticação",
+            description: "Ocorreu um erro ao atualizar.",
+            variant: "destructive",
+          });
+      }
+    },
+    [validateBeforeQuery, toggleTaskComplete],
+  );
+
+  if (authError) {
+    return (
+      <div className="mx-auto flex max-w-md flex-col items-center gap-3 rounded-lg border border-red-200 bg-red-50 p-8 text-center">
+        <AlertCircle className="size-8 text-red-600" aria-hidden />
+        <h2 className="text-lg font-semibold text-red-700">Erro de Autenticação</h2>
+        <p className="text-sm text-red-700">
+          Não foi possível carregar os dados. Sua sessão pode ter expirado.
+        </p>
+        <Button
+          variant="outline"
+          onClick={() => {
+            clearAuthError();
+            void checkSession();
+          }}
+        >
+          Tentar Novamente
+        </Button>
+      </div>
+    );
+  }
+
+  if (!ready) {
+    return (
+      <div className="flex h-64 items-center justify-center gap-2 text-muted-foreground">
+        <Loader2 className="size-5 animate-spin" aria-hidden />
+        Carregando compromissos e validando sessão...
+      </div>
+    );
+  }
+
+  return (
+    <div className="space-y-6">
+      <div className="relative">
+        <Search
+          className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
+          aria-hidden
+        />
+        <Input
+          className="pl-9"
+          placeholder="Busca global..."
+          aria-label="Busca global"
+          value={searchText}
+          onChange={(e) => setSearchText(e.target.value)}
+        />
+        {resultados && (
+          <GlobalSearchResults
+            results={resultados}
+            onClose={() => setSearchText("")}
+            onOpenTask={openTaskModal}
+          />
+        )}
+      </div>
+
+      <CompromissosSummary
+        hoje={windows.hoje}
+        amanha={windows.amanha}
+        proximos={windows.proximos}
+        atrasados={windows.atrasados}
+        realizados={windows.realizados}
+        acaoDireita={
+          <Button variant="outline" size="sm" onClick={() => navigate("/relatorio-compromissos")}>
+            <FileText className="size-4" aria-hidden />
+            Relatório
+          </Button>
+        }
+      />
+
+      <AgendaCalendar
+        tasks={noCalendario}
+        contestacoes={[]}
+        currentMonth={currentMonth}
+        setCurrentMonth={setCurrentMonth}
+        calendarFilter={calendarFilter}
+        setCalendarFilter={setCalendarFilter}
+        onTaskClick={openTaskModal}
+        onDayClick={() => undefined}
+      />
+
+      <section className="space-y-3">
+        <div className="flex flex-wrap items-center justify-between gap-2">
+          <h2 className="text-xl font-semibold">Lista Geral</h2>
+          <div className="flex gap-2">
+            <Button
+              variant="outline"
+              size="sm"
+              onClick={() => exportTableToPdf(pdfRows(filtrada), { title: PDF_TITULO, columns: PDF_COLUNAS })}
+            >
+              <FileDown className="size-4" aria-hidden />
+              PDF
+            </Button>
+            <Button variant="outline" size="sm" onClick={() => copyPlainText(whatsAppText(filtrada))}>
+              <MessageCircle className="size-4" aria-hidden />
+              WhatsApp
+            </Button>
+          </div>
+        </div>
+        <CompromissosTable
+          data={filtrada}
+          onRowClick={openTaskModal}
+          onEdit={openTaskModal}
+          onToggleComplete={(entry) => void concluir(entry)}
+          onDelete={(id) => void deleteTask(id)}
+          filters={filters}
+          setFilters={setFilters}
+        />
+      </section>
+    </div>
+  );
+}
