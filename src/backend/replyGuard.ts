@@ -8,11 +8,14 @@ function requestUrl(input: RequestInfo | URL): string {
 
 function mentionsMissingSession(body: unknown): boolean {
   if (!body || typeof body !== "object") return false;
-  const b = body as { code?: unknown; message?: unknown; error?: { message?: unknown } | unknown };
+  const b = body as { code?: unknown; error_code?: unknown; message?: unknown; error?: unknown };
   const has = (v: unknown) => typeof v === "string" && v.includes("session_not_found");
   const nested =
     b.error && typeof b.error === "object" ? (b.error as { message?: unknown }).message : undefined;
-  return b.code === "session_not_found" || has(nested) || has(b.message);
+  // The auth server names its error in `error_code`; other services use `code`.
+  return (
+    b.code === "session_not_found" || b.error_code === "session_not_found" || has(nested) || has(b.message)
+  );
 }
 
 async function inspect(reply: Response): Promise<void> {
