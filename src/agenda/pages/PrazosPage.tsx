@@ -3,6 +3,7 @@ import { FileText, Loader2 } from "lucide-react";
 import { usePageTitle, useUsers } from "@/app";
 import { useClients, useProcessos } from "@/cases";
 import { Button, toast } from "@/ui";
+import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
 import { PrazosSummary } from "../components/prazos/PrazosSummary";
 import { PrazosTable } from "../components/prazos/PrazosTable";
 import {
@@ -51,6 +52,7 @@ export function PrazosPage() {
     statusFilter: "todos",
     dateRange: null,
   });
+  const [mes, setMes] = useState(() => new Date());
   const [relatorioOpen, setRelatorioOpen] = useState(false);
   const [relatorioFilters, setRelatorioFilters] = useState<RelatorioFilters>(RELATORIO_FILTROS_INICIAIS);
 
@@ -81,6 +83,17 @@ export function PrazosPage() {
           </Button>
         }
       />
+
+      <section className="space-y-3">
+        <h2 className="text-lg font-semibold">Calendário de Prazos</h2>
+        <AgendaCalendar
+          tasks={prazos}
+          currentMonth={mes}
+          setCurrentMonth={setMes}
+          onTaskClick={openTaskModal}
+          onDayClick={() => undefined}
+        />
+      </section>
 
       <PrazosTable
         data={tabela}
