@@ -51,6 +51,8 @@ describe("parseNumeroBR", () => {
     // a point before anything but a group of three is a decimal point, not a thousands mark
     ["12.5", 12.5],
     ["0.75", 0.75],
+    ["0.125", 0.125],
+    ["-1.500", -1500],
     ["R$ 1.000,00", 1000],
     ["-3,5", -3.5],
     ["  42 ", 42],

@@ -48,7 +48,7 @@ export function parseNumeroBR(value: unknown): number {
   const comma = text.indexOf(",");
   if (comma >= 0) {
     text = text.slice(0, comma).replace(/\./g, "") + "." + text.slice(comma + 1).replace(/[,.]/g, "");
-  } else if (/^[-+]?\d{1,3}(\.\d{3})+$/.test(text)) {
+  } else if (/^[-+]?[1-9]\d{0,2}(\.\d{3})+$/.test(text)) {
     text = text.replace(/\./g, "");
   }
   const match = /^[-+]?(\d+\.?\d*|\.\d+)/.exec(text);
