@@ -2,8 +2,9 @@ import { useMemo, useState } from "react";
 import { FileText, Loader2 } from "lucide-react";
 import { usePageTitle, useUsers } from "@/app";
 import { useClients, useProcessos } from "@/cases";
-import { Button, toast } from "@/ui";
+import { Button } from "@/ui";
 import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
+import { copyRelatorioWhatsApp } from "../components/prazos/copyRelatorio";
 import { PrazosSummary } from "../components/prazos/PrazosSummary";
 import { PrazosTable } from "../components/prazos/PrazosTable";
 import {
@@ -29,15 +30,6 @@ const PDF_COLUMNS = [
   { header: "Cliente", dataKey: "cliente" },
   { header: "Status", dataKey: "status" },
 ];
-
-async function copyPlainText(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-    toast({ title: "Sucesso", description: "Relatório copiado para WhatsApp!" });
-  } catch {
-    toast({ title: "Erro", description: "Não foi possível copiar o relatório.", variant: "destructive" });
-  }
-}
 
 export function PrazosPage() {
   usePageTitle("Prazos", "Gestão de prazos processuais e administrativos");
@@ -114,7 +106,7 @@ export function PrazosPage() {
             { title: "Relatório de Prazos", columns: PDF_COLUMNS },
           )
         }
-        onGenerateWhatsApp={() => void copyPlainText(prazosWhatsAppText(tabela))}
+        onGenerateWhatsApp={() => void copyRelatorioWhatsApp(prazosWhatsAppText(tabela))}
       />
 
       <RelatorioPrazosDialog
