@@ -2,7 +2,7 @@ import { useEffect, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router-dom";
 import { AlertCircle, Eye, EyeOff } from "lucide-react";
 import { backendClient, clearInvalidSession, useAuth } from "@/backend";
-import { toast } from "@/ui";
+import { Alert, AlertDescription, AlertTitle, Button, Checkbox, Input, Label, toast } from "@/ui";
 import { loginErrorView, type LoginErrorView } from "./loginErrors";
 
 export function LoginPage() {
@@ -81,24 +81,17 @@ export function LoginPage() {
           <p className="mt-1 text-sm text-slate-500">Acesse o painel de gestão do escritório.</p>
 
           {shownError && (
-            <div
-              role="alert"
-              className="mt-5 flex gap-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-800"
-            >
-              <AlertCircle className="mt-0.5 size-4 shrink-0" aria-hidden />
-              <div>
-                <p className="font-semibold">{shownError.title}</p>
-                <p>{shownError.message}</p>
-              </div>
-            </div>
+            <Alert variant="destructive" className="mt-5">
+              <AlertCircle aria-hidden />
+              <AlertTitle>{shownError.title}</AlertTitle>
+              <AlertDescription>{shownError.message}</AlertDescription>
+            </Alert>
           )}
 
           <form onSubmit={(e) => void submit(e)} className="mt-6 space-y-4">
             <div className="space-y-1.5">
-              <label htmlFor="login-email" className="text-sm font-medium text-slate-700">
-                Email
-              </label>
-              <input
+              <Label htmlFor="login-email">Email</Label>
+              <Input
                 id="login-email"
                 type="email"
                 required
@@ -106,15 +99,12 @@ export function LoginPage() {
                 placeholder="nome@tarquelbrenvale.adv.br"
                 value={email}
                 onChange={(e) => setEmail(e.target.value)}
-                className="h-10 w-full rounded-md border border-slate-300 px-3 text-sm outline-none focus:border-[#1B2B39] focus:ring-2 focus:ring-[#1B2B39]/20"
               />
             </div>
             <div className="space-y-1.5">
-              <label htmlFor="login-password" className="text-sm font-medium text-slate-700">
-                Senha
-              </label>
+              <Label htmlFor="login-password">Senha</Label>
               <div className="relative">
-                <input
+                <Input
                   id="login-password"
                   type={showPassword ? "text" : "password"}
                   required
@@ -122,34 +112,31 @@ export function LoginPage() {
                   placeholder="Sua senha"
                   value={password}
                   onChange={(e) => setPassword(e.target.value)}
-                  className="h-10 w-full rounded-md border border-slate-300 pl-3 pr-10 text-sm outline-none focus:border-[#1B2B39] focus:ring-2 focus:ring-[#1B2B39]/20"
+                  className="pr-10"
                 />
                 <button
                   type="button"
                   onClick={() => setShowPassword((v) => !v)}
                   aria-label={showPassword ? "Ocultar senha" : "Mostrar senha"}
-                  className="absolute inset-y-0 right-0 flex w-10 items-center justify-center text-slate-500 hover:text-slate-800"
+                  className="absolute inset-y-0 right-0 flex w-10 items-center justify-center text-muted-foreground hover:text-foreground"
                 >
                   {showPassword ? <EyeOff className="size-4" /> : <Eye className="size-4" />}
                 </button>
               </div>
             </div>
-            <label className="flex items-center gap-2 text-sm text-slate-700">
-              <input
-                type="checkbox"
+            <div className="flex items-center gap-2">
+              <Checkbox
+                id="login-stay"
                 checked={staySignedIn}
-                onChange={(e) => setStaySignedIn(e.target.checked)}
-                className="size-4 rounded border-slate-300 accent-[#1B2B39]"
+                onCheckedChange={(checked) => setStaySignedIn(checked === true)}
               />
-              Continuar conectado
-            </label>
-            <button
-              type="submit"
-              disabled={submitting}
-              className="h-10 w-full rounded-md bg-[#1B2B39] text-sm font-medium text-white transition hover:bg-[#1B2B39]/90 disabled:opacity-60"
-            >
+              <Label htmlFor="login-stay" className="font-normal">
+                Continuar conectado
+              </Label>
+            </div>
+            <Button type="submit" disabled={submitting} className="w-full">
               {submitting ? "Entrando..." : "Entrar"}
-            </button>
+            </Button>
           </form>
         </div>
         <p className="mt-6 text-center text-xs text-slate-400">

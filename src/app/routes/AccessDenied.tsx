@@ -1,5 +1,6 @@
 import { ArrowLeft, ShieldX } from "lucide-react";
 import { useNavigate } from "react-router-dom";
+import { Button } from "@/ui";
 
 export function AccessDenied() {
   const navigate = useNavigate();
@@ -12,14 +13,10 @@ export function AccessDenied() {
       <p className="max-w-md text-slate-600">
         Você não tem acesso a este módulo. Contate o administrador para solicitar permissão.
       </p>
-      <button
-        type="button"
-        onClick={() => navigate("/compromissos")}
-        className="inline-flex items-center gap-2 rounded-md bg-[#1B2B39] px-6 py-3 text-base font-medium text-white hover:bg-[#1B2B39]/90"
-      >
+      <Button onClick={() => navigate("/compromissos")} size="lg">
         <ArrowLeft className="size-5" aria-hidden />
         Voltar para a Agenda
-      </button>
+      </Button>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { LogIn, ShieldAlert } from "lucide-react";
+import { Button } from "@/ui";
 import { clearInvalidSession } from "@/backend";
 
 interface State {
@@ -48,14 +49,10 @@ export class AuthErrorBoundary extends Component<{ children?: ReactNode }, State
             Sua sessão expirou ou é inválida. Por favor, faça login novamente para continuar acessando o
             sistema.
           </p>
-          <button
-            type="button"
-            onClick={() => void this.handleRelogin()}
-            className="mt-4 inline-flex w-full items-center justify-center gap-2 rounded-md bg-[#1B2B39] px-4 py-2 text-sm font-medium text-white hover:bg-[#1B2B39]/90"
-          >
+          <Button onClick={() => void this.handleRelogin()} className="mt-4 w-full">
             <LogIn className="size-4" aria-hidden />
             Fazer Login Novamente
-          </button>
+          </Button>
         </div>
       </div>
     );

@@ -1,5 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { AlertTriangle, RefreshCw } from "lucide-react";
+import { Button } from "@/ui";
 
 interface State {
   hasError: boolean;
@@ -41,14 +42,10 @@ export class ErrorBoundary extends Component<{ children?: ReactNode }, State> {
           <pre className="mt-4 max-h-32 overflow-auto rounded-md bg-slate-100 p-3 text-left font-mono text-xs text-slate-700">
             {messageOf(this.state.error)}
           </pre>
-          <button
-            type="button"
-            onClick={() => window.location.reload()}
-            className="mt-4 inline-flex w-full items-center justify-center gap-2 rounded-md bg-[#1B2B39] px-4 py-2 text-sm font-medium text-white hover:bg-[#1B2B39]/90"
-          >
+          <Button onClick={() => window.location.reload()} className="mt-4 w-full">
             <RefreshCw className="size-4" aria-hidden />
             Recarregar Página
-          </button>
+          </Button>
         </div>
       </div>
     );

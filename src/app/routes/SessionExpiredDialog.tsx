@@ -1,6 +1,7 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { useLocation, useNavigate } from "react-router-dom";
 import { useAuth } from "@/backend";
+import { buttonVariants } from "@/ui";
 import { SESSION_EXPIRED_TEXT } from "../auth/AuthProvider";
 
 /** Paths where a visitor has no session by design. */
@@ -34,7 +35,7 @@ export function SessionExpiredDialog() {
                 setSessionExpiredMessage(null);
                 navigate("/login", { replace: true });
               }}
-              className="rounded-md bg-[#1B2B39] px-4 py-2 text-sm font-medium text-white hover:bg-[#1B2B39]/90"
+              className={buttonVariants()}
             >
               Login Again
             </AlertDialog.Action>
