@@ -1,6 +1,11 @@
 export * from "./lib/dates";
 export * from "./lib/taskPayload";
-export { exportTableToPdf, buildTablePdf, type TableColumn, type ExportTableOptions } from "./reports/exportTableToPdf";
+export {
+  exportTableToPdf,
+  buildTablePdf,
+  type TableColumn,
+  type ExportTableOptions,
+} from "./reports/exportTableToPdf";
 export { TasksProvider, TasksContext, syncClientPhone } from "./store/TasksProvider";
 export type { TasksContextValue, ImpugnacaoModalState } from "./store/TasksProvider";
 export { useTasks } from "./store/useTasks";
@@ -11,3 +16,29 @@ export type { TaskModalContextValue } from "./store/TaskModalProvider";
 export { useTaskModal } from "./store/useTaskModal";
 export { PrazosPage } from "./pages/PrazosPage";
 export { CompromissosPage } from "./pages/CompromissosPage";
+export {
+  TagsProvider,
+  TagsContext,
+  type Tag,
+  type TagsContextValue,
+  type TagChanges,
+} from "./store/TagsProvider";
+export { useTags } from "./store/useTags";
+export { defaultTags, tagColorPalette, type TagRow, type DefaultTag } from "./lib/tags";
+export { EtiquetasSettings } from "./settings/EtiquetasSettings";
+export { useAudiencias } from "./store/useAudiencias";
+export {
+  SummaryTabsCard,
+  type SummaryTab,
+  type SummaryItem,
+  type SummaryTabsCardProps,
+} from "./components/SummaryTabsCard";
+export { TaskInfoBlock } from "./components/TaskInfoBlock";
+export { TaskHoverCard } from "./components/TaskHoverCard";
+export { AgendaCalendar, type AgendaCalendarProps } from "./components/calendar/AgendaCalendar";
+export { MobileMonthCalendar } from "./components/calendar/MobileMonthCalendar";
+export { DesktopMonthCalendar } from "./components/calendar/DesktopMonthCalendar";
+export { CalendarDayCell } from "./components/calendar/CalendarDayCell";
+export { calendarItemMeta } from "./components/calendar/calendarItemMeta";
+export { ProcessoCombobox, type ProcessoComboboxProps } from "./components/ProcessoCombobox";
+export { EMPTY_PROCESSO_LINK, type ProcessoLink } from "./lib/processoPicker";
