@@ -307,7 +307,7 @@ drop policy if exists receita_activities_select on public.receita_activities;
 create policy receita_activities_select on public.receita_activities
   for select to authenticated
   using (
-    (select public.can_open_module('receitas'))
+    ((select public.can_open_module('receitas')) or user_id = (select auth.uid()))
     and exists (select 1 from public.receitas r where r.id = receita_id)
   );
 
