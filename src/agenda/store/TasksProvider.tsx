@@ -2,6 +2,7 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState, type 
 import { backendClient, useAuth } from "@/backend";
 import { toast } from "@/ui";
 import { sanitizeTaskPayload } from "../lib/taskPayload";
+import { selectTaskRows } from "./taskQueries";
 import {
   TASK_SELECT,
   isHearingForCompletion,
@@ -94,12 +95,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     }
     let error: BackendErrorLike | null;
     try {
-      const reply = await backendClient
-        .from("tasks")
-        .select(TASK_SELECT)
-        .order("date", { ascending: false })
-        .order("time", { ascending: false })
-        .range(0, 9999);
+      const reply = await selectTaskRows(backendClient);
       if (activeUserRef.current !== owner) return;
       if (!reply.error) {
         setTasks((reply.data ?? []) as Task[]);
