@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AuthProvider } from "./auth/AuthProvider";
 import { UsersProvider } from "./users/UsersProvider";
 import { FormsProvider } from "./forms/FormsProvider";
-import { TasksProvider, TaskModalProvider } from "@/agenda";
+import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 
 /** Every provider of the app, outermost first; each store is alive for the whole session. */
@@ -14,7 +14,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <ClientsProvider>
             <TasksProvider>
               <ProcessosProvider>
-                <TaskModalProvider>{children}</TaskModalProvider>
+                <TagsProvider>
+                  <TaskModalProvider>{children}</TaskModalProvider>
+                </TagsProvider>
               </ProcessosProvider>
             </TasksProvider>
           </ClientsProvider>
