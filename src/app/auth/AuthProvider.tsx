@@ -176,27 +176,34 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  const signIn = useCallback(async (email: string, password: string): Promise<AuthResult> => {
-    try {
-      const { data, error: signInError } = await backendClient.auth.signInWithPassword({ email, password });
-      if (signInError) {
-        toast({
-          title: "Erro no Login",
-          description: signInError.message || "Credenciais inválidas ou erro de conexão.",
-          variant: "destructive",
-        });
-      } else {
-        setIsSessionInvalid(false);
-        setSessionExpiredMessage(null);
+  const signIn = useCallback(
+    async (email: string, password: string): Promise<AuthResult> => {
+      try {
+        const { data, error: signInError } = await backendClient.auth.signInWithPassword({ email, password });
+        if (signInError) {
+          toast({
+            title: "Erro no Login",
+            description: signInError.message || "Credenciais inválidas ou erro de conexão.",
+            variant: "destructive",
+          });
+        } else {
+          setIsSessionInvalid(false);
+          setSessionExpiredMessage(null);
+          // Applied here too, so a caller that navigates on success finds the session in place.
+          await applySession(data.session);
+        }
+        return { data, error: signInError };
+      } catch (failure) {
+        return { error: failure as Error };
       }
-      return { data, error: signInError };
-    } catch (failure) {
-      return { error: failure as Error };
-    }
-  }, []);
+    },
+    [applySession],
+  );
 
   useEffect(() => {
     mounted.current = true;
+    // Per run of the effect: a run that was cleaned up never subscribes or writes again.
+    let live = true;
     let unsubscribe: (() => void) | null = null;
     const onExpired = () => {
       setIsSessionInvalid(true);
@@ -217,10 +224,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
           if (handleSessionError(failure)) setIsSessionInvalid(true);
           else if (mounted.current) setError(failure);
         }
-        if (!mounted.current) return;
+        if (!live) return;
         try {
           const { data } = backendClient.auth.onAuthStateChange((event, next) => {
-            if (!mounted.current) return;
+            if (!live) return;
             if (event === "SIGNED_IN" || event === "TOKEN_REFRESHED" || event === "USER_UPDATED") {
               // Deferred: a backend call inside the auth callback would wait on the client's own lock.
               setTimeout(() => void applySession(next), 0);
@@ -245,6 +252,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     void start();
 
     return () => {
+      live = false;
       mounted.current = false;
       window.removeEventListener(SESSION_EXPIRED_EVENT, onExpired);
       try {

@@ -37,19 +37,20 @@ export function UsersProvider({ children }: { children: ReactNode }) {
   const [users, setUsers] = useState<UserRow[]>([]);
   const [loading, setLoading] = useState(false);
   const [profile, setProfile] = useState<OwnProfile | null>(null);
-  const [profileLoading, setProfileLoading] = useState(true);
+  // The user whose own row has been read; the profile is loading while it differs from the signed-in one.
+  const [profileFor, setProfileFor] = useState<string | null>(null);
+  const profileLoading = userId !== null && profileFor !== userId;
 
   useEffect(() => {
     if (!userId) {
       setUsers([]);
       setProfile(null);
       setLoading(false);
-      setProfileLoading(false);
+      setProfileFor(null);
       return;
     }
     let live = true;
     setLoading(true);
-    setProfileLoading(true);
     void (async () => {
       const { data, error } = await backendClient
         .from("user_profiles")
@@ -69,7 +70,7 @@ export function UsersProvider({ children }: { children: ReactNode }) {
       if (!live) return;
       if (error) console.error("Erro ao carregar o perfil:", error);
       setProfile((data as OwnProfile | null) ?? null);
-      setProfileLoading(false);
+      setProfileFor(userId);
     })();
     return () => {
       live = false;
