@@ -42,3 +42,15 @@ export { CalendarDayCell } from "./components/calendar/CalendarDayCell";
 export { calendarItemMeta } from "./components/calendar/calendarItemMeta";
 export { ProcessoCombobox, type ProcessoComboboxProps } from "./components/ProcessoCombobox";
 export { EMPTY_PROCESSO_LINK, type ProcessoLink } from "./lib/processoPicker";
+export { TaskForm, type TaskFormProps, type TaskSaveHandler } from "./components/taskForm/TaskForm";
+export {
+  TaskDialog,
+  GlobalTaskSheet,
+  TaskSheet,
+  type TaskFormHostProps,
+} from "./components/taskForm/TaskFormHosts";
+export { GlobalTaskForms } from "./components/taskForm/GlobalTaskForms";
+export { AgendarImpugnacaoDialog } from "./components/AgendarImpugnacaoDialog";
+export { useImpugnacao, type ImpugnacaoFormRequest } from "./store/useImpugnacao";
+export { calcularDataImpugnacao, formatarData, createImpugnacaoTaskData } from "./lib/impugnacao";
+export { TASK_TYPE_LABELS, taskTypeLabel } from "./lib/taskForm";

@@ -1,10 +1,12 @@
 import { ProcessoFormGlobal } from "@/cases";
+import { GlobalTaskForms } from "@/agenda";
 
 /** Forms that any screen opens through `useForms`, mounted once beside the route table. */
 export function GlobalForms() {
   return (
     <>
       <ProcessoFormGlobal />
+      <GlobalTaskForms />
     </>
   );
 }
