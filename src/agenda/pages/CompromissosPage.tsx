@@ -161,16 +161,18 @@ export function CompromissosPage() {
         }
       />
 
-      <AgendaCalendar
-        tasks={noCalendario}
-        contestacoes={[]}
-        currentMonth={currentMonth}
-        setCurrentMonth={setCurrentMonth}
-        calendarFilter={calendarFilter}
-        setCalendarFilter={setCalendarFilter}
-        onTaskClick={openTaskModal}
-        onDayClick={() => undefined}
-      />
+      <div data-testid="compromissos-calendario">
+        <AgendaCalendar
+          tasks={noCalendario}
+          contestacoes={[]}
+          currentMonth={currentMonth}
+          setCurrentMonth={setCurrentMonth}
+          calendarFilter={calendarFilter}
+          setCalendarFilter={setCalendarFilter}
+          onTaskClick={openTaskModal}
+          onDayClick={() => undefined}
+        />
+      </div>
 
       <section className="space-y-3">
         <div className="flex flex-wrap items-center justify-between gap-2">

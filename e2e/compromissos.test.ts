@@ -1,0 +1,102 @@
+import type { Browser, Page } from "playwright-core";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage } from "./support";
+
+type App = Awaited<ReturnType<typeof startApp>> & {
+  anonKey: string;
+  admin: { email: string; password: string };
+};
+
+let server: App;
+let browser: Browser;
+let api: SupabaseClient;
+
+/** A day in the browser's time zone, as the page computes it. */
+function dayInSaoPaulo(offsetDays = 0, style: "iso" | "br" = "iso"): string {
+  const when = new Date(Date.now() + offsetDays * 86_400_000);
+  const locale = style === "iso" ? "en-CA" : "pt-BR";
+  return new Intl.DateTimeFormat(locale, {
+    timeZone: "America/Sao_Paulo",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(when);
+}
+
+beforeAll(async () => {
+  server = (await startApp()) as App;
+  browser = await launchBrowser();
+  api = createClient(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+  });
+  const { error } = await api.auth.signInWithPassword(server.admin);
+  if (error) throw error;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signIn(page: Page) {
+  await page.goto(`${server.url}/login`);
+  await page.fill("#login-email", server.admin.email);
+  await page.fill("#login-password", server.admin.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.waitForURL((url) => url.pathname === "/compromissos");
+}
+
+const summary = (page: Page) => page.getByTestId("compromissos-summary");
+const card = (page: Page, title: string) =>
+  summary(page).getByTestId("compromisso-card").filter({ hasText: title });
+
+test("after sign-in the page shows today's appointment created through the task form", async () => {
+  const title = `Reunião com cliente ${Date.now()}`;
+  const page = await newPage(browser);
+  await signIn(page);
+  await page.getByRole("heading", { level: 1, name: "Agenda" }).waitFor();
+  await summary(page).waitFor();
+
+  await page.getByRole("button", { name: "Nova Tarefa" }).click();
+  await page.fill("#task-title", title);
+  await page.getByPlaceholder("DD/MM/AAAA").fill(dayInSaoPaulo(0, "br"));
+  await page.fill("#task-time", "15:30");
+  await page.getByRole("button", { name: "Salvar Tarefa" }).click();
+
+  await card(page, title).waitFor();
+  await expect.poll(() => card(page, title).innerText()).toContain("15:30");
+  await page.getByTestId("compromisso-row").filter({ hasText: title }).waitFor();
+
+  const { data, error } = await api.from("tasks").select("date, time").ilike("title", `%${title}%`);
+  if (error) throw error;
+  expect(data).toEqual([{ date: dayInSaoPaulo(0), time: "15:30" }]);
+
+  await page.reload();
+  await card(page, title).waitFor();
+  await page.context().close();
+});
+
+test("the general list copies the WhatsApp text of the filtered entries", async () => {
+  const title = `Audiência de conciliação ${Date.now()}`;
+  const { error } = await api
+    .from("tasks")
+    .insert({
+      title,
+      type: "audiencia-conciliacao",
+      date: dayInSaoPaulo(2),
+      time: "10:00",
+      completed: false,
+    });
+  if (error) throw error;
+
+  const page = await newPage(browser);
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
+  await signIn(page);
+  await page.getByPlaceholder("Buscar por título, processo ou cliente...").fill(title);
+  await expect.poll(() => page.getByTestId("compromisso-row").count()).toBe(1);
+
+  await page.getByRole("button", { name: "WhatsApp" }).click();
+  await page.getByText("Lista copiada para WhatsApp!").waitFor();
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toBe(`*${title}*\nData: ${dayInSaoPaulo(2, "br")} 10:00\nCliente: -\nStatus: Pendente`);
+  await page.context().close();
+});

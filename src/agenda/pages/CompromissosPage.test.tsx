@@ -1,0 +1,280 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { addDays, format } from "date-fns";
+import { jsPDF } from "jspdf";
+import { useContext, useEffect } from "react";
+import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
+import { App } from "@/app/App";
+import { AppProviders } from "@/app/AppProviders";
+import { PageTitleContext, PageTitleProvider } from "@/app/layout/PageTitleProvider";
+import { backendClient } from "@/backend";
+import { setPageLoaderForTests } from "@/backend/session";
+import { useTestBackend } from "@/test/backend";
+import { Toaster, useToast, type ToastEntry } from "@/ui";
+import { installDomStubs } from "@/ui/testing/dom";
+import type { TestUser } from "../../../server/testing";
+import { CompromissosPage } from "./CompromissosPage";
+
+installDomStubs();
+setPageLoaderForTests(() => undefined);
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
+const t = useTestBackend();
+let user: TestUser;
+
+const day = (offset: number) => format(addDays(new Date(), offset), "yyyy-MM-dd");
+
+const toastsSeen: string[] = [];
+function ToastLog() {
+  const { toasts } = useToast();
+  useEffect(() => {
+    for (const toast of toasts as ToastEntry[])
+      toastsSeen.push(`${toast.title} / ${toast.description ?? ""}`);
+  }, [toasts]);
+  return null;
+}
+
+let path = "/compromissos";
+function Where() {
+  path = useLocation().pathname;
+  return null;
+}
+
+let title = "";
+function TitleProbe() {
+  const value = useContext(PageTitleContext)?.pageTitle;
+  title = value ? `${value.title} | ${value.subtitle ?? ""}` : "";
+  return null;
+}
+
+async function renderPage() {
+  const view = render(
+    <MemoryRouter initialEntries={["/compromissos"]}>
+      <AppProviders>
+        <PageTitleProvider>
+          <Routes>
+            <Route path="/compromissos" element={<CompromissosPage />} />
+            <Route path="*" element={null} />
+          </Routes>
+          <TitleProbe />
+        </PageTitleProvider>
+        <Where />
+        <ToastLog />
+        <Toaster />
+      </AppProviders>
+    </MemoryRouter>,
+  );
+  await screen.findByText("Resumo de Compromissos", undefined, { timeout: 15000 });
+  return view;
+}
+
+async function insertTask(fields: Record<string, unknown>): Promise<string> {
+  const keys = Object.keys(fields);
+  const rows = await t.backend.sql<{ id: string }>(
+    `insert into tasks (user_id, ${keys.join(", ")}) values ($1, ${keys.map((_, i) => `$${i + 2}`).join(", ")}) returning id`,
+    [user.id, ...keys.map((k) => fields[k])],
+  );
+  return rows[0].id;
+}
+
+const summary = () => screen.getByTestId("compromissos-summary");
+const tab = (id: string) => within(summary()).getByTestId(`aba-${id}`);
+const countOf = (id: string) => within(tab(id)).getByTestId("contagem").textContent;
+const cardTitles = () =>
+  within(summary())
+    .queryAllByTestId("compromisso-card")
+    .map((card) => card.querySelector("p")?.textContent);
+const rowTitles = () =>
+  screen
+    .queryAllByTestId("compromisso-row")
+    .map((row) => row.querySelectorAll("td")[4]?.querySelector("p")?.textContent);
+
+beforeAll(async () => {
+  user = await t.signInAs({ role: "admin", fullName: "Ana Paula Reis" });
+});
+beforeEach(async () => {
+  await t.backend.sql("delete from tasks");
+  await t.backend.sql("delete from processos");
+  toastsSeen.length = 0;
+});
+afterEach(() => cleanup());
+
+test("the root path opens the page with its header title", async () => {
+  window.history.replaceState(null, "", "/");
+  render(<App />);
+  await waitFor(() => expect(window.location.pathname).toBe("/compromissos"), { timeout: 15000 });
+  expect(
+    await screen.findByText("Painel de compromissos do escritório", undefined, { timeout: 15000 }),
+  ).toBeVisible();
+  expect(screen.getByRole("heading", { level: 1, name: "Agenda" })).toBeInTheDocument();
+});
+
+test("windows for today, +7 and +8 days, an untitled row and a no_agenda row", async () => {
+  await insertTask({ title: "Hoje cedo", date: day(0), time: "08:00", assigned_to_user_id: user.id });
+  await insertTask({ title: "Em sete dias", date: day(7) });
+  await insertTask({ title: "Em oito dias", date: day(8) });
+  await insertTask({ title: "Ontem", date: day(-1) });
+  await insertTask({ title: "", date: day(0) });
+  await insertTask({ title: "Fora da agenda", date: day(0), time: "09:00", no_agenda: true });
+  const user1 = userEvent.setup();
+  await renderPage();
+  expect(title).toBe("Agenda | Painel de compromissos do escritório");
+
+  await waitFor(() => expect(cardTitles()).toEqual(["Hoje cedo", "Fora da agenda"]));
+  const card = within(summary()).getAllByTestId("compromisso-card")[0];
+  expect(card).toHaveTextContent("Pend.");
+  expect(card).toHaveTextContent("Ana");
+  expect(within(card).getByTestId("faixa")).toHaveClass("bg-sky-500");
+
+  await user1.click(tab("proximos"));
+  expect(cardTitles()).toEqual(["Hoje cedo", "Fora da agenda", "Em sete dias"]);
+  await user1.click(tab("atrasados"));
+  expect(cardTitles()).toEqual(["Ontem"]);
+  expect(within(summary()).getByTestId("compromisso-card")).toHaveTextContent("Atrasado");
+  expect(countOf("atrasados")).toBe("1");
+
+  // the list holds every titled row, the untitled one nowhere
+  expect(rowTitles()).toEqual(["Ontem", "Hoje cedo", "Fora da agenda", "Em sete dias", "Em oito dias"]);
+  expect(screen.getByText("Total de registros: 5")).toBeInTheDocument();
+
+  // the calendar shows today's month: the no_agenda row is the one entry missing from it
+  const calendar = screen.getByTestId("compromissos-calendario");
+  expect(within(calendar).getByText("Hoje cedo")).toBeInTheDocument();
+  expect(within(calendar).queryByText("Fora da agenda")).toBeNull();
+
+  // the global search still finds it
+  await user1.type(screen.getByPlaceholderText("Busca global..."), "fora");
+  expect(await screen.findByTestId("busca-tarefa")).toHaveTextContent("Fora da agenda");
+});
+
+test("Realizados shows 50 of 120 completed entries, most recently updated first", async () => {
+  const values = Array.from({ length: 120 }, (_, i) => {
+    const updated = new Date(Date.UTC(2026, 5, 1) + i * 60_000).toISOString();
+    return `('${user.id}', 'Feito ${i}', '${day(-i)}', true, '${updated}')`;
+  });
+  await t.backend.sql(
+    `insert into tasks (user_id, title, date, completed, updated_at) values ${values.join(", ")}`,
+  );
+  const ue = userEvent.setup();
+  await renderPage();
+  await waitFor(() => expect(countOf("realizados")).toBe("50"));
+  await ue.click(tab("realizados"));
+  const titles = cardTitles();
+  expect(titles).toHaveLength(50);
+  expect(titles[0]).toBe("Feito 49");
+  expect(titles.at(-1)).toBe("Feito 0");
+});
+
+test("the global search finds a case by its masked number and opens it", async () => {
+  const [processo] = await t.backend.sql<{ id: string }>(
+    "insert into processos (numero_cnj, titulo_processo, autor, reu, user_id) values ($1, $2, $3, $4, $5) returning id",
+    ["0001234-56.2026.5.02.0001", "Reclamação trabalhista", "Maria", "Acme", user.id],
+  );
+  await insertTask({ title: "Audiência inicial", date: day(3), processo_id: processo.id });
+  const ue = userEvent.setup();
+  await renderPage();
+  const search = screen.getByPlaceholderText("Busca global...");
+
+  await ue.type(search, "00012345620265020001");
+  expect(await screen.findByText("Nenhum resultado encontrado.")).toBeInTheDocument();
+
+  await ue.clear(search);
+  await ue.type(search, "0001234-56.2026");
+  const hit = await screen.findByTestId("busca-processo", undefined, { timeout: 10000 });
+  expect(hit).toHaveTextContent("Maria vs Acme");
+  await ue.click(hit);
+  expect(path).toBe(`/processos/${processo.id}`);
+});
+
+test("the exports take the filtered list: the PDF's columns and the exact WhatsApp text", async () => {
+  await insertTask({ title: "Reunião", date: day(1), time: "14:30" });
+  await insertTask({ title: "Ligar", date: day(2), completed: true });
+  const copied: string[] = [];
+  Object.defineProperty(navigator, "clipboard", {
+    configurable: true,
+    value: { writeText: async (text: string) => void copied.push(text) },
+  });
+  const saved: { name: string; text: string }[] = [];
+  const save = vi.spyOn(jsPDF.prototype, "save").mockImplementation(function (this: jsPDF, name?: string) {
+    saved.push({ name: name ?? "", text: this.output() });
+    return this;
+  });
+  try {
+    const ue = userEvent.setup();
+    await renderPage();
+    await waitFor(() => expect(rowTitles()).toEqual(["Reunião", "Ligar"]));
+
+    await ue.click(screen.getByRole("button", { name: "WhatsApp" }));
+    const pt = (offset: number) => format(addDays(new Date(), offset), "dd/MM/yyyy");
+    expect(copied).toEqual([
+      `*Reunião*\nData: ${pt(1)} 14:30\nCliente: -\nStatus: Pendente\n\n*Ligar*\nData: ${pt(2)} \nCliente: -\nStatus: Concluído`,
+    ]);
+    await waitFor(() => expect(toastsSeen).toContain("Sucesso / Lista copiada para WhatsApp!"));
+
+    await ue.click(screen.getByRole("button", { name: "PDF" }));
+    expect(saved).toHaveLength(1);
+    expect(saved[0].name).toBe("relatorio.pdf");
+    for (const header of ["Data", "Hora", "Cliente", "Status", "14:30", "Pendente"])
+      expect(saved[0].text).toContain(`(${header})`);
+  } finally {
+    save.mockRestore();
+  }
+});
+
+test("the list's checkbox concludes an entry and delete removes it at once", async () => {
+  const id = await insertTask({ title: "Protocolar petição", date: day(0) });
+  await insertTask({ title: "Apagar", date: day(0) });
+  const ue = userEvent.setup();
+  await renderPage();
+  await waitFor(() => expect(rowTitles()).toHaveLength(2));
+
+  const row = () =>
+    screen.getAllByTestId("compromisso-row").find((r) => r.textContent?.includes("Protocolar"))!;
+  await ue.click(within(row()).getByRole("checkbox"));
+  await waitFor(async () => {
+    const [stored] = await t.backend.sql<{ completed: boolean }>(
+      "select completed from tasks where id = $1",
+      [id],
+    );
+    expect(stored.completed).toBe(true);
+  });
+  await waitFor(() => expect(within(row()).getByRole("checkbox")).toBeChecked());
+
+  const doomed = screen.getAllByTestId("compromisso-row").find((r) => r.textContent?.includes("Apagar"))!;
+  await ue.click(within(doomed).getByRole("button", { name: "Excluir" }));
+  await waitFor(() => expect(rowTitles()).toEqual(["Protocolar petição"]));
+  expect(await t.backend.sql("select id from tasks where title = 'Apagar'")).toHaveLength(0);
+});
+
+test("a failed first check shows the error panel, and Tentar Novamente shows the page", async () => {
+  const realGetSession = backendClient.auth.getSession.bind(backendClient.auth);
+  let armed = false;
+  const spy = vi.spyOn(backendClient.auth, "getSession").mockImplementation(async () => {
+    if (!armed) return realGetSession();
+    armed = false;
+    throw Object.assign(new Error("Servidor indisponível"), { status: 500 });
+  });
+  const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  const tree = (page: boolean) => (
+    <MemoryRouter initialEntries={["/compromissos"]}>
+      <AppProviders>{page && <CompromissosPage />}</AppProviders>
+    </MemoryRouter>
+  );
+  try {
+    const view = render(tree(false));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    armed = true;
+    view.rerender(tree(true));
+    expect(
+      await screen.findByText("Erro de Autenticação", undefined, { timeout: 15000 }),
+    ).toBeInTheDocument();
+    expect(errors.mock.calls.some((c) => c[0] === "Auth validation failed:")).toBe(true);
+    await act(async () => screen.getByRole("button", { name: "Tentar Novamente" }).click());
+    expect(
+      await screen.findByText("Resumo de Compromissos", undefined, { timeout: 15000 }),
+    ).toBeInTheDocument();
+  } finally {
+    spy.mockRestore();
+    errors.mockRestore();
+  }
+});
