@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useState } from "react";
+import { createRef, useState } from "react";
 import { installDomStubs } from "../testing/dom";
 import { CurrencyInput, type CurrencyValue } from "./currency-input";
 import { DatePicker } from "./date-picker";
@@ -216,10 +216,16 @@ describe("PhoneInput", () => {
     expect(field).not.toHaveClass("ignored-class");
   });
 
-  it("fills a ten-digit number from the left", async () => {
-    render(<PhoneInput />);
+  it("fills a ten-digit number from the left, and keeps it uncontrolled across re-renders", async () => {
+    const ref = createRef<HTMLInputElement>();
+    function Uncontrolled() {
+      const [count, setCount] = useState(0);
+      return <PhoneInput ref={ref} onChange={() => setCount(count + 1)} />;
+    }
+    render(<Uncontrolled />);
     const field = screen.getByPlaceholderText("(00) 00000-0000") as HTMLInputElement;
     await userEvent.type(field, "1133334444");
     expect(field.value).toBe("(11) 33334-444");
+    expect(ref.current).toBe(field);
   });
 });

@@ -16,7 +16,7 @@ export type PhoneInputProps = Omit<
 };
 
 /** Masked Brazilian phone "(00) 00000-0000"; hands back the masked text typed so far. */
-export function PhoneInput({ onChange, name, value, className: _ignored, ...props }: PhoneInputProps) {
+export function PhoneInput({ onChange, name, value, ref, className: _ignored, ...props }: PhoneInputProps) {
   return (
     <IMaskInput
       {...(props as Record<string, unknown>)}
@@ -25,7 +25,9 @@ export function PhoneInput({ onChange, name, value, className: _ignored, ...prop
       inputMode="tel"
       type="tel"
       name={name}
-      value={value ?? ""}
+      // Without a value from the caller the field keeps what is typed across re-renders.
+      {...(value === undefined ? {} : { value })}
+      inputRef={ref}
       className={inputClassName}
       onAccept={(masked: string, _mask, event?: InputEvent) => {
         if (event) onChange?.({ target: { name, value: masked } });
