@@ -280,6 +280,44 @@ describe("schema migrations", () => {
     });
   });
 
+  describe("office-wide tables", () => {
+    const one = (table: string) => `(select id from public.${table} limit 1)`;
+    const cases: { table: string; values: string }[] = [
+      { table: "clients", values: "(name) values ('Cliente')" },
+      { table: "processos", values: "(titulo_processo) values ('Caso')" },
+      { table: "processo_activities", values: `(processo_id, content) values (${one("processos")}, '{}')` },
+      { table: "tribunais", values: "(nome) values ('TRT 18')" },
+      { table: "tasks", values: "(title) values ('Tarefa')" },
+      { table: "tags", values: "(name, color) values ('Urgente', '#ef4444')" },
+      { table: "peticao_colunas", values: "(title, \"order\") values ('Trabalhista', 1)" },
+      { table: "contestacoes", values: "(titulo) values ('Defesa')" },
+      { table: "djn_intimacoes", values: "(texto_publicacao) values ('Intimação')" },
+      { table: "cnj_comunicacoes", values: "(texto) values ('Comunicação')" },
+      { table: "leads", values: "(nome) values ('Lead')" },
+      { table: "crm_classes", values: "(name) values ('Classe')" },
+      { table: "crm_areas_atuacao", values: "(name) values ('Cível')" },
+      { table: "whatsapp_lid_map", values: "(jid, tipo) values ('123@lid', 'auto')" },
+      { table: "whatsapp_etiquetas", values: "(nome) values ('Cliente')" },
+      {
+        table: "whatsapp_chat_etiquetas",
+        values: `(jid, etiqueta_id) values ('9@s.whatsapp.net', ${one("whatsapp_etiquetas")})`,
+      },
+      { table: "whatsapp_templates", values: "(titulo, texto) values ('Lembrete', 'Olá {nome}')" },
+      { table: "generated_documents", values: "(title, content) values ('Documento', '<p>x</p>')" },
+      { table: "transcricoes_pastas", values: "(nome) values ('Audiências')" },
+      { table: "transcricoes", values: "(nome_arquivo, storage_path) values ('a.mp3', 'x/a.mp3')" },
+      { table: "ocr_documentos", values: "(nome_arquivo, storage_path) values ('a.pdf', 'x/a.pdf')" },
+    ];
+
+    it.each(cases)("$table is read and written by any signed-in member", async ({ table, values }) => {
+      const member = await createUser({ modules: [] });
+      const inserted = await as(member, `insert into public.${table} ${values} returning *`);
+      expect(inserted.code).toBeUndefined();
+      expect(inserted.rows).toHaveLength(1);
+      expect(await count(member, table)).toBeGreaterThan(0);
+    });
+  });
+
   describe("module-limited tables", () => {
     // One row each table accepts, and the module that opens it.
     const cases: { table: string; module: string; values: string; readOnly?: boolean }[] = [
@@ -697,10 +735,9 @@ describe("schema migrations", () => {
         ["outra"],
       ]);
       await as(user, "select public.remove_crm_class_from_leads($1)", [classId]);
-      expect(await db.query("select crm_class_ids from public.leads order by nome")).toEqual([
-        { crm_class_ids: ["outra"] },
-        { crm_class_ids: ["outra"] },
-      ]);
+      expect(
+        await db.query("select crm_class_ids from public.leads where nome in ('A', 'B') order by nome"),
+      ).toEqual([{ crm_class_ids: ["outra"] }, { crm_class_ids: ["outra"] }]);
     });
   });
 });
