@@ -1,5 +1,11 @@
 // @vitest-environment jsdom
-import { clearInvalidSession, handleSessionError, isSessionError, setPageLoaderForTests } from "./session";
+import {
+  clearInvalidSession,
+  handleSessionError,
+  isSessionError,
+  setPageLoaderForTests,
+  setPjeCalcCookie,
+} from "./session";
 
 describe("isSessionError", () => {
   test.each([
@@ -56,5 +62,20 @@ describe("session clean-up", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(localStorage.getItem("sb-y")).toBeNull();
     window.removeEventListener("session_expired_global", listener);
+  });
+});
+
+describe("the calculator cookie", () => {
+  const cookiesAt = (path: string) => {
+    window.history.replaceState(null, "", path);
+    return document.cookie;
+  };
+
+  test("is written for /pjecalc/ only, and expired without a token", () => {
+    setPjeCalcCookie("abc.def.ghi");
+    expect(cookiesAt("/pjecalc/index.html")).toContain("sb_token=abc.def.ghi");
+    expect(cookiesAt("/prazos")).not.toContain("sb_token");
+    setPjeCalcCookie(null);
+    expect(cookiesAt("/pjecalc/index.html")).not.toContain("sb_token");
   });
 });
