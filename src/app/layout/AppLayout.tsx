@@ -123,7 +123,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
       </div>
 
       <Sheet open={mobileOpen} onOpenChange={setMobileOpen}>
-        <SheetContent side="left" className="w-64 max-w-64 border-0 p-0 sm:max-w-64 [&>button]:text-white">
+        <SheetContent side="left" className="w-64 max-w-64 gap-0 border-0 p-0 sm:max-w-64 sm:p-0 [&>button]:text-white">
           <SheetTitle className="sr-only">Menu</SheetTitle>
           <SheetDescription className="sr-only">Navegação do sistema</SheetDescription>
           <Sidebar user={user} isCollapsed={false} isHovering={false} onNavClick={onNavClick} />

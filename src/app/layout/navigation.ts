@@ -1,5 +1,5 @@
 import {
-  Bot,
+  FlaskConical,
   Briefcase,
   Calculator,
   CalendarDays,
@@ -73,7 +73,7 @@ export const NAV_RODAPE: readonly NavEntry[] = [
   { to: "/configuracoes", label: "Configurações", permission: "configuracoes", icon: Settings },
 ];
 
-export const EM_TESTES_ICON: LucideIcon = Bot;
+export const EM_TESTES_ICON: LucideIcon = FlaskConical;
 
 type NavUser = Parameters<typeof isModuleOpen>[0];
 
