@@ -1,31 +1,230 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
+import path from "node:path";
+import { randomBytes } from "node:crypto";
 import { createSpaHandler } from "./static/spa";
+import { migrate, openDatabase, type Database } from "./db";
+import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
+import { AuthService } from "./auth/service";
+import { upsertProfile } from "./auth/accounts";
+import { RestService, sendError } from "./rest/handler";
+import { apiKey, applyCors, bearerToken, HttpError, sendJson } from "./http/util";
+import { RestError } from "./rest/errors";
 
 export interface VelarimServerOptions {
   port?: number;
   host?: string;
   /** Folder with the built app; when absent only the backend is served. */
   staticDir?: string;
+  /** Data folder (database, signing secret); ":memory:" keeps everything in memory. Default ./data. */
+  dataDir?: string;
+  /** Same as dataDir ":memory:". */
+  memory?: boolean;
+  /** PostgreSQL connection string; when absent the embedded database is used. */
+  databaseUrl?: string;
+  /** An already opened and migrated database (test support). */
+  database?: Database;
+  jwtSecret?: string;
+  /** Creates the first administrator on a database without users (default true). */
+  bootstrapAdmin?: boolean;
+  adminEmail?: string;
+  adminPassword?: string;
+  signupEnabled?: boolean;
+  passwordRounds?: number;
+  migrationsDir?: string;
+  /** Keeps the console quiet (tests). */
+  quiet?: boolean;
+}
+
+export interface AccountOptions {
+  email: string;
+  password: string;
+  fullName?: string | null;
+  role?: string;
+  permissions?: unknown;
 }
 
 export interface VelarimServer {
   url: string;
+  anonKey: string;
+  serviceKey: string;
+  /** The administrator created at start on an empty database, when one was. */
+  admin?: { email: string; password: string };
+  database: Database;
+  /** Creates a sign-in account and its user_profiles row. */
+  createAccount(opts: AccountOptions): Promise<{ id: string; email: string }>;
+  /** Makes the REST layer read the schema again (after DDL run outside of it). */
+  schemaChanged(): void;
   close(): Promise<void>;
 }
 
+const TEN_YEARS = 10 * 365 * 24 * 3600;
+
+function requestClaims(signer: TokenSigner, token: string): Promise<Claims> {
+  return signer.verify(token);
+}
+
 export async function startVelarimServer(opts: VelarimServerOptions = {}): Promise<VelarimServer> {
-  const spa = opts.staticDir
-    ? createSpaHandler(opts.staticDir, () => ({ backendUrl: "", backendAnonKey: "" }))
-    : null;
-  const server = http.createServer((req, res) => {
-    if (spa) return spa(req, res);
-    res.writeHead(404).end();
+  const inMemory = opts.memory || opts.dataDir === ":memory:";
+  const dataDir = inMemory ? undefined : path.resolve(opts.dataDir ?? "data");
+  const log = opts.quiet ? () => undefined : (msg: string) => console.log(msg);
+
+  const database =
+    opts.database ??
+    (await openDatabase({
+      databaseUrl: opts.databaseUrl,
+      dataDir: opts.databaseUrl ? undefined : dataDir ? path.join(dataDir, "db") : ":memory:",
+    }));
+  try {
+    const applied = await migrate(database, opts.migrationsDir);
+    if (applied.length) log(`Migrações aplicadas: ${applied.join(", ")}`);
+  } catch (e) {
+    if (!opts.database) await database.close();
+    throw e;
+  }
+
+  const secret = loadJwtSecret(opts.jwtSecret, dataDir);
+  const signer = new TokenSigner(secret);
+  const anonKey = await signer.sign({ iss: "supabase", role: "anon" }, TEN_YEARS);
+  const serviceKey = await signer.sign({ iss: "supabase", role: "service_role" }, TEN_YEARS);
+  const auth = new AuthService(database, signer, {
+    signupEnabled: !!opts.signupEnabled,
+    passwordRounds: opts.passwordRounds ?? 10,
   });
-  await new Promise<void>((resolve) => server.listen(opts.port ?? 0, opts.host ?? "127.0.0.1", resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://localhost:${port}`,
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  const rest = new RestService(database);
+
+  const createAccount = async (a: AccountOptions) => {
+    const user = await auth.createUser({ email: a.email, password: a.password });
+    await upsertProfile(database, {
+      id: user.id,
+      email: user.email ?? a.email,
+      fullName: a.fullName,
+      role: a.role,
+      permissions: a.permissions,
+    });
+    rest.invalidate();
+    return { id: user.id, email: user.email ?? a.email };
   };
+
+  let admin: VelarimServer["admin"];
+  if (opts.bootstrapAdmin !== false) {
+    const users = await database.query<{ n: string | number }>("select count(*) as n from auth.users");
+    if (Number(users.rows[0].n) === 0) {
+      const email = opts.adminEmail || "admin@velarim.local";
+      const generated = !opts.adminPassword;
+      const password = opts.adminPassword || randomBytes(12).toString("base64url");
+      await createAccount({ email, password, fullName: "Administrador", role: "admin" });
+      admin = { email, password };
+      if (generated) {
+        log(`Administrador criado: ${email}\nSenha gerada (mostrada só desta vez): ${password}`);
+      } else log(`Administrador criado: ${email}`);
+    }
+  }
+
+  const spa = opts.staticDir
+    ? createSpaHandler(opts.staticDir, (req) => ({ backendUrl: originOf(req, url), backendAnonKey: anonKey }))
+    : null;
+
+  const authenticate = async (req: http.IncomingMessage, u: URL): Promise<Claims> => {
+    const key = apiKey(req, u);
+    if (!key) {
+      throw new HttpError(401, {
+        message: "No API key found in request",
+        hint: "No `apikey` request header or url param was found.",
+      });
+    }
+    try {
+      await signer.verify(key);
+    } catch {
+      throw new HttpError(401, {
+        message: "Invalid API key",
+        hint: "Double check your Supabase `anon` or `service_role` API key.",
+      });
+    }
+    return requestClaims(signer, bearerToken(req) ?? key);
+  };
+
+  const server = http.createServer((req, res) => {
+    const u = new URL(req.url ?? "/", "http://localhost");
+    const p = u.pathname;
+    const service = /^\/(auth|rest|realtime|storage|functions)\/v1(\/.*)?$/.exec(p);
+    if (!service) {
+      if (spa) return spa(req, res);
+      res.writeHead(404).end();
+      return;
+    }
+    if (applyCors(req, res)) return;
+    const [, name, sub = "/"] = service;
+    void (async () => {
+      if (name === "auth") {
+        let apiClaims: Claims;
+        try {
+          const key = apiKey(req, u);
+          if (!key) throw new HttpError(401, { message: "No API key found in request" });
+          apiClaims = await signer.verify(key);
+        } catch (e) {
+          if (e instanceof HttpError) return sendJson(res, e.status, e.body);
+          return sendJson(res, 401, { message: "Invalid API key" });
+        }
+        return auth.handle(req, res, u, sub, apiClaims);
+      }
+      if (name === "rest") {
+        let claims: Claims;
+        try {
+          claims = await authenticate(req, u);
+        } catch (e) {
+          if (e instanceof HttpError) return sendJson(res, e.status, e.body);
+          if (e instanceof JwtError) {
+            return sendError(
+              res,
+              new RestError(401, e.expired ? "PGRST303" : "PGRST301", e.expired ? "JWT expired" : e.message),
+              "anon",
+            );
+          }
+          return sendError(res, e, "anon");
+        }
+        return rest.handle(req, res, u, sub, claims);
+      }
+      sendJson(res, 404, { message: "Not found" });
+    })().catch((e) => {
+      console.error(e);
+      if (!res.headersSent) sendJson(res, 500, { message: "Internal server error" });
+      else res.end();
+    });
+  });
+
+  const host = opts.host ?? "127.0.0.1";
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(opts.port ?? 0, host, () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  const shownHost =
+    host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
+  const url = `http://${shownHost}:${port}`;
+
+  let closing: Promise<void> | null = null;
+  return {
+    url,
+    anonKey,
+    serviceKey,
+    admin,
+    database,
+    createAccount,
+    schemaChanged: () => rest.invalidate(),
+    close: () =>
+      (closing ??= (async () => {
+        server.closeAllConnections();
+        await new Promise<void>((resolve) => server.close(() => resolve()));
+        if (!opts.database) await database.close();
+      })()),
+  };
+}
+
+/** The origin the browser used to reach this server, so the app it hosts calls back the same way. */
+function originOf(req: http.IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  if (!host || !/^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/.test(host)) return fallback;
+  const encrypted = (req.socket as { encrypted?: boolean }).encrypted;
+  return `${encrypted ? "https" : "http"}://${host}`;
 }

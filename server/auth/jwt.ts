@@ -1,0 +1,86 @@
+import { SignJWT, jwtVerify, errors } from "jose";
+import { randomBytes } from "node:crypto";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import path from "node:path";
+
+export const ACCESS_TOKEN_SECONDS = 3600;
+export const REQUEST_ROLES = ["anon", "authenticated", "service_role"] as const;
+export type RequestRole = (typeof REQUEST_ROLES)[number];
+
+export interface Claims {
+  sub?: string;
+  role: RequestRole;
+  email?: string;
+  session_id?: string;
+  exp?: number;
+  iat?: number;
+  [k: string]: unknown;
+}
+
+export class JwtError extends Error {
+  constructor(
+    message: string,
+    readonly expired = false,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The signing secret: the JWT_SECRET setting, else one kept in the data folder (made on first start),
+ * else, for in-memory servers, a fresh random one.
+ */
+export function loadJwtSecret(setting: string | undefined, dataDir: string | undefined): string {
+  if (setting) return setting;
+  const fresh = () => randomBytes(48).toString("base64url");
+  if (!dataDir) return fresh();
+  const file = path.join(dataDir, "jwt-secret");
+  if (existsSync(file)) return readFileSync(file, "utf8").trim();
+  mkdirSync(dataDir, { recursive: true });
+  const secret = fresh();
+  writeFileSync(file, secret + "\n", { mode: 0o600 });
+  return secret;
+}
+
+export class TokenSigner {
+  private readonly key: Uint8Array;
+  private readonly verified = new Map<string, Claims>();
+
+  constructor(secret: string) {
+    this.key = new TextEncoder().encode(secret);
+  }
+
+  async sign(claims: Omit<Claims, "iat" | "exp">, lifetimeSeconds: number): Promise<string> {
+    const now = Math.floor(Date.now() / 1000);
+    return new SignJWT({ ...claims })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setIssuedAt(now)
+      .setExpirationTime(now + lifetimeSeconds)
+      .sign(this.key);
+  }
+
+  /** Verifies signature and expiry; only the three request roles are accepted. */
+  async verify(token: string): Promise<Claims> {
+    const cached = this.verified.get(token);
+    if (cached) {
+      if (cached.exp === undefined || cached.exp * 1000 > Date.now()) return cached;
+      this.verified.delete(token);
+      throw new JwtError("JWT expired", true);
+    }
+    let payload: Record<string, unknown>;
+    try {
+      ({ payload } = await jwtVerify(token, this.key, { algorithms: ["HS256"] }));
+    } catch (e) {
+      if (e instanceof errors.JWTExpired) throw new JwtError("JWT expired", true);
+      throw new JwtError("JWSError JWSInvalidSignature");
+    }
+    const role = payload.role;
+    if (typeof role !== "string" || !(REQUEST_ROLES as readonly string[]).includes(role)) {
+      throw new JwtError("JWT role is not allowed");
+    }
+    const claims = payload as Claims;
+    if (this.verified.size > 5000) this.verified.clear();
+    this.verified.set(token, claims);
+    return claims;
+  }
+}

@@ -1,0 +1,73 @@
+import pg from "pg";
+import type { Database, Queryable, QueryResult, Row } from "./types";
+
+// Dates, timestamps and intervals stay text, as the embedded database and the REST layer hand them out.
+const types = {
+  getTypeParser(oid: number, format?: "text" | "binary") {
+    if ([1082, 1083, 1114, 1184, 1266, 1186].includes(oid)) return (v: string) => v;
+    return pg.types.getTypeParser(oid, format);
+  },
+};
+
+function wrap(client: pg.Pool | pg.PoolClient): Queryable {
+  return {
+    async query<T = Row>(sql: string, params?: unknown[]): Promise<QueryResult<T>> {
+      const r = await client.query({ text: sql, values: params, types } as pg.QueryConfig);
+      return { rows: r.rows as T[], rowCount: r.rowCount ?? r.rows.length };
+    },
+    async exec(sql: string) {
+      await client.query(sql);
+    },
+  };
+}
+
+export async function openPostgres(connectionString: string): Promise<Database> {
+  const pool = new pg.Pool({ connectionString, max: 10, options: "-c timezone=UTC" });
+  pool.on("error", () => undefined);
+  await pool.query("select 1");
+  const base = wrap(pool);
+  let listener: pg.PoolClient | null = null;
+  const handlers = new Map<string, Set<(payload: string) => void>>();
+
+  return {
+    kind: "postgres",
+    ...base,
+    async transaction<T>(fn: (tx: Queryable) => Promise<T>): Promise<T> {
+      const client = await pool.connect();
+      try {
+        await client.query("begin");
+        const result = await fn(wrap(client));
+        await client.query("commit");
+        return result;
+      } catch (e) {
+        await client.query("rollback").catch(() => undefined);
+        throw e;
+      } finally {
+        client.release();
+      }
+    },
+    async listen(channel, onPayload) {
+      if (!listener) {
+        listener = await pool.connect();
+        listener.on("notification", (msg) => {
+          for (const h of handlers.get(msg.channel) ?? []) h(msg.payload ?? "");
+        });
+      }
+      let set = handlers.get(channel);
+      if (!set) {
+        set = new Set();
+        handlers.set(channel, set);
+        await listener.query(`listen ${pg.escapeIdentifier(channel)}`);
+      }
+      set.add(onPayload);
+      return async () => {
+        set.delete(onPayload);
+      };
+    },
+    async close() {
+      listener?.release();
+      listener = null;
+      await pool.end();
+    },
+  };
+}

@@ -1,0 +1,94 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {
+    super(typeof body === "object" && body && "message" in body ? String(body.message) : `HTTP ${status}`);
+  }
+}
+
+const CORS_HEADERS = {
+  "access-control-allow-origin": "*",
+  "access-control-allow-methods": "GET, HEAD, POST, PUT, PATCH, DELETE, OPTIONS",
+  "access-control-expose-headers":
+    "Content-Range, Content-Location, Location, Range-Unit, Preference-Applied, X-Total-Count, Link, X-Supabase-Api-Version",
+  "access-control-max-age": "86400",
+};
+
+/** Adds the CORS headers to every backend reply; answers a preflight itself and returns true then. */
+export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
+  for (const [k, v] of Object.entries(CORS_HEADERS)) res.setHeader(k, v);
+  if (req.method !== "OPTIONS") return false;
+  const asked = req.headers["access-control-request-headers"];
+  res.setHeader(
+    "access-control-allow-headers",
+    typeof asked === "string" && /^[A-Za-z0-9 ,_-]*$/.test(asked)
+      ? asked
+      : "authorization, apikey, content-type, prefer, range, range-unit, accept-profile, content-profile, x-client-info, x-supabase-api-version, x-upsert, cache-control, x-retry-count",
+  );
+  res.writeHead(204).end();
+  return true;
+}
+
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+) {
+  const text = body === undefined ? "" : JSON.stringify(body);
+  res.writeHead(status, { "content-type": "application/json; charset=utf-8", ...headers });
+  res.end(text);
+}
+
+export function sendText(
+  res: ServerResponse,
+  status: number,
+  text: string,
+  headers: Record<string, string> = {},
+  contentType = "application/json; charset=utf-8",
+) {
+  res.writeHead(status, { "content-type": contentType, ...headers });
+  res.end(text);
+}
+
+export async function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw new HttpError(413, { message: "Payload too large" });
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+export async function readJson(req: IncomingMessage): Promise<unknown> {
+  const buf = await readBody(req);
+  if (!buf.length) return undefined;
+  try {
+    return JSON.parse(buf.toString("utf8"));
+  } catch {
+    throw new HttpError(400, {
+      code: "PGRST102",
+      message: "Empty or invalid json",
+      details: null,
+      hint: null,
+    });
+  }
+}
+
+export function bearerToken(req: IncomingMessage): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== "string") return null;
+  const m = /^Bearer\s+(.+)$/i.exec(h.trim());
+  return m ? m[1].trim() : null;
+}
+
+export function apiKey(req: IncomingMessage, url: URL): string | null {
+  const h = req.headers.apikey;
+  if (typeof h === "string" && h) return h;
+  return url.searchParams.get("apikey");
+}

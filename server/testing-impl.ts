@@ -1,0 +1,149 @@
+import { createHash, randomBytes } from "node:crypto";
+import { existsSync, readFileSync, readdirSync, renameSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import pg from "pg";
+import { migrate } from "./db";
+import { MIGRATIONS_DIR, STANDINS_FILE } from "./db/migrate";
+import { openPglite } from "./db/pglite";
+import { startVelarimServer } from "./server";
+import type { CreateTestUserOptions, TestBackend } from "./testing";
+
+let counter = 0;
+
+/** A hash of everything that shapes a freshly migrated database. */
+function schemaFingerprint(): string {
+  const h = createHash("sha256");
+  const pkg = path.resolve(
+    import.meta.dirname,
+    "..",
+    "node_modules",
+    "@electric-sql",
+    "pglite",
+    "package.json",
+  );
+  if (existsSync(pkg)) h.update(readFileSync(pkg));
+  h.update(readFileSync(STANDINS_FILE));
+  if (existsSync(MIGRATIONS_DIR)) {
+    for (const name of readdirSync(MIGRATIONS_DIR)
+      .filter((n) => n.endsWith(".sql"))
+      .sort()) {
+      h.update(name).update(readFileSync(path.join(MIGRATIONS_DIR, name)));
+    }
+  }
+  return h.digest("hex").slice(0, 24);
+}
+
+// Every test file starts its own database; starting from a dump of a migrated one is several times
+// quicker than creating and migrating it again. The dump is keyed by the schema's fingerprint.
+async function migratedSnapshot(): Promise<Blob | undefined> {
+  const file = path.join(os.tmpdir(), `velarim-pglite-${schemaFingerprint()}.tar`);
+  if (existsSync(file)) return new Blob([readFileSync(file)]);
+  const db = await openPglite();
+  try {
+    await migrate(db);
+    const dump = await db.dump();
+    const tmp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}`;
+    writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
+    renameSync(tmp, file);
+    return dump;
+  } finally {
+    await db.close();
+  }
+}
+
+async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
+  const name = `velarim_test_${process.pid}_${randomBytes(5).toString("hex")}`;
+  const admin = new pg.Client({ connectionString: adminUrl });
+  await admin.connect();
+  try {
+    await admin.query(`create database ${pg.escapeIdentifier(name)}`);
+  } finally {
+    await admin.end();
+  }
+  const u = new URL(adminUrl);
+  u.pathname = `/${name}`;
+  return {
+    url: u.toString(),
+    async drop() {
+      const c = new pg.Client({ connectionString: adminUrl });
+      await c.connect();
+      try {
+        await c.query(`drop database if exists ${pg.escapeIdentifier(name)} with (force)`);
+      } finally {
+        await c.end();
+      }
+    },
+  };
+}
+
+export async function startTestBackend(): Promise<TestBackend> {
+  const adminUrl = process.env.DATABASE_URL;
+  let drop: (() => Promise<void>) | null = null;
+  let server;
+  if (adminUrl) {
+    const fresh = await freshPostgresDatabase(adminUrl);
+    drop = fresh.drop;
+    server = await startVelarimServer({
+      port: 0,
+      host: "127.0.0.1",
+      databaseUrl: fresh.url,
+      bootstrapAdmin: false,
+      passwordRounds: 4,
+      quiet: true,
+    }).catch(async (e) => {
+      await fresh.drop();
+      throw e;
+    });
+  } else {
+    const snapshot = await migratedSnapshot().catch(() => undefined);
+    const database = await openPglite({ loadDataDir: snapshot });
+    server = await startVelarimServer({
+      port: 0,
+      host: "127.0.0.1",
+      database,
+      bootstrapAdmin: false,
+      passwordRounds: 4,
+      quiet: true,
+    }).catch(async (e) => {
+      await database.close();
+      throw e;
+    });
+    const close = server.close;
+    server.close = async () => {
+      await close();
+      await database.close();
+    };
+  }
+  const s = server;
+
+  return {
+    url: s.url,
+    anonKey: s.anonKey,
+    serviceKey: s.serviceKey,
+    async createUser(opts: CreateTestUserOptions = {}) {
+      const n = ++counter;
+      const email = opts.email ?? `usuario${n}.${randomBytes(3).toString("hex")}@teste.local`;
+      const password = opts.password ?? `senha-${randomBytes(6).toString("hex")}`;
+      const { id } = await s.createAccount({
+        email,
+        password,
+        fullName: opts.fullName ?? `Usuário Teste ${n}`,
+        role: opts.role ?? "user",
+        permissions: opts.modules ? { modules: opts.modules } : null,
+      });
+      return { id, email: email.toLowerCase(), password };
+    },
+    async sql<T = Record<string, unknown>>(query: string, params?: unknown[]) {
+      try {
+        return (await s.database.query<T>(query, params)).rows;
+      } finally {
+        s.schemaChanged();
+      }
+    },
+    async close() {
+      await s.close();
+      if (drop) await drop();
+    },
+  };
+}
