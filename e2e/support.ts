@@ -5,8 +5,21 @@ import { findChromium } from "./chromium";
 
 const DIST = path.resolve(import.meta.dirname, "..", "dist");
 
-export async function startApp(): Promise<VelarimServer> {
-  return startVelarimServer({ port: 0, staticDir: DIST });
+export const E2E_ADMIN = { email: "admin@velarim.local", password: "senha-e2e-admin" };
+
+/** The built app on a fresh in-memory backend with one administrator (`server.admin`). */
+export async function startApp(): Promise<VelarimServer & { admin: { email: string; password: string } }> {
+  const server = await startVelarimServer({
+    port: 0,
+    host: "127.0.0.1",
+    staticDir: DIST,
+    memory: true,
+    adminEmail: E2E_ADMIN.email,
+    adminPassword: E2E_ADMIN.password,
+    passwordRounds: 4,
+    quiet: true,
+  });
+  return Object.assign(server, { admin: server.admin ?? E2E_ADMIN });
 }
 
 export async function launchBrowser(): Promise<Browser> {

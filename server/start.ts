@@ -1,9 +1,22 @@
 import { ensureBuilt, DIST_DIR } from "./build";
 import { startVelarimServer } from "./server";
 
+const env = process.env;
+const yes = (v: string | undefined) => /^(1|true|yes|sim|on)$/i.test(v ?? "");
+
 ensureBuilt();
-const port = Number(process.env.PORT || 8080);
-const server = await startVelarimServer({ port, staticDir: DIST_DIR });
+const server = await startVelarimServer({
+  port: Number(env.PORT || 8080),
+  host: env.HOST || "0.0.0.0",
+  staticDir: DIST_DIR,
+  dataDir: env.VELARIM_DATA_DIR || "data",
+  databaseUrl: env.DATABASE_URL || undefined,
+  jwtSecret: env.JWT_SECRET || undefined,
+  adminEmail: env.VELARIM_ADMIN_EMAIL || undefined,
+  adminPassword: env.VELARIM_ADMIN_PASSWORD || undefined,
+  signupEnabled: yes(env.VELARIM_ENABLE_SIGNUP),
+});
+console.log(`Chave anônima: ${server.anonKey}`);
 console.log(`Velarim em ${server.url}`);
 const stop = async () => {
   await server.close();
