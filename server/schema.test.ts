@@ -263,7 +263,7 @@ describe("schema migrations", () => {
       );
       await db.query("insert into public.tasks (user_id, title) values ($1, 'Outra')", [randomUUID()]);
 
-      const who = await as("anon", "select * from public.get_user_by_calendar_id($1)", [
+      const who = await as("anon", "select id from public.get_user_by_calendar_id($1)", [
         calendarId.toUpperCase(),
       ]);
       expect(who.rows).toEqual([{ id: owner.id }]);

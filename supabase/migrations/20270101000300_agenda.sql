@@ -80,12 +80,13 @@ grant all on public.tasks, public.tags to service_role;
 
 -- The calendar feed runs without a sign-in: whoever holds the link's id gets that user's id and
 -- tasks, and nothing else. Text argument, so a malformed id finds nobody instead of failing.
+-- Two columns, so REST callers get rows ({id, full_name}) rather than bare values.
 create or replace function public.get_user_by_calendar_id(p_calendar_id text)
-returns table (id uuid)
+returns table (id uuid, full_name text)
 language sql stable security definer
 set search_path = ''
 as $$
-  select p.id
+  select p.id, p.full_name
     from public.user_profiles p
    where p.calendar_id is not null
      and p.calendar_id::text = lower(trim(p_calendar_id))
