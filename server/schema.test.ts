@@ -189,6 +189,13 @@ describe("schema migrations", () => {
       "select tablename, policyname from pg_policies where schemaname = 'public' and not (roles <@ array['authenticated']::name[])",
     );
     expect(anonPolicies).toEqual([]);
+    const anonFunctions = await db.query<{ proname: string }>(
+      "select proname from pg_proc where pronamespace = 'public'::regnamespace and has_function_privilege('anon', oid, 'execute') order by 1",
+    );
+    expect(anonFunctions.map((f) => f.proname)).toEqual([
+      "get_tasks_by_calendar_id",
+      "get_user_by_calendar_id",
+    ]);
     for (const t of tables) {
       expect((await as("anon", `select * from public.${t} limit 1`)).code, t).toBe("42501");
       expect((await as("anon", `insert into public.${t} default values`)).code, t).toBe("42501");

@@ -87,6 +87,8 @@ begin
 end
 $$;
 
+revoke execute on function public.user_profiles_guard() from public, anon;
+
 drop trigger if exists user_profiles_guard on public.user_profiles;
 create trigger user_profiles_guard
   before insert or update on public.user_profiles
