@@ -70,6 +70,7 @@ create table if not exists public.contestacao_historico (
 
 create index if not exists contestacao_historico_contestacao_id_idx
   on public.contestacao_historico (contestacao_id);
+create index if not exists contestacao_historico_user_id_idx on public.contestacao_historico (user_id);
 
 create table if not exists public.contestacao_comentarios (
   id uuid primary key default gen_random_uuid(),
@@ -84,6 +85,7 @@ create table if not exists public.contestacao_comentarios (
 
 create index if not exists contestacao_comentarios_contestacao_id_idx
   on public.contestacao_comentarios (contestacao_id);
+create index if not exists contestacao_comentarios_user_id_idx on public.contestacao_comentarios (user_id);
 
 create table if not exists public.djn_intimacoes (
   id uuid primary key default gen_random_uuid(),

@@ -92,6 +92,8 @@ create index if not exists crm_checklist_itens_lead_id_idx on public.crm_checkli
 create index if not exists crm_anexos_lead_id_idx on public.crm_anexos (lead_id);
 create index if not exists crm_comentarios_lead_id_idx on public.crm_comentarios (lead_id);
 create index if not exists crm_movimentacoes_lead_id_idx on public.crm_movimentacoes (lead_id);
+create index if not exists crm_comentarios_autor_idx on public.crm_comentarios (autor);
+create index if not exists crm_movimentacoes_autor_idx on public.crm_movimentacoes (autor);
 
 -- The stage history is written here, not by the app: one row per change of stage.
 create or replace function public.crm_leads_log_move() returns trigger
