@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import "../testing/nodeTypedArrays";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { backendClient } from "@/backend";
@@ -38,7 +39,9 @@ function wrapper({ children }: { children: ReactNode }) {
 }
 
 function renderStore() {
-  return renderHook(() => ({ store: useTasks(), toasts: useToast().toasts }), { wrapper });
+  return renderHook(() => ({ store: useTasks(), toasts: useToast().toasts.filter((x) => x.open) }), {
+    wrapper,
+  });
 }
 
 async function insertTask(fields: Record<string, unknown>): Promise<string> {

@@ -72,7 +72,7 @@ export async function syncClientPhone(clientId: string | null | undefined, phone
 }
 
 export function TasksProvider({ children }: { children: ReactNode }) {
-  const { user, isSessionInvalid } = useAuth();
+  const { user, isSessionInvalid, loading: authLoading } = useAuth();
   const userId = user?.id ?? null;
   const activeUser = isSessionInvalid ? null : userId;
   const activeUserRef = useRef<string | null>(activeUser);
@@ -126,9 +126,10 @@ export function TasksProvider({ children }: { children: ReactNode }) {
 
   const fetchTasks = useCallback(() => load(0), [load]);
 
+  // While the session is still being read there is no answer yet about the user.
   useEffect(() => {
-    void load(0);
-  }, [activeUser, load]);
+    if (!authLoading) void load(0);
+  }, [activeUser, authLoading, load]);
 
   const addTask = useCallback(async (payload: TaskPayload): Promise<Task | null> => {
     const owner = activeUserRef.current;
