@@ -136,7 +136,9 @@ export async function startTestBackend(): Promise<TestBackend> {
     },
     async sql<T = Record<string, unknown>>(query: string, params?: unknown[]) {
       try {
-        return (await s.database.query<T>(query, params)).rows;
+        if (params?.length) return (await s.database.query<T>(query, params)).rows;
+        // Without parameters a fixture may hold several statements.
+        return (await s.database.exec(query)) as T[];
       } finally {
         s.schemaChanged();
       }

@@ -8,7 +8,8 @@ function wrap(q: Pick<PGlite, "query" | "exec">): Queryable {
       return { rows: r.rows, rowCount: r.affectedRows ?? r.rows.length };
     },
     async exec(sql: string) {
-      await q.exec(sql);
+      const results = await q.exec(sql);
+      return (results[results.length - 1]?.rows ?? []) as Row[];
     },
   };
 }

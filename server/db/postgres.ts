@@ -16,7 +16,9 @@ function wrap(client: pg.Pool | pg.PoolClient): Queryable {
       return { rows: r.rows as T[], rowCount: r.rowCount ?? r.rows.length };
     },
     async exec(sql: string) {
-      await client.query(sql);
+      const r = (await client.query(sql)) as unknown as pg.QueryResult | pg.QueryResult[];
+      const last = Array.isArray(r) ? r[r.length - 1] : r;
+      return (last?.rows ?? []) as Row[];
     },
   };
 }

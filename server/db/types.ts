@@ -8,8 +8,8 @@ export interface QueryResult<T = Row> {
 /** What both the embedded and the networked database offer: parameterised queries and scripts. */
 export interface Queryable {
   query<T = Row>(sql: string, params?: unknown[]): Promise<QueryResult<T>>;
-  /** Runs a script of several statements without parameters. */
-  exec(sql: string): Promise<void>;
+  /** Runs a script of several statements without parameters; answers the last statement's rows. */
+  exec(sql: string): Promise<Row[]>;
 }
 
 export interface Database extends Queryable {
