@@ -115,7 +115,7 @@ export function AppLayout({ children }: { children: ReactNode }) {
             type="button"
             onClick={() => setCollapsed((c) => !c)}
             aria-label={collapsed ? "Expandir menu" : "Recolher menu"}
-            className="absolute -right-3 top-20 z-50 flex size-6 items-center justify-center rounded-full border bg-background text-foreground shadow hover:bg-muted"
+            className="absolute -right-3 top-5 z-50 flex size-6 items-center justify-center rounded-full border bg-background text-foreground shadow hover:bg-muted"
           >
             {collapsed ? <ChevronRight className="size-4" /> : <ChevronLeft className="size-4" />}
           </button>
@@ -123,7 +123,10 @@ export function AppLayout({ children }: { children: ReactNode }) {
       </div>
 
       <Sheet open={mobileOpen} onOpenChange={setMobileOpen}>
-        <SheetContent side="left" className="w-64 max-w-64 gap-0 border-0 p-0 sm:max-w-64 sm:p-0 [&>button]:text-white">
+        <SheetContent
+          side="left"
+          className="w-64 max-w-64 gap-0 border-0 p-0 sm:max-w-64 sm:p-0 [&>button]:text-white"
+        >
           <SheetTitle className="sr-only">Menu</SheetTitle>
           <SheetDescription className="sr-only">Navegação do sistema</SheetDescription>
           <Sidebar user={user} isCollapsed={false} isHovering={false} onNavClick={onNavClick} />

@@ -32,7 +32,7 @@ export function Sidebar({ user, isCollapsed, isHovering, setIsHovering, onNavCli
         onMouseLeave={setIsHovering ? () => setIsHovering(false) : undefined}
         className="flex h-full flex-col bg-[#1B2B39] text-white"
       >
-        <div className={cn("flex h-16 shrink-0 items-center px-4", compact && "justify-center px-0")}>
+        <div className={cn("flex h-16 shrink-0 items-center pl-4 pr-10", compact && "justify-center px-0")}>
           {compact ? (
             <img src="/favicon.png" alt="Logo" className="size-9" />
           ) : (

@@ -1,0 +1,93 @@
+import type { Browser, Page } from "playwright-core";
+import { startApp, launchBrowser, newPage } from "./support";
+import type { VelarimServer } from "../server/server";
+
+type AppServer = VelarimServer & { admin: { email: string; password: string } };
+
+let server: AppServer;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = (await startApp()) as AppServer;
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signIn(page: Page, password = server.admin.password) {
+  await page.goto(`${server.url}/login`);
+  await page.getByLabel("Email").fill(server.admin.email);
+  await page.getByLabel("Senha", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+}
+
+test("a wrong password is explained; the right one lands on the agenda", async () => {
+  const page = await newPage(browser);
+  await signIn(page, "senha-errada-123");
+  await expect
+    .poll(() => page.getByRole("alert").filter({ hasText: "Email ou senha incorretos" }).count())
+    .toBeGreaterThan(0);
+  await expect
+    .poll(() => page.getByText("Email ou senha incorretos. Verifique suas credenciais.").count())
+    .toBeGreaterThan(0);
+
+  await page.getByLabel("Senha", { exact: true }).fill(server.admin.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.getByText("Login bem-sucedido!").first().waitFor();
+  await page.waitForURL(`${server.url}/compromissos`);
+  const nav = page.getByRole("navigation", { name: "Navegação principal" });
+  await nav.waitFor();
+  await page.screenshot({ path: "e2e/screenshots/frame-desktop.png" });
+  await nav.hover();
+  await nav.getByText("Escritório").waitFor();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: "e2e/screenshots/frame-desktop-hover.png" });
+  await page.getByRole("button", { name: "Menu do usuário" }).click();
+  await page.getByRole("menuitem", { name: "Sair" }).waitFor();
+  await page.screenshot({ path: "e2e/screenshots/frame-desktop-menu.png" });
+  await page.context().close();
+});
+
+test("on a narrow screen the sidebar opens as a sheet and closes after navigation", async () => {
+  const page = await newPage(browser, { mobile: true });
+  await signIn(page);
+  await page.waitForURL(`${server.url}/compromissos`);
+  await page.getByRole("button", { name: "Abrir menu" }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.waitFor();
+  // Let the slide-in finish so the picture shows the whole panel.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: "e2e/screenshots/frame-mobile-menu.png" });
+  await sheet.getByRole("link", { name: "Prazos" }).click();
+  await page.waitForURL(`${server.url}/prazos`);
+  await sheet.waitFor({ state: "detached" });
+  await page.screenshot({ path: "e2e/screenshots/frame-mobile.png" });
+  await page.context().close();
+});
+
+test("an unreachable backend shows the banner, and the retry probes again", async () => {
+  const page = await newPage(browser);
+  await page.route("**/rest/v1/user_profiles*", (route) => route.abort("connectionrefused"));
+  await page.goto(`${server.url}/login`);
+  await page.getByText("Não foi possível conectar ao servidor.").waitFor();
+  await page.getByText("Erro de rede ao conectar ao Supabase.").waitFor();
+  await page.unroute("**/rest/v1/user_profiles*");
+  await page.getByRole("button", { name: "Tentar novamente" }).click();
+  await page.getByText("Não foi possível conectar ao servidor.").waitFor({ state: "detached" });
+  await page.context().close();
+});
+
+test("with the backend stopped, sign-in reports a connection error", async () => {
+  const own = (await startApp()) as AppServer;
+  const page = await newPage(browser);
+  await page.goto(`${own.url}/login`);
+  await page.getByRole("button", { name: "Entrar" }).waitFor();
+  await own.close();
+  await page.getByLabel("Email").fill(own.admin.email);
+  await page.getByLabel("Senha", { exact: true }).fill(own.admin.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.getByRole("alert").filter({ hasText: "Erro de Conexão" }).first().waitFor();
+  await page.context().close();
+});
