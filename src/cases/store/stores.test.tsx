@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import "../test/nodeTypedArrays";
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { backendClient } from "@/backend";
+import { backendClient, useAuth } from "@/backend";
 import { useTestBackend } from "@/test/backend";
 import { AmbienteCases, falharRede, limparToasts, toastsVistos } from "../test/ambiente";
 import { MENSAGEM_FALHA_REDE } from "./ClientsProvider";
@@ -13,11 +14,12 @@ const t = useTestBackend();
 const NUMERO = "1234567-89.2024.8.09.0001";
 
 function useAmbos() {
-  return { p: useProcessos(), c: useClients() };
+  return { p: useProcessos(), c: useClients(), user: useAuth().user };
 }
 
 async function montar() {
   const r = renderHook(useAmbos, { wrapper: AmbienteCases });
+  await waitFor(() => expect(r.result.current.user).not.toBeNull());
   await waitFor(() => expect(r.result.current.p.loading || r.result.current.c.loading).toBe(false), {
     timeout: 10000,
   });
