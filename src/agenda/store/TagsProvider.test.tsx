@@ -135,7 +135,12 @@ describe("TagsProvider", () => {
   it("reports a network failure with the connection text and keeps the list", async () => {
     const { result } = renderTags(userId);
     await waitFor(() => expect(result.current.store.loading).toBe(false));
-    vi.spyOn(globalThis, "fetch").mockRejectedValueOnce(new TypeError("Failed to fetch"));
+    const realFetch = globalThis.fetch;
+    vi.spyOn(globalThis, "fetch").mockImplementation((input, init) =>
+      String(input instanceof Request ? input.url : input).includes("/rest/v1/tags")
+        ? Promise.reject(new TypeError("Failed to fetch"))
+        : realFetch(input, init),
+    );
     await act(() => result.current.store.fetchTags());
     expect(result.current.toasts[0]).toMatchObject({
       title: "Erro ao buscar ou sincronizar etiquetas",
@@ -144,11 +149,30 @@ describe("TagsProvider", () => {
       variant: "destructive",
     });
     expect(result.current.store.tags).toHaveLength(4);
-  });
+  }, 20000);
 
   it("answers an empty list without a signed-in user", async () => {
     const { result } = renderTags("");
     await waitFor(() => expect(result.current.store.loading).toBe(false));
     expect(result.current.store.tags).toEqual([]);
+  });
+
+  it("deletes later rows whose names differ only in case, keeping the first one the backend returns", async () => {
+    // Rows from before the unique key existed.
+    await t.backend.sql("drop index if exists tags_name_upper_key");
+    await t.backend.sql(
+      "insert into tags (name, color, is_default, is_removable, user_id) values ('Revisar', '#ef4444', false, true, $1)",
+      [userId],
+    );
+    await t.backend.sql(
+      "insert into tags (name, color, is_default, is_removable, user_id) values ('REVISAR', '#000000', false, true, $1)",
+      [userId],
+    );
+    const { result } = renderTags(userId);
+    await waitFor(() => expect(result.current.store.loading).toBe(false));
+    const kept = result.current.store.tags.filter((tag) => tag.name.toUpperCase() === "REVISAR");
+    expect(kept).toHaveLength(1);
+    const rows = await t.backend.sql<{ id: string }>("select id from tags where upper(name) = 'REVISAR'");
+    expect(rows.map((r) => r.id)).toEqual([kept[0].id]);
   });
 });

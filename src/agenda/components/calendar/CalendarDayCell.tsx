@@ -119,8 +119,8 @@ function CellCard({
       tabIndex={0}
       data-testid="cell-card"
       data-kind={item.kind}
-      onMouseEnter={() => setHovered(true)}
-      onMouseLeave={() => setHovered(false)}
+      onPointerEnter={() => setHovered(true)}
+      onPointerLeave={() => setHovered(false)}
       onClick={(e) => {
         e.stopPropagation();
         if (item.kind === "task") onTaskClick?.(item.item);
