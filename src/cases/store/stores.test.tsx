@@ -2,6 +2,7 @@
 import "../test/nodeTypedArrays";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { backendClient, useAuth } from "@/backend";
+import { useForms } from "@/app";
 import { useTestBackend } from "@/test/backend";
 import { AmbienteCases, falharRede, limparToasts, toastsVistos } from "../test/ambiente";
 import { MENSAGEM_FALHA_REDE } from "./ClientsProvider";
@@ -14,7 +15,7 @@ const t = useTestBackend();
 const NUMERO = "1234567-89.2024.8.09.0001";
 
 function useAmbos() {
-  return { p: useProcessos(), c: useClients(), user: useAuth().user };
+  return { p: useProcessos(), c: useClients(), user: useAuth().user, forms: useForms() };
 }
 
 async function montar() {
@@ -120,6 +121,31 @@ describe("processes store", () => {
     expect(toastsVistos.at(-1)).toMatchObject({ title: "Sucesso", description: "Processo removido!" });
     await act(async () => r.result.current.p.deleteProcesso(a!.id));
     expect(toastsVistos.at(-1)).toMatchObject({ title: "Erro", description: "Falha ao remover o processo." });
+  });
+
+  it("reads one case by id or by number, and opens the form with a case", async () => {
+    const [linha] = await t.backend.sql<{ id: string }>(
+      `insert into processos (titulo_processo, numero_cnj) values ('Alvo', $1) returning id`,
+      [NUMERO],
+    );
+    const r = await montar();
+    expect(await r.result.current.p.getProcessoById(linha.id)).toMatchObject({
+      titulo_processo: "Alvo",
+      tasks: [],
+    });
+    expect(await r.result.current.p.getProcessoByCnj(NUMERO)).toMatchObject({ id: linha.id });
+    expect(await r.result.current.p.getProcessoByCnj("0000000-00.0000.0.00.0000")).toBeNull();
+    expect(await r.result.current.p.getProcessoById("00000000-0000-0000-0000-000000000000")).toBeNull();
+    expect(toastsVistos.at(-1)).toEqual({
+      title: "Erro",
+      description: "Falha ao buscar detalhes do processo.",
+      variant: "destructive",
+    });
+    act(() => r.result.current.p.openForm({ id: linha.id } as never));
+    expect(r.result.current.forms.getFormState("processoForm")).toMatchObject({
+      isOpen: true,
+      data: { processo: { id: linha.id } },
+    });
   });
 
   it("answers the distinct values of a column, each tags array as one value", async () => {
