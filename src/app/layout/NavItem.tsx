@@ -45,9 +45,9 @@ export function NavItem({ item, isCollapsed, isHovering, onNavClick }: Props) {
     </Link>
   );
 
-  if (!compact) return link;
+  // One element tree in both states, so the link under the pointer survives the panel widening on hover.
   return (
-    <Tooltip delayDuration={0}>
+    <Tooltip delayDuration={0} open={compact ? undefined : false}>
       <TooltipTrigger asChild>{link}</TooltipTrigger>
       <TooltipContent side="right">{item.label}</TooltipContent>
     </Tooltip>
