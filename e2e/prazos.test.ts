@@ -1,0 +1,159 @@
+import type { Browser, Page } from "playwright-core";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
+import { startApp, launchBrowser, newPage } from "./support";
+
+type App = Awaited<ReturnType<typeof startApp>>;
+
+let server: App;
+let browser: Browser;
+let api: SupabaseClient;
+
+/** Today in the browser's time zone, as the page computes it. */
+const todayInSaoPaulo = () =>
+  new Intl.DateTimeFormat("en-CA", { timeZone: "America/Sao_Paulo" }).format(new Date());
+
+beforeAll(async () => {
+  server = await startApp();
+  browser = await launchBrowser();
+  api = createClient(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await api.auth.signInWithPassword(server.admin);
+  if (error) throw error;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function addDeadline(title: string): Promise<string> {
+  const { data, error } = await api
+    .from("tasks")
+    .insert({ title, type: "prazo-contestacao", date: todayInSaoPaulo(), completed: false })
+    .select("id")
+    .single();
+  if (error) throw error;
+  return data.id as string;
+}
+
+async function isCompleted(id: string): Promise<boolean> {
+  const { data, error } = await api.from("tasks").select("completed").eq("id", id).single();
+  if (error) throw error;
+  return data.completed as boolean;
+}
+
+async function signIn(page: Page) {
+  await page.goto(`${server.url}/login`);
+  await page.fill("#login-email", server.admin.email);
+  await page.fill("#login-password", server.admin.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
+}
+
+const summaryItem = (page: Page, title: string) =>
+  page.getByRole("tabpanel").getByTestId("summary-item").filter({ hasText: title });
+const tab = (page: Page, label: string) => page.getByRole("tab", { name: new RegExp(`^${label}`) });
+
+async function openPrazos(page: Page) {
+  await page.goto(`${server.url}/prazos`);
+  await page.getByText("Resumo de Prazos").waitFor();
+}
+
+test("a deadline due today is completed from the summary and stays done after a reload", async () => {
+  const title = "Contestação Souza x Metalúrgica";
+  const id = await addDeadline(title);
+  const page = await newPage(browser);
+  await signIn(page);
+  await openPrazos(page);
+
+  await tab(page, "Hoje").click();
+  await summaryItem(page, title).getByRole("button", { name: "Concluir" }).click();
+  await page.getByText("Tarefa concluída com sucesso!").first().waitFor();
+  await expect.poll(() => summaryItem(page, title).count()).toBe(0);
+
+  await tab(page, "Realizados").click();
+  await summaryItem(page, title).waitFor();
+  expect(await isCompleted(id)).toBe(true);
+
+  await page.reload();
+  await page.getByText("Resumo de Prazos").waitFor();
+  await tab(page, "Realizados").click();
+  await summaryItem(page, title).waitFor();
+  await tab(page, "Hoje").click();
+  expect(await summaryItem(page, title).count()).toBe(0);
+  await page.context().close();
+});
+
+test("when the backend refuses the update, the failure is shown and nothing moves", async () => {
+  const title = "Réplica recusada";
+  const id = await addDeadline(title);
+  const page = await newPage(browser);
+  await signIn(page);
+  await openPrazos(page);
+  await tab(page, "Hoje").click();
+  await summaryItem(page, title).waitFor();
+  const realizadosBefore = await tab(page, "Realizados").innerText();
+
+  await refuseTaskUpdates();
+  try {
+    await summaryItem(page, title).getByRole("button", { name: "Concluir" }).click();
+    await page.getByText("Falha ao atualizar a tarefa.").first().waitFor();
+    expect(await summaryItem(page, title).count()).toBe(1);
+    expect(await tab(page, "Realizados").innerText()).toBe(realizadosBefore);
+    expect(await page.getByText("Tarefa concluída com sucesso!").count()).toBe(0);
+    expect(await isCompleted(id)).toBe(false);
+  } finally {
+    await allowTaskUpdates();
+  }
+  await page.context().close();
+});
+
+async function refuseTaskUpdates() {
+  await server.database
+    .exec(`create or replace function e2e_refuse_task_update() returns trigger language plpgsql as
+    $$ begin raise exception 'atualização recusada'; end $$`);
+  await server.database.exec(
+    "create trigger e2e_refuse_task_update before update on tasks for each row execute function e2e_refuse_task_update()",
+  );
+}
+
+async function allowTaskUpdates() {
+  await server.database.exec("drop trigger if exists e2e_refuse_task_update on tasks");
+}
+
+test("Nova Tarefa in the header creates a deadline that the deadlines list shows", async () => {
+  const numero = "7654321-00.2025.5.02.0042";
+  const { error } = await api
+    .from("processos")
+    .insert({ numero_cnj: numero, titulo_processo: "Lima x Transportes" });
+  if (error) throw error;
+  const [y, m, d] = todayInSaoPaulo().split("-");
+  const page = await newPage(browser);
+  await signIn(page);
+  await openPrazos(page);
+
+  await page.getByRole("button", { name: "Nova Tarefa" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("radio", { name: "Prazo" }).click();
+  await dialog.getByRole("combobox").first().click();
+  await page.getByPlaceholder("Buscar por CNJ, título, autor, réu, cliente ou tribunal...").fill("7654321");
+  await page.getByRole("option").filter({ hasText: numero }).click();
+  await dialog.getByLabel("Título").fill("Recurso ordinário");
+  const dateField = dialog.getByPlaceholder("DD/MM/AAAA");
+  await dateField.click();
+  await dateField.press("Home");
+  await dateField.pressSequentially(`${d}${m}${y}`);
+  await dialog.getByRole("button", { name: "Salvar Tarefa" }).click();
+  await expect.poll(() => dialog.count()).toBe(0);
+
+  const row = page.getByTestId("prazo-row").filter({ hasText: "Recurso ordinário - Prazo de Contestação" });
+  await row.waitFor();
+  expect(await row.innerText()).toContain(numero);
+  const { data } = await api.from("tasks").select("title, type, date").eq("title_input", "Recurso ordinário");
+  expect(data).toEqual([
+    { title: "Recurso ordinário - Prazo de Contestação", type: "prazo-contestacao", date: todayInSaoPaulo() },
+  ]);
+  await page.context().close();
+});
