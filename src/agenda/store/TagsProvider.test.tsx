@@ -67,6 +67,7 @@ describe("TagsProvider", () => {
 
   it("does not seed twice when two sessions load at the same time", async () => {
     await t.backend.sql("delete from tags");
+    const spy = vi.spyOn(globalThis, "fetch");
     const a = renderTags(userId);
     const b = renderTags(userId);
     await waitFor(() => {
@@ -78,6 +79,11 @@ describe("TagsProvider", () => {
     expect(a.result.current.store.tags).toHaveLength(4);
     expect(b.result.current.store.tags).toHaveLength(4);
     expect(a.result.current.toasts.filter((x) => x.variant === "destructive")).toEqual([]);
+    // Both sessions found the table empty and tried to seed; the unique key let only one through.
+    expect(tagPosts(spy)).toBe(2);
+    expect(new Set(a.result.current.store.tags.map((tag) => tag.id))).toEqual(
+      new Set(b.result.current.store.tags.map((tag) => tag.id)),
+    );
   });
 
   it("keeps a fixed category's name but lets its colour change", async () => {
