@@ -1,0 +1,88 @@
+// @vitest-environment jsdom
+import "../testing/nodeTypedArrays";
+import { act, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { AppProviders } from "@/app/AppProviders";
+import { useForms } from "@/app";
+import { useTestBackend } from "@/test/backend";
+import { installDomStubs } from "@/ui/testing/dom";
+import { GlobalTaskForms } from "../components/taskForm/GlobalTaskForms";
+import type { Task } from "../lib/taskTypes";
+import { useImpugnacao } from "./useImpugnacao";
+import { useTaskModal } from "./useTaskModal";
+import { useTasks } from "./useTasks";
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
+const t = useTestBackend();
+installDomStubs();
+
+const probe = {} as {
+  modal: ReturnType<typeof useTaskModal>;
+  forms: ReturnType<typeof useForms>;
+  tasks: ReturnType<typeof useTasks>;
+  impugnacao: ReturnType<typeof useImpugnacao>;
+};
+function Probe() {
+  probe.modal = useTaskModal();
+  probe.forms = useForms();
+  probe.tasks = useTasks();
+  probe.impugnacao = useImpugnacao();
+  return null;
+}
+
+async function mount() {
+  const view = render(
+    <AppProviders>
+      <Probe />
+      <GlobalTaskForms />
+    </AppProviders>,
+  );
+  await waitFor(() => expect(probe.tasks.loading).toBe(false));
+  return view;
+}
+
+beforeAll(async () => {
+  await t.signInAs({ role: "admin", fullName: "Modal" });
+});
+
+describe("task modal host", () => {
+  it("Editar closes the modal and opens the task form 150 ms later with the same task", async () => {
+    const view = await mount();
+    const task: Task = {
+      id: "t-1",
+      title: "Audiência Souza - Audiência Inicial",
+      date: "2024-05-10",
+      type: "audiencia-inicial",
+    };
+    act(() => probe.modal.openTaskModal(task));
+    await screen.findByText("Audiência Souza - Audiência Inicial");
+    await userEvent.click(screen.getByRole("button", { name: "Editar" }));
+    const clicked = Date.now();
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Editar" })).toBeNull());
+    expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(false);
+    await waitFor(() => expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(true));
+    expect(Date.now() - clicked).toBeGreaterThanOrEqual(140);
+    const state = probe.forms.getFormState("globalTaskForm");
+    expect(state.isSheet).toBe(false);
+    expect(state.data).toEqual({ task });
+    expect(await screen.findByText("Editar Tarefa")).toBeInTheDocument();
+    view.unmount();
+  });
+
+  it("the impugnação action opens the form prefilled with the interlocutory deadline", async () => {
+    const view = await mount();
+    act(() =>
+      probe.impugnacao.handleOpenImpugnacaoForm({
+        task: { id: "h", date: "2024-05-10", processo_id: null },
+        processoNumero: "1234567-89.2024.5.02.0001",
+        clienteNome: "Maria",
+      }),
+    );
+    const state = probe.forms.getFormState<{ prefilledData: Record<string, unknown> }>("globalTaskForm");
+    expect(state.isOpen).toBe(true);
+    expect(state.data.prefilledData).toMatchObject({ date: "2024-05-16", type: "prazo-interlocutoria" });
+    expect(await screen.findByDisplayValue("IMPUGNAÇÃO À CONTESTAÇÃO (Maria)")).toBeInTheDocument();
+    expect(screen.getByDisplayValue("16/05/2024")).toBeInTheDocument();
+    view.unmount();
+  });
+});
