@@ -162,7 +162,6 @@ export function ProfileCustomizeDialog({ isOpen, onClose, user, onSaved }: Props
               </button>
             ))}
           </div>
-          <p className="text-xs text-muted-foreground">Usar inicial do nome</p>
         </div>
 
         <div className="space-y-1.5">
