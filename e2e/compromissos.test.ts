@@ -1,13 +1,9 @@
 import type { Browser, Page } from "playwright-core";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
 import { startApp, launchBrowser, newPage } from "./support";
 
-type App = Awaited<ReturnType<typeof startApp>> & {
-  anonKey: string;
-  admin: { email: string; password: string };
-};
-
-let server: App;
+let server: Awaited<ReturnType<typeof startApp>>;
 let browser: Browser;
 let api: SupabaseClient;
 
@@ -24,10 +20,11 @@ function dayInSaoPaulo(offsetDays = 0, style: "iso" | "br" = "iso"): string {
 }
 
 beforeAll(async () => {
-  server = (await startApp()) as App;
+  server = await startApp();
   browser = await launchBrowser();
   api = createClient(server.url, server.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
   });
   const { error } = await api.auth.signInWithPassword(server.admin);
   if (error) throw error;
@@ -77,15 +74,13 @@ test("after sign-in the page shows today's appointment created through the task 
 
 test("the general list copies the WhatsApp text of the filtered entries", async () => {
   const title = `Audiência de conciliação ${Date.now()}`;
-  const { error } = await api
-    .from("tasks")
-    .insert({
-      title,
-      type: "audiencia-conciliacao",
-      date: dayInSaoPaulo(2),
-      time: "10:00",
-      completed: false,
-    });
+  const { error } = await api.from("tasks").insert({
+    title,
+    type: "audiencia-conciliacao",
+    date: dayInSaoPaulo(2),
+    time: "10:00",
+    completed: false,
+  });
   if (error) throw error;
 
   const page = await newPage(browser);
