@@ -49,7 +49,7 @@ try {
         from generate_series(1, ${ROWS}) g;
     analyze;
   `);
-  server.schemaChanged();
+  await server.schemaChanged();
   const account = await server.createAccount({ email: "bench@teste.local", password: "senha-bench" });
   const client = createClient(server.url, server.anonKey, {
     auth: { persistSession: false, autoRefreshToken: false },

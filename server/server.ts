@@ -10,6 +10,8 @@ import { upsertProfile } from "./auth/accounts";
 import { RestService, sendError } from "./rest/handler";
 import { apiKey, applyCors, bearerToken, HttpError, sendJson } from "./http/util";
 import { RestError } from "./rest/errors";
+import { RealtimeService } from "./realtime/service";
+import { FunctionsRouter } from "./functions/router";
 
 export interface VelarimServerOptions {
   port?: number;
@@ -32,6 +34,8 @@ export interface VelarimServerOptions {
   signupEnabled?: boolean;
   passwordRounds?: number;
   migrationsDir?: string;
+  /** Settings handed to edge functions (their outside-service providers); default the environment. */
+  functionSettings?: Record<string, string | undefined>;
   /** Keeps the console quiet (tests). */
   quiet?: boolean;
 }
@@ -53,8 +57,8 @@ export interface VelarimServer {
   database: Database;
   /** Creates a sign-in account and its user_profiles row. */
   createAccount(opts: AccountOptions): Promise<{ id: string; email: string }>;
-  /** Makes the REST layer read the schema again (after DDL run outside of it). */
-  schemaChanged(): void;
+  /** Reads the schema again after DDL run outside of the server (REST catalogue, realtime capture). */
+  schemaChanged(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -92,6 +96,9 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     passwordRounds: opts.passwordRounds ?? 10,
   });
   const rest = new RestService(database);
+  const realtime = new RealtimeService(database, signer);
+  await realtime.start();
+  const functions = new FunctionsRouter(database, opts.functionSettings ?? process.env);
 
   const createAccount = async (a: AccountOptions) => {
     const user = await auth.createUser({ email: a.email, password: a.password });
@@ -185,12 +192,28 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
         }
         return rest.handle(req, res, u, sub, claims);
       }
+      if (name === "functions") {
+        let claims: Claims;
+        try {
+          claims = await authenticate(req, u);
+        } catch (e) {
+          if (e instanceof HttpError) return sendJson(res, e.status, e.body);
+          return sendJson(res, 401, { code: 401, message: "Invalid JWT" });
+        }
+        return functions.handle(req, res, sub, claims);
+      }
       sendJson(res, 404, { message: "Not found" });
     })().catch((e) => {
       console.error(e);
       if (!res.headersSent) sendJson(res, 500, { message: "Internal server error" });
       else res.end();
     });
+  });
+
+  server.on("upgrade", (req, socket, head) => {
+    const u = new URL(req.url ?? "/", "http://localhost");
+    if (u.pathname === "/realtime/v1/websocket") return realtime.handleUpgrade(req, socket, head, u);
+    socket.destroy();
   });
 
   const host = opts.host ?? "127.0.0.1";
@@ -211,9 +234,13 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     admin,
     database,
     createAccount,
-    schemaChanged: () => rest.invalidate(),
+    schemaChanged: async () => {
+      rest.invalidate();
+      await realtime.installCapture();
+    },
     close: () =>
       (closing ??= (async () => {
+        await realtime.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
         if (!opts.database) await database.close();

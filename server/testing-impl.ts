@@ -140,7 +140,7 @@ export async function startTestBackend(): Promise<TestBackend> {
         // Without parameters a fixture may hold several statements.
         return (await s.database.exec(query)) as T[];
       } finally {
-        s.schemaChanged();
+        await s.schemaChanged();
       }
     },
     async close() {

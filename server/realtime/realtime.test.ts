@@ -1,0 +1,128 @@
+import WebSocket from "ws";
+import {
+  createClient,
+  type RealtimePostgresChangesPayload,
+  type SupabaseClient,
+} from "@supabase/supabase-js";
+import { startTestBackend, type TestBackend, type TestUser } from "../testing";
+
+let backend: TestBackend;
+let owner: TestUser;
+let other: TestUser;
+
+async function signedIn(user: TestUser): Promise<SupabaseClient> {
+  const c = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { data, error } = await c.auth.signInWithPassword({ email: user.email, password: user.password });
+  if (error) throw error;
+  c.realtime.setAuth(data.session!.access_token);
+  return c;
+}
+
+type Change = RealtimePostgresChangesPayload<Record<string, unknown>>;
+
+/** Subscribes and collects the changes it receives. */
+async function listen(c: SupabaseClient, name: string, filter?: string) {
+  const got: Change[] = [];
+  const channel = c
+    .channel(name)
+    .on(
+      "postgres_changes" as never,
+      { event: "*", schema: "public", table: "fx_rt", ...(filter ? { filter } : {}) },
+      (p: Change) => got.push(p),
+    );
+  await new Promise<void>((resolve, reject) => {
+    channel.subscribe((status, err) => {
+      if (status === "SUBSCRIBED") resolve();
+      else if (status === "CHANNEL_ERROR" || status === "TIMED_OUT") reject(err ?? new Error(status));
+    });
+  });
+  return { got, channel };
+}
+
+async function until(check: () => boolean, ms = 3000) {
+  const end = Date.now() + ms;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("timed out waiting for realtime events");
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  await backend.sql(`
+    create table public.fx_rt (id serial primary key, owner uuid not null, kind text, body text);
+    alter table public.fx_rt enable row level security;
+    create policy fx_rt_own on public.fx_rt for all to authenticated using (owner = auth.uid()) with check (true);
+    alter publication supabase_realtime add table public.fx_rt;
+  `);
+  owner = await backend.createUser();
+  other = await backend.createUser();
+});
+afterAll(() => backend?.close());
+
+test("a subscriber sees insert, update and delete of its rows and not of others'", async () => {
+  const c = await signedIn(owner);
+  const { got, channel } = await listen(c, "fx-rt-all");
+  await backend.sql(
+    "insert into public.fx_rt (owner, kind, body) values ($1, 'a', 'meu'), ($2, 'a', 'alheio')",
+    [owner.id, other.id],
+  );
+  await until(() => got.length >= 1);
+  await backend.sql("update public.fx_rt set body = 'meu 2' where body = 'meu'");
+  await backend.sql("update public.fx_rt set body = 'alheio 2' where body = 'alheio'");
+  await backend.sql("delete from public.fx_rt");
+  await until(() => got.length >= 3);
+  await new Promise((r) => setTimeout(r, 150));
+  expect(got.map((g) => g.eventType)).toEqual(["INSERT", "UPDATE", "DELETE"]);
+  expect(got[0]).toMatchObject({ schema: "public", table: "fx_rt", new: { body: "meu", owner: owner.id } });
+  expect(got[1]).toMatchObject({ new: { body: "meu 2" }, old: { body: "meu" } });
+  expect(got[2]).toMatchObject({ old: { body: "meu 2" } });
+  expect(typeof got[0].commit_timestamp).toBe("string");
+  await c.removeChannel(channel);
+});
+
+test("a filter narrows the events, and REST writes are seen too", async () => {
+  const c = await signedIn(owner);
+  const { got, channel } = await listen(c, "fx-rt-filtered", "kind=eq.b");
+  const writer = await signedIn(owner);
+  await writer.from("fx_rt").insert([
+    { owner: owner.id, kind: "a", body: "fora" },
+    { owner: owner.id, kind: "b", body: "dentro" },
+  ]);
+  await until(() => got.length >= 1);
+  await new Promise((r) => setTimeout(r, 150));
+  expect(got.map((g) => (g.new as { body: string }).body)).toEqual(["dentro"]);
+  await c.removeChannel(channel);
+});
+
+describe("edge functions", () => {
+  test("a call with and without a signed-in user", async () => {
+    const c = await signedIn(owner);
+    const signed = await c.functions.invoke("server-status", { body: { x: 1 } });
+    expect(signed.error).toBeNull();
+    expect(signed.data).toEqual({ ok: true, role: "authenticated", userId: owner.id, echo: { x: 1 } });
+    const anon = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false },
+      realtime: { transport: WebSocket as never },
+    });
+    const r = await anon.functions.invoke("server-status");
+    expect(r.data).toMatchObject({ ok: true, role: "anon", userId: null });
+  });
+
+  test("an unknown function answers 404 with an error", async () => {
+    const r = await fetch(`${backend.url}/functions/v1/nao-existe`, {
+      method: "POST",
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${backend.anonKey}` },
+    });
+    expect(r.status).toBe(404);
+    expect(await r.json()).toHaveProperty("error");
+    const traversal = await fetch(`${backend.url}/functions/v1/..%2Frouter`, {
+      method: "POST",
+      headers: { apikey: backend.anonKey },
+    });
+    expect(traversal.status).toBe(404);
+  });
+});

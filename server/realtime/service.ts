@@ -1,0 +1,420 @@
+// Realtime over WebSocket in the Phoenix-channel protocol that @supabase/realtime-js speaks (vsn 2.0.0,
+// array frames): join with an access token, heartbeats, leave, token refresh and postgres_changes.
+// Changes come from the capture triggers; each is delivered only to subscribers whose row-level
+// security lets them read the row.
+import type { IncomingMessage } from "node:http";
+import type { Duplex } from "node:stream";
+import { readFileSync } from "node:fs";
+import path from "node:path";
+import { WebSocketServer, type WebSocket } from "ws";
+import type { Database, Queryable } from "../db";
+import { applyClaims, asCaller, Rollback } from "../db/claims";
+import type { Claims, TokenSigner } from "../auth/jwt";
+
+const CAPTURE_SQL = readFileSync(path.join(import.meta.dirname, "capture.sql"), "utf8");
+const FILTER_OPS: Record<string, (a: unknown, b: string) => boolean> = {
+  eq: (a, b) => a !== null && a !== undefined && String(a) === b,
+  neq: (a, b) => a !== null && a !== undefined && String(a) !== b,
+  lt: (a, b) => compare(a, b) < 0,
+  lte: (a, b) => compare(a, b) <= 0,
+  gt: (a, b) => compare(a, b) > 0,
+  gte: (a, b) => compare(a, b) >= 0,
+};
+
+function compare(a: unknown, b: string): number {
+  if (a === null || a === undefined) return NaN;
+  const x = Number(a);
+  const y = Number(b);
+  if (!Number.isNaN(x) && !Number.isNaN(y)) return x - y;
+  return String(a) < b ? -1 : String(a) > b ? 1 : 0;
+}
+
+type Frame = [string | null, string | null, string, string, unknown];
+
+interface Filter {
+  column: string;
+  op: string;
+  value: string;
+  list?: string[];
+}
+
+interface Binding {
+  id: number;
+  event: string;
+  schema: string;
+  table?: string;
+  filter?: Filter;
+  raw: Record<string, unknown>;
+}
+
+interface Channel {
+  conn: Connection;
+  topic: string;
+  joinRef: string | null;
+  claims: Claims;
+  bindings: Binding[];
+}
+
+interface Connection {
+  ws: WebSocket;
+  apiClaims: Claims;
+  channels: Map<string, Channel>;
+}
+
+interface TableInfo {
+  columns: { name: string; type: string; generated: boolean }[];
+  primaryKey: string[];
+}
+
+interface ChangeRow {
+  id: string | number;
+  schema_name: string;
+  table_name: string;
+  type: "INSERT" | "UPDATE" | "DELETE";
+  record: string | null;
+  old_record: string | null;
+  commit_timestamp: unknown;
+}
+
+const quote = (n: string) => `"${n.replace(/"/g, '""')}"`;
+
+export function parseChangeFilter(text: string): Filter | null {
+  const m = /^([^=]+)=(eq|neq|lt|lte|gt|gte|in)\.(.*)$/s.exec(text);
+  if (!m) return null;
+  const f: Filter = { column: m[1], op: m[2], value: m[3] };
+  if (f.op === "in") {
+    const inner = /^\((.*)\)$/s.exec(f.value);
+    if (!inner) return null;
+    f.list = inner[1].split(",").map((v) => v.trim().replace(/^"(.*)"$/, "$1"));
+  }
+  return f;
+}
+
+function matchesFilter(f: Filter, row: Record<string, unknown> | null): boolean {
+  if (!row) return false;
+  const v = row[f.column];
+  if (f.op === "in") return v !== null && v !== undefined && (f.list ?? []).includes(String(v));
+  return FILTER_OPS[f.op](v, f.value);
+}
+
+export class RealtimeService {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly channels = new Set<Channel>();
+  private readonly tables = new Map<string, TableInfo | null>();
+  private lastId = 0;
+  private queue: Promise<void> = Promise.resolve();
+  private pending = false;
+  private nextBindingId = 1;
+  private unlisten: (() => Promise<void>) | null = null;
+  private warnedDelete = false;
+
+  constructor(
+    private readonly db: Database,
+    private readonly signer: TokenSigner,
+  ) {}
+
+  async start() {
+    await this.installCapture();
+    const r = await this.db.query<{ id: string | number | null }>(
+      "select max(id) as id from realtime.velarim_changes",
+    );
+    this.lastId = Number(r.rows[0]?.id ?? 0);
+    this.unlisten = await this.db.listen("velarim_realtime", () => this.schedule());
+  }
+
+  /** Lays the capture function and puts its trigger on every published table. */
+  async installCapture() {
+    await this.db.exec(CAPTURE_SQL);
+    this.tables.clear();
+  }
+
+  async close() {
+    await this.unlisten?.();
+    for (const ws of this.wss.clients) ws.terminate();
+    await new Promise<void>((resolve) => this.wss.close(() => resolve()));
+    await this.queue;
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer, url: URL) {
+    const key = url.searchParams.get("apikey") ?? (req.headers.apikey as string | undefined);
+    const refuse = () => {
+      socket.write("HTTP/1.1 401 Unauthorized\r\nConnection: close\r\n\r\n");
+      socket.destroy();
+    };
+    if (!key) return refuse();
+    this.signer.verify(key).then(
+      (apiClaims) =>
+        this.wss.handleUpgrade(req, socket, head, (ws) => {
+          const conn: Connection = { ws, apiClaims, channels: new Map() };
+          ws.on("message", (data, isBinary) => {
+            if (isBinary) return;
+            void this.onFrame(conn, data.toString()).catch((e) => console.error("Erro no realtime:", e));
+          });
+          ws.on("close", () => {
+            for (const ch of conn.channels.values()) this.channels.delete(ch);
+            conn.channels.clear();
+          });
+          ws.on("error", () => undefined);
+        }),
+      refuse,
+    );
+  }
+
+  private send(conn: Connection, frame: Frame) {
+    if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(frame));
+  }
+
+  private reply(conn: Connection, f: Frame, status: "ok" | "error", response: unknown) {
+    this.send(conn, [f[0], f[1], f[2], "phx_reply", { status, response }]);
+  }
+
+  private async onFrame(conn: Connection, text: string) {
+    let frame: Frame;
+    try {
+      const parsed = JSON.parse(text) as unknown;
+      if (!Array.isArray(parsed) || parsed.length !== 5) return;
+      frame = parsed as Frame;
+    } catch {
+      return;
+    }
+    const [joinRef, , topic, event, payload] = frame;
+    if (topic === "phoenix" && event === "heartbeat") return this.reply(conn, frame, "ok", {});
+    if (event === "phx_join") return this.join(conn, frame, (payload ?? {}) as Record<string, unknown>);
+    const channel = conn.channels.get(topic);
+    if (event === "phx_leave") {
+      if (channel) this.drop(channel);
+      this.reply(conn, frame, "ok", {});
+      this.send(conn, [joinRef, joinRef, topic, "phx_close", {}]);
+      return;
+    }
+    if (!channel) return this.reply(conn, frame, "error", { reason: "unmatched topic" });
+    if (event === "access_token") {
+      const token = (payload as { access_token?: unknown })?.access_token;
+      if (typeof token !== "string") return;
+      try {
+        channel.claims = await this.signer.verify(token);
+      } catch {
+        this.closeChannel(channel, "Invalid JWT");
+      }
+      return;
+    }
+    // Broadcast and presence are not used by the app; acknowledge so the client does not wait.
+    if (frame[1]) this.reply(conn, frame, "ok", {});
+  }
+
+  private async join(conn: Connection, frame: Frame, payload: Record<string, unknown>) {
+    const [joinRef, , topic] = frame;
+    let claims = conn.apiClaims;
+    if (typeof payload.access_token === "string") {
+      try {
+        claims = await this.signer.verify(payload.access_token);
+      } catch {
+        return this.reply(conn, frame, "error", { reason: "Invalid JWT" });
+      }
+    }
+    const config = (payload.config ?? {}) as { postgres_changes?: Record<string, unknown>[] };
+    const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes : [];
+    const bindings: Binding[] = [];
+    const problems: string[] = [];
+    for (const raw of requested) {
+      const event = String(raw.event ?? "*").toUpperCase();
+      const schema = String(raw.schema ?? "public");
+      const table = typeof raw.table === "string" && raw.table !== "*" ? raw.table : undefined;
+      let filter: Filter | undefined;
+      if (typeof raw.filter === "string" && raw.filter) {
+        const f = parseChangeFilter(raw.filter);
+        if (!f) problems.push(`invalid filter ${raw.filter}`);
+        else filter = f;
+      }
+      if (table && !(await this.tableInfo(schema, table))) problems.push(`unknown table ${schema}.${table}`);
+      bindings.push({ id: this.nextBindingId++, event, schema, table, filter, raw });
+    }
+    const old = conn.channels.get(topic);
+    if (old) this.drop(old);
+    const channel: Channel = { conn, topic, joinRef, claims, bindings };
+    conn.channels.set(topic, channel);
+    this.channels.add(channel);
+    this.reply(conn, frame, "ok", {
+      postgres_changes: bindings.map((b) => ({ ...b.raw, id: b.id })),
+    });
+    if (bindings.length) {
+      const failed = problems.length > 0;
+      this.send(conn, [
+        joinRef,
+        null,
+        topic,
+        "system",
+        {
+          status: failed ? "error" : "ok",
+          message: failed ? problems.join("; ") : "Subscribed to PostgreSQL",
+          extension: "postgres_changes",
+          channel: topic.replace(/^realtime:/, ""),
+        },
+      ]);
+    }
+  }
+
+  private drop(channel: Channel) {
+    this.channels.delete(channel);
+    channel.conn.channels.delete(channel.topic);
+  }
+
+  private closeChannel(channel: Channel, message: string) {
+    const { conn, topic, joinRef } = channel;
+    this.send(conn, [
+      joinRef,
+      null,
+      topic,
+      "system",
+      { status: "error", message, extension: "system", channel: topic },
+    ]);
+    this.send(conn, [joinRef, joinRef, topic, "phx_close", {}]);
+    this.drop(channel);
+  }
+
+  private async tableInfo(schema: string, table: string): Promise<TableInfo | null> {
+    const k = `${schema}.${table}`;
+    if (this.tables.has(k)) return this.tables.get(k)!;
+    const cols = await this.db.query<{ name: string; type: string; generated: boolean; pk: boolean }>(
+      `select a.attname as name, t.typname as type, a.attgenerated <> '' as generated,
+              coalesce(a.attnum = any (i.indkey), false) as pk
+         from pg_attribute a
+         join pg_class c on c.oid = a.attrelid
+         join pg_namespace n on n.oid = c.relnamespace
+         join pg_type t on t.oid = a.atttypid
+         left join pg_index i on i.indrelid = c.oid and i.indisprimary
+        where n.nspname = $1 and c.relname = $2 and a.attnum > 0 and not a.attisdropped
+        order by a.attnum`,
+      [schema, table],
+    );
+    const info = cols.rows.length
+      ? {
+          columns: cols.rows.map((c) => ({ name: c.name, type: c.type, generated: !!c.generated })),
+          primaryKey: cols.rows.filter((c) => c.pk).map((c) => c.name),
+        }
+      : null;
+    this.tables.set(k, info);
+    return info;
+  }
+
+  private schedule() {
+    if (this.pending) return;
+    this.pending = true;
+    this.queue = this.queue
+      .then(() => {
+        this.pending = false;
+        return this.drain();
+      })
+      .catch((e) => console.error("Erro ao entregar mudanças em tempo real:", e));
+  }
+
+  private async drain() {
+    for (;;) {
+      const r = await this.db.query<ChangeRow>(
+        `select id, schema_name, table_name, type, record::text as record, old_record::text as old_record,
+                commit_timestamp
+           from realtime.velarim_changes where id > $1 order by id limit 200`,
+        [String(this.lastId)],
+      );
+      if (!r.rows.length) return;
+      for (const row of r.rows) {
+        this.lastId = Number(row.id);
+        if (this.channels.size) await this.dispatch(row);
+      }
+      await this.db.query("delete from realtime.velarim_changes where id <= $1", [String(this.lastId)]);
+      if (r.rows.length < 200) return;
+    }
+  }
+
+  private async dispatch(change: ChangeRow) {
+    const record = change.record ? (JSON.parse(change.record) as Record<string, unknown>) : null;
+    const oldRecord = change.old_record ? (JSON.parse(change.old_record) as Record<string, unknown>) : null;
+    const subject = change.type === "DELETE" ? oldRecord : record;
+    const targets: { channel: Channel; ids: number[] }[] = [];
+    for (const channel of this.channels) {
+      const ids = channel.bindings
+        .filter(
+          (b) =>
+            (b.schema === "*" || b.schema === change.schema_name) &&
+            (!b.table || b.table === change.table_name) &&
+            (b.event === "*" || b.event === change.type) &&
+            (!b.filter || matchesFilter(b.filter, subject)),
+        )
+        .map((b) => b.id);
+      if (ids.length) targets.push({ channel, ids });
+    }
+    if (!targets.length) return;
+    const info = await this.tableInfo(change.schema_name, change.table_name);
+    if (!info || !subject) return;
+    const ts =
+      change.commit_timestamp instanceof Date
+        ? change.commit_timestamp
+        : new Date(String(change.commit_timestamp));
+    const data: Record<string, unknown> = {
+      schema: change.schema_name,
+      table: change.table_name,
+      commit_timestamp: ts.toISOString(),
+      type: change.type,
+      columns: info.columns.map((c) => ({ name: c.name, type: c.type })),
+      errors: null,
+    };
+    if (record) data.record = record;
+    if (oldRecord) data.old_record = oldRecord;
+    for (const { channel, ids } of targets) {
+      if (channel.claims.exp && channel.claims.exp * 1000 < Date.now()) {
+        this.closeChannel(channel, "Token has expired");
+        continue;
+      }
+      const visible = await this.canRead(channel.claims, change, info, subject).catch(() => false);
+      if (!visible) continue;
+      this.send(channel.conn, [channel.joinRef, null, channel.topic, "postgres_changes", { ids, data }]);
+    }
+  }
+
+  private rowMatch(
+    info: TableInfo,
+    row: Record<string, unknown>,
+    first: number,
+  ): { sql: string; params: string[] } {
+    if (info.primaryKey.length) {
+      const params = info.primaryKey.map((k) =>
+        row[k] === null || row[k] === undefined ? "" : String(row[k]),
+      );
+      const sql = info.primaryKey.map((k, i) => `t.${quote(k)} = $${first + i}`).join(" and ");
+      return { sql, params };
+    }
+    return { sql: `to_jsonb(t) = $${first}::jsonb`, params: [JSON.stringify(row)] };
+  }
+
+  /** Whether the subscriber's row-level security lets it read the changed row. */
+  private async canRead(claims: Claims, change: ChangeRow, info: TableInfo, row: Record<string, unknown>) {
+    const target = `${quote(change.schema_name)}.${quote(change.table_name)}`;
+    const match = this.rowMatch(info, row, 1);
+    const probe = async (tx: Queryable) =>
+      (await tx.query(`select 1 from ${target} t where ${match.sql} limit 1`, match.params)).rows.length > 0;
+    const request = { method: "GET", path: `/realtime/${change.table_name}` };
+    if (change.type !== "DELETE") return asCaller(this.db, claims, request, probe);
+    // A deleted row is put back for a moment, without triggers, so the subscriber's policies can be
+    // asked about it; the transaction is always rolled back.
+    try {
+      return await this.db.transaction(async (tx) => {
+        await tx.query("set local session_replication_role = replica");
+        const cols = info.columns.filter((c) => !c.generated).map((c) => quote(c.name));
+        await tx.query(
+          `insert into ${target} (${cols.join(", ")}) overriding system value
+           select ${cols.join(", ")} from jsonb_populate_record(null::${target}, $1::jsonb)`,
+          [JSON.stringify(row)],
+        );
+        await applyClaims(tx, claims, request);
+        throw new Rollback(await probe(tx));
+      });
+    } catch (e) {
+      if (e instanceof Rollback) return e.value as boolean;
+      if (!this.warnedDelete) {
+        this.warnedDelete = true;
+        console.error("Realtime: não foi possível verificar o acesso a uma linha removida:", e);
+      }
+      return false;
+    }
+  }
+}
