@@ -36,6 +36,8 @@ export interface VelarimServerOptions {
   migrationsDir?: string;
   /** Settings handed to edge functions (their outside-service providers); default the environment. */
   functionSettings?: Record<string, string | undefined>;
+  /** The 8-digit PIN that opens the revenue module while no PIN is stored; kept only as a hash. */
+  receitaPinFallback?: string;
   /** Keeps the console quiet (tests). */
   quiet?: boolean;
 }
@@ -82,6 +84,9 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   try {
     const applied = await migrate(database, opts.migrationsDir);
     if (applied.length) log(`Migrações aplicadas: ${applied.join(", ")}`);
+    await database.query("select private.definir_receita_pin_fallback($1)", [
+      opts.receitaPinFallback ?? null,
+    ]);
   } catch (e) {
     if (!opts.database) await database.close();
     throw e;

@@ -1,4 +1,5 @@
 import { PGlite } from "@electric-sql/pglite";
+import { pgcrypto } from "@electric-sql/pglite/contrib/pgcrypto";
 import type { Database, Queryable, QueryResult, Row } from "./types";
 
 function wrap(q: Pick<PGlite, "query" | "exec">): Queryable {
@@ -26,6 +27,7 @@ export async function openPglite(opts: PgliteOptions = {}): Promise<Database & {
     dataDir: opts.dataDir,
     loadDataDir: opts.loadDataDir,
     relaxedDurability: !opts.dataDir,
+    extensions: { pgcrypto },
   });
   await pg.exec("set timezone to 'UTC'");
   const base = wrap(pg);
