@@ -4,7 +4,7 @@ export type { AuthUser, AuthContextValue, UserPermissions, Role, CrudFlags } fro
 export { useForms } from "./forms/FormsProvider";
 export type { FormState, FormData, FormsContextValue } from "./forms/FormsProvider";
 export { useUsers } from "./users/UsersProvider";
-export type { UserRow, OwnProfile, UsersContextValue } from "./users/UsersProvider";
+export type { UserRow, OwnProfile, ProfilePatch, UsersContextValue } from "./users/UsersProvider";
 export {
   MODULOS_SISTEMA,
   RECURSOS_CRUD,

@@ -16,12 +16,15 @@ export interface OwnProfile {
   calendar_id: string | null;
 }
 
+/** What a user may change in their own row; role and permissions change only through the administration. */
+export type ProfilePatch = Partial<Pick<OwnProfile, "full_name" | "calendar_id">>;
+
 export interface UsersContextValue {
   users: UserRow[];
   loading: boolean;
   profile: OwnProfile | null;
   profileLoading: boolean;
-  updateProfile: (patch: Partial<Omit<OwnProfile, "id">>) => Promise<void>;
+  updateProfile: (patch: ProfilePatch) => Promise<void>;
   updateUserPermissions: (
     id: string,
     role: string,
@@ -78,7 +81,7 @@ export function UsersProvider({ children }: { children: ReactNode }) {
   }, [userId]);
 
   const updateProfile = useCallback(
-    async (patch: Partial<Omit<OwnProfile, "id">>) => {
+    async (patch: ProfilePatch) => {
       if (!userId) throw new Error("Nenhum usuário conectado.");
       const { data, error } = await backendClient
         .from("user_profiles")
@@ -96,8 +99,14 @@ export function UsersProvider({ children }: { children: ReactNode }) {
 
   const updateUserPermissions = useCallback(
     async (id: string, role: string, permissions: UserPermissions) => {
-      const { error } = await backendClient.from("user_profiles").update({ role, permissions }).eq("id", id);
+      const { data, error } = await backendClient
+        .from("user_profiles")
+        .update({ role, permissions })
+        .eq("id", id)
+        .select("id");
       if (error) return { error: { message: error.message } };
+      // Row rules may filter the update away without an error; that is no success.
+      if (!data?.length) return { error: { message: "Nenhum usuário foi alterado." } };
       setUsers((list) => list.map((u) => (u.id === id ? { ...u, role, permissions } : u)));
       return { error: null };
     },
