@@ -1,10 +1,8 @@
-import { useCallback } from "react";
-
-type ProcessoRecord = { id?: string } & Record<string, unknown>;
+import { useProcessos, useSalvarProcessoPadrao } from "@/cases";
 
 /** The route table's process save and delete, handed to the process form and detail. */
 export function useProcessoActions() {
-  const saveProcesso = useCallback(async (_record: ProcessoRecord): Promise<unknown> => null, []);
-  const deleteProcesso = useCallback(async (_id: string): Promise<unknown> => false, []);
+  const saveProcesso = useSalvarProcessoPadrao();
+  const { deleteProcesso } = useProcessos();
   return { saveProcesso, deleteProcesso };
 }
