@@ -1,5 +1,6 @@
 import { useCallback } from "react";
 import { useForms } from "@/app";
+import { ProcessoFormDialog } from "@/cases";
 import {
   Dialog,
   DialogContent,
@@ -76,27 +77,33 @@ function SheetHost({
   titles,
 }: TaskFormHostProps & { titles: { edit: string; create: string; editText: string; createText: string } }) {
   const { state, data, close, save } = useHostedForm(formId, onSave);
-  if (!state.isOpen || !state.isSheet) return null;
+  const shown = state.isOpen && state.isSheet;
   const editing = !!data.task;
   return (
-    <Sheet open onOpenChange={(open) => !open && close()}>
-      <SheetContent className="w-full overflow-y-auto sm:max-w-xl">
-        <SheetHeader>
-          <SheetTitle>{editing ? titles.edit : titles.create}</SheetTitle>
-          <SheetDescription>{editing ? titles.editText : titles.createText}</SheetDescription>
-        </SheetHeader>
-        <div className="p-4 pt-0">
-          <TaskForm
-            isSheet
-            item={data.task}
-            prefilledData={data.prefilledData}
-            selectedDate={data.selectedDate}
-            onSave={save}
-            onCancel={close}
-          />
-        </div>
-      </SheetContent>
-    </Sheet>
+    <>
+      {/* A case created from the picker inside the sheet; its save comes with the opener's data. */}
+      <ProcessoFormDialog formId="processoFormFromTask" />
+      {shown && (
+        <Sheet open onOpenChange={(open) => !open && close()}>
+          <SheetContent className="w-full overflow-y-auto sm:max-w-xl">
+            <SheetHeader>
+              <SheetTitle>{editing ? titles.edit : titles.create}</SheetTitle>
+              <SheetDescription>{editing ? titles.editText : titles.createText}</SheetDescription>
+            </SheetHeader>
+            <div className="p-4 pt-0">
+              <TaskForm
+                isSheet
+                item={data.task}
+                prefilledData={data.prefilledData}
+                selectedDate={data.selectedDate}
+                onSave={save}
+                onCancel={close}
+              />
+            </div>
+          </SheetContent>
+        </Sheet>
+      )}
+    </>
   );
 }
 
