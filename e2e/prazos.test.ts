@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
+import ExcelJS from "exceljs";
 import { startApp, launchBrowser, newPage } from "./support";
 
 type App = Awaited<ReturnType<typeof startApp>>;
@@ -155,5 +156,43 @@ test("Nova Tarefa in the header creates a deadline that the deadlines list shows
   expect(data).toEqual([
     { title: "Recurso ordinário - Prazo de Contestação", type: "prazo-contestacao", date: todayInSaoPaulo() },
   ]);
+  await page.context().close();
+});
+
+test("the deadlines report exports the workbook relatorio-prazos-<today>.xlsx", async () => {
+  await addDeadline("Prazo do relatório");
+  const page = await newPage(browser);
+  await signIn(page);
+  await openPrazos(page);
+  await page.getByRole("button", { name: "Relatório de Prazos" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText("Visualize e exporte todos os prazos com filtros avançados").waitFor();
+  await dialog.getByPlaceholder("Título, processo...").fill("relatório");
+  await dialog.getByText("1 prazo(s) encontrado(s)").waitFor();
+
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    dialog.getByRole("button", { name: "Exportar Excel" }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe(`relatorio-prazos-${todayInSaoPaulo()}.xlsx`);
+  const book = new ExcelJS.Workbook();
+  await book.xlsx.readFile((await download.path())!);
+  const sheet = book.getWorksheet("Prazos")!;
+  expect((sheet.getRow(1).values as unknown[]).slice(1)).toEqual([
+    "Data de Vencimento",
+    "Título",
+    "Responsável",
+    "Status",
+    "Processo",
+    "Tipo",
+    "Descrição",
+  ]);
+  expect((sheet.getRow(2).values as unknown[]).slice(1, 5)).toEqual([
+    todayInSaoPaulo().split("-").reverse().join("/"),
+    "Prazo do relatório",
+    "Não atribuído",
+    "Pendente",
+  ]);
+  await page.getByText("Excel Gerado").first().waitFor();
   await page.context().close();
 });
