@@ -17,6 +17,7 @@ import { useTestBackend } from "@/test/backend";
 import { Toaster, useToast, type ToastEntry } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
+import { useTasks } from "../store/useTasks";
 import { CompromissosPage } from "./CompromissosPage";
 
 installDomStubs();
@@ -44,6 +45,12 @@ function Where() {
 }
 
 let title = "";
+let waitingOutcome: string | null = null;
+function OutcomeProbe() {
+  waitingOutcome = useTasks().desfechoTask?.title ?? null;
+  return null;
+}
+
 function TitleProbe() {
   const value = useContext(PageTitleContext)?.pageTitle;
   title = value ? `${value.title} | ${value.subtitle ?? ""}` : "";
@@ -60,6 +67,7 @@ async function renderPage() {
             <Route path="*" element={null} />
           </Routes>
           <TitleProbe />
+          <OutcomeProbe />
         </PageTitleProvider>
         <Where />
         <ToastLog />
@@ -280,4 +288,24 @@ test("a failed first check shows the error panel, and Tentar Novamente shows the
     spy.mockRestore();
     errors.mockRestore();
   }
+});
+
+test("concluding an open hearing waits for its outcome and leaves it open", async () => {
+  const id = await insertTask({ title: "Audiência de instrução", type: "audiencia-instrucao", date: day(0) });
+  const ue = userEvent.setup();
+  await renderPage();
+  const card = await within(summary()).findByTestId("compromisso-card", undefined, { timeout: 10000 });
+  expect(card).toHaveTextContent("instrucao");
+  expect(within(card).getByTestId("faixa")).toHaveClass("bg-violet-500");
+
+  await ue.click(within(card).getByRole("button", { name: "Concluir" }));
+  await waitFor(() => expect(waitingOutcome).toBe("Audiência de instrução"));
+  const row = screen.getByTestId("compromisso-row");
+  await ue.click(within(row).getByRole("checkbox"));
+  expect(within(row).getByRole("checkbox")).not.toBeChecked();
+  expect(cardTitles()).toEqual(["Audiência de instrução"]);
+  const [stored] = await t.backend.sql<{ completed: boolean }>("select completed from tasks where id = $1", [
+    id,
+  ]);
+  expect(stored.completed).toBe(false);
 });
