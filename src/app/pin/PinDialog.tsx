@@ -10,7 +10,7 @@ import {
   DialogTitle,
   Input,
 } from "@/ui";
-import { checkReceitaPin } from "./receitaPin";
+import { checkReceitaPin, ReceitaPinRecusado } from "./receitaPin";
 
 interface Props {
   isOpen: boolean;
@@ -46,8 +46,12 @@ export function PinDialog({ isOpen, onClose, onPinConfirmed }: Props) {
         setError("PIN inválido. Tente novamente.");
       }
     } catch (failure) {
-      console.error("Erro ao validar o PIN:", failure);
-      setError("Erro ao validar o PIN.");
+      if (failure instanceof ReceitaPinRecusado) {
+        setError(failure.message);
+      } else {
+        console.error("Erro ao validar o PIN:", failure);
+        setError("Erro ao validar o PIN.");
+      }
     } finally {
       setChecking(false);
     }

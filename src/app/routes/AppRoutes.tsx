@@ -33,7 +33,7 @@ import { GeneratedDocumentPage } from "./placeholders";
 import { CrmLeadsProvider, CrmPage } from "./placeholders";
 import { ProcessosPage, ProcessoDetailRoute } from "./placeholders";
 import { ReceitasPage } from "./placeholders";
-import { ConfiguracoesPage } from "./placeholders";
+import { ConfiguracoesPage } from "../settings";
 import { UsuariosPage } from "./placeholders";
 import { CalculosTrabalhistasPage } from "./placeholders";
 import { useProcessoActions } from "./processoActions";

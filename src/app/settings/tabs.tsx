@@ -1,0 +1,19 @@
+// The pages shown inside the settings shell. Tabs whose subsystem is still being built stand in as
+// placeholders; each becomes a one-line import of its subsystem's front door.
+import { PlaceholderPage } from "../routes/PlaceholderPage";
+
+export { EtiquetasSettings } from "@/agenda";
+export { SegurancaSettings } from "./SegurancaSettings";
+
+export const UsuariosPage = () => <PlaceholderPage title="Usuários e Permissões" />;
+export const ParceirosSettings = () => <PlaceholderPage title="Advogados Parceiros" />;
+export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
+export const IdeiasPage = () => <PlaceholderPage title="Minhas Ideias" />;
+export const IntegracoesSettings = () => <PlaceholderPage title="Integrações" />;
+export const TesesPage = () => <PlaceholderPage title="Banco de Teses" />;
+export const DatajusPage = () => <PlaceholderPage title="Consulta Processual" />;
+export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações - CNJ" />;
+export const RelatoriosPage = () => <PlaceholderPage title="Relatórios" />;
+export const RelatorioAudienciasPage = () => <PlaceholderPage title="Relatório de Audiências" />;
+export const ManualPage = () => <PlaceholderPage title="Manual do Software" />;
+export const MigracaoDadosPage = () => <PlaceholderPage title="Migração de Dados" />;
