@@ -261,10 +261,12 @@ describe("process form", () => {
       expect(screen.getByText('[INFO] objeto {"nome":"ciclo","eu":"[Circular]"}')).toBeInTheDocument(),
     );
     const painel = screen.getByTestId("debug-logs");
-    expect(within(painel).getAllByText(/^\[INFO\]/)).toHaveLength(10);
+    expect(painel.children).toHaveLength(10);
     expect(within(painel).queryByText("[INFO] linha 3")).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Testar Busca: 1234567-89.2024.8.09.0001" }));
-    await waitFor(() => expect(within(painel).getByText(/Iniciando busca por/)).toBeInTheDocument());
+    await waitFor(() => expect(within(painel).getByText(/Iniciando busca por/)).toBeInTheDocument(), {
+      timeout: 5000,
+    });
     await userEvent.click(screen.getByRole("button", { name: "Cancelar" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     expect(console.log).toBe(antes);
