@@ -196,3 +196,27 @@ test("the deadlines report exports the workbook relatorio-prazos-<today>.xlsx", 
   await page.getByText("Excel Gerado").first().waitFor();
   await page.context().close();
 });
+
+test("on a phone, Nova Tarefa opens the side sheet and saves an appointment", async () => {
+  const page = await newPage(browser, { mobile: true });
+  await signIn(page);
+  await openPrazos(page);
+  await page.getByRole("button", { name: "Nova Tarefa" }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByText("Adicione uma nova tarefa à sua lista.").waitFor();
+  await sheet.getByLabel("Título").fill("Reunião no celular");
+  const [y, m, d] = todayInSaoPaulo().split("-");
+  const dateField = sheet.getByPlaceholder("DD/MM/AAAA");
+  await dateField.click();
+  await dateField.press("Home");
+  await dateField.pressSequentially(`${d}${m}${y}`);
+  await sheet.getByLabel("Hora").fill("1430");
+  await sheet.getByRole("button", { name: "Salvar Tarefa" }).click();
+  await expect.poll(() => sheet.count()).toBe(0);
+  const { data } = await api
+    .from("tasks")
+    .select("title, type, time")
+    .eq("title_input", "Reunião no celular");
+  expect(data).toEqual([{ title: "Reunião no celular - Compromisso", type: "compromisso", time: "14:30" }]);
+  await page.context().close();
+});
