@@ -42,6 +42,14 @@ export function tarefaAtrasada(t: Pick<ProcessoTask, "date">, hoje: string): boo
   return t.date.slice(0, 10) < hoje;
 }
 
+/** A "yyyy-MM-dd" text (time part ignored) as local midnight of that day. */
+export function diaLocal(texto: string | null | undefined): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(texto ?? "");
+  if (!m) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isNaN(d.getTime()) ? null : d;
+}
+
 export const processoAtrasado = (p: Processo, hoje: string): boolean =>
   (p.tasks ?? []).some((t) => t.completed !== true && tarefaAtrasada(t, hoje));
 

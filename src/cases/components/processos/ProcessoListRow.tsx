@@ -1,0 +1,68 @@
+import { memo } from "react";
+import { AlertCircle, Clock } from "lucide-react";
+import { cn } from "@/ui";
+import type { ItemIndice } from "../../lib/processosFilters";
+
+export interface ProcessoListRowProps {
+  item: ItemIndice;
+  clienteNome: string | null;
+  selecionado: boolean;
+  onClick: (id: string) => void;
+}
+
+export const ProcessoListRow = memo(function ProcessoListRow({
+  item,
+  clienteNome,
+  selecionado,
+  onClick,
+}: ProcessoListRowProps) {
+  const p = item.processo;
+  return (
+    <li>
+      <button
+        type="button"
+        data-testid="processo-row"
+        aria-current={selecionado || undefined}
+        onClick={() => onClick(p.id)}
+        className={cn(
+          "flex w-full flex-col gap-1 border-b border-l-4 border-l-transparent px-3 py-2 text-left text-sm hover:bg-accent/50",
+          selecionado && "border-l-amber-500 bg-amber-50/60 dark:bg-amber-500/10",
+          !selecionado && item.atrasado && "border-l-red-500",
+        )}
+      >
+        <span className="flex items-center gap-2">
+          <span className="font-mono text-xs font-semibold">{p.numero_cnj_formatado}</span>
+          {item.atrasado && (
+            <AlertCircle className="size-4 text-red-600" aria-label="Prazo atrasado">
+              <title>Prazo atrasado</title>
+            </AlertCircle>
+          )}
+          <span className="ml-auto flex gap-1">
+            {p.tribunal && (
+              <span className="rounded bg-muted px-1.5 py-0.5 text-[10px] font-semibold uppercase">
+                {p.tribunal}
+              </span>
+            )}
+            {item.arquivado && (
+              <span className="rounded bg-muted px-1.5 py-0.5 text-[10px] text-muted-foreground">Arq.</span>
+            )}
+          </span>
+        </span>
+        <span className="truncate">
+          {p.autor || "—"} <span className="text-muted-foreground">vs</span> {p.reu || "—"}
+        </span>
+        {(clienteNome || item.abertas > 0) && (
+          <span className="flex items-center gap-3 text-xs text-muted-foreground">
+            {clienteNome && <span className="truncate">{clienteNome}</span>}
+            {item.abertas > 0 && (
+              <span className="flex items-center gap-1">
+                <Clock className="size-3" aria-hidden />
+                {item.abertas} pendência(s)
+              </span>
+            )}
+          </span>
+        )}
+      </button>
+    </li>
+  );
+});

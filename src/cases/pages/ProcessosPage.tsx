@@ -1,0 +1,443 @@
+import { AlertTriangle, Loader2, Plus, Search, X } from "lucide-react";
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { Outlet, useNavigate, useParams } from "react-router-dom";
+import { useAuthValidation, useForms, useUsers } from "@/app";
+import { Button, Card, Input, cn, copyToClipboard, useIsMobile } from "@/ui";
+import { formatarCnj } from "../lib/cnj";
+import {
+  FILTROS_INICIAIS,
+  PAGINA_INICIAL,
+  PAGINA_MAIS,
+  PERIODOS,
+  calcularContadores,
+  contarAtrasados,
+  hojeLocal,
+  indexarProcessos,
+  listaExibida,
+  mapaClientes,
+  opcoesDeTags,
+  processosFilter,
+  resumoContadores,
+  type FiltroPendencia,
+  type FiltroStatus,
+  type FiltrosProcessos,
+  type ProcessoExibido,
+} from "../lib/processosFilters";
+import { useClients } from "../store/useClients";
+import { useProcessos } from "../store/useProcessos";
+import type { OpcaoDistinta } from "../store/types";
+import { MultiSelectFilter, type OpcaoFiltro } from "../components/processos/MultiSelectFilter";
+import { ProcessoListRow } from "../components/processos/ProcessoListRow";
+import { ProcessoSidePanel } from "../components/processos/ProcessoSidePanel";
+import { ProcessosListDialog } from "../components/processos/ProcessosListDialog";
+
+interface ListaDialogo {
+  isOpen: boolean;
+  title: string;
+  processos: ProcessoExibido[];
+}
+
+interface OpcoesFiltro {
+  tribunais: OpcaoFiltro[];
+  juizos: OpcaoFiltro[];
+  tags: OpcaoFiltro[];
+}
+
+const OPCOES_VAZIAS: OpcoesFiltro = { tribunais: [], juizos: [], tags: [] };
+
+const comoOpcoes = (valores: OpcaoDistinta[]): OpcaoFiltro[] =>
+  valores.map((v) => ({ label: String(v.label), value: String(v.value) }));
+
+function Chip({ rotulo, valor, onClick }: { rotulo: string; valor: number; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onClick}
+      className="inline-flex items-center gap-1.5 rounded-full border bg-background px-3 py-1 text-xs hover:bg-accent"
+    >
+      <span>{rotulo}</span>
+      <span className="font-semibold">{valor}</span>
+    </button>
+  );
+}
+
+function BotaoOpcao({
+  ativo,
+  onClick,
+  children,
+}: {
+  ativo: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button size="sm" variant={ativo ? "default" : "outline"} aria-pressed={ativo} onClick={onClick}>
+      {children}
+    </Button>
+  );
+}
+
+export function ProcessosPage() {
+  const { processoId } = useParams();
+  const navigate = useNavigate();
+  const { processos, loading, fetchProcessos, getDistinctFieldValues } = useProcessos();
+  const { clients, fetchClients } = useClients();
+  const { users } = useUsers();
+  const { openForm } = useForms();
+  const isMobile = useIsMobile();
+  const { validateBeforeQuery, authError, isValidating } = useAuthValidation();
+  // The option reads follow every change of the list; they run on a check of their own so that the list
+  // does not give way to the spinner after each save.
+  const { validateBeforeQuery: validarOpcoes, authError: erroOpcoes } = useAuthValidation();
+
+  const [busca, setBusca] = useState("");
+  const [selecionadoId, setSelecionadoId] = useState<string | null>(null);
+  const [visiveis, setVisiveis] = useState(PAGINA_INICIAL);
+  const [apenasAtrasados, setApenasAtrasados] = useState(false);
+  const [filtros, setFiltros] = useState<FiltrosProcessos>(FILTROS_INICIAIS);
+  const [opcoes, setOpcoes] = useState<OpcoesFiltro>(OPCOES_VAZIAS);
+  const [dialogo, setDialogo] = useState<ListaDialogo>({ isOpen: false, title: "", processos: [] });
+
+  const carregar = useCallback(async () => {
+    try {
+      await validateBeforeQuery(async () => {
+        await fetchProcessos();
+        await fetchClients();
+      });
+    } catch (erro) {
+      console.error("Erro ao carregar processos:", erro);
+    }
+  }, [validateBeforeQuery, fetchProcessos, fetchClients]);
+
+  useEffect(() => {
+    void carregar();
+    // Only on entry; later loads come from the stores themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    let vigente = true;
+    validarOpcoes(() =>
+      Promise.all([
+        getDistinctFieldValues("tribunal"),
+        getDistinctFieldValues("juizo"),
+        getDistinctFieldValues("tags"),
+      ]),
+    )
+      .then((resposta) => {
+        if (!vigente || !resposta) return;
+        const [tribunais, juizos, tags] = resposta;
+        setOpcoes({
+          tribunais: comoOpcoes(tribunais),
+          juizos: comoOpcoes(juizos),
+          tags: opcoesDeTags(tags.map((t) => t.value)),
+        });
+      })
+      .catch((erro) => console.error("Erro ao carregar opções de filtro:", erro));
+    return () => {
+      vigente = false;
+    };
+  }, [processos, validarOpcoes, getDistinctFieldValues]);
+
+  const clientes = useMemo(() => mapaClientes(clients ?? []), [clients]);
+  // Today is taken when the list is worked out; the page does not redraw itself at midnight.
+  const hoje = useMemo(() => hojeLocal(), [processos]); // eslint-disable-line react-hooks/exhaustive-deps
+  const indice = useMemo(
+    () => indexarProcessos(processos ?? [], clientes, hoje),
+    [processos, clientes, hoje],
+  );
+  const contadores = useMemo(() => calcularContadores(indice), [indice]);
+  const filtrados = useMemo(() => processosFilter(indice, busca, filtros), [indice, busca, filtros]);
+  const atrasadosFiltrados = useMemo(() => contarAtrasados(filtrados), [filtrados]);
+  const exibidos = useMemo(() => listaExibida(filtrados, apenasAtrasados), [filtrados, apenasAtrasados]);
+
+  useEffect(() => {
+    if (isMobile || exibidos.length === 0) return;
+    if (selecionadoId && exibidos.some((i) => i.processo.id === selecionadoId)) return;
+    setSelecionadoId(exibidos[0].processo.id);
+  }, [exibidos, isMobile, selecionadoId]);
+
+  const selecionado = useMemo(
+    () => (selecionadoId ? (indice.find((i) => i.processo.id === selecionadoId) ?? null) : null),
+    [indice, selecionadoId],
+  );
+
+  const mudarBusca = (texto: string) => {
+    setBusca(texto);
+    setVisiveis(PAGINA_INICIAL);
+  };
+  const mudarFiltros = (patch: Partial<FiltrosProcessos>) => {
+    setFiltros((atual) => ({ ...atual, ...patch }));
+    setVisiveis(PAGINA_INICIAL);
+  };
+  const alternarAtrasados = () => {
+    setApenasAtrasados((v) => !v);
+    setVisiveis(PAGINA_INICIAL);
+  };
+
+  const abrirLista = (title: string, lista: ProcessoExibido[]) =>
+    setDialogo({
+      isOpen: true,
+      title,
+      processos: lista.map((p) => ({ ...p, numero_cnj: formatarCnj(p.numero_cnj) })),
+    });
+
+  const aoClicarLinha = useCallback(
+    (id: string) => {
+      if (isMobile) navigate(`/processos/${id}`);
+      else setSelecionadoId(id);
+    },
+    [isMobile, navigate],
+  );
+
+  const novoProcesso = () => openForm("processoForm", { processo: null });
+
+  if (processoId) return <Outlet />;
+
+  if (authError || erroOpcoes) {
+    return (
+      <Card className="mx-auto mt-10 max-w-md space-y-3 p-6 text-center">
+        <AlertTriangle className="mx-auto size-8 text-destructive" aria-hidden />
+        <h2 className="text-lg font-semibold">Erro de Autenticação</h2>
+        <p className="text-sm text-muted-foreground">Sua sessão expirou ou ocorreu um erro de conexão.</p>
+        <Button onClick={() => void carregar()}>Tentar Novamente</Button>
+      </Card>
+    );
+  }
+
+  const p = selecionado?.processo ?? null;
+  const original = p ? (processos.find((x) => x.id === p.id) ?? p) : null;
+  const clienteSelecionado = p?.cliente_id ? (clientes.get(String(p.cliente_id)) ?? null) : null;
+  const carregando = loading || isValidating;
+
+  return (
+    <div className="space-y-4 p-4 md:p-6">
+      <div className="flex flex-col gap-3 lg:flex-row lg:items-end lg:justify-between">
+        <div>
+          <h1 className="text-2xl font-bold">Central de Processos</h1>
+          <p className="text-sm text-muted-foreground" data-testid="processos-resumo">
+            {resumoContadores(contadores)}
+          </p>
+        </div>
+        <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
+          <div className="relative sm:w-96">
+            <Search
+              className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
+              aria-hidden
+            />
+            <Input
+              value={busca}
+              onChange={(e) => mudarBusca(e.target.value)}
+              placeholder="Buscar por CNJ, título, cliente ou partes..."
+              className="pr-9 pl-9"
+            />
+            {busca && (
+              <button
+                type="button"
+                aria-label="Limpar busca"
+                onClick={() => mudarBusca("")}
+                className="absolute top-1/2 right-3 -translate-y-1/2 text-muted-foreground hover:text-foreground"
+              >
+                <X className="size-4" aria-hidden />
+              </button>
+            )}
+          </div>
+          <Button onClick={novoProcesso}>
+            <Plus aria-hidden /> Novo Processo
+          </Button>
+        </div>
+      </div>
+
+      <div className="flex flex-wrap items-center gap-2" data-testid="processos-contadores">
+        <Chip
+          rotulo="Total"
+          valor={contadores.total.length}
+          onClick={() => abrirLista("Todos os Processos", contadores.total)}
+        />
+        <Chip
+          rotulo="Ativos"
+          valor={contadores.ativos.length}
+          onClick={() => abrirLista("Processos Ativos", contadores.ativos)}
+        />
+        <Chip
+          rotulo="Arquivados"
+          valor={contadores.arquivados.length}
+          onClick={() => abrirLista("Processos Arquivados", contadores.arquivados)}
+        />
+        {contadores.tribunais.length > 0 && (
+          <span className="hidden text-xs text-muted-foreground md:inline">Tribunais:</span>
+        )}
+        {contadores.tribunais.map((g) => (
+          <Chip
+            key={g.nome}
+            rotulo={g.nome}
+            valor={g.processos.length}
+            onClick={() => abrirLista(`Processos ${g.nome}`, g.processos)}
+          />
+        ))}
+        <span className="hidden text-xs text-muted-foreground md:inline">Distribuídos:</span>
+        {PERIODOS.map((periodo) => (
+          <Chip
+            key={periodo}
+            rotulo={periodo}
+            valor={contadores.distribuidos[periodo].length}
+            onClick={() => abrirLista(`Distribuídos: ${periodo}`, contadores.distribuidos[periodo])}
+          />
+        ))}
+      </div>
+
+      <div className="flex flex-wrap items-center gap-2">
+        <div className="flex gap-1">
+          {(
+            [
+              ["ativo", "Ativos"],
+              ["arquivado", "Arquivados"],
+              ["todos", "Todos"],
+            ] as [FiltroStatus, string][]
+          ).map(([valor, rotulo]) => (
+            <BotaoOpcao
+              key={valor}
+              ativo={filtros.status === valor}
+              onClick={() => mudarFiltros({ status: valor })}
+            >
+              {rotulo}
+            </BotaoOpcao>
+          ))}
+        </div>
+        <div className="flex items-center gap-1">
+          <span className="text-xs text-muted-foreground">Pendência:</span>
+          {(
+            [
+              ["todos", "Todas"],
+              ["prazos", "Prazos"],
+              ["audiencias", "Audiências"],
+            ] as [FiltroPendencia, string][]
+          ).map(([valor, rotulo]) => (
+            <BotaoOpcao
+              key={valor}
+              ativo={filtros.pendencia === valor}
+              onClick={() => mudarFiltros({ pendencia: valor })}
+            >
+              {rotulo}
+            </BotaoOpcao>
+          ))}
+        </div>
+        <MultiSelectFilter
+          title="Tribunal"
+          options={opcoes.tribunais}
+          selectedValues={filtros.tribunais}
+          onSelectionChange={(tribunais) => mudarFiltros({ tribunais })}
+        />
+        <MultiSelectFilter
+          title="Juízo"
+          options={opcoes.juizos}
+          selectedValues={filtros.juizos}
+          onSelectionChange={(juizos) => mudarFiltros({ juizos })}
+        />
+        <MultiSelectFilter
+          title="Assunto"
+          options={opcoes.tags}
+          selectedValues={filtros.tags}
+          onSelectionChange={(tags) => mudarFiltros({ tags })}
+        />
+        <Button
+          size="sm"
+          variant={apenasAtrasados ? "destructive" : "outline"}
+          aria-pressed={apenasAtrasados}
+          className={cn("ml-auto", !apenasAtrasados && "border-red-300 text-red-700")}
+          onClick={alternarAtrasados}
+        >
+          <AlertTriangle aria-hidden /> Atrasados
+          <span className="font-semibold">{atrasadosFiltrados}</span>
+        </Button>
+      </div>
+
+      {carregando ? (
+        <div className="flex items-center justify-center gap-2 py-16 text-muted-foreground">
+          <Loader2 className="size-5 animate-spin" aria-hidden /> Carregando processos...
+        </div>
+      ) : exibidos.length === 0 ? (
+        <Card className="space-y-2 py-16 text-center">
+          <p className="font-medium">Nenhum processo encontrado</p>
+          <p className="text-sm text-muted-foreground">Tente ajustar a busca ou os filtros.</p>
+          <Button variant="outline" onClick={novoProcesso}>
+            <Plus aria-hidden /> Adicionar Novo Processo
+          </Button>
+        </Card>
+      ) : (
+        <div className={cn("grid gap-4", !isMobile && "md:grid-cols-[minmax(0,2fr)_minmax(0,3fr)]")}>
+          <Card className="overflow-hidden">
+            <div
+              className="flex items-center gap-2 border-b px-3 py-2 text-sm"
+              data-testid="processos-cabeca"
+            >
+              <span className="font-medium">
+                {exibidos.length} processo(s){apenasAtrasados && " atrasados"}
+              </span>
+              {busca && <span className="truncate text-muted-foreground">busca: “{busca}”</span>}
+            </div>
+            <ul>
+              {exibidos.slice(0, visiveis).map((item) => (
+                <ProcessoListRow
+                  key={item.processo.id}
+                  item={item}
+                  clienteNome={
+                    item.processo.cliente_id
+                      ? (clientes.get(String(item.processo.cliente_id))?.name ?? null)
+                      : null
+                  }
+                  selecionado={!isMobile && item.processo.id === selecionadoId}
+                  onClick={aoClicarLinha}
+                />
+              ))}
+            </ul>
+            {exibidos.length > visiveis && (
+              <div className="border-t p-2 text-center">
+                <Button variant="ghost" size="sm" onClick={() => setVisiveis((v) => v + PAGINA_MAIS)}>
+                  Mostrar mais ({exibidos.length - visiveis} restantes)
+                </Button>
+              </div>
+            )}
+          </Card>
+          {!isMobile && (
+            <div className="md:sticky md:top-4 md:self-start">
+              <ProcessoSidePanel
+                processo={p}
+                atrasado={selecionado?.atrasado ?? false}
+                cliente={clienteSelecionado}
+                hoje={hoje}
+                onEditar={() => openForm("processoForm", { processo: original })}
+                onNovaTarefa={() =>
+                  p &&
+                  openForm("globalTaskForm", {
+                    prefilledData: {
+                      processo_id: p.id,
+                      numero_cnj: formatarCnj(p.numero_cnj),
+                      client_id: p.cliente_id ?? null,
+                      processo_autor: p.autor ?? null,
+                      processo_reu: p.reu ?? null,
+                      processo_juizo: p.juizo ?? null,
+                    },
+                    users,
+                  })
+                }
+                onAbrir={() => p && navigate(`/processos/${p.id}`)}
+                onCopiar={() =>
+                  p && void copyToClipboard(formatarCnj(p.numero_cnj), "Número do processo copiado!")
+                }
+              />
+            </div>
+          )}
+        </div>
+      )}
+
+      <ProcessosListDialog
+        isOpen={dialogo.isOpen}
+        onClose={() => setDialogo((d) => ({ ...d, isOpen: false }))}
+        title={dialogo.title}
+        processos={dialogo.processos}
+        clients={clients ?? []}
+      />
+    </div>
+  );
+}

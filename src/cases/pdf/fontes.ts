@@ -1,0 +1,61 @@
+// Roboto for every PDF laid out with @react-pdf: the files ship with the app (OFL, licence in
+// public/fonts) and are served from its own origin unless the `pdfFontsUrl` setting points elsewhere.
+import { Font } from "@react-pdf/renderer";
+import regularUrl from "@fontsource/roboto/files/roboto-latin-400-normal.woff?url";
+import boldUrl from "@fontsource/roboto/files/roboto-latin-700-normal.woff?url";
+import italicUrl from "@fontsource/roboto/files/roboto-latin-400-italic.woff?url";
+
+export interface EnderecosFontes {
+  regular: string;
+  bold: string;
+  italic: string;
+}
+
+const ARQUIVOS = {
+  regular: "roboto-latin-400-normal.woff",
+  bold: "roboto-latin-700-normal.woff",
+  italic: "roboto-latin-400-italic.woff",
+} as const;
+
+function absoluto(endereco: string): string {
+  // The layout library only fetches addresses with a scheme; anything else it reads as a file path.
+  if (typeof window === "undefined" || /^[a-z][a-z0-9+.-]*:/i.test(endereco)) return endereco;
+  return new URL(endereco, window.location.href).href;
+}
+
+/** Where the three faces are read from: the `pdfFontsUrl` setting (a folder holding the files) or the app's own copies. */
+export function enderecosFontesPdf(): EnderecosFontes {
+  const runtime = (globalThis as { __VELARIM_CONFIG__?: { pdfFontsUrl?: string } }).__VELARIM_CONFIG__;
+  const base = (
+    (import.meta.env.VITE_PDF_FONTS_URL as string | undefined) ||
+    runtime?.pdfFontsUrl ||
+    ""
+  ).replace(/\/+$/, "");
+  if (base) {
+    return {
+      regular: absoluto(`${base}/${ARQUIVOS.regular}`),
+      bold: absoluto(`${base}/${ARQUIVOS.bold}`),
+      italic: absoluto(`${base}/${ARQUIVOS.italic}`),
+    };
+  }
+  return { regular: absoluto(regularUrl), bold: absoluto(boldUrl), italic: absoluto(italicUrl) };
+}
+
+let registradas: string | null = null;
+
+/** Registers the family "Roboto" once; a later call with other addresses (tests) registers those. */
+export function registrarFontesPdf(enderecos: EnderecosFontes = enderecosFontesPdf()): void {
+  const chave = JSON.stringify(enderecos);
+  if (registradas === chave) return;
+  Font.register({
+    family: "Roboto",
+    fonts: [
+      { src: enderecos.regular, fontWeight: 400 },
+      { src: enderecos.bold, fontWeight: 700 },
+      { src: enderecos.italic, fontWeight: 400, fontStyle: "italic" },
+    ],
+  });
+  // Long case numbers and names must not be split with hyphens.
+  Font.registerHyphenationCallback((palavra) => [palavra]);
+  registradas = chave;
+}
