@@ -43,3 +43,6 @@ export {
   type ProcessoFormDialogProps,
   type SalvarProcesso,
 } from "./components/ProcessoFormDialog";
+export { ProcessosPage } from "./pages/ProcessosPage";
+export { ProcessosListDialog, type ProcessosListDialogProps } from "./components/processos/ProcessosListDialog";
+export { MultiSelectFilter, type MultiSelectFilterProps } from "./components/processos/MultiSelectFilter";
