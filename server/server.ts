@@ -12,6 +12,7 @@ import { apiKey, applyCors, bearerToken, HttpError, sendJson } from "./http/util
 import { RestError } from "./rest/errors";
 import { RealtimeService } from "./realtime/service";
 import { FunctionsRouter } from "./functions/router";
+import { StorageService } from "./storage/service";
 
 export interface VelarimServerOptions {
   port?: number;
@@ -34,6 +35,8 @@ export interface VelarimServerOptions {
   signupEnabled?: boolean;
   passwordRounds?: number;
   migrationsDir?: string;
+  /** Largest stored file in bytes, for buckets without their own limit (default 50 MB). */
+  storageMaxFileSize?: number;
   /** Settings handed to edge functions (their outside-service providers); default the environment. */
   functionSettings?: Record<string, string | undefined>;
   /** The 8-digit PIN that opens the revenue module while no PIN is stored; kept only as a hash. */
@@ -103,6 +106,10 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const rest = new RestService(database);
   const realtime = new RealtimeService(database, signer);
   await realtime.start();
+  const storage = new StorageService(database, signer, {
+    dir: dataDir ? path.join(dataDir, "storage") : undefined,
+    maxFileSize: opts.storageMaxFileSize ?? 50 * 1024 * 1024,
+  });
   const functions = new FunctionsRouter(database, opts.functionSettings ?? process.env);
 
   const createAccount = async (a: AccountOptions) => {
@@ -196,6 +203,18 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
           return sendError(res, e, "anon");
         }
         return rest.handle(req, res, u, sub, claims);
+      }
+      if (name === "storage") {
+        let claims: Claims | null = null;
+        if (!StorageService.isOpenRoute(sub, (req.method ?? "GET").toUpperCase())) {
+          try {
+            claims = await authenticate(req, u);
+          } catch (e) {
+            if (e instanceof HttpError) return sendJson(res, e.status, e.body);
+            return sendJson(res, 400, { statusCode: "403", error: "Unauthorized", message: "invalid JWT" });
+          }
+        }
+        return storage.handle(req, res, u, sub, claims);
       }
       if (name === "functions") {
         let claims: Claims;

@@ -50,13 +50,23 @@ export class TokenSigner {
     this.key = new TextEncoder().encode(secret);
   }
 
-  async sign(claims: Omit<Claims, "iat" | "exp">, lifetimeSeconds: number): Promise<string> {
+  async sign(claims: Record<string, unknown>, lifetimeSeconds: number): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
     return new SignJWT({ ...claims })
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuedAt(now)
       .setExpirationTime(now + lifetimeSeconds)
       .sign(this.key);
+  }
+
+  /** Verifies a token this server signed for its own use (signed storage URLs): signature and expiry. */
+  async verifyData(token: string): Promise<Record<string, unknown>> {
+    try {
+      return (await jwtVerify(token, this.key, { algorithms: ["HS256"] })).payload;
+    } catch (e) {
+      if (e instanceof errors.JWTExpired) throw new JwtError("jwt expired", true);
+      throw new JwtError("invalid signature");
+    }
   }
 
   /** Verifies signature and expiry; only the three request roles are accepted. */
