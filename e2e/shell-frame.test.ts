@@ -68,7 +68,9 @@ test("on a narrow screen the sidebar opens as a sheet and closes after navigatio
 });
 
 test("an unreachable backend shows the banner, and the retry probes again", async () => {
-  const page = await newPage(browser);
+  // Requests that pass through a service worker escape page routes, so this page runs without one.
+  const context = await browser.newContext({ locale: "pt-BR", serviceWorkers: "block" });
+  const page = await context.newPage();
   await page.route("**/rest/v1/user_profiles*", (route) => route.abort("connectionrefused"));
   await page.goto(`${server.url}/login`);
   await page.getByText("Não foi possível conectar ao servidor.").waitFor();
