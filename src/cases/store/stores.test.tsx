@@ -302,6 +302,24 @@ describe("clients store", () => {
     }
   }, 30000);
 
+  it("shows a refused load at once, without retrying, and empties the list", async () => {
+    await t.backend.sql(`insert into clients (name) values ('Maria')`);
+    const r = await montar();
+    await waitFor(() => expect(r.result.current.c.clients).toHaveLength(1));
+    await t.backend.sql("revoke select on public.clients from authenticated");
+    const rede = falharRede("clients", 0);
+    try {
+      await act(async () => r.result.current.c.fetchClients());
+      expect(toastsVistos.at(-1)).toMatchObject({ title: "Erro ao buscar clientes", variant: "destructive" });
+      expect(toastsVistos.at(-1)?.description).toMatch(/permission denied/i);
+      expect(r.result.current.c.clients).toEqual([]);
+      expect(rede.pedidos()).toBe(1);
+    } finally {
+      rede.restaurar();
+      await t.backend.sql("grant select on public.clients to authenticated");
+    }
+  });
+
   it("empties both lists when the user signs out", async () => {
     await t.backend.sql(`insert into clients (name) values ('Maria')`);
     await t.backend.sql(`insert into processos (titulo_processo) values ('A')`);
