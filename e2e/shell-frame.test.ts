@@ -50,6 +50,40 @@ test("a wrong password is explained; the right one lands on the agenda", async (
   await page.context().close();
 });
 
+test("a session revoked on the server ends on the login page with the stored keys gone", async () => {
+  const page = await newPage(browser);
+  await signIn(page);
+  await page.waitForURL(`${server.url}/compromissos`);
+  const stored = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.startsWith("sb-"));
+    return key ? (JSON.parse(localStorage.getItem(key)!) as { access_token: string }) : null;
+  });
+  expect(stored?.access_token).toBeTruthy();
+  // Signing out everywhere from another device revokes this browser's session too.
+  const anonKey = await page.evaluate(
+    () =>
+      (window as unknown as { __VELARIM_CONFIG__: { backendAnonKey: string } }).__VELARIM_CONFIG__
+        .backendAnonKey,
+  );
+  const reply = await fetch(`${server.url}/auth/v1/logout?scope=global`, {
+    method: "POST",
+    headers: { apikey: anonKey, authorization: `Bearer ${stored!.access_token}` },
+  });
+  expect(reply.ok).toBe(true);
+  await page.reload();
+  // The app itself replaces the page with /login, which aborts the reload's own navigation.
+  await expect.poll(() => page.url(), { timeout: 15000 }).toBe(`${server.url}/login`);
+  await page.getByText("Bem-vindo de volta").waitFor();
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith("sb-") || k.includes("supabase")),
+      ),
+    )
+    .toEqual([]);
+  await page.context().close();
+});
+
 test("on a narrow screen the sidebar opens as a sheet and closes after navigation", async () => {
   const page = await newPage(browser, { mobile: true });
   await signIn(page);
