@@ -13,6 +13,11 @@ import { backendClient, resetBackendClientForTests } from "@/backend/client";
 const g = globalThis as { WebSocket?: unknown; __VELARIM_CONFIG__?: unknown };
 if (!g.WebSocket) g.WebSocket = WebSocket;
 
+// jsdom swaps in its own Uint8Array, so byte arrays made by Node (token signing in the in-process
+// backend) fail `instanceof Uint8Array`; put Node's back for tests that run the backend.
+const nodeUint8Array = Object.getPrototypeOf(Buffer.prototype).constructor as Uint8ArrayConstructor;
+if (globalThis.Uint8Array !== nodeUint8Array) globalThis.Uint8Array = nodeUint8Array;
+
 export interface TestBackendHandle {
   backend: TestBackend;
   /** Signs `backendClient` in as a new user (created with the options) and returns it. */
