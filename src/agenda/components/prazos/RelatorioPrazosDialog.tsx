@@ -37,7 +37,6 @@ import {
   type RelatorioStatus,
 } from "../../lib/prazos";
 import { exportTableToPdf } from "../../reports/exportTableToPdf";
-import { buildRelatorioPrazosXlsx } from "../../reports/relatorioPrazosXlsx";
 import { saveBlob } from "./download";
 
 export interface RelatorioPrazosDialogProps {
@@ -87,6 +86,8 @@ export function RelatorioPrazosDialog({
   const exportExcel = async () => {
     setExporting(true);
     try {
+      // The spreadsheet writer is large; it loads only when a workbook is asked for.
+      const { buildRelatorioPrazosXlsx } = await import("../../reports/relatorioPrazosXlsx");
       const buffer = await buildRelatorioPrazosXlsx(relatorioRows(lista, users, processos).xlsx);
       saveBlob(
         new Blob([buffer], { type: "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet" }),
