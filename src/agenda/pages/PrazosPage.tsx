@@ -55,7 +55,7 @@ export function PrazosPage() {
 
   if (loading && tasks.length === 0) {
     return (
-      <div className="flex h-64 items-center justify-center gap-2 text-muted-foreground">
+      <div className="flex h-64 items-center justify-center gap-2 p-4 text-muted-foreground">
         <Loader2 className="size-5 animate-spin" aria-hidden />
         Carregando prazos...
       </div>
@@ -63,7 +63,7 @@ export function PrazosPage() {
   }
 
   return (
-    <div className="space-y-6">
+    <div className="space-y-6 p-4 md:p-6">
       <PrazosSummary
         prazos={prazos}
         onTaskClick={openTaskModal}
