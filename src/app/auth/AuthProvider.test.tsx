@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
+import net from "node:net";
 import { act, render, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { backendClient, useAuth } from "@/backend";
 import { setPageLoaderForTests } from "@/backend/session";
+import { resetBackendClientForTests } from "@/backend/client";
 import { useTestBackend } from "@/test/backend";
 import { AuthProvider, SESSION_EXPIRED_TEXT } from "./AuthProvider";
 
@@ -136,4 +138,37 @@ test("a session revoked on the server ends on /login with the stored keys gone",
   expect(Object.keys(localStorage).filter((k) => k.startsWith("sb-"))).toEqual([]);
   await waitFor(() => expect(result.current.isSessionInvalid).toBe(true));
   unmount();
+});
+
+async function closedPort(): Promise<number> {
+  const probe = net.createServer();
+  await new Promise<void>((r) => probe.listen(0, "127.0.0.1", r));
+  const { port } = probe.address() as net.AddressInfo;
+  await new Promise<void>((r) => probe.close(() => r()));
+  return port;
+}
+
+test("a server that cannot be reached does not end the session", async () => {
+  await t.signInAs({});
+  const { result, unmount } = await signedInProvider();
+  const g = globalThis as { __VELARIM_CONFIG__?: { backendUrl: string } };
+  const live = g.__VELARIM_CONFIG__!.backendUrl;
+  // Same host, closed port: the stored session is found, the server is not.
+  g.__VELARIM_CONFIG__!.backendUrl = `http://127.0.0.1:${await closedPort()}`;
+  resetBackendClientForTests();
+  try {
+    let confirmed: boolean | undefined;
+    await act(async () => {
+      confirmed = await result.current.validateSession();
+    });
+    expect(confirmed).toBe(false);
+    expect(result.current.isSessionInvalid).toBe(false);
+    expect(result.current.sessionExpiredMessage).toBeNull();
+    expect(loads).toEqual([]);
+    expect(Object.keys(localStorage).some((k) => k.startsWith("sb-"))).toBe(true);
+  } finally {
+    g.__VELARIM_CONFIG__!.backendUrl = live;
+    resetBackendClientForTests();
+    unmount();
+  }
 });
