@@ -1,0 +1,114 @@
+import { readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
+import { startApp, launchBrowser, newPage } from "./support";
+
+type App = Awaited<ReturnType<typeof startApp>>;
+
+let server: App;
+let browser: Browser;
+let api: SupabaseClient;
+
+const yesterdayInSaoPaulo = () =>
+  new Intl.DateTimeFormat("en-CA", { timeZone: "America/Sao_Paulo" }).format(
+    new Date(Date.now() - 86_400_000),
+  );
+
+beforeAll(async () => {
+  server = await startApp();
+  browser = await launchBrowser();
+  api = createClient(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await api.auth.signInWithPassword(server.admin);
+  if (error) throw error;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function addCase(fields: Record<string, unknown>): Promise<string> {
+  const { data, error } = await api.from("processos").insert(fields).select("id").single();
+  if (error) throw error;
+  return data.id as string;
+}
+
+async function signIn(page: Page) {
+  await page.goto(`${server.url}/login`);
+  await page.fill("#login-email", server.admin.email);
+  await page.fill("#login-password", server.admin.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
+}
+
+const rows = (page: Page) => page.getByTestId("processo-row");
+
+test("search by bare digits, an overdue case on top, the panel's Abrir opens the detail route", async () => {
+  const late = await addCase({
+    numero_cnj: "0001111-22.2024.5.02.0033",
+    autor: "Carla Mendes",
+    tribunal: "TRT2",
+  });
+  await addCase({ numero_cnj: "0004444-55.2023.8.26.0100", autor: "Bruno Dias", tribunal: "AAA" });
+  const { error } = await api.from("tasks").insert({
+    title: "Réplica",
+    type: "prazo-fatal",
+    date: yesterdayInSaoPaulo(),
+    completed: false,
+    processo_id: late,
+  });
+  if (error) throw error;
+
+  const page = await newPage(browser);
+  await signIn(page);
+  await page.goto(`${server.url}/processos`);
+  await page.getByRole("heading", { name: "Central de Processos" }).waitFor();
+  await page.getByText("2 ativos · 0 arquivados · 2 no total").waitFor();
+  await expect.poll(() => rows(page).count()).toBe(2);
+  expect(await rows(page).first().textContent()).toContain("0001111-22.2024.5.02.0033");
+  await page.getByTestId("processo-side-panel").getByText("Réplica").waitFor();
+
+  // the list PDF is laid out in the browser with the fonts the app serves itself
+  await page
+    .getByTestId("processos-contadores")
+    .getByRole("button", { name: /^Total/ })
+    .click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByText("Todos os Processos").waitFor();
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    dialog.getByRole("button", { name: "Gerar Relatório" }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe("todos_os_processos.pdf");
+  const file = await download.path();
+  expect(readFileSync(file).subarray(0, 4).toString()).toBe("%PDF");
+  await dialog.getByRole("button", { name: "Fechar" }).click();
+
+  await page.getByPlaceholder("Buscar por CNJ, título, cliente ou partes...").fill("00044445520238260100");
+  await expect.poll(() => rows(page).count()).toBe(1);
+  const panel = page.getByTestId("processo-side-panel");
+  await panel.getByText("Bruno Dias").waitFor();
+  await panel.getByRole("button", { name: "Abrir" }).click();
+  await page.waitForURL((url) => /^\/processos\/[0-9a-f-]{36}$/.test(url.pathname));
+  await page.getByRole("heading", { name: "Central de Processos" }).waitFor({ state: "detached" });
+
+  await page.goBack();
+  await page.getByRole("heading", { name: "Central de Processos" }).waitFor();
+  await page.close();
+});
+
+test("on a phone a tap on a row opens the case's address and there is no side panel", async () => {
+  const id = await addCase({ numero_cnj: "0007777-88.2022.5.15.0001", autor: "Telefone Teste" });
+  const page = await newPage(browser, { mobile: true });
+  await signIn(page);
+  await page.goto(`${server.url}/processos`);
+  await page.getByPlaceholder("Buscar por CNJ, título, cliente ou partes...").fill("Telefone");
+  await expect.poll(() => rows(page).count()).toBe(1);
+  expect(await page.getByTestId("processo-side-panel").count()).toBe(0);
+  await rows(page).first().click();
+  await page.waitForURL(`${server.url}/processos/${id}`);
+  await page.close();
+});
