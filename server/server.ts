@@ -67,8 +67,6 @@ export interface VelarimServer {
   close(): Promise<void>;
 }
 
-const TEN_YEARS = 10 * 365 * 24 * 3600;
-
 function requestClaims(signer: TokenSigner, token: string): Promise<Claims> {
   return signer.verify(token);
 }
@@ -97,8 +95,8 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
 
   const secret = loadJwtSecret(opts.jwtSecret, dataDir);
   const signer = new TokenSigner(secret);
-  const anonKey = await signer.sign({ iss: "supabase", role: "anon" }, TEN_YEARS);
-  const serviceKey = await signer.sign({ iss: "supabase", role: "service_role" }, TEN_YEARS);
+  const anonKey = await signer.signStable({ iss: "supabase", role: "anon" });
+  const serviceKey = await signer.signStable({ iss: "supabase", role: "service_role" });
   const auth = new AuthService(database, signer, {
     signupEnabled: !!opts.signupEnabled,
     passwordRounds: opts.passwordRounds ?? 10,

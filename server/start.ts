@@ -15,6 +15,7 @@ const server = await startVelarimServer({
   adminEmail: env.VELARIM_ADMIN_EMAIL || undefined,
   adminPassword: env.VELARIM_ADMIN_PASSWORD || undefined,
   signupEnabled: yes(env.VELARIM_ENABLE_SIGNUP),
+  storageMaxFileSize: Number(env.VELARIM_STORAGE_MAX_FILE_SIZE) || undefined,
   receitaPinFallback: env.RECEITA_PIN_FALLBACK || undefined,
 });
 console.log(`Chave anônima: ${server.anonKey}`);

@@ -4,6 +4,8 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
 
 export const ACCESS_TOKEN_SECONDS = 3600;
+const API_KEYS_ISSUED_AT = Date.UTC(2027, 0, 1) / 1000;
+const API_KEYS_EXPIRE_AT = Date.UTC(2100, 0, 1) / 1000;
 export const REQUEST_ROLES = ["anon", "authenticated", "service_role"] as const;
 export type RequestRole = (typeof REQUEST_ROLES)[number];
 
@@ -56,6 +58,15 @@ export class TokenSigner {
       .setProtectedHeader({ alg: "HS256", typ: "JWT" })
       .setIssuedAt(now)
       .setExpirationTime(now + lifetimeSeconds)
+      .sign(this.key);
+  }
+
+  /** A token with fixed times, so the same secret always gives the same API keys. */
+  async signStable(claims: Record<string, unknown>): Promise<string> {
+    return new SignJWT({ ...claims })
+      .setProtectedHeader({ alg: "HS256", typ: "JWT" })
+      .setIssuedAt(API_KEYS_ISSUED_AT)
+      .setExpirationTime(API_KEYS_EXPIRE_AT)
       .sign(this.key);
   }
 
