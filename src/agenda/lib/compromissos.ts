@@ -49,7 +49,19 @@ export const FILTROS_INICIAIS: CompromissoFilters = {
 
 export const REALIZADOS_LIMITE = 50;
 
-const dayOf = (entry: { date?: string | null }) => parseLocalDate(entry.date ?? null)?.getTime() ?? null;
+// Thousands of entries share a few hundred dates; reading each text once keeps the page's derivations fast.
+const dayCache = new Map<string, number | null>();
+function dayOf(entry: { date?: string | null }): number | null {
+  const text = entry.date;
+  if (!text) return null;
+  let day = dayCache.get(text);
+  if (day === undefined) {
+    day = parseLocalDate(text)?.getTime() ?? null;
+    if (dayCache.size > 20_000) dayCache.clear();
+    dayCache.set(text, day);
+  }
+  return day;
+}
 
 /** Earliest day first; unreadable dates last; ties keep the input order. */
 function sortByDayAsc<T extends { date?: string | null }>(items: readonly T[]): T[] {
@@ -94,14 +106,13 @@ export function buildAgendaList(
     }
     const completed = task.completed ?? false;
     const day = dayOf(task);
-    const entry: AgendaEntry = {
-      ...task,
+    const entry: AgendaEntry = Object.assign({}, task, {
       type: task.type || "compromisso",
       time: task.time ?? "",
       completed,
       is_overdue: !completed && day !== null && day < today,
       cliente_nome: clientName || "-",
-    };
+    });
     const responsavel = task.assigned_to_user_id
       ? firstWord(usersById.get(String(task.assigned_to_user_id))?.full_name)
       : undefined;
