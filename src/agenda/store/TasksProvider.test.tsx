@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import "../testing/nodeTypedArrays";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { backendClient } from "@/backend";

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import "../../testing/nodeTypedArrays";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppProviders } from "@/app/AppProviders";
