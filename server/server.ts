@@ -3,7 +3,7 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { createSpaHandler } from "./static/spa";
-import { migrate, openDatabase, type Database } from "./db";
+import { asDatabaseError, migrate, openDatabase, type Database } from "./db";
 import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
 import { AuthService } from "./auth/service";
 import { upsertProfile } from "./auth/accounts";
@@ -85,9 +85,12 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   try {
     const applied = await migrate(database, opts.migrationsDir);
     if (applied.length) log(`Migrações aplicadas: ${applied.join(", ")}`);
-    await database.query("select private.definir_receita_pin_fallback($1)", [
-      opts.receitaPinFallback ?? null,
-    ]);
+    await database
+      .query("select private.definir_receita_pin_fallback($1)", [opts.receitaPinFallback ?? null])
+      .catch((e: unknown) => {
+        // The database error carries the query's parameters, and the PIN must not reach any log.
+        throw new Error(asDatabaseError(e)?.message ?? "RECEITA_PIN_FALLBACK não pôde ser gravado.");
+      });
   } catch (e) {
     if (!opts.database) await database.close();
     throw e;
