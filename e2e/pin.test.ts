@@ -67,6 +67,18 @@ test("the PIN is changed in the settings and then opens the revenue page, never 
     expect(body).not.toContain(NEW_PIN);
   }
 
+  // Another entry of the side navigation locks the module again; its own entry asks for the PIN first.
+  const nav = page.getByRole("navigation", { name: "Navegação principal" });
+  await nav.getByRole("link", { name: "Prazos" }).click();
+  await page.waitForURL((url) => url.pathname === "/prazos");
+  await nav.getByRole("link", { name: "Receitas" }).click();
+  await dialog.waitFor();
+  expect(new URL(page.url()).pathname).toBe("/prazos");
+  await field.fill(NEW_PIN);
+  await field.press("Enter");
+  await page.waitForURL((url) => url.pathname === "/receitas");
+  await page.getByRole("heading", { level: 1, name: "Receitas" }).waitFor();
+
   await page.reload();
   await dialog.waitFor();
   await page.getByText("Aguardando validação do PIN...").waitFor();
