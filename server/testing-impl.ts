@@ -52,6 +52,12 @@ async function migratedSnapshot(): Promise<Blob | undefined> {
   }
 }
 
+/** An in-memory embedded database with every migration applied, started from the cached dump. */
+export async function openMigratedMemoryDatabase() {
+  const snapshot = await migratedSnapshot().catch(() => undefined);
+  return openPglite({ loadDataDir: snapshot });
+}
+
 async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; drop(): Promise<void> }> {
   const name = `velarim_test_${process.pid}_${randomBytes(5).toString("hex")}`;
   const admin = new pg.Client({ connectionString: adminUrl });
@@ -96,8 +102,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       throw e;
     });
   } else {
-    const snapshot = await migratedSnapshot().catch(() => undefined);
-    const database = await openPglite({ loadDataDir: snapshot });
+    const database = await openMigratedMemoryDatabase();
     server = await startVelarimServer({
       port: 0,
       host: "127.0.0.1",
