@@ -249,6 +249,56 @@ describe("queries through supabase-js", () => {
     expect(del.count).toBe(4);
   });
 
+  test("writes answer their representation with embeds; a singular write of no row undoes nothing", async () => {
+    const upd = await db
+      .from("fx_cases")
+      .update({ n: 30 })
+      .eq("title", "Gama")
+      .select("title, n, client:client_id(name)")
+      .single();
+    expect(upd.data).toEqual({ title: "Gama", n: 30, client: { name: "Bruno" } });
+    await db.from("fx_cases").update({ n: null }).eq("title", "Gama");
+    const many = await db.from("fx_cases").update({ n: 99 }).eq("client_id", 1).select("title").single();
+    expect(many.status).toBe(406);
+    const rows = await backend.sql<{ n: number }>(
+      "select n from public.fx_cases where client_id = 1 order by id",
+    );
+    expect(rows.map((r) => r.n)).toEqual([1, 2]);
+  });
+
+  test("missing columns take their defaults when asked; a rolled-back insert leaves nothing", async () => {
+    const ins = await db
+      .from("fx_cases")
+      .insert([{ title: "M1" }, { title: "M2", tags: ["x"] }], { defaultToNull: false })
+      .select("title, tags");
+    expect(ins.error).toBeNull();
+    expect(ins.data).toEqual([
+      { title: "M1", tags: [] },
+      { title: "M2", tags: ["x"] },
+    ]);
+    await db.from("fx_cases").delete().in("title", ["M1", "M2"]);
+    const rolled = await db.from("fx_cases").insert({ title: "Nunca" }).select("title").rollback();
+    expect(rolled.data).toEqual([{ title: "Nunca" }]);
+    expect(await backend.sql("select 1 from public.fx_cases where title = 'Nunca'")).toEqual([]);
+  });
+
+  test("rpc through GET and a CORS preflight", async () => {
+    expect((await db.rpc("fx_add", { a: 1 }, { get: true })).data).toBe(2);
+    const pre = await fetch(`${backend.url}/rest/v1/fx_cases`, {
+      method: "OPTIONS",
+      headers: {
+        origin: "http://outra-origem:5173",
+        "access-control-request-method": "PATCH",
+        "access-control-request-headers":
+          "authorization, apikey, content-type, prefer, accept-profile, x-client-info",
+      },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get("access-control-allow-origin")).toBe("*");
+    expect(pre.headers.get("access-control-allow-headers")).toMatch(/prefer/);
+    expect(pre.headers.get("access-control-allow-methods")).toMatch(/PATCH/);
+  });
+
   test("upsert merges or ignores duplicates", async () => {
     const merged = await db
       .from("fx_clients")
