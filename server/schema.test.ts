@@ -248,7 +248,15 @@ describe("schema migrations", () => {
       const pin =
         "update public.app_settings set setting_value = '12345678' where setting_key = 'receita_pin' returning id";
       expect((await as(user, pin)).rows).toHaveLength(0);
-      expect((await as(admin, pin)).rows).toHaveLength(1);
+      // The PIN row is written only through its checked procedure, by nobody directly.
+      expect((await as(admin, pin)).rows).toHaveLength(0);
+      await db.query(
+        "insert into public.app_settings (setting_key, setting_value) values ('tema', 'claro') on conflict do nothing",
+      );
+      const setting =
+        "update public.app_settings set setting_value = 'escuro' where setting_key = 'tema' returning id";
+      expect((await as(user, setting)).rows).toHaveLength(0);
+      expect((await as(admin, setting)).rows).toHaveLength(1);
 
       const partner =
         "insert into public.parceiros (nome, email) values ('Dr. Teste', 'p@x.test') returning id";
