@@ -2,7 +2,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { asDatabaseError, type Database } from "../db";
 import { asCaller, Rollback } from "../db/claims";
 import type { Claims } from "../auth/jwt";
-import { readJson, sendText } from "../http/util";
+import { HttpError, readJson, sendText } from "../http/util";
 import { loadCatalog, type Catalog } from "./catalog";
 import { RestError, fromDatabaseError } from "./errors";
 import { EXPOSED_SCHEMAS, translate, type RestRequest, type SqlPlan } from "./translate";
@@ -19,6 +19,7 @@ const STALE_CATALOG = new Set(["PGRST200", "PGRST202", "PGRST204", "PGRST205", "
 export class RestService {
   private catalog: Catalog | null = null;
   private loading: Promise<Catalog> | null = null;
+  private loadedAt = 0;
 
   constructor(private readonly db: Database) {}
 
@@ -31,6 +32,7 @@ export class RestService {
     if (this.catalog) return this.catalog;
     this.loading ??= loadCatalog(this.db, EXPOSED_SCHEMAS).finally(() => (this.loading = null));
     this.catalog = await this.loading;
+    this.loadedAt = Date.now();
     return this.catalog;
   }
 
@@ -38,7 +40,9 @@ export class RestService {
     try {
       return translate(await this.getCatalog(), req);
     } catch (e) {
-      if (!(e instanceof RestError) || !STALE_CATALOG.has(e.code)) throw e;
+      // Unknown names re-read the catalogue at most once a second, so bad requests can't keep it busy.
+      if (!(e instanceof RestError) || !STALE_CATALOG.has(e.code) || Date.now() - this.loadedAt < 1000)
+        throw e;
       this.invalidate();
       return translate(await this.getCatalog(), req);
     }
@@ -130,7 +134,10 @@ export class RestService {
 export function sendError(res: ServerResponse, e: unknown, role: string) {
   let err: RestError;
   if (e instanceof RestError) err = e;
-  else {
+  else if (e instanceof HttpError) {
+    const body = (e.body ?? {}) as { code?: string; message?: string };
+    err = new RestError(e.status, body.code ?? "PGRST102", body.message ?? e.message);
+  } else {
     const db = asDatabaseError(e);
     if (db) err = fromDatabaseError(db, role);
     else {
