@@ -46,3 +46,9 @@ export {
 export { ProcessosPage } from "./pages/ProcessosPage";
 export { ProcessosListDialog, type ProcessosListDialogProps } from "./components/processos/ProcessosListDialog";
 export { MultiSelectFilter, type MultiSelectFilterProps } from "./components/processos/MultiSelectFilter";
+export {
+  ProcessoDetailRoute,
+  ProcessoDetail,
+  type ProcessoDetailRouteProps,
+  type ProcessoDetailProps,
+} from "./pages/ProcessoDetailPage";

@@ -32,7 +32,7 @@ import { SolucoesPage } from "./placeholders";
 import { GeneratedDocumentPage } from "./placeholders";
 import { CrmLeadsProvider, CrmPage } from "./placeholders";
 import { ProcessosPage } from "@/cases";
-import { ProcessoDetailRoute } from "./placeholders";
+import { ProcessoDetailRoute } from "@/cases";
 import { ReceitasPage } from "./placeholders";
 import { ConfiguracoesPage } from "../settings";
 import { UsuariosPage } from "./placeholders";
