@@ -37,6 +37,8 @@ export interface VelarimServerOptions {
   migrationsDir?: string;
   /** Largest stored file in bytes, for buckets without their own limit (default 50 MB). */
   storageMaxFileSize?: number;
+  /** Largest stored file per bucket, in bytes (e.g. {transcricoes: 500 MB}). */
+  storageBucketLimits?: Record<string, number>;
   /** Settings handed to edge functions (their outside-service providers); default the environment. */
   functionSettings?: Record<string, string | undefined>;
   /** The 8-digit PIN that opens the revenue module while no PIN is stored; kept only as a hash. */
@@ -110,6 +112,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const storage = new StorageService(database, signer, {
     dir: dataDir ? path.join(dataDir, "storage") : undefined,
     maxFileSize: opts.storageMaxFileSize ?? 50 * 1024 * 1024,
+    bucketLimits: opts.storageBucketLimits,
   });
   const functions = new FunctionsRouter(database, opts.functionSettings ?? process.env);
 

@@ -3,6 +3,15 @@ import { startVelarimServer } from "./server";
 
 const env = process.env;
 const yes = (v: string | undefined) => /^(1|true|yes|sim|on)$/i.test(v ?? "");
+// "bucket=bytes,bucket=bytes"
+const bucketLimits = (v: string | undefined) =>
+  Object.fromEntries(
+    (v ?? "")
+      .split(",")
+      .map((p) => p.split("=").map((x) => x.trim()))
+      .filter(([b, n]) => b && Number(n) > 0)
+      .map(([b, n]) => [b, Number(n)]),
+  );
 
 ensureBuilt();
 const server = await startVelarimServer({
@@ -16,6 +25,7 @@ const server = await startVelarimServer({
   adminPassword: env.VELARIM_ADMIN_PASSWORD || undefined,
   signupEnabled: yes(env.VELARIM_ENABLE_SIGNUP),
   storageMaxFileSize: Number(env.VELARIM_STORAGE_MAX_FILE_SIZE) || undefined,
+  storageBucketLimits: bucketLimits(env.VELARIM_STORAGE_BUCKET_LIMITS),
   receitaPinFallback: env.RECEITA_PIN_FALLBACK || undefined,
 });
 console.log(`Chave anônima: ${server.anonKey}`);

@@ -13,8 +13,10 @@ import { readBody, sendJson } from "../http/util";
 export interface StorageSettings {
   /** Folder for the file bytes; absent keeps them in memory. */
   dir?: string;
-  /** Largest object, in bytes, for buckets without their own file_size_limit. */
+  /** Largest object, in bytes, for buckets without a limit of their own. */
   maxFileSize: number;
+  /** Per-bucket limits in bytes; they take precedence over the bucket row's file_size_limit. */
+  bucketLimits?: Record<string, number>;
 }
 
 class StorageError extends Error {
@@ -499,9 +501,9 @@ export class StorageService {
     mode: "insert" | "upsert" | "update",
   ) {
     const bucket = await this.bucket(bucketId);
-    const limit = bucket.file_size_limit
-      ? Math.min(Number(bucket.file_size_limit), this.settings.maxFileSize)
-      : this.settings.maxFileSize;
+    const limit =
+      this.settings.bucketLimits?.[bucketId] ??
+      (bucket.file_size_limit ? Number(bucket.file_size_limit) : this.settings.maxFileSize);
     const { bytes, type, cacheControl } = await this.readUpload(req, limit);
     if (
       bucket.allowed_mime_types?.length &&

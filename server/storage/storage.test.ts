@@ -34,6 +34,7 @@ beforeAll(async () => {
     bootstrapAdmin: false,
     passwordRounds: 4,
     storageMaxFileSize: 1024,
+    storageBucketLimits: { fotos: 4096 },
   });
   await server.database.exec(`
     insert into storage.buckets (id, name, public) values ('fotos', 'fotos', true), ('privado', 'privado', false);
@@ -166,9 +167,11 @@ test("path traversal is refused and nothing is written outside the data folder",
   }
 });
 
-test("the size limit applies and the owner is recorded", async () => {
+test("the size limits apply per bucket and the owner is recorded", async () => {
   const big = await owner.storage.from("privado").upload("grande.bin", new Blob([new Uint8Array(2048)]));
   expect(big.error).toBeTruthy();
+  const allowed = await owner.storage.from("fotos").upload("grande.bin", new Blob([new Uint8Array(2048)]));
+  expect(allowed.error).toBeNull();
   await owner.storage.from("privado").upload("pequeno.bin", new Blob([new Uint8Array(10)]));
   const rows = await server.database.query<{ owner: string }>(
     "select owner from storage.objects where bucket_id = 'privado' and name = 'pequeno.bin'",
