@@ -1,0 +1,55 @@
+import path from "node:path";
+import { renderToBuffer } from "@react-pdf/renderer";
+import { registrarFontesPdf } from "./fontes";
+import { ProcessoDetailPdf } from "./ProcessoDetailPdf";
+import { mesclarTimeline } from "../lib/timeline";
+
+const raiz = path.resolve(import.meta.dirname, "../../..");
+const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
+
+beforeAll(() => {
+  registrarFontesPdf({
+    regular: fonte("roboto-latin-400-normal.woff"),
+    bold: fonte("roboto-latin-700-normal.woff"),
+    italic: fonte("roboto-latin-400-italic.woff"),
+  });
+});
+
+async function gerar(props: Parameters<typeof ProcessoDetailPdf>[0]): Promise<Buffer> {
+  return renderToBuffer(<ProcessoDetailPdf logoSrc={path.join(raiz, "public/favicon.png")} {...props} />);
+}
+const paginas = (pdf: Buffer) => pdf.toString("latin1").match(/\/Type\s*\/Page\b/g)?.length ?? 0;
+
+test("a bare case fits one page; a long history flows over several", async () => {
+  const vazio = await gerar({ processo: { id: "p1", numero_cnj: "" }, cliente: null, relatedItems: [] });
+  expect(vazio.subarray(0, 4).toString()).toBe("%PDF");
+  expect(paginas(vazio)).toBe(1);
+
+  const itens = mesclarTimeline({
+    tasks: Array.from({ length: 60 }, (_, i) => ({
+      id: `t${i}`,
+      title: `Prazo ${i}`,
+      date: `2027-01-${String((i % 28) + 1).padStart(2, "0")}`,
+      completed: i % 2 === 0,
+      description:
+        "Manifestar sobre os cálculos apresentados pela parte contrária, com impugnação dos juros.",
+    })),
+    receitas: [{ id: "r", valor_base: 0, created_at: "2027-01-02T10:00:00Z" }],
+    intimacoes: [{ id: "d", texto_publicacao: "Intime-se.", data_disponibilizacao: "2027-01-03" }],
+    anotacoes: [{ id: "a", content: { text: "Cliente ligou" }, created_at: "2027-01-04T10:00:00Z" }],
+  });
+  const longo = await gerar({
+    processo: {
+      id: "p2",
+      numero_cnj: "1234567-89.2024.5.02.0051",
+      autor: "Maria Souza",
+      tribunal: "TRT2",
+      fase: "execucao",
+      valor_causa: 1500.5,
+      tags: ["FGTS", "Horas extras"],
+    },
+    cliente: { id: "c", name: "Maria Souza" },
+    relatedItems: itens,
+  });
+  expect(paginas(longo)).toBeGreaterThan(2);
+});
