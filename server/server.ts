@@ -114,7 +114,14 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     maxFileSize: opts.storageMaxFileSize ?? 50 * 1024 * 1024,
     bucketLimits: opts.storageBucketLimits,
   });
-  const functions = new FunctionsRouter(database, opts.functionSettings ?? process.env);
+  const functions = new FunctionsRouter(database, opts.functionSettings ?? process.env, {
+    create: (a) => createAccount(a),
+    remove: async (id) => {
+      if (!/^[0-9a-f-]{36}$/i.test(id)) return false;
+      const r = await database.query("delete from auth.users where id = $1", [id]);
+      return r.rowCount > 0;
+    },
+  });
 
   const createAccount = async (a: AccountOptions) => {
     const user = await auth.createUser({ email: a.email, password: a.password });

@@ -5,7 +5,7 @@ import { pathToFileURL } from "node:url";
 import type { Database } from "../db";
 import type { Claims } from "../auth/jwt";
 import { readBody, sendJson } from "../http/util";
-import type { FunctionHandler } from "./types";
+import type { AccountAdmin, FunctionHandler } from "./types";
 
 const NAME = /^[a-z0-9][a-z0-9-]*$/;
 const SKIP = new Set(["router", "types"]);
@@ -18,6 +18,7 @@ export class FunctionsRouter {
   constructor(
     private readonly db: Database,
     private readonly settings: Readonly<Record<string, string | undefined>>,
+    private readonly accounts: AccountAdmin,
     private readonly dir: string = import.meta.dirname,
   ) {
     this.names = new Set(
@@ -65,6 +66,7 @@ export class FunctionsRouter {
         role: claims.role,
         settings: this.settings,
         db: this.db,
+        accounts: this.accounts,
         method: (req.method ?? "POST").toUpperCase(),
       });
       sendJson(res, result.status ?? 200, result.body);

@@ -15,7 +15,20 @@ export interface FunctionContext {
   /** Server settings (environment), where providers of outside services are configured. */
   settings: Readonly<Record<string, string | undefined>>;
   db: Database;
+  accounts: AccountAdmin;
   method: string;
+}
+
+/** Account administration for functions that manage users (the caller's rights are the handler's to check). */
+export interface AccountAdmin {
+  create(a: {
+    email: string;
+    password: string;
+    fullName?: string | null;
+    role?: string;
+    permissions?: unknown;
+  }): Promise<{ id: string; email: string }>;
+  remove(id: string): Promise<boolean>;
 }
 
 export interface FunctionResult {
