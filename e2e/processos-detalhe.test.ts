@@ -1,0 +1,82 @@
+import { readFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
+import { startApp, launchBrowser, newPage } from "./support";
+
+type App = Awaited<ReturnType<typeof startApp>>;
+
+let server: App;
+let browser: Browser;
+let api: SupabaseClient;
+
+beforeAll(async () => {
+  server = await startApp();
+  browser = await launchBrowser();
+  api = createClient(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await api.auth.signInWithPassword(server.admin);
+  if (error) throw error;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signIn(page: Page) {
+  await page.goto(`${server.url}/login`);
+  await page.fill("#login-email", server.admin.email);
+  await page.fill("#login-password", server.admin.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
+}
+
+test("the detail takes a note, saves a claim value and downloads the case PDF", async () => {
+  const { data, error } = await api
+    .from("processos")
+    .insert({
+      numero_cnj: "1234567-89.2024.5.02.0051",
+      titulo_processo: "Reclamação trabalhista",
+      tribunal: "TRT2",
+    })
+    .select("id")
+    .single();
+  if (error) throw error;
+  const id = data.id as string;
+
+  const page = await newPage(browser);
+  await signIn(page);
+  await page.goto(`${server.url}/processos/${id}`);
+  await page.getByText("Histórico de Eventos e Anotações").waitFor();
+  await page.getByText("Nenhum evento no histórico.").waitFor();
+
+  await page.getByPlaceholder("Adicionar uma anotação ao histórico...").fill("Cliente trouxe os holerites");
+  await page.getByRole("button", { name: "Enviar anotação" }).click();
+  await page.getByText("Anotação adicionada com sucesso!").first().waitFor();
+  await page.getByTestId("timeline-card").getByText("Cliente trouxe os holerites").waitFor();
+
+  const valor = page.getByTestId("campo-Valor da Causa");
+  await valor.getByRole("button").click();
+  await valor.getByRole("textbox").fill("R$ 1.234.567,89");
+  await valor.getByRole("textbox").press("Enter");
+  await expect
+    .poll(
+      async () => (await api.from("processos").select("valor_causa").eq("id", id).single()).data?.valor_causa,
+    )
+    .toBe(1234567.89);
+  await page.getByTestId("campo-Valor da Causa").getByText("R$ 1.234.567,89").waitFor();
+
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "Gerar PDF" }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe("processo_1234567-89.2024.5.02.0051.pdf");
+  expect(
+    readFileSync(await download.path())
+      .subarray(0, 4)
+      .toString(),
+  ).toBe("%PDF");
+  await page.close();
+});
