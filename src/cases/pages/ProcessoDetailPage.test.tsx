@@ -10,6 +10,7 @@ import { useTestBackend } from "@/test/backend";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
+import { falharRede } from "../test/ambiente";
 import { ProcessoDetailRoute } from "./ProcessoDetailPage";
 
 installDomStubs();
@@ -95,9 +96,14 @@ test("a note whose save fails stays in the box", async () => {
   const u = userEvent.setup();
   renderDetail(id);
   await aberto();
-  await t.backend.sql("delete from processos where id = $1", [id]);
   await u.type(caixaNota(), "Texto importante");
-  await u.click(screen.getByRole("button", { name: "Enviar anotação" }));
+  const rede = falharRede("processo_activities", 1);
+  try {
+    await u.click(screen.getByRole("button", { name: "Enviar anotação" }));
+    await waitFor(() => expect(rede.pedidos()).toBe(1));
+  } finally {
+    rede.restaurar();
+  }
   await screen.findByText("Erro ao adicionar anotação", undefined, { timeout: 10000 });
   expect(caixaNota()).toHaveValue("Texto importante");
 });

@@ -67,7 +67,7 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
     return () => {
       vivo = false;
     };
-  }, [processo.id, lerAnotacoes]);
+  }, [processo, lerAnotacoes]);
 
   const tarefasDoCaso = useMemo(
     () => (tasks ?? []).filter((t) => t.processo_id === processo.id) as unknown as Record<string, unknown>[],
@@ -231,6 +231,9 @@ export function ProcessoDetailRoute({ onEdit, onDelete }: ProcessoDetailRoutePro
     };
   }, [processoId, processos, getProcessoById]);
 
+  // A re-read of the case on screen keeps the detail mounted, so a note being typed survives a reload.
+  const mostrado = processo && processo.id === processoId ? processo : null;
+
   const editar = (p: Processo) => (onEdit ? onEdit(p) : openForm("processoForm", { processo: p }));
   const excluir = async (id: string) => {
     if (onDelete) return onDelete(id);
@@ -240,23 +243,23 @@ export function ProcessoDetailRoute({ onEdit, onDelete }: ProcessoDetailRoutePro
     navigate("/processos");
   };
 
-  if (lendo || loading) {
+  if (!mostrado && (lendo || loading)) {
     return (
       <div className="flex items-center justify-center gap-2 py-16 text-muted-foreground">
         <Loader2 className="size-5 animate-spin" aria-hidden /> Carregando detalhes do processo...
       </div>
     );
   }
-  if (!processo) {
+  if (!mostrado) {
     return (
       <p className="py-16 text-center text-muted-foreground">Processo não encontrado ou o ID é inválido.</p>
     );
   }
   return (
     <ProcessoDetail
-      processo={processo}
-      onEdit={() => editar(processo)}
-      onDelete={() => void excluir(processo.id)}
+      processo={mostrado}
+      onEdit={() => editar(mostrado)}
+      onDelete={() => void excluir(mostrado.id)}
     />
   );
 }
