@@ -13,6 +13,7 @@ export {
   safeLocalStorage,
 } from "./session";
 export { installReplyGuard } from "./replyGuard";
+export { isNetworkFailureMessage } from "./network";
 export { useAuthValidation } from "./useAuthValidation";
 export { AuthContext, useAuth } from "./auth";
 export type { AuthContextValue, AuthUser, AuthResult, Role, UserPermissions, CrudFlags } from "./auth";

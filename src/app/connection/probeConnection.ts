@@ -1,4 +1,4 @@
-import { backendClient } from "@/backend";
+import { backendClient, isNetworkFailureMessage } from "@/backend";
 
 export interface ConnectionState {
   isConnected: boolean;
@@ -9,7 +9,7 @@ export interface ConnectionState {
 export async function probeConnection(): Promise<ConnectionState> {
   try {
     const { error } = await backendClient.from("user_profiles").select("id").limit(1);
-    if (error && (error.message ?? "").includes("Failed to fetch")) {
+    if (error && isNetworkFailureMessage(error.message)) {
       return { isConnected: false, errorDetails: "Erro de rede ao conectar ao Supabase." };
     }
     return { isConnected: true, errorDetails: null };

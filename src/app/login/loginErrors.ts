@@ -1,3 +1,5 @@
+import { isNetworkFailureMessage } from "@/backend";
+
 export interface LoginErrorView {
   title: string;
   message: string;
@@ -20,7 +22,7 @@ export function loginErrorView(failure: unknown): LoginErrorView | null {
         message: "Seu email ainda não foi confirmado. Verifique sua caixa de entrada.",
       };
     }
-    if (message.includes("Failed to fetch") || message.includes("Network request failed")) {
+    if (isNetworkFailureMessage(message)) {
       return {
         title: "Erro de Conexão",
         message: "Não foi possível conectar ao servidor. Verifique sua conexão com a internet.",
