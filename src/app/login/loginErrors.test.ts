@@ -13,6 +13,15 @@ test.each([
     { message: "Network request failed" },
     "Não foi possível conectar ao servidor. Verifique sua conexão com a internet.",
   ],
+  // Safari's and Firefox's words for a server out of reach.
+  [
+    { message: "Load failed" },
+    "Não foi possível conectar ao servidor. Verifique sua conexão com a internet.",
+  ],
+  [
+    { message: "NetworkError when attempting to fetch resource." },
+    "Não foi possível conectar ao servidor. Verifique sua conexão com a internet.",
+  ],
   [
     { message: "Too many requests" },
     "Muitas tentativas de login. Aguarde alguns instantes e tente novamente.",
