@@ -195,3 +195,48 @@ test("an admin sees the delete button; a task card opens the task modal", async 
   await u.click(within(card).getByRole("button"));
   expect(await screen.findByRole("dialog")).toHaveTextContent("Audiência inicial");
 });
+
+test("tribunal made with Criar, fase Arquivado, a phone without client refused, linked defences listed", async () => {
+  const outro = await caso({ tribunal: "TRT15" });
+  const id = await caso({ titulo_processo: "Chips", tribunal: "TRT2" });
+  await t.backend.sql(
+    `insert into contestacoes (processo_id, titulo, prazo_data, status, user_id, created_at)
+       values ($1, 'Contestação antiga', '2027-03-05', 'concluido', $2, now() - interval '1 day'),
+              ($1, 'Contestação nova', null, 'pendente', $2, now())`,
+    [id, admin.id],
+  );
+  const u = userEvent.setup();
+  renderDetail(id);
+  await aberto();
+
+  const bloco = await screen.findByTestId("contestacoes-vinculadas", undefined, { timeout: 10000 });
+  expect(
+    within(bloco)
+      .getAllByRole("listitem")
+      .map((li) => li.textContent),
+  ).toEqual(["Contestação novaPrazo: N/Apendente", "Contestação antigaPrazo: 05/03/2027concluido"]);
+
+  await u.click(within(screen.getByTestId("campo-Tribunal")).getByRole("button", { name: "TRT2" }));
+  const busca = await screen.findByPlaceholderText("Procurar tribunal...");
+  expect(busca).toHaveValue("TRT2");
+  await u.clear(busca);
+  await u.type(busca, "TRT1");
+  await screen.findByText("TRT15");
+  await u.click(screen.getByText("Criar “TRT1”"));
+  await waitFor(async () => expect(await coluna(id, "tribunal")).toBe("TRT1"));
+  expect(await coluna(outro, "tribunal")).toBe("TRT15");
+
+  await waitFor(() =>
+    expect(screen.getByRole("combobox", { name: "Fase do Processo" })).toHaveTextContent("Conhecimento"),
+  );
+  await u.click(screen.getByRole("combobox", { name: "Fase do Processo" }));
+  await u.click(await screen.findByRole("option", { name: "Arquivado" }));
+  await waitFor(async () => expect(await coluna(id, "fase")).toBe("arquivado"));
+
+  await u.click(within(screen.getByTestId("campo-Celular do Cliente")).getByRole("button", { name: "N/A" }));
+  await u.type(
+    within(screen.getByTestId("campo-Celular do Cliente")).getByRole("textbox"),
+    "11987654321{Enter}",
+  );
+  await screen.findByText("Não é possível atualizar o telefone de um cliente não vinculado.");
+});

@@ -4,6 +4,7 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
 import { MemoryRouter, Route, Routes, useLocation, useParams } from "react-router-dom";
+import { useForms, type FormsContextValue } from "@/app";
 import { AppProviders } from "@/app/AppProviders";
 import { setPageLoaderForTests } from "@/backend/session";
 import { useTestBackend } from "@/test/backend";
@@ -24,6 +25,11 @@ function Where() {
   path = useLocation().pathname;
   return null;
 }
+const forms: { atual: FormsContextValue | null } = { atual: null };
+function JanelaForms() {
+  forms.atual = useForms();
+  return null;
+}
 function Detalhe() {
   return <p>Detalhe {useParams().processoId}</p>;
 }
@@ -38,6 +44,7 @@ async function renderPage(entrada = "/processos") {
           </Route>
         </Routes>
         <Where />
+        <JanelaForms />
       </AppProviders>
     </MemoryRouter>,
   );
@@ -233,4 +240,35 @@ test("a chip opens the list dialog with its cases; a row tap on the wide screen 
   await screen.findByText(`Detalhe ${id}`);
   expect(path).toBe(`/processos/${id}`);
   expect(screen.queryByText("Central de Processos")).toBeNull();
+});
+
+test("the side panel opens the process form with the stored row and the task form prefilled for the case", async () => {
+  const id = await caso({
+    numero_cnj: "12345678920245020051",
+    autor: "Maria",
+    reu: "Empresa",
+    juizo: "1ª Vara",
+  });
+  const u = userEvent.setup();
+  await renderPage();
+  await listaCarregada(1);
+  const painel = await screen.findByTestId("processo-side-panel");
+  await u.click(within(painel).getByRole("button", { name: /Editar/ }));
+  const edicao = forms.atual!.getFormState("processoForm");
+  expect(edicao.isOpen).toBe(true);
+  expect(edicao.data.processo).toMatchObject({ id, numero_cnj: "12345678920245020051" });
+  expect(edicao.data.processo).not.toHaveProperty("numero_cnj_formatado");
+
+  await u.click(within(painel).getByRole("button", { name: /Nova Tarefa/ }));
+  const tarefa = forms.atual!.getFormState("globalTaskForm");
+  expect(tarefa.isOpen).toBe(true);
+  expect(tarefa.data.prefilledData).toEqual({
+    processo_id: id,
+    numero_cnj: "1234567-89.2024.5.02.0051",
+    client_id: null,
+    processo_autor: "Maria",
+    processo_reu: "Empresa",
+    processo_juizo: "1ª Vara",
+  });
+  expect(Array.isArray(tarefa.data.users)).toBe(true);
 });
