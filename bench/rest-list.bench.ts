@@ -4,6 +4,8 @@ import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import { startVelarimServer } from "../server/server";
 import { openPglite } from "../server/db/pglite";
+import { loadCatalog } from "../server/rest/catalog";
+import { translate } from "../server/rest/translate";
 
 const ROWS = 10_000;
 const RUNS = 15;
@@ -75,14 +77,32 @@ try {
     );
     return r.rows.length;
   });
+  // The statement the REST layer builds for this request, sent straight to the database.
+  const plan = translate(await loadCatalog(server.database, ["public"]), {
+    method: "GET",
+    path: "/bench_items",
+    query: [
+      ["select", "id,title,amount,due,done,client:bench_clients(id,name)"],
+      ["order", "id.asc"],
+      ["limit", String(ROWS)],
+    ],
+    headers: {},
+  });
+  const generated = await time(async () => {
+    const r = await server.database.query<{ body: string }>(plan.sql, plan.params);
+    return (JSON.parse(r.rows[0].body) as unknown[]).length;
+  });
   const rest = median(viaRest);
   const db = median(direct);
+  const same = median(generated);
   const ratio = rest / db;
-  console.log(`REST (supabase-js) mediana: ${rest.toFixed(1)} ms`);
-  console.log(`Consulta direta mediana:    ${db.toFixed(1)} ms`);
+  console.log(`REST (supabase-js) mediana:           ${rest.toFixed(1)} ms`);
+  console.log(`Consulta direta (join) mediana:       ${db.toFixed(1)} ms`);
+  console.log(`SQL gerado, direto no banco, mediana: ${same.toFixed(1)} ms`);
   console.log(
-    `Razão: ${ratio.toFixed(2)}× (alvo ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? "OK" : "ACIMA DO ALVO"}`,
+    `Razão REST / direta: ${ratio.toFixed(2)}× (alvo ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? "OK" : "ACIMA DO ALVO"}`,
   );
+  console.log(`Razão REST / SQL gerado: ${(rest / same).toFixed(2)}×`);
 } finally {
   await server.close();
   await database?.close();

@@ -347,6 +347,8 @@ function outputName(name: string): string {
 interface BuiltNode {
   columns: string[];
   where: string[];
+  /** Lateral joins of to-one embeds, placed after the node's FROM item. */
+  joins: string[];
 }
 
 /** The select list and the extra parent conditions (inner joins, embed null checks) of one node. */
@@ -360,6 +362,7 @@ function buildNode(
 ): BuiltNode {
   const columns: string[] = [];
   const where: string[] = [];
+  const joins: string[] = [];
   const embedNames = new Map<string, { item: SelectItem & { kind: "embed" }; emb: Embedding }>();
 
   for (const item of items) {
@@ -401,11 +404,16 @@ function buildNode(
           : "";
         const limit = childOpts.limit !== undefined ? ` limit ${p.add(String(childOpts.limit))}` : "";
         const offset = childOpts.offset !== undefined ? ` offset ${p.add(String(childOpts.offset))}` : "";
-        const sub = `select ${inner.columns.join(", ")} from ${from} where ${conds}`;
+        const sub = `select ${inner.columns.join(", ")} from ${from}${inner.joins.map((j) => ` ${j}`).join("")} where ${conds}`;
         const rows = quoteIdent(`_${child}`);
-        expr = emb.toOne
-          ? `(select row_to_json(${rows}) from (${sub} limit 1) ${rows})`
-          : `(select coalesce(json_agg(${rows}), '[]'::json) from (${sub}${order}${limit}${offset}) ${rows})`;
+        if (emb.toOne) {
+          // A lateral join plans better than a correlated subquery in the select list.
+          const lateral = quoteIdent(`_e${child}`);
+          joins.push(`left join lateral (select row_to_json(${rows}) as j from (${sub} limit 1) ${rows}) ${lateral} on true`);
+          expr = `${lateral}.j`;
+        } else {
+          expr = `(select coalesce(json_agg(${rows}), '[]'::json) from (${sub}${order}${limit}${offset}) ${rows})`;
+        }
       }
       if (item.inner) where.push(`exists (select 1 from ${from} where ${conds})`);
       columns.push(`${expr} as ${outputName(name)}`);
@@ -443,7 +451,7 @@ function buildNode(
     }
   }
   if (!columns.length) columns.push(`${quoteIdent(alias)}.*`);
-  return { columns, where };
+  return { columns, where, joins };
 }
 
 function checkProfile(profile: string | undefined): string {
@@ -476,6 +484,7 @@ function wantsObject(accept: string | undefined): boolean {
 interface ReadShape {
   columns: string[];
   where: string[];
+  joins: string[];
   order: string;
   limit: string;
   offset: number;
@@ -506,13 +515,14 @@ function readShape(
     if (lim !== undefined) limit += ` limit ${p.add(String(lim))}`;
     if (offset) limit += ` offset ${p.add(String(offset))}`;
   }
-  return { columns: built.columns, where: built.where, order, limit, offset };
+  return { columns: built.columns, where: built.where, joins: built.joins, order, limit, offset };
 }
 
 function resultSelect(shape: ReadShape, from: string, alias: string, countFrom: string | null): string {
   const where = shape.where.length ? ` where ${shape.where.join(" and ")}` : "";
   const total = countFrom ? `(select count(*) from ${countFrom}${where})` : "null::bigint";
-  const rows = `select ${shape.columns.join(", ")} from ${from} ${quoteIdent(alias)}${where}${shape.order}${shape.limit}`;
+  const joins = shape.joins.map((j) => ` ${j}`).join("");
+  const rows = `select ${shape.columns.join(", ")} from ${from} ${quoteIdent(alias)}${joins}${where}${shape.order}${shape.limit}`;
   return `select ${total} as total, count(_r)::int as page, coalesce(json_agg(_r), '[]')::text as body from (${rows}) _r`;
 }
 
