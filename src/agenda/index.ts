@@ -54,3 +54,9 @@ export { AgendarImpugnacaoDialog } from "./components/AgendarImpugnacaoDialog";
 export { useImpugnacao, type ImpugnacaoFormRequest } from "./store/useImpugnacao";
 export { calcularDataImpugnacao, formatarData, createImpugnacaoTaskData } from "./lib/impugnacao";
 export { TASK_TYPE_LABELS, taskTypeLabel } from "./lib/taskForm";
+export { DesfechoAudienciaHandler } from "./components/desfecho/DesfechoAudienciaHandler";
+export {
+  ConcluirAudienciaDialog,
+  type ConcluirAudienciaDialogProps,
+} from "./components/desfecho/ConcluirAudienciaDialog";
+export { ACORDO_FORM_ID, registrarHostAcordo } from "./components/desfecho/acordo";

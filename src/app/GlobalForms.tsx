@@ -1,5 +1,5 @@
 import { ProcessoFormGlobal } from "@/cases";
-import { GlobalTaskForms } from "@/agenda";
+import { DesfechoAudienciaHandler, GlobalTaskForms } from "@/agenda";
 
 /** Forms that any screen opens through `useForms`, mounted once beside the route table. */
 export function GlobalForms() {
@@ -7,6 +7,7 @@ export function GlobalForms() {
     <>
       <ProcessoFormGlobal />
       <GlobalTaskForms />
+      <DesfechoAudienciaHandler />
     </>
   );
 }
