@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { backendClient, useAuth, type UserPermissions } from "@/backend";
+import { invokeFunction } from "./functionReply";
 
 export interface UserRow {
   id: string;
@@ -25,6 +26,14 @@ export interface UsersContextValue {
   profile: OwnProfile | null;
   profileLoading: boolean;
   updateProfile: (patch: ProfilePatch) => Promise<void>;
+  createUser: (
+    email: string,
+    password: string,
+    fullName: string,
+    role: string,
+    permissions: UserPermissions,
+  ) => Promise<{ error: { message: string } | null }>;
+  deleteUser: (id: string) => Promise<{ error: { message: string } | null }>;
   updateUserPermissions: (
     id: string,
     role: string,
@@ -97,27 +106,77 @@ export function UsersProvider({ children }: { children: ReactNode }) {
     [userId],
   );
 
-  const updateUserPermissions = useCallback(
-    async (id: string, role: string, permissions: UserPermissions) => {
-      const { data, error } = await backendClient
-        .from("user_profiles")
-        .update({ role, permissions })
-        .eq("id", id)
-        .select("id");
-      if (error) return { error: { message: error.message } };
-      // Row rules may filter the update away without an error; that is no success.
-      if (!data?.length) return { error: { message: "Nenhum usuário foi alterado." } };
-      setUsers((list) => list.map((u) => (u.id === id ? { ...u, role, permissions } : u)));
+  // Account and permission writes go through the server, which checks the caller's rights.
+  const createUser = useCallback(
+    async (email: string, password: string, fullName: string, role: string, permissions: UserPermissions) => {
+      const { data, error } = await invokeFunction<{ user: UserRow }>("admin-users", {
+        action: "create",
+        email,
+        password,
+        fullName,
+        role,
+        permissions,
+      });
+      if (error) return { error };
+      const row = data?.user;
+      if (!row?.id) return { error: { message: "Resposta inválida do servidor." } };
+      setUsers((list) => byName([...list.filter((u) => u.id !== row.id), row]));
       return { error: null };
     },
     [],
   );
 
+  const updateUserPermissions = useCallback(
+    async (id: string, role: string, permissions: UserPermissions) => {
+      const { data, error } = await invokeFunction<{ user: UserRow | null }>("admin-users", {
+        action: "update",
+        id,
+        role,
+        permissions,
+      });
+      if (error) return { error };
+      const row = data?.user;
+      if (!row?.id) return { error: { message: "Nenhum usuário foi alterado." } };
+      setUsers((list) =>
+        list.map((u) => (u.id === id ? { ...u, role: row.role, permissions: row.permissions } : u)),
+      );
+      if (id === userId) setProfile((p) => (p ? { ...p, role: row.role } : p));
+      return { error: null };
+    },
+    [userId],
+  );
+
+  const deleteUser = useCallback(async (id: string) => {
+    const { error } = await invokeFunction<{ id: string }>("admin-users", { action: "delete", id });
+    if (error) return { error };
+    setUsers((list) => list.filter((u) => u.id !== id));
+    return { error: null };
+  }, []);
+
   const value = useMemo(
-    () => ({ users, loading, profile, profileLoading, updateProfile, updateUserPermissions }),
-    [users, loading, profile, profileLoading, updateProfile, updateUserPermissions],
+    () => ({
+      users,
+      loading,
+      profile,
+      profileLoading,
+      updateProfile,
+      createUser,
+      updateUserPermissions,
+      deleteUser,
+    }),
+    [users, loading, profile, profileLoading, updateProfile, createUser, updateUserPermissions, deleteUser],
   );
   return <UsersContext.Provider value={value}>{children}</UsersContext.Provider>;
+}
+
+// The list keeps the order it is read in: by name, missing names last.
+function byName(list: UserRow[]): UserRow[] {
+  return [...list].sort((a, b) => {
+    if (a.full_name === b.full_name) return 0;
+    if (a.full_name === null) return 1;
+    if (b.full_name === null) return -1;
+    return a.full_name.localeCompare(b.full_name, "pt-BR");
+  });
 }
 
 export function useUsers(): UsersContextValue {
