@@ -44,7 +44,10 @@ export {
   type SalvarProcesso,
 } from "./components/ProcessoFormDialog";
 export { ProcessosPage } from "./pages/ProcessosPage";
-export { ProcessosListDialog, type ProcessosListDialogProps } from "./components/processos/ProcessosListDialog";
+export {
+  ProcessosListDialog,
+  type ProcessosListDialogProps,
+} from "./components/processos/ProcessosListDialog";
 export { MultiSelectFilter, type MultiSelectFilterProps } from "./components/processos/MultiSelectFilter";
 export {
   ProcessoDetailRoute,
