@@ -98,6 +98,56 @@ test("a filter narrows the events, and REST writes are seen too", async () => {
   await c.removeChannel(channel);
 });
 
+test("the protocol: heartbeat, join with a token, a refused token refresh closes the channel, leave", async () => {
+  const c = await signedIn(owner);
+  const token = (await c.auth.getSession()).data.session!.access_token;
+  const ws = new WebSocket(
+    `${backend.url.replace("http", "ws")}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=2.0.0`,
+  );
+  const frames: unknown[][] = [];
+  ws.on("message", (d) => frames.push(JSON.parse(d.toString())));
+  await new Promise((r) => ws.once("open", r));
+  const next = async (pred: (f: unknown[]) => boolean) => {
+    await until(() => frames.some(pred));
+    return frames.find(pred)!;
+  };
+  ws.send(JSON.stringify([null, "1", "phoenix", "heartbeat", {}]));
+  expect(await next((f) => f[1] === "1")).toEqual([
+    null,
+    "1",
+    "phoenix",
+    "phx_reply",
+    { status: "ok", response: {} },
+  ]);
+
+  const config = { postgres_changes: [{ event: "INSERT", schema: "public", table: "fx_rt" }] };
+  ws.send(JSON.stringify(["2", "2", "realtime:raw", "phx_join", { config, access_token: token }]));
+  const joined = (await next((f) => f[1] === "2")) as [
+    string,
+    string,
+    string,
+    string,
+    { status: string; response: { postgres_changes: { id: number }[] } },
+  ];
+  expect(joined[4].status).toBe("ok");
+  expect(joined[4].response.postgres_changes[0].id).toEqual(expect.any(Number));
+
+  ws.send(JSON.stringify(["2", "3", "realtime:raw", "access_token", { access_token: "não.é.token" }]));
+  await next((f) => f[3] === "phx_close");
+  ws.send(JSON.stringify(["4", "4", "realtime:raw", "phx_join", { config: {}, access_token: "forjado" }]));
+  expect(
+    ((await next((f) => f[1] === "4")) as [unknown, unknown, unknown, unknown, { status: string }])[4].status,
+  ).toBe("error");
+
+  ws.send(JSON.stringify(["5", "5", "realtime:other", "phx_join", { config: {}, access_token: token }]));
+  await next((f) => f[1] === "5");
+  ws.send(JSON.stringify(["5", "6", "realtime:other", "phx_leave", {}]));
+  expect(
+    ((await next((f) => f[1] === "6")) as [unknown, unknown, unknown, unknown, { status: string }])[4].status,
+  ).toBe("ok");
+  ws.close();
+});
+
 describe("edge functions", () => {
   test("a call with and without a signed-in user", async () => {
     const c = await signedIn(owner);
