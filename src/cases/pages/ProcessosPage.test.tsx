@@ -272,3 +272,21 @@ test("the side panel opens the process form with the stored row and the task for
   });
   expect(Array.isArray(tarefa.data.users)).toBe(true);
 });
+
+test("the tribunal filter offers the distinct tribunals, keeps open while two are chosen, and lists either", async () => {
+  await caso({ autor: "No TRT2", tribunal: "TRT2" });
+  await caso({ autor: "No TJSP", tribunal: "TJSP" });
+  await caso({ autor: "No STF", tribunal: "STF" });
+  const u = userEvent.setup();
+  await renderPage();
+  await listaCarregada(3);
+  await u.click(botao(/^Tribunal/));
+  expect(await screen.findByPlaceholderText("Buscar tribunal...")).toBeInTheDocument();
+  await u.click(await screen.findByRole("option", { name: "TRT2" }));
+  await u.click(screen.getByRole("option", { name: "TJSP" }));
+  await waitFor(() => expect(linhas()).toHaveLength(2));
+  expect(linhas().join()).not.toContain("No STF");
+  expect(botao(/^Tribunal/)).toHaveTextContent("Tribunal2");
+  await u.click(screen.getByRole("option", { name: "TJSP" }));
+  await waitFor(() => expect(linhas()).toHaveLength(1));
+});
