@@ -1,7 +1,6 @@
 import { chromium, type Browser, type Page } from "playwright-core";
 import path from "node:path";
 import { startVelarimServer, type VelarimServer } from "../server/server";
-import { openMigratedMemoryDatabase } from "../server/testing-impl";
 import { findChromium } from "./chromium";
 
 const DIST = path.resolve(import.meta.dirname, "..", "dist");
@@ -10,26 +9,17 @@ export const E2E_ADMIN = { email: "admin@velarim.local", password: "senha-e2e-ad
 
 /** The built app on a fresh in-memory backend with one administrator (`server.admin`). */
 export async function startApp(): Promise<VelarimServer & { admin: { email: string; password: string } }> {
-  const database = await openMigratedMemoryDatabase();
   const server = await startVelarimServer({
     port: 0,
     host: "127.0.0.1",
     staticDir: DIST,
     memory: true,
-    database,
     adminEmail: E2E_ADMIN.email,
     adminPassword: E2E_ADMIN.password,
     passwordRounds: 4,
     quiet: true,
   });
-  const close = server.close;
-  return Object.assign(server, {
-    admin: server.admin ?? E2E_ADMIN,
-    close: async () => {
-      await close();
-      await database.close();
-    },
-  });
+  return Object.assign(server, { admin: server.admin ?? E2E_ADMIN });
 }
 
 export async function launchBrowser(): Promise<Browser> {

@@ -4,6 +4,7 @@ import path from "node:path";
 import { randomBytes } from "node:crypto";
 import { createSpaHandler } from "./static/spa";
 import { asDatabaseError, migrate, openDatabase, type Database } from "./db";
+import { openMigratedMemoryDatabase } from "./db/snapshot";
 import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
 import { AuthService } from "./auth/service";
 import { upsertProfile } from "./auth/accounts";
@@ -78,12 +79,15 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const dataDir = inMemory ? undefined : path.resolve(opts.dataDir ?? "data");
   const log = opts.quiet ? () => undefined : (msg: string) => console.log(msg);
 
+  // An in-memory database starts from a cached dump of a migrated one (tests start many).
   const database =
     opts.database ??
-    (await openDatabase({
-      databaseUrl: opts.databaseUrl,
-      dataDir: opts.databaseUrl ? undefined : dataDir ? path.join(dataDir, "db") : ":memory:",
-    }));
+    (inMemory && !opts.databaseUrl && !opts.migrationsDir
+      ? await openMigratedMemoryDatabase()
+      : await openDatabase({
+          databaseUrl: opts.databaseUrl,
+          dataDir: opts.databaseUrl ? undefined : dataDir ? path.join(dataDir, "db") : ":memory:",
+        }));
   try {
     const applied = await migrate(database, opts.migrationsDir);
     if (applied.length) log(`Migrações aplicadas: ${applied.join(", ")}`);
