@@ -55,3 +55,4 @@ export {
   type ProcessoDetailRouteProps,
   type ProcessoDetailProps,
 } from "./pages/ProcessoDetailPage";
+export { registrarFontesPdf } from "./pdf/fontes";
