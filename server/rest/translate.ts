@@ -409,7 +409,9 @@ function buildNode(
         if (emb.toOne) {
           // A lateral join plans better than a correlated subquery in the select list.
           const lateral = quoteIdent(`_e${child}`);
-          joins.push(`left join lateral (select row_to_json(${rows}) as j from (${sub} limit 1) ${rows}) ${lateral} on true`);
+          joins.push(
+            `left join lateral (select row_to_json(${rows}) as j from (${sub} limit 1) ${rows}) ${lateral} on true`,
+          );
           expr = `${lateral}.j`;
         } else {
           expr = `(select coalesce(json_agg(${rows}), '[]'::json) from (${sub}${order}${limit}${offset}) ${rows})`;
