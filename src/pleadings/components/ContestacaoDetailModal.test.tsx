@@ -1,0 +1,178 @@
+// @vitest-environment jsdom
+import WebSocket from "ws";
+import { render, screen, waitFor, within, cleanup } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useState, type ReactNode } from "react";
+import { AuthProvider } from "@/app/auth/AuthProvider";
+import { Toaster, dismissToast } from "@/ui";
+import { useTestBackend } from "@/test/backend";
+import type { TestUser } from "../../../server/testing";
+import { ContestacaoProvider } from "../store/ContestacaoProvider";
+import { useContestacao } from "../store/useContestacao";
+import { ContestacaoDetailModal } from "./ContestacaoDetailModal";
+
+// jsdom's own WebSocket cannot carry the realtime connection under Node; the client uses the ws package.
+(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
+const t = useTestBackend();
+let user: TestUser;
+let closed = 0;
+
+function Aberto({ id }: { id: string }) {
+  const { contestacoes } = useContestacao();
+  const [open, setOpen] = useState(true);
+  const item = contestacoes.find((i) => i.id === id) ?? null;
+  return (
+    <ContestacaoDetailModal
+      isOpen={open}
+      contestacao={item}
+      onClose={() => {
+        closed += 1;
+        setOpen(false);
+      }}
+    />
+  );
+}
+
+function abrir(id: string, extra?: ReactNode) {
+  return render(
+    <AuthProvider>
+      <ContestacaoProvider>
+        <Aberto id={id} />
+        {extra}
+        <Toaster />
+      </ContestacaoProvider>
+    </AuthProvider>,
+  );
+}
+
+async function insert(table: string, fields: Record<string, unknown>): Promise<string> {
+  const keys = Object.keys(fields);
+  const rows = await t.backend.sql<{ id: string }>(
+    `insert into ${table} (${keys.join(", ")}) values (${keys.map((_, i) => `$${i + 1}`).join(", ")}) returning id`,
+    keys.map((k) => fields[k]),
+  );
+  return rows[0].id;
+}
+
+beforeAll(async () => {
+  user = await t.signInAs({ fullName: "Ana Defesa" });
+});
+
+beforeEach(async () => {
+  closed = 0;
+  dismissToast();
+  vi.spyOn(window, "confirm").mockReturnValue(true);
+  await t.backend.sql("delete from contestacoes; delete from tasks");
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
+
+it("shows a concluded task-backed item without comments and reopens its task", async () => {
+  const taskId = await insert("tasks", {
+    user_id: user.id,
+    type: "prazo-contestacao",
+    title: "Prazo da tarefa",
+    date: "2027-01-20",
+    completed: true,
+  });
+  abrir(taskId);
+  const dialog = await screen.findByRole("dialog");
+  expect(within(dialog).getByText("Concluída")).toBeInTheDocument();
+  expect(within(dialog).getByText("Tarefa")).toBeInTheDocument();
+  expect(within(dialog).getByRole("tab", { name: "Comentários (0)" })).toBeDisabled();
+  expect(within(dialog).queryByPlaceholderText("Adicionar comentário...")).toBeNull();
+  expect(within(dialog).getByPlaceholderText("Digite o nome do responsável")).toHaveValue("Não atribuído");
+
+  await userEvent.click(within(dialog).getByRole("button", { name: "Remarcar como Pendente" }));
+  await waitFor(() => expect(closed).toBe(1));
+  const [task] = await t.backend.sql<{ completed: boolean }>("select completed from tasks where id = $1", [
+    taskId,
+  ]);
+  expect(task.completed).toBe(false);
+});
+
+it("validates the date, then the responsible, and saves trimmed responsible with notes as typed", async () => {
+  const id = await insert("contestacoes", { titulo: "Sem data", prazo_data: null, responsavel: "Ana" });
+  abrir(id);
+  const dialog = await screen.findByRole("dialog");
+  expect(within(dialog).getByRole("button", { name: /Selecione uma data/ })).toBeInTheDocument();
+  await userEvent.click(within(dialog).getByRole("button", { name: "Salvar" }));
+  expect(await screen.findByText("A data da contestação é obrigatória.")).toBeInTheDocument();
+  const [before] = await t.backend.sql<{ updated_at: string }>("select updated_at::text from contestacoes");
+
+  await t.backend.sql("update contestacoes set prazo_data = '2027-03-05'");
+  cleanup();
+  dismissToast();
+  abrir(id);
+  const again = await screen.findByRole("dialog");
+  await waitFor(() =>
+    expect(within(again).getByRole("button", { name: /05 de março de 2027/ })).toBeInTheDocument(),
+  );
+  const responsavel = within(again).getByPlaceholderText("Digite o nome do responsável");
+  await userEvent.clear(responsavel);
+  await userEvent.type(responsavel, "   ");
+  await userEvent.click(within(again).getByRole("button", { name: "Salvar" }));
+  expect(await screen.findByText("O responsável é obrigatório.")).toBeInTheDocument();
+  const [unchanged] = await t.backend.sql<{ updated_at: string }>(
+    "select updated_at::text from contestacoes",
+  );
+  expect(unchanged.updated_at).toBe(before.updated_at);
+
+  await userEvent.clear(responsavel);
+  await userEvent.type(responsavel, "  Bia  ");
+  await userEvent.type(within(again).getByPlaceholderText(/Adicione observações/), "  nota  ");
+  await userEvent.click(within(again).getByRole("button", { name: "Salvar" }));
+  expect(await screen.findByText("Contestação salva com sucesso!")).toBeInTheDocument();
+  const [row] = await t.backend.sql<Record<string, unknown>>(
+    "select prazo_data, responsavel, observacoes from contestacoes",
+  );
+  expect(row).toEqual({ prazo_data: "2027-03-05", responsavel: "Bia", observacoes: "  nota  " });
+  expect(screen.getByRole("dialog")).toBeInTheDocument();
+  expect(closed).toBe(0);
+});
+
+it("shows a comment posted in another browser without reload, and offers delete only on one's own", async () => {
+  const id = await insert("contestacoes", { titulo: "Com comentários", prazo_data: "2027-02-01" });
+  abrir(id);
+  const dialog = await screen.findByRole("dialog");
+  await userEvent.click(within(dialog).getByRole("tab", { name: /Comentários/ }));
+  expect(await within(dialog).findByText("Nenhum comentário ainda")).toBeInTheDocument();
+  // Give the comment channel time to join before the other browser writes.
+  await new Promise((r) => setTimeout(r, 300));
+
+  const colega = await t.backend.createUser({ fullName: "Colega" });
+  const outro = await t.otherClient(colega);
+  const posted = await outro
+    .from("contestacao_comentarios")
+    .insert({ contestacao_id: id, user_id: colega.id, autor: "Colega", texto: "linha 1\nlinha 2" })
+    .select("id");
+  expect(posted.error).toBeNull();
+  const item = await within(dialog).findByText(/linha 1/, {}, { timeout: 4000 });
+  expect(item.textContent).toBe("linha 1\nlinha 2");
+  expect(within(dialog).getByRole("tab", { name: "Comentários (1)" })).toBeInTheDocument();
+  expect(within(dialog).queryByRole("button", { name: "Excluir comentário" })).toBeNull();
+
+  const box = within(dialog).getByPlaceholderText("Adicionar comentário...");
+  await userEvent.type(box, "   ");
+  expect(within(dialog).getByRole("button", { name: "Enviar" })).toBeDisabled();
+  await userEvent.clear(box);
+  await userEvent.type(box, "meu{Shift>}{Enter}{/Shift}texto{Enter}");
+  await within(dialog).findByText(/^meu/, {}, { timeout: 4000 });
+  expect(box).toHaveValue("");
+  const [mine] = await t.backend.sql<{ texto: string }>(
+    "select texto from contestacao_comentarios where user_id = $1",
+    [user.id],
+  );
+  expect(mine.texto).toBe("meu\ntexto");
+  const deletes = within(dialog).getAllByRole("button", { name: "Excluir comentário" });
+  expect(deletes).toHaveLength(1);
+
+  await userEvent.click(deletes[0]);
+  await waitFor(() => expect(within(dialog).queryByText(/^meu/)).toBeNull());
+  expect(within(dialog).getByText(/linha 1/)).toBeInTheDocument();
+});

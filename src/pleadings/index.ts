@@ -1,0 +1,30 @@
+export {
+  ContestacaoProvider,
+  ContestacaoContext,
+  CONTESTACAO_SELECT,
+  type ContestacaoContextValue,
+  type ComentarioContestacao,
+  type HistoricoContestacao,
+  type NovaContestacao,
+  type ResultadoAudiencia,
+  type ResultadoSalvar,
+} from "./store/ContestacaoProvider";
+export { useContestacao } from "./store/useContestacao";
+export {
+  SEM_RESPONSAVEL,
+  TIPO_PRAZO_CONTESTACAO,
+  lerPrazo,
+  seloStatus,
+  type Contestacao,
+  type ContestacaoRow,
+  type ContestacaoSource,
+  type DadosContestacaoAudiencia,
+  type PatchContestacao,
+  type ProcessoResumo,
+  type TarefaAudiencia,
+} from "./lib/contestacoes";
+export {
+  ContestacaoDetailModal,
+  type ContestacaoDetailModalProps,
+} from "./components/ContestacaoDetailModal";
+export { ContestacoesDashboard } from "./pages/ContestacoesDashboardPage";
