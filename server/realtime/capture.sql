@@ -31,16 +31,3 @@ begin
   return null;
 end
 $$;
-
-do $$
-declare
-  r record;
-begin
-  for r in select schemaname, tablename from pg_publication_tables where pubname = 'supabase_realtime' loop
-    execute format(
-      'create or replace trigger velarim_realtime after insert or update or delete on %I.%I
-         for each row execute function realtime.velarim_capture()',
-      r.schemaname, r.tablename);
-  end loop;
-end
-$$;

@@ -12,6 +12,27 @@ import { applyClaims, asCaller, Rollback } from "../db/claims";
 import type { Claims, TokenSigner } from "../auth/jwt";
 
 const CAPTURE_SQL = readFileSync(path.join(import.meta.dirname, "capture.sql"), "utf8");
+// Puts the capture trigger on every published table that lacks it.
+const ATTACH_SQL = `
+do $$
+declare
+  r record;
+begin
+  for r in
+    select p.schemaname, p.tablename from pg_publication_tables p
+     where p.pubname = 'supabase_realtime'
+       and not exists (
+         select 1 from pg_trigger t
+          where t.tgname = 'velarim_realtime'
+            and t.tgrelid = format('%I.%I', p.schemaname, p.tablename)::regclass)
+  loop
+    execute format(
+      'create trigger velarim_realtime after insert or update or delete on %I.%I
+         for each row execute function realtime.velarim_capture()',
+      r.schemaname, r.tablename);
+  end loop;
+end
+$$`;
 const FILTER_OPS: Record<string, (a: unknown, b: string) => boolean> = {
   eq: (a, b) => a !== null && a !== undefined && String(a) === b,
   neq: (a, b) => a !== null && a !== undefined && String(a) !== b,
@@ -114,6 +135,7 @@ export class RealtimeService {
   ) {}
 
   async start() {
+    await this.db.exec(CAPTURE_SQL);
     await this.installCapture();
     const r = await this.db.query<{ id: string | number | null }>(
       "select max(id) as id from realtime.velarim_changes",
@@ -122,9 +144,9 @@ export class RealtimeService {
     this.unlisten = await this.db.listen("velarim_realtime", () => this.schedule());
   }
 
-  /** Lays the capture function and puts its trigger on every published table. */
+  /** Puts the capture trigger on newly published tables and forgets cached table shapes. */
   async installCapture() {
-    await this.db.exec(CAPTURE_SQL);
+    await this.db.exec(ATTACH_SQL);
     this.tables.clear();
   }
 
