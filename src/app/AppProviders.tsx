@@ -4,6 +4,7 @@ import { UsersProvider } from "./users/UsersProvider";
 import { FormsProvider } from "./forms/FormsProvider";
 import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
+import { ContestacaoProvider } from "@/pleadings";
 
 /** Every provider of the app, outermost first; each store is alive for the whole session. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -15,7 +16,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
             <TasksProvider>
               <ProcessosProvider>
                 <TagsProvider>
-                  <TaskModalProvider>{children}</TaskModalProvider>
+                  <ContestacaoProvider>
+                    <TaskModalProvider>{children}</TaskModalProvider>
+                  </ContestacaoProvider>
                 </TagsProvider>
               </ProcessosProvider>
             </TasksProvider>

@@ -16,7 +16,7 @@ import { AcordosJudiciaisPage } from "./placeholders";
 import { TranscricoesPage } from "./placeholders";
 import { OcrPage } from "./placeholders";
 import { ContestacoesPage } from "./placeholders";
-import { ContestacoesDashboard } from "./placeholders";
+import { ContestacoesDashboard } from "@/pleadings";
 import { RelatoriosPage } from "./placeholders";
 import { RelatorioCompromissosPage } from "./placeholders";
 import { RelatorioPrazoPage } from "./placeholders";

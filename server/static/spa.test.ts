@@ -1,0 +1,52 @@
+import http from "node:http";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
+import { startVelarimServer, type VelarimServer } from "../server";
+
+let server: VelarimServer;
+let dir: string;
+
+function get(pathname: string, host: string): Promise<{ status: number; body: string }> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    http
+      .get({ host: "127.0.0.1", port, path: pathname, headers: { host } }, (res) => {
+        let body = "";
+        res.on("data", (c) => (body += c));
+        res.on("end", () => resolve({ status: res.statusCode ?? 0, body }));
+      })
+      .on("error", reject);
+  });
+}
+
+const config = (html: string) =>
+  JSON.parse(/window\.__VELARIM_CONFIG__=(.*?);<\/script>/.exec(html)![1]) as {
+    backendUrl: string;
+    backendAnonKey: string;
+  };
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), "velarim-spa-"));
+  await writeFile(path.join(dir, "index.html"), "<html><head><!-- velarim:runtime-config --></head></html>");
+  server = await startVelarimServer({ memory: true, staticDir: dir, quiet: true, bootstrapAdmin: false });
+});
+afterAll(async () => {
+  await server?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+test("the page gets the origin the browser used and the real anon key", async () => {
+  const page = await get("/prazos", "escritorio.local:8080");
+  expect(page.status).toBe(200);
+  expect(config(page.body)).toEqual({
+    backendUrl: "http://escritorio.local:8080",
+    backendAnonKey: server.anonKey,
+  });
+});
+
+test("a malformed Host header falls back to the server's own address", async () => {
+  const page = await get("/", 'x"><script>alert(1)</script>');
+  expect(config(page.body).backendUrl).toBe(server.url);
+  expect(page.body).not.toContain("<script>alert");
+});
