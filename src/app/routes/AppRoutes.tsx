@@ -35,7 +35,7 @@ import { ProcessosPage } from "@/cases";
 import { ProcessoDetailRoute } from "@/cases";
 import { ReceitasPage } from "./placeholders";
 import { ConfiguracoesPage } from "../settings";
-import { UsuariosPage } from "./placeholders";
+import { UsuariosPage } from "../usuarios";
 import { CalculosTrabalhistasPage } from "./placeholders";
 import { useProcessoActions } from "./processoActions";
 
