@@ -5,7 +5,7 @@ import { PlaceholderPage } from "../routes/PlaceholderPage";
 export { EtiquetasSettings } from "@/agenda";
 export { SegurancaSettings } from "./SegurancaSettings";
 
-export const UsuariosPage = () => <PlaceholderPage title="Usuários e Permissões" />;
+export { UsuariosPage } from "../usuarios";
 export const ParceirosSettings = () => <PlaceholderPage title="Advogados Parceiros" />;
 export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
 export const IdeiasPage = () => <PlaceholderPage title="Minhas Ideias" />;
