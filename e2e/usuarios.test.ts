@@ -1,0 +1,88 @@
+import type { Browser, Page } from "playwright-core";
+import { startApp, launchBrowser, newPage } from "./support";
+
+let server: Awaited<ReturnType<typeof startApp>>;
+let browser: Browser;
+
+beforeAll(async () => {
+  server = await startApp();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signIn(page: Page, email: string, password: string) {
+  await page.goto(`${server.url}/login`);
+  await page.fill("#login-email", email);
+  await page.fill("#login-password", password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.waitForURL((url) => url.pathname === "/compromissos");
+}
+
+const ADMIN_ONLY = "Apenas administradores podem criar, promover, editar ou excluir administradores.";
+
+test("an administrator creates a manager, who sees only the granted modules and cannot touch administrators", async () => {
+  const admin = await newPage(browser);
+  await signIn(admin, server.admin.email, server.admin.password);
+  await admin.goto(`${server.url}/usuarios`);
+  await admin.getByRole("heading", { name: "Usuários e Permissões" }).waitFor();
+  await admin
+    .getByRole("row", { name: /Administrador/ })
+    .getByText("Todos (Acesso Total)")
+    .waitFor();
+
+  await admin.getByRole("button", { name: "Novo Usuário" }).click();
+  const form = admin.getByRole("dialog", { name: "Novo Usuário" });
+  await form.getByLabel("Nome Completo").fill("Gestora Lima");
+  await form.getByLabel("Email").fill("gestora@velarim.local");
+  await form.getByLabel("Senha").fill("gestora-senha-1");
+  await form.getByLabel("Processos", { exact: true }).click();
+  await form.getByLabel("Configurações", { exact: true }).click();
+  await form.getByRole("button", { name: "Salvar" }).click();
+  await admin.getByText("Usuário criado com sucesso!").waitFor();
+  await form.waitFor({ state: "hidden" });
+  await admin
+    .getByRole("row", { name: /Gestora Lima/ })
+    .getByText("8 gerais / 3 avançados")
+    .waitFor();
+
+  // The administrator is still the one signed in.
+  await admin.reload();
+  await admin.getByRole("row", { name: /Gestora Lima/ }).waitFor();
+  expect(new URL(admin.url()).pathname).toBe("/usuarios");
+
+  const manager = await newPage(browser);
+  await signIn(manager, "gestora@velarim.local", "gestora-senha-1");
+  const nav = manager.getByRole("navigation", { name: "Navegação principal" });
+  await nav.getByRole("link", { name: "Processos" }).waitFor();
+  for (const hidden of ["CRM", "Receitas", "Intimações"]) {
+    expect(await nav.getByRole("link", { name: hidden }).count()).toBe(0);
+  }
+
+  await manager.goto(`${server.url}/usuarios`);
+  await manager.getByRole("heading", { name: "Usuários e Permissões" }).waitFor();
+  expect(await manager.getByRole("button", { name: "Ações de Gestora Lima" }).isDisabled()).toBe(true);
+
+  await manager.getByRole("button", { name: "Novo Usuário" }).click();
+  const attempt = manager.getByRole("dialog", { name: "Novo Usuário" });
+  await attempt.getByLabel("Nome Completo").fill("Outro Chefe");
+  await attempt.getByLabel("Email").fill("chefe@velarim.local");
+  await attempt.getByLabel("Senha").fill("chefe-senha-1");
+  await attempt.getByLabel("Administrador").click();
+  await attempt.getByRole("button", { name: "Salvar" }).click();
+  await manager.getByText(ADMIN_ONLY).first().waitFor();
+  expect(await attempt.getByLabel("Email").inputValue()).toBe("chefe@velarim.local");
+  await attempt.getByRole("button", { name: "Cancelar" }).click();
+
+  await manager.getByRole("button", { name: "Ações de Administrador" }).click();
+  await manager.getByRole("menuitem", { name: "Excluir" }).click();
+  await manager.getByRole("alertdialog").getByRole("button", { name: "Excluir" }).click();
+  await manager.getByText(ADMIN_ONLY).first().waitFor();
+
+  const rows = await server.database.query<{ n: number }>(
+    "select count(*)::int as n from public.user_profiles where role = 'admin'",
+  );
+  expect(rows.rows[0].n).toBe(1);
+});
