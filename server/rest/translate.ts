@@ -587,7 +587,12 @@ export function translate(catalog: Catalog, req: RestRequest): SqlPlan {
   }
   if (segments.length !== 1 || !segments[0])
     throw new RestError(404, "PGRST125", `Invalid path specified in request URL`);
-  const table = decodeURIComponent(segments[0]);
+  let table: string;
+  try {
+    table = decodeURIComponent(segments[0]);
+  } catch {
+    throw new RestError(400, "PGRST125", "Invalid path specified in request URL");
+  }
   const readOnly = method === "GET" || method === "HEAD";
   const schema = checkProfile(readOnly ? req.headers.acceptProfile : req.headers.contentProfile);
   const rel = findRelation(catalog, schema, table);

@@ -148,6 +148,14 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
   }
 }
 
+function decodeSegment(s: string): string {
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    throw new StorageError(400, "InvalidKey", "Invalid key: bad encoding");
+  }
+}
+
 const encodePath = (name: string) => name.split("/").map(encodeURIComponent).join("/");
 
 export class StorageService {
@@ -210,6 +218,8 @@ export class StorageService {
     const i = rest.indexOf("/");
     if (i <= 0) throw new StorageError(400, "InvalidKey", "Invalid key: missing object name");
     let name: string;
+    if (!/^[A-Za-z0-9._-]+$/.test(rest.slice(0, i)))
+      throw new StorageError(400, "InvalidBucketName", "Invalid bucket name");
     try {
       name = rest
         .slice(i + 1)
@@ -219,7 +229,7 @@ export class StorageService {
     } catch {
       throw new StorageError(400, "InvalidKey", "Invalid key: bad encoding");
     }
-    return { bucket: decodeURIComponent(rest.slice(0, i)), name: normaliseObjectName(name) };
+    return { bucket: rest.slice(0, i), name: normaliseObjectName(name) };
   }
 
   private async bucket(id: string): Promise<BucketRow> {
@@ -283,7 +293,7 @@ export class StorageService {
         throw new StorageError(400, "InvalidRequest", "expiresIn must be a positive number");
       }
       if (Array.isArray(body.paths)) {
-        const bucket = decodeURIComponent(m[1].replace(/\/+$/, ""));
+        const bucket = decodeSegment(m[1].replace(/\/+$/, ""));
         const out = [];
         for (const p of body.paths) {
           try {
@@ -314,7 +324,7 @@ export class StorageService {
       return sendJson(
         res,
         200,
-        await this.list(who, req, subpath, decodeURIComponent(m[1]), await readJsonBody(req)),
+        await this.list(who, req, subpath, decodeSegment(m[1]), await readJsonBody(req)),
       );
     }
 
@@ -363,7 +373,7 @@ export class StorageService {
         return sendJson(
           res,
           200,
-          await this.remove(who, req, subpath, decodeURIComponent(m[1]), await readJsonBody(req)),
+          await this.remove(who, req, subpath, decodeSegment(m[1]), await readJsonBody(req)),
         );
       }
       const { bucket, name } = this.split(m[1]);
@@ -405,7 +415,7 @@ export class StorageService {
       const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
         tx.query<BucketRow>(
           "select id, name, public, file_size_limit, allowed_mime_types, created_at, updated_at from storage.buckets where id = $1",
-          [decodeURIComponent(m![1])],
+          [decodeSegment(m![1])],
         ),
       );
       if (!r.rows[0]) throw new StorageError(404, "Bucket not found", "Bucket not found");
