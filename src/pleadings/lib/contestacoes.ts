@@ -1,23 +1,23 @@
 import { addDays, format, isValid, parse, startOfDay } from "date-fns";
 
-export interface ProcessoResumo {
+export type ProcessoResumo = {
   id: string;
   numero_cnj: string | null;
   autor: string | null;
   reu: string | null;
   titulo_processo: string | null;
-}
+};
 
-export interface TarefaResumo {
+export type TarefaResumo = {
   id: string;
   title: string | null;
   date: string | null;
   time: string | null;
   type?: string | null;
-}
+};
 
 /** A row of `contestacoes` with its embedded case, hearing and originating task. */
-export interface ContestacaoRow {
+export type ContestacaoRow = {
   id: string;
   processo_id: string | null;
   audiencia_id: string | null;
@@ -35,16 +35,16 @@ export interface ContestacaoRow {
   processo: ProcessoResumo | null;
   audiencia: TarefaResumo | null;
   tarefa: TarefaResumo | null;
-}
+};
 
 export type ContestacaoSource = "contestacoes" | "tasks";
 
 /** One item of the merged list: a table row, or a "prazo-contestacao" task shaped as one. */
-export interface Contestacao extends Omit<ContestacaoRow, "tarefa_id" | "tarefa"> {
+export type Contestacao = Omit<ContestacaoRow, "tarefa_id" | "tarefa"> & {
   tarefa_id?: string | null;
   tarefa?: TarefaResumo | null;
   _source: ContestacaoSource;
-}
+};
 
 /** The columns of a "prazo-contestacao" task that the merged list reads. */
 export interface TarefaPrazoContestacao {
