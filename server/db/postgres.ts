@@ -30,6 +30,29 @@ export async function openPostgres(connectionString: string): Promise<Database> 
   const base = wrap(pool);
   let listener: pg.PoolClient | null = null;
   const handlers = new Map<string, Set<(payload: string) => void>>();
+  let closed = false;
+
+  // One connection holds the LISTENs; when it is lost, another takes its place and listens again.
+  // Every notification names a row to read, so one that was missed meanwhile is found by the next.
+  async function connectListener(): Promise<void> {
+    const client = await pool.connect();
+    client.on("notification", (msg) => {
+      for (const h of handlers.get(msg.channel) ?? []) h(msg.payload ?? "");
+    });
+    client.on("error", () => {
+      if (listener !== client) return;
+      listener = null;
+      client.release(true);
+      const retry = () => {
+        if (closed || listener) return;
+        connectListener().catch(() => setTimeout(retry, 1000));
+      };
+      setTimeout(retry, 200);
+    });
+    for (const channel of handlers.keys()) await client.query(`listen ${pg.escapeIdentifier(channel)}`);
+    listener = client;
+    for (const set of handlers.values()) for (const h of set) h("");
+  }
 
   return {
     kind: "postgres",
@@ -49,24 +72,20 @@ export async function openPostgres(connectionString: string): Promise<Database> 
       }
     },
     async listen(channel, onPayload) {
-      if (!listener) {
-        listener = await pool.connect();
-        listener.on("notification", (msg) => {
-          for (const h of handlers.get(msg.channel) ?? []) h(msg.payload ?? "");
-        });
-      }
       let set = handlers.get(channel);
       if (!set) {
         set = new Set();
         handlers.set(channel, set);
-        await listener.query(`listen ${pg.escapeIdentifier(channel)}`);
+        if (listener) await listener.query(`listen ${pg.escapeIdentifier(channel)}`);
       }
       set.add(onPayload);
+      if (!listener) await connectListener();
       return async () => {
         set.delete(onPayload);
       };
     },
     async close() {
+      closed = true;
       listener?.release();
       listener = null;
       await pool.end();
