@@ -60,3 +60,5 @@ export {
   type ConcluirAudienciaDialogProps,
 } from "./components/desfecho/ConcluirAudienciaDialog";
 export { ACORDO_FORM_ID, registrarHostAcordo } from "./components/desfecho/acordo";
+export { TaskDetailsModal, type TaskDetailsModalProps } from "./components/TaskDetailsModal";
+export { TaskPdfDocument, type TaskPdfDocumentProps } from "./pdf/TaskPdfDocument";

@@ -40,15 +40,20 @@ async function mount() {
   return view;
 }
 
+let userId = "";
 beforeAll(async () => {
-  await t.signInAs({ role: "admin", fullName: "Modal" });
+  userId = (await t.signInAs({ role: "admin", fullName: "Modal" })).id;
 });
 
 describe("task modal host", () => {
   it("Editar closes the modal and opens the task form 150 ms later with the same task", async () => {
+    const [row] = await t.backend.sql<{ id: string }>(
+      "insert into tasks (user_id, title, date, type) values ($1, 'Audiência Souza - Audiência Inicial', '2024-05-10', 'audiencia-inicial') returning id",
+      [userId],
+    );
     const view = await mount();
     const task: Task = {
-      id: "t-1",
+      id: row.id,
       title: "Audiência Souza - Audiência Inicial",
       date: "2024-05-10",
       type: "audiencia-inicial",
@@ -63,7 +68,7 @@ describe("task modal host", () => {
     expect(Date.now() - clicked).toBeGreaterThanOrEqual(140);
     const state = probe.forms.getFormState("globalTaskForm");
     expect(state.isSheet).toBe(false);
-    expect(state.data).toEqual({ task });
+    expect(state.data).toEqual({ task: expect.objectContaining({ ...task, processo: null }) });
     expect(await screen.findByText("Editar Tarefa")).toBeInTheDocument();
     view.unmount();
   });

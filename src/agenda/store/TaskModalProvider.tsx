@@ -17,7 +17,7 @@ export interface TaskModalContextValue {
 export const TaskModalContext = createContext<TaskModalContextValue | undefined>(undefined);
 
 export function TaskModalProvider({ children }: { children: ReactNode }) {
-  const { deleteTask, updateTask } = useTasks();
+  const { deleteTask } = useTasks();
   const { openForm, openSheet } = useForms();
   const isMobile = useIsMobile();
   const [state, setState] = useState<{ isOpen: boolean; task: Task | null; opening: number }>({
@@ -64,7 +64,6 @@ export function TaskModalProvider({ children }: { children: ReactNode }) {
           task={state.task}
           onClose={closeTaskModal}
           onDelete={(id: string) => void deleteTask(id)}
-          onUpdate={updateTask}
           onEdit={onEdit}
         />
       )}
