@@ -194,6 +194,23 @@ describe("queries through supabase-js", () => {
     expect(embeddedOwner.data).toEqual({ name: "Ana", fx_cases: [{ title: "Alfa" }, { title: "Beta" }] });
   });
 
+  test("embeds named through a foreign-key column or constraint hint", async () => {
+    const byColumn = await db
+      .from("fx_cases")
+      .select("title, fx_clients!client_id(name)")
+      .eq("title", "Alfa")
+      .single();
+    expect(byColumn.data).toEqual({ title: "Alfa", fx_clients: { name: "Ana" } });
+    const byConstraint = await db
+      .from("fx_cases")
+      .select("title, c:fx_clients!fx_cases_client_id_fkey(name)")
+      .eq("title", "Gama")
+      .single();
+    expect(byConstraint.data).toEqual({ title: "Gama", c: { name: "Bruno" } });
+    const wrong = await db.from("fx_cases").select("title, fx_clients!nao_existe(name)");
+    expect(wrong.error).toMatchObject({ code: "PGRST200" });
+  });
+
   test("inner embeds filter the parents", async () => {
     const { data, error } = await db
       .from("fx_cases")
