@@ -14,6 +14,7 @@ import { RestError } from "./rest/errors";
 import { RealtimeService } from "./realtime/service";
 import { FunctionsRouter } from "./functions/router";
 import { StorageService } from "./storage/service";
+import { isCalendarFeedRequest, serveCalendarFeed } from "./calendar/feed";
 
 export interface VelarimServerOptions {
   port?: number;
@@ -183,6 +184,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     const p = u.pathname;
     const service = /^\/(auth|rest|realtime|storage|functions)\/v1(\/.*)?$/.exec(p);
     if (!service) {
+      if (isCalendarFeedRequest(req, p, !!spa)) return void serveCalendarFeed(database, req, res, p);
       if (spa) return spa(req, res);
       res.writeHead(404).end();
       return;

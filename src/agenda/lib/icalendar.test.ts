@@ -143,7 +143,7 @@ describe("buildICalendar", () => {
   it.each<[string, Partial<CalendarFeedTask>, string, string]>([
     ["no title", { title: null }, "SUMMARY", "Compromisso sem título"],
     ["comments first", { details: { comentarios: "c1" }, description: "d" }, "DESCRIPTION", "c1"],
-    ["feed column comments", { comentarios: "c2", description: "d" }, "DESCRIPTION", "c2"],
+    ["empty comments", { details: { comentarios: "" }, description: "d" }, "DESCRIPTION", "d"],
     ["description", { description: "linha 1\nlinha 2, e; mais" }, "DESCRIPTION", "linha 1\nlinha 2, e; mais"],
     ["no description", {}, "DESCRIPTION", ""],
     ["completed", { completed: true }, "STATUS", "COMPLETED"],

@@ -12,8 +12,6 @@ export interface CalendarFeedTask {
   id: string;
   title?: string | null;
   description?: string | null;
-  /** The task's comments, when the row was read with them taken out of `details`. */
-  comentarios?: string | null;
   details?: { comentarios?: unknown } | null;
   date?: string | null;
   time?: string | null;
@@ -156,10 +154,8 @@ function utcStamp(value: string | null | undefined): string | null {
 }
 
 function descriptionOf(task: CalendarFeedTask): string {
-  const fromDetails = task.details?.comentarios;
-  const comentarios =
-    task.comentarios || (typeof fromDetails === "string" && fromDetails ? fromDetails : "") || "";
-  return comentarios || task.description || "";
+  const comentarios = task.details?.comentarios;
+  return (typeof comentarios === "string" && comentarios) || task.description || "";
 }
 
 function eventLines(task: CalendarFeedTask, domain: string, nowStamp: string): string[] {

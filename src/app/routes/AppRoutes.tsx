@@ -6,7 +6,7 @@ import { LoginPage } from "../login/LoginPage";
 import { ReceitaPinGate } from "../pin/ReceitaPinGate";
 import { ModuleGuard } from "./ModuleGuard";
 import { ProtectedRoute } from "./ProtectedRoute";
-import { CalendarFeedPage } from "./placeholders";
+import { CalendarFeedPage } from "@/agenda";
 import { CompromissosPage } from "@/agenda";
 import { AnotacoesPage } from "./placeholders";
 import { AudienciasPage } from "./placeholders";

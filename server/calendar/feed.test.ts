@@ -1,0 +1,160 @@
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import ICAL from "ical.js";
+import { openMigratedMemoryDatabase } from "../db/snapshot";
+import { startVelarimServer, type VelarimServer } from "../server";
+
+const CALENDAR_ID = "6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f";
+let server: VelarimServer;
+let staticDir: string;
+let userId: string;
+
+beforeAll(async () => {
+  staticDir = mkdtempSync(path.join(os.tmpdir(), "velarim-feed-"));
+  writeFileSync(path.join(staticDir, "index.html"), "<html><!-- velarim:runtime-config -->app</html>");
+  const database = await openMigratedMemoryDatabase();
+  server = await startVelarimServer({
+    database,
+    staticDir,
+    bootstrapAdmin: false,
+    passwordRounds: 4,
+    quiet: true,
+  });
+  const owner = await server.createAccount({
+    email: "dona@feed.test",
+    password: "segredo123",
+    fullName: "Dona",
+  });
+  const other = await server.createAccount({ email: "outro@feed.test", password: "segredo123" });
+  userId = owner.id;
+  await database.query("update public.user_profiles set calendar_id = $1 where id = $2", [
+    CALENDAR_ID,
+    owner.id,
+  ]);
+  const insert = (user: string, title: string, date: string | null, time: string | null, extra = "{}") =>
+    database.query(
+      `insert into public.tasks (user_id, title, date, time, no_agenda, details, description)
+       select $1, $2, $3, $4, coalesce((x->>'no_agenda')::boolean, false), x->'details', x->>'description'
+         from (select $5::jsonb as x) s`,
+      [user, title, date, time, extra],
+    );
+  await insert(
+    owner.id,
+    "Audiência, Vara 1",
+    "2024-05-10",
+    "14:30",
+    '{"details":{"comentarios":"levar; docs"}}',
+  );
+  await insert(owner.id, "Prazo tarde", "2024-05-10", "23:30");
+  await insert(owner.id, "Dia todo", "2024-05-12", null, '{"description":"secreto?","details":{"cpf":"1"}}');
+  await insert(owner.id, "Sem data", null, "10:00");
+  await insert(owner.id, "Fora da agenda", "2024-05-10", "09:00", '{"no_agenda":true}');
+  await insert(other.id, "De outra pessoa", "2024-05-10", "10:00");
+});
+
+afterAll(async () => {
+  await server?.close();
+  await server?.database.close();
+  rmSync(staticDir, { recursive: true, force: true });
+});
+
+const feed = (id: string, accept = "text/calendar") =>
+  fetch(`${server.url}/api/calendar/${id}`, { headers: { accept } });
+
+describe("GET /api/calendar/<id>", () => {
+  it("answers the owner's dated agenda tasks as iCalendar text in the office's zone", async () => {
+    const res = await feed(CALENDAR_ID.toUpperCase());
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("text/calendar; charset=utf-8");
+    const text = await res.text();
+    const root = new ICAL.Component(ICAL.parse(text));
+    for (const tz of root.getAllSubcomponents("vtimezone")) ICAL.TimezoneService.register(tz);
+    const events = root.getAllSubcomponents("vevent").map((v) => new ICAL.Event(v));
+    expect(events.map((e) => e.summary)).toEqual(["Audiência, Vara 1", "Prazo tarde", "Dia todo"]);
+    const [hearing, late, allDay] = events;
+    expect([hearing.startDate.hour, hearing.startDate.minute, hearing.startDate.zone?.tzid]).toEqual([
+      14,
+      30,
+      "America/Sao_Paulo",
+    ]);
+    expect(hearing.startDate.toJSDate().toISOString()).toBe("2024-05-10T17:30:00.000Z");
+    expect(hearing.description).toBe("levar; docs");
+    expect(late.endDate.toString()).toBe("2024-05-11T00:30:00");
+    expect(allDay.endDate.toString()).toBe("2024-05-13");
+    expect(allDay.description).toBe("secreto?");
+    expect(hearing.uid).toMatch(/@127\.0\.0\.1$/);
+  });
+
+  it.each([
+    ["an unknown id", "00000000-0000-0000-0000-000000000000"],
+    ["a malformed id", "nao-e-um-id"],
+    ["markup in the id", encodeURIComponent("<b>x</b>")],
+    ["a bad escape", "%E0%A4%A"],
+  ])("%s gives the plain-text error", async (_name, id) => {
+    const res = await feed(id, "*/*");
+    expect(res.status).toBe(404);
+    expect(res.headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    expect(await res.text()).toBe("ID de calendário inválido ou não encontrado.");
+  });
+
+  it("a browser navigation gets the app's page", async () => {
+    const res = await feed(CALENDAR_ID, "text/html,application/xhtml+xml,*/*;q=0.8");
+    expect(res.headers.get("content-type")).toContain("text/html");
+    expect(await res.text()).toContain("__VELARIM_CONFIG__");
+  });
+});
+
+describe("what the public key reaches", () => {
+  const anon = (p: string, init: RequestInit = {}) =>
+    fetch(`${server.url}/rest/v1/${p}`, {
+      ...init,
+      headers: {
+        apikey: server.anonKey,
+        authorization: `Bearer ${server.anonKey}`,
+        "content-type": "application/json",
+      },
+    });
+
+  it("an anonymous read of tasks returns nothing", async () => {
+    const res = await anon("tasks?select=*");
+    const body = res.ok ? await res.json() : [];
+    expect(body).toEqual([]);
+  });
+
+  it("the owner lookup answers only the id, and the task lookup only the printed fields", async () => {
+    const owner = await anon("rpc/get_user_by_calendar_id", {
+      method: "POST",
+      body: JSON.stringify({ p_calendar_id: CALENDAR_ID }),
+    });
+    expect(await owner.json()).toEqual([{ id: userId, full_name: null }]);
+    const tasks = await anon("rpc/get_tasks_by_calendar_id", {
+      method: "POST",
+      body: JSON.stringify({ p_calendar_id: CALENDAR_ID }),
+    });
+    const rows = (await tasks.json()) as Record<string, unknown>[];
+    expect(rows).toHaveLength(3);
+    const printed = [
+      "id",
+      "title",
+      "description",
+      "details",
+      "date",
+      "time",
+      "completed",
+      "created_at",
+      "updated_at",
+    ];
+    for (const row of rows) {
+      const filled = Object.keys(row).filter((k) => row[k] !== null);
+      expect(
+        filled.every((k) => printed.includes(k)),
+        filled.join(),
+      ).toBe(true);
+    }
+    expect(rows.find((r) => r.title === "Dia todo")?.details).toBeNull();
+    expect(rows.find((r) => r.title === "Audiência, Vara 1")?.details).toEqual({
+      comentarios: "levar; docs",
+    });
+  });
+});
