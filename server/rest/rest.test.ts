@@ -211,6 +211,18 @@ describe("queries through supabase-js", () => {
     expect(wrong.error).toMatchObject({ code: "PGRST200" });
   });
 
+  test("a spread embed puts the related columns among the parent's", async () => {
+    const { data, error } = await db
+      .from("fx_cases")
+      .select("title, ...fx_clients(cliente:name, phone)")
+      .eq("title", "Alfa")
+      .single();
+    expect(error).toBeNull();
+    expect(data).toEqual({ title: "Alfa", cliente: "Ana", phone: "5511" });
+    const toMany = await db.from("fx_clients").select("name, ...fx_cases(title)");
+    expect(toMany.error).toMatchObject({ code: "PGRST119" });
+  });
+
   test("inner embeds filter the parents", async () => {
     const { data, error } = await db
       .from("fx_cases")

@@ -380,9 +380,15 @@ function buildNode(
     } else if (item.kind === "count") {
       throw parseError(`"failed to parse select (count())"`, "aggregates are not supported here");
     } else {
-      if (item.spread)
-        throw parseError(`"failed to parse select (...${item.relation})"`, "spread embeds are not supported");
       const emb = resolveEmbedding(catalog, rel, item);
+      if (item.spread && !emb.toOne) {
+        throw new RestError(
+          400,
+          "PGRST119",
+          `A spread operation on '${item.relation}' is not possible`,
+          `'${rel.name}' and '${item.relation}' do not form a many-to-one or one-to-one relationship`,
+        );
+      }
       const name = item.alias ?? item.relation;
       const childOpts = opts.children.get(name) ?? opts.children.get(item.relation) ?? emptyNode();
       const child = p.alias();
@@ -406,7 +412,12 @@ function buildNode(
         const offset = childOpts.offset !== undefined ? ` offset ${p.add(String(childOpts.offset))}` : "";
         const sub = `select ${inner.columns.join(", ")} from ${from}${inner.joins.map((j) => ` ${j}`).join("")} where ${conds}`;
         const rows = quoteIdent(`_${child}`);
-        if (emb.toOne) {
+        if (item.spread) {
+          // `...rel(cols)`: the related row's columns stand among the parent's own.
+          const lateral = quoteIdent(`_e${child}`);
+          joins.push(`left join lateral (${sub} limit 1) ${lateral} on true`);
+          expr = `${lateral}.*`;
+        } else if (emb.toOne) {
           // A lateral join plans better than a correlated subquery in the select list.
           const lateral = quoteIdent(`_e${child}`);
           joins.push(
@@ -418,7 +429,7 @@ function buildNode(
         }
       }
       if (item.inner) where.push(`exists (select 1 from ${from} where ${conds})`);
-      columns.push(`${expr} as ${outputName(name)}`);
+      columns.push(item.spread && !countOnly ? expr : `${expr} as ${outputName(name)}`);
       embedNames.set(name, { item, emb });
       if (item.alias) embedNames.set(item.relation, { item, emb });
     }
