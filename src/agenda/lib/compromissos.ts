@@ -320,28 +320,32 @@ export interface ContestacaoLike {
   status?: string | null;
   responsavel?: string | null;
   processo?: unknown;
-  [key: string]: unknown;
 }
 
-export type CalendarContestacao<C extends ContestacaoLike> = C & {
-  id: string;
-  status: string;
-  responsavel: string;
-  processo: NonNullable<C["processo"]> | null;
-};
+/** A contestação as the month calendar takes it (the calendar reads it as an open record). */
+export type CalendarContestacao<C extends ContestacaoLike> = C &
+  Record<string, unknown> & {
+    id: string;
+    status: string;
+    responsavel: string;
+    processo: NonNullable<C["processo"]> | null;
+  };
 
 export function calendarContestacoes<C extends ContestacaoLike>(
   list: readonly C[] | null | undefined,
 ): CalendarContestacao<C>[] {
   return (list ?? [])
     .filter((c) => c.id && c.titulo && c.prazo_data)
-    .map((c) => ({
-      ...c,
-      id: String(c.id),
-      status: c.status || "pendente",
-      responsavel: c.responsavel || "-",
-      processo: (c.processo ?? null) as NonNullable<C["processo"]> | null,
-    }));
+    .map(
+      (c) =>
+        ({
+          ...c,
+          id: String(c.id),
+          status: c.status || "pendente",
+          responsavel: c.responsavel || "-",
+          processo: c.processo ?? null,
+        }) as CalendarContestacao<C>,
+    );
 }
 
 /** The calendar's tasks: every entry except those kept off the agenda. */

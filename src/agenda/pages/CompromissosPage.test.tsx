@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import WebSocket from "ws";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
@@ -20,6 +21,8 @@ import { useTasks } from "../store/useTasks";
 import { CompromissosPage } from "./CompromissosPage";
 
 installDomStubs();
+// jsdom's own WebSocket cannot carry the realtime connection under Node; the client uses the ws package.
+(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 setPageLoaderForTests(() => undefined);
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
@@ -103,6 +106,7 @@ beforeAll(async () => {
   user = await t.signInAs({ role: "admin", fullName: "Ana Paula Reis" });
 });
 beforeEach(async () => {
+  await t.backend.sql("delete from contestacoes");
   await t.backend.sql("delete from tasks");
   await t.backend.sql("delete from processos");
   toastsSeen.length = 0;
@@ -307,4 +311,27 @@ test("concluding an open hearing waits for its outcome and leaves it open", asyn
     id,
   ]);
   expect(stored.completed).toBe(false);
+});
+
+test("a contestação clicked in the calendar opens its detail, and after closing another one opens", async () => {
+  for (const titulo of ["Contestação Souza", "Contestação Lima"])
+    await t.backend.sql("insert into contestacoes (titulo, prazo_data, user_id) values ($1, $2, $3)", [
+      titulo,
+      day(0),
+      user.id,
+    ]);
+  const ue = userEvent.setup();
+  await renderPage();
+  const calendar = screen.getByTestId("compromissos-calendario");
+  await within(calendar).findByText("Contestação Souza", undefined, { timeout: 10000 });
+
+  await ue.click(within(calendar).getByText("Contestação Souza"));
+  const first = await screen.findByRole("dialog");
+  expect(within(first).getByRole("heading", { name: "Contestação Souza" })).toBeInTheDocument();
+  await ue.keyboard("{Escape}");
+  await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+  await ue.click(within(calendar).getByText("Contestação Lima"));
+  const second = await screen.findByRole("dialog");
+  expect(within(second).getByRole("heading", { name: "Contestação Lima" })).toBeInTheDocument();
 });

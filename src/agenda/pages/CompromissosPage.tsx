@@ -4,6 +4,7 @@ import { useNavigate } from "react-router-dom";
 import { useAuthValidation, usePageTitle, useUsers } from "@/app";
 import { handleSessionError } from "@/backend";
 import { useClients, useProcessos } from "@/cases";
+import { ContestacaoDetailModal, useContestacao, type Contestacao } from "@/pleadings";
 import { Button, Input, toast } from "@/ui";
 import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
 import { CompromissosSummary } from "../components/compromissos/CompromissosSummary";
@@ -15,6 +16,7 @@ import {
   PDF_TITULO,
   buildAgendaList,
   buildWindows,
+  calendarContestacoes,
   calendarTasks,
   filterAgendaList,
   globalSearch,
@@ -46,12 +48,14 @@ export function CompromissosPage() {
   const { users } = useUsers();
   const { openTaskModal } = useTaskModal();
   const { validateBeforeQuery, authError, clearAuthError } = useAuthValidation();
+  const { contestacoes, sincronizarContestacoes } = useContestacao();
 
   const [ready, setReady] = useState(false);
   const [searchText, setSearchText] = useState("");
   const [filters, setFilters] = useState<CompromissoFilters>(FILTROS_INICIAIS);
   const [currentMonth, setCurrentMonth] = useState(() => new Date());
   const [calendarFilter, setCalendarFilter] = useState("all");
+  const [contestacaoEscolhida, setContestacaoEscolhida] = useState<Contestacao | null>(null);
 
   const checkSession = useCallback(async () => {
     try {
@@ -65,6 +69,13 @@ export function CompromissosPage() {
     void checkSession();
   }, [checkSession]);
 
+  const totalContestacoes = contestacoes ? contestacoes.length : null;
+  useEffect(() => {
+    if (totalContestacoes !== null) void sincronizarContestacoes();
+    // Refreshes when the list's size changes, not on every new array of the same rows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [totalContestacoes]);
+
   // Processes feed the client of case-linked entries, so they rebuild the list as well.
   const agenda = useMemo(
     () => buildAgendaList(tasks, clients, processos, users),
@@ -72,6 +83,7 @@ export function CompromissosPage() {
   );
   const windows = useMemo(() => buildWindows(agenda), [agenda]);
   const noCalendario = useMemo(() => calendarTasks(agenda), [agenda]);
+  const contestacoesCalendario = useMemo(() => calendarContestacoes(contestacoes), [contestacoes]);
   const resultados = useMemo(
     () => globalSearch(searchText, agenda, processos),
     [searchText, agenda, processos],
@@ -164,7 +176,8 @@ export function CompromissosPage() {
       <div data-testid="compromissos-calendario">
         <AgendaCalendar
           tasks={noCalendario}
-          contestacoes={[]}
+          contestacoes={contestacoesCalendario}
+          onContestacaoClick={setContestacaoEscolhida}
           currentMonth={currentMonth}
           setCurrentMonth={setCurrentMonth}
           calendarFilter={calendarFilter}
@@ -202,6 +215,14 @@ export function CompromissosPage() {
           setFilters={setFilters}
         />
       </section>
+
+      {contestacaoEscolhida && (
+        <ContestacaoDetailModal
+          isOpen
+          contestacao={contestacaoEscolhida}
+          onClose={() => setContestacaoEscolhida(null)}
+        />
+      )}
     </div>
   );
 }
