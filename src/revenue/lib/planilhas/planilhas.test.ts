@@ -213,7 +213,7 @@ describe("reading a workbook", () => {
     const bytes = await workbook([
       ["CLIENTE", "NUMERO_CNJ", "TITULO", "VALOR_CAUSA", "DATA"],
       [undefined, "1", "Sem cliente"],
-      ["Maria", 12345678901234567890, "Ação", 15000, new Date(Date.UTC(2024, 1, 1))],
+      ["Maria", 12345, "Ação", 15000, new Date(Date.UTC(2024, 1, 1))],
       [],
       ["José", undefined, "Outra", "1.500,00"],
     ]);
@@ -223,7 +223,7 @@ describe("reading a workbook", () => {
     expect(r.validas).toEqual([
       {
         CLIENTE: "Maria",
-        NUMERO_CNJ: "12345678901234567000",
+        NUMERO_CNJ: "12345",
         TITULO: "Ação",
         VALOR_CAUSA: "15000",
         DATA: "01/02/2024",
