@@ -4,6 +4,7 @@ import { UsersProvider } from "./users/UsersProvider";
 import { FormsProvider } from "./forms/FormsProvider";
 import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
+import { IdeiasProvider } from "./ideias";
 import { ContestacaoProvider } from "@/pleadings";
 
 /** Every provider of the app, outermost first; each store is alive for the whole session. */
@@ -17,7 +18,9 @@ export function AppProviders({ children }: { children: ReactNode }) {
               <ProcessosProvider>
                 <TagsProvider>
                   <ContestacaoProvider>
-                    <TaskModalProvider>{children}</TaskModalProvider>
+                    <TaskModalProvider>
+                      <IdeiasProvider>{children}</IdeiasProvider>
+                    </TaskModalProvider>
                   </ContestacaoProvider>
                 </TagsProvider>
               </ProcessosProvider>
