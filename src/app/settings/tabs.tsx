@@ -8,7 +8,7 @@ export { SegurancaSettings } from "./SegurancaSettings";
 export { UsuariosPage } from "../usuarios";
 export const ParceirosSettings = () => <PlaceholderPage title="Advogados Parceiros" />;
 export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
-export const IdeiasPage = () => <PlaceholderPage title="Minhas Ideias" />;
+export { IdeiasPage } from "../ideias";
 export const IntegracoesSettings = () => <PlaceholderPage title="Integrações" />;
 export const TesesPage = () => <PlaceholderPage title="Banco de Teses" />;
 export const DatajusPage = () => <PlaceholderPage title="Consulta Processual" />;
