@@ -90,7 +90,7 @@ test("the general list copies the WhatsApp text of the filtered entries", async 
   await expect.poll(() => page.getByTestId("compromisso-row").count()).toBe(1);
 
   await page.getByRole("button", { name: "WhatsApp" }).click();
-  await page.getByText("Lista copiada para WhatsApp!").waitFor();
+  await page.getByText("Lista copiada para WhatsApp!").first().waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied).toBe(`*${title}*\nData: ${dayInSaoPaulo(2, "br")} 10:00\nCliente: -\nStatus: Pendente`);
   await page.context().close();
