@@ -1,0 +1,1 @@
+export { whatsappAction, whatsappSendText } from "./lib/whatsappGateway";
