@@ -30,9 +30,9 @@ interface FunctionsErrorLike {
  * JSON message, else the backend's message.
  */
 export async function mensagemDaFalha(error: FunctionsErrorLike): Promise<string> {
-  let corpo: unknown = null;
+  let corpo: unknown;
   try {
-    corpo = (await error.context?.json?.()) ?? null;
+    corpo = await error.context?.json?.();
   } catch {
     corpo = null;
   }
