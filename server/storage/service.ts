@@ -30,6 +30,7 @@ class StorageError extends Error {
 }
 
 const notFound = () => new StorageError(404, "not_found", "Object not found");
+const ACTIVE_CONTENT = /html|xml|svg|javascript|ecmascript/i;
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const hasControl = (s: string) => [...s].some((ch) => ch.charCodeAt(0) < 32 || ch.charCodeAt(0) === 127);
@@ -450,6 +451,11 @@ export class StorageService {
       etag: String(meta.eTag ?? ""),
       "x-content-type-options": "nosniff",
     };
+    // Files are served from the app's own origin: a stored page or script must not run there.
+    if (ACTIVE_CONTENT.test(headers["content-type"])) {
+      headers["content-security-policy"] = "sandbox; default-src 'none'";
+      headers["content-disposition"] = "attachment";
+    }
     const download = url.searchParams.get("download");
     if (download !== null) {
       const file = download || o.name.split("/").pop() || "download";

@@ -103,6 +103,15 @@ test("public URLs work for public buckets only", async () => {
   expect(hidden.status).toBe(404);
 });
 
+test("a stored web page is served as a sandboxed download", async () => {
+  await owner.storage
+    .from("fotos")
+    .upload("pagina.html", new Blob(["<script>alert(1)</script>"], { type: "text/html" }));
+  const r = await fetch(owner.storage.from("fotos").getPublicUrl("pagina.html").data.publicUrl);
+  expect(r.headers.get("content-security-policy")).toMatch(/sandbox/);
+  expect(r.headers.get("content-disposition")).toMatch(/attachment/);
+});
+
 test("signed URLs: valid, expired and tampered", async () => {
   await owner.storage.from("privado").upload("assinado.txt", new Blob(["conteúdo"]));
   const signed = await owner.storage.from("privado").createSignedUrl("assinado.txt", 60);
