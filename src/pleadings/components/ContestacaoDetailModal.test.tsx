@@ -176,3 +176,38 @@ it("shows a comment posted in another browser without reload, and offers delete 
   await waitFor(() => expect(within(dialog).queryByText(/^meu/)).toBeNull());
   expect(within(dialog).getByText(/linha 1/)).toBeInTheDocument();
 });
+
+it("refills the fields and follows the new item's comments when another item is shown", async () => {
+  const a = await insert("contestacoes", {
+    titulo: "Primeira",
+    prazo_data: "2027-02-01",
+    responsavel: "Ana",
+  });
+  const b = await insert("contestacoes", { titulo: "Segunda", prazo_data: "2027-02-02", responsavel: "Bia" });
+  const shell = (id: string) => (
+    <AuthProvider>
+      <ContestacaoProvider>
+        <Aberto id={id} />
+        <Toaster />
+      </ContestacaoProvider>
+    </AuthProvider>
+  );
+  const view = render(shell(a));
+  const responsavel = () => screen.getByPlaceholderText("Digite o nome do responsável");
+  await waitFor(() => expect(responsavel()).toHaveValue("Ana"));
+  view.rerender(shell(b));
+  await waitFor(() => expect(responsavel()).toHaveValue("Bia"));
+  await new Promise((r) => setTimeout(r, 300));
+  // Away and back at once: the second item's channel is still leaving when it is asked for again.
+  view.rerender(shell(a));
+  view.rerender(shell(b));
+  await userEvent.click(screen.getByRole("tab", { name: /Comentários/ }));
+  await new Promise((r) => setTimeout(r, 300));
+
+  await t.backend.sql(
+    "insert into contestacao_comentarios (contestacao_id, user_id, autor, texto) values ($1, $2, 'x', 'na primeira'), ($3, $2, 'x', 'na segunda')",
+    [a, user.id, b],
+  );
+  await screen.findByText("na segunda", {}, { timeout: 4000 });
+  expect(screen.queryByText("na primeira")).toBeNull();
+});

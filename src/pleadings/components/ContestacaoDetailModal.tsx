@@ -73,6 +73,7 @@ export function ContestacaoDetailModal({ isOpen, onClose, contestacao }: Contest
   const [salvando, setSalvando] = useState(false);
   const [remarcando, setRemarcando] = useState(false);
   const [calendarioAberto, setCalendarioAberto] = useState(false);
+  const [aba, setAba] = useState("detalhes");
 
   useEffect(() => {
     let vivo = true;
@@ -105,6 +106,7 @@ export function ContestacaoDetailModal({ isOpen, onClose, contestacao }: Contest
     setObservacoes(contestacao.observacoes ?? "");
     setComentarios([]);
     setNovoComentario("");
+    setAba("detalhes");
     // eslint-disable-next-line react-hooks/exhaustive-deps -- a fresh object with the same id must not refill
   }, [id, isOpen]);
 
@@ -212,7 +214,7 @@ export function ContestacaoDetailModal({ isOpen, onClose, contestacao }: Contest
           </Button>
         </DialogHeader>
 
-        <Tabs defaultValue="detalhes" className="min-h-0 flex-1 overflow-y-auto p-5">
+        <Tabs value={aba} onValueChange={setAba} className="min-h-0 flex-1 overflow-y-auto p-5">
           <TabsList>
             <TabsTrigger value="detalhes">Detalhes</TabsTrigger>
             <TabsTrigger value="comentarios" disabled={porTarefa}>
