@@ -1,0 +1,2 @@
+// The user manual shown in the settings.
+export { ManualPage } from "./ManualPage";
