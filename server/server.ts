@@ -5,6 +5,7 @@ import { randomBytes } from "node:crypto";
 import { createSpaHandler } from "./static/spa";
 import { asDatabaseError, migrate, openDatabase, type Database } from "./db";
 import { openMigratedMemoryDatabase } from "./db/snapshot";
+import { lockDataDir } from "./db/lock";
 import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
 import { AuthService } from "./auth/service";
 import { upsertProfile } from "./auth/accounts";
@@ -80,15 +81,22 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const dataDir = inMemory ? undefined : path.resolve(opts.dataDir ?? "data");
   const log = opts.quiet ? () => undefined : (msg: string) => console.log(msg);
 
+  const unlock = dataDir && !opts.database && !opts.databaseUrl ? lockDataDir(dataDir) : () => undefined;
   // An in-memory database starts from a cached dump of a migrated one (tests start many).
-  const database =
-    opts.database ??
-    (inMemory && !opts.databaseUrl && !opts.migrationsDir
-      ? await openMigratedMemoryDatabase()
-      : await openDatabase({
-          databaseUrl: opts.databaseUrl,
-          dataDir: opts.databaseUrl ? undefined : dataDir ? path.join(dataDir, "db") : ":memory:",
-        }));
+  let database: Database;
+  try {
+    database =
+      opts.database ??
+      (inMemory && !opts.databaseUrl && !opts.migrationsDir
+        ? await openMigratedMemoryDatabase()
+        : await openDatabase({
+            databaseUrl: opts.databaseUrl,
+            dataDir: opts.databaseUrl ? undefined : dataDir ? path.join(dataDir, "db") : ":memory:",
+          }));
+  } catch (e) {
+    unlock();
+    throw e;
+  }
   try {
     const applied = await migrate(database, opts.migrationsDir);
     if (applied.length) log(`Migrações aplicadas: ${applied.join(", ")}`);
@@ -100,6 +108,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
       });
   } catch (e) {
     if (!opts.database) await database.close();
+    unlock();
     throw e;
   }
 
@@ -285,6 +294,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));
         if (!opts.database) await database.close();
+        unlock();
       })()),
   };
 }
