@@ -15,5 +15,5 @@ export const DatajusPage = () => <PlaceholderPage title="Consulta Processual" />
 export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações - CNJ" />;
 export const RelatoriosPage = () => <PlaceholderPage title="Relatórios" />;
 export const RelatorioAudienciasPage = () => <PlaceholderPage title="Relatório de Audiências" />;
-export const ManualPage = () => <PlaceholderPage title="Manual do Software" />;
+export { ManualPage } from "../manual";
 export const MigracaoDadosPage = () => <PlaceholderPage title="Migração de Dados" />;
