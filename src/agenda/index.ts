@@ -64,3 +64,22 @@ export { TaskDetailsModal, type TaskDetailsModalProps } from "./components/TaskD
 export { TaskPdfDocument, type TaskPdfDocumentProps } from "./pdf/TaskPdfDocument";
 export { CalendarFeedPage } from "./pages/CalendarFeedPage";
 export { buildICalendar, icsDtStart, icsDtEnd, type CalendarFeedTask } from "./lib/icalendar";
+export {
+  TaskDetailsSidePanel,
+  type TaskDetailsSidePanelProps,
+} from "./components/taskDetails/TaskDetailsSidePanel";
+export {
+  AgendarContestacaoDialog,
+  type AgendarContestacaoDialogProps,
+} from "./components/AgendarContestacaoDialog";
+export {
+  buildAudienciaWhatsAppMessage,
+  buildPautaMessage,
+  buildZoomInstructions,
+  normalizeWhatsAppPhone,
+  isAudienciaOnline,
+  audienciaTypeLabel,
+  formatAudienciaDate,
+  formatAudienciaTime,
+  capitalizeFirst,
+} from "./lib/avisoAudiencia";

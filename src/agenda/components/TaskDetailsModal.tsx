@@ -26,7 +26,12 @@ import {
 } from "../lib/taskDetails";
 import { taskPdfFileName } from "../lib/taskPdf";
 import { isHearingForCompletion, type Task, type TaskPayload } from "../lib/taskTypes";
+import { whatsappSendText } from "@/intake";
+import { buildPautaMessage, numeroParaAviso } from "../lib/avisoAudiencia";
 import { useImpugnacao } from "../store/useImpugnacao";
+import { useTags } from "../store/useTags";
+import { AgendarContestacaoDialog } from "./AgendarContestacaoDialog";
+import { TaskDetailsSidePanel } from "./taskDetails/TaskDetailsSidePanel";
 import { useTasks } from "../store/useTasks";
 import { ConcluirAudienciaDialog } from "./desfecho/ConcluirAudienciaDialog";
 import { useLancarAcordo } from "./desfecho/acordo";
@@ -75,6 +80,7 @@ export function TaskDetailsModal({
   const { getClientById } = useClients();
   const { users } = useUsers();
   const { handleOpenImpugnacaoForm } = useImpugnacao();
+  const { getTagById } = useTags();
 
   const [task, setTask] = useState<ShownTask | null>(given?.id ? given : null);
   const [processo, setProcesso] = useState<Processo | null>(null);
@@ -82,6 +88,8 @@ export function TaskDetailsModal({
   const [gerandoPdf, setGerandoPdf] = useState(false);
   const [salvando, setSalvando] = useState(false);
   const [escolhendo, setEscolhendo] = useState(false);
+  const [enviandoPauta, setEnviandoPauta] = useState(false);
+  const [contestacaoAberta, setContestacaoAberta] = useState(false);
 
   const deps = useRef({ getProcessoById, getClientById, onClose });
   deps.current = { getProcessoById, getClientById, onClose };
@@ -192,6 +200,37 @@ export function TaskDetailsModal({
     },
     [cliente, handleOpenImpugnacaoForm, onClose, processo],
   );
+
+  const enviarPauta = async () => {
+    if (!task) return;
+    const numero = numeroParaAviso(telefone);
+    if (!numero) {
+      toast({
+        title: "Sem telefone",
+        description: "Cadastre o telefone do cliente para enviar a pauta.",
+        variant: "destructive",
+      });
+      return;
+    }
+    setEnviandoPauta(true);
+    toast({ title: "Enviando...", description: "Enviando a pauta pelo WhatsApp." });
+    try {
+      await whatsappSendText(numero, buildPautaMessage(task, { processo, clientName: cliente?.name }));
+      toast({
+        title: "Enviado!",
+        description: "Pauta enviada pelo WhatsApp do cliente.",
+        variant: "success",
+      });
+    } catch (error) {
+      toast({
+        title: "Falha ao enviar",
+        description: error instanceof Error ? error.message : String(error),
+        variant: "destructive",
+      });
+    } finally {
+      if (vivo.current) setEnviandoPauta(false);
+    }
+  };
 
   const concluirOuReabrir = () => {
     if (!task) return;
@@ -333,12 +372,19 @@ export function TaskDetailsModal({
                 </div>
               </section>
               <aside className="border-t p-6 md:w-1/3 md:overflow-y-auto md:border-t-0 md:border-l">
-                {criador && (
-                  <div className="text-sm">
-                    <h4 className="font-semibold">Criado por</h4>
-                    <p>{criador.full_name || criador.email}</p>
-                  </div>
-                )}
+                <TaskDetailsSidePanel
+                  task={task}
+                  processo={processo}
+                  cliente={cliente}
+                  getTagById={getTagById}
+                  creator={criador}
+                  responsavelNome={responsavel}
+                  onUpdate={(changes) => void salvarCampo(changes)}
+                  onAgendarImpugnacao={() => abrirImpugnacao(task)}
+                  onAgendarContestacao={() => setContestacaoAberta(true)}
+                  onEnviarPautaWhatsApp={audiencia ? () => void enviarPauta() : undefined}
+                  enviandoPauta={enviandoPauta}
+                />
               </aside>
             </div>
 
@@ -389,6 +435,11 @@ export function TaskDetailsModal({
               </div>
             </DialogFooter>
 
+            <AgendarContestacaoDialog
+              isOpen={contestacaoAberta}
+              onClose={() => setContestacaoAberta(false)}
+              task={task}
+            />
             <ConcluirAudienciaDialog
               open={escolhendo}
               onOpenChange={setEscolhendo}
