@@ -11,7 +11,8 @@ import {
 import { backendClient, resetBackendClientForTests } from "@/backend/client";
 
 const g = globalThis as { WebSocket?: unknown; __VELARIM_CONFIG__?: unknown };
-if (!g.WebSocket) g.WebSocket = WebSocket;
+// jsdom's own WebSocket can't carry the realtime connection to the in-process backend; Node's can.
+g.WebSocket = WebSocket;
 
 // jsdom swaps in its own Uint8Array, so byte arrays made by Node (token signing in the in-process
 // backend) fail `instanceof Uint8Array`; put Node's back for tests that run the backend.
