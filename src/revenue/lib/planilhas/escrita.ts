@@ -1,6 +1,8 @@
-import ExcelJS from "exceljs";
 import { format, isValid, parseISO } from "date-fns";
 import type { CelulaModelo } from "./tipos";
+
+// The workbook library is large; it loads with the first sheet read or written.
+const carregarExcel = async () => (await import("exceljs")).default;
 
 export const TIPO_XLSX = "application/vnd.openxmlformats-officedocument.spreadsheetml.sheet";
 
@@ -36,7 +38,7 @@ export async function gerarPlanilha(
   nomeAba: string,
   linhas: readonly (readonly CelulaModelo[])[],
 ): Promise<Blob> {
-  const workbook = new ExcelJS.Workbook();
+  const workbook = new (await carregarExcel()).Workbook();
   const sheet = workbook.addWorksheet(nomeAba);
   for (const linha of linhas) sheet.addRow([...linha]);
   const bytes = await workbook.xlsx.writeBuffer();

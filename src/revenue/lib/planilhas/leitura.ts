@@ -1,4 +1,7 @@
-import ExcelJS from "exceljs";
+import type ExcelJS from "exceljs";
+
+// The workbook library is large; it loads with the first sheet read or written.
+const carregarExcel = async () => (await import("exceljs")).default;
 import { validarLinha } from "./regras";
 import type { LinhaPlanilha } from "./tipos";
 import { dataDaCelula } from "./valores";
@@ -39,7 +42,7 @@ export type ResultadoLeitura =
 
 /** Rows of the workbook's first sheet, keyed by the texts of its first non-empty line; blank lines are skipped. */
 export async function lerPrimeiraPlanilha(bytes: ArrayBuffer | Uint8Array): Promise<ResultadoLeitura> {
-  const workbook = new ExcelJS.Workbook();
+  const workbook = new (await carregarExcel()).Workbook();
   await workbook.xlsx.load(bytes as ArrayBuffer);
   const sheet = workbook.worksheets[0];
   if (!sheet || sheet.actualRowCount < 2) return { erro: ERRO_VAZIA };

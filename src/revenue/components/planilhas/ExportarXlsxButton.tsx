@@ -1,0 +1,55 @@
+import { FileSpreadsheet, Loader2 } from "lucide-react";
+import { useState } from "react";
+import { Button, toast } from "@/ui";
+import { gerarPlanilha, linhasDeExportacao, salvarBlob } from "../../lib/planilhas/escrita";
+
+export interface ExportarXlsxButtonProps {
+  data: readonly Record<string, unknown>[] | null | undefined;
+  filename?: string;
+  moduleType?: string;
+  /** Keys read from each record, paired by position with `columnNames`. */
+  columns: readonly string[];
+  columnNames: readonly string[];
+}
+
+export function ExportarXlsxButton({
+  data,
+  filename = "export",
+  columns,
+  columnNames,
+}: ExportarXlsxButtonProps) {
+  const [gerando, setGerando] = useState(false);
+
+  const exportar = async () => {
+    if (!data || data.length === 0) {
+      toast({
+        title: "Exportação Falhou",
+        description: "Não há dados para exportar.",
+        variant: "destructive",
+      });
+      return;
+    }
+    setGerando(true);
+    try {
+      const nome = `${filename}.xlsx`;
+      salvarBlob(await gerarPlanilha("Dados", linhasDeExportacao(data, columns, columnNames)), nome);
+      toast({ title: "Sucesso!", description: `Dados exportados para ${nome}.` });
+    } catch (erro) {
+      console.error("Erro ao exportar planilha:", erro);
+      toast({
+        title: "Erro na Exportação",
+        description: (erro instanceof Error && erro.message) || "Ocorreu um problema.",
+        variant: "destructive",
+      });
+    } finally {
+      setGerando(false);
+    }
+  };
+
+  return (
+    <Button variant="outline" onClick={() => void exportar()} disabled={gerando}>
+      {gerando ? <Loader2 className="animate-spin" aria-hidden /> : <FileSpreadsheet aria-hidden />} Exportar
+      (.xlsx)
+    </Button>
+  );
+}
