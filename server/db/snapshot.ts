@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from "node:crypto";
-import { existsSync, readFileSync, readdirSync, renameSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { migrate, MIGRATIONS_DIR, STANDINS_FILE } from "./migrate";
@@ -42,9 +42,24 @@ async function migratedSnapshot(): Promise<Blob | undefined> {
     const tmp = `${file}.${process.pid}.${randomBytes(4).toString("hex")}`;
     writeFileSync(tmp, Buffer.from(await dump.arrayBuffer()));
     renameSync(tmp, file);
+    removeOldSnapshots(file);
     return dump;
   } finally {
     await db.close();
+  }
+}
+
+/** Dumps of earlier schemas are dropped once nothing can still be starting from them. */
+function removeOldSnapshots(current: string) {
+  const dir = path.dirname(current);
+  for (const name of readdirSync(dir)) {
+    const file = path.join(dir, name);
+    if (!/^velarim-pglite-[0-9a-f]+\.tar$/.test(name) || file === current) continue;
+    try {
+      if (Date.now() - statSync(file).mtimeMs > 10 * 60_000) rmSync(file, { force: true });
+    } catch {
+      // Another process removed it first.
+    }
   }
 }
 
