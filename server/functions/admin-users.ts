@@ -1,5 +1,5 @@
 import type { Queryable } from "../db";
-import { asCaller } from "../db/claims";
+import { callerRights, type CallerRights } from "./lib/caller";
 import type { FunctionContext, FunctionHandler, FunctionResult } from "./types";
 
 // Creates, re-permissions and removes accounts for the user administration. The caller's rights are
@@ -13,10 +13,7 @@ interface Permissions {
   modules: string[];
   crud?: Record<string, Flags>;
 }
-interface Caller {
-  id: string;
-  admin: boolean;
-}
+type Caller = CallerRights;
 
 const fail = (status: number, error: string): FunctionResult => ({ status, body: { error } });
 
@@ -52,23 +49,6 @@ export function readPermissions(value: unknown): Permissions | null {
 
 const readRole = (value: unknown): "admin" | "user" | null =>
   value === "admin" || value === "user" ? value : null;
-
-async function callerRights(ctx: FunctionContext): Promise<Caller | null> {
-  const user = ctx.user!;
-  const rows = await asCaller(
-    ctx.db,
-    { role: "authenticated", sub: user.id, email: user.email ?? undefined },
-    { method: "POST", path: "/functions/v1/admin-users" },
-    async (tx) =>
-      (
-        await tx.query<{ manage: boolean; admin: boolean }>(
-          "select public.can_open_module('configuracoes') as manage, public.is_admin() as admin",
-        )
-      ).rows,
-  );
-  const row = rows[0];
-  return row?.manage ? { id: user.id, admin: row.admin } : null;
-}
 
 async function findProfile(db: Queryable, id: string) {
   const r = await db.query<{ id: string; role: string | null }>(
@@ -137,10 +117,10 @@ async function removeAccount(ctx: FunctionContext, caller: Caller, b: Record<str
 }
 
 const handler: FunctionHandler = async (ctx) => {
-  if (!ctx.user) return fail(401, "Sessão inválida. Faça login novamente.");
+  const caller = await callerRights(ctx, "configuracoes");
+  if (!caller) return fail(401, "Sessão inválida. Faça login novamente.");
+  if (!caller.opens) return fail(403, NOT_ALLOWED);
   const body = (ctx.body && typeof ctx.body === "object" ? ctx.body : {}) as Record<string, unknown>;
-  const caller = await callerRights(ctx);
-  if (!caller) return fail(403, NOT_ALLOWED);
   switch (body.action) {
     case "create":
       return createAccount(ctx, caller, body);
