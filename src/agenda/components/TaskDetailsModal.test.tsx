@@ -12,6 +12,7 @@ import type { Task } from "../lib/taskTypes";
 import { useTaskModal } from "../store/useTaskModal";
 import { useTasks } from "../store/useTasks";
 import { TaskDetailsModal } from "./TaskDetailsModal";
+import { ACORDO_FORM_ID, registrarHostAcordo } from "./desfecho/acordo";
 
 // jsdom's own WebSocket cannot carry the realtime connection under Node; the client uses the ws package.
 (globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
@@ -241,5 +242,35 @@ describe("task details modal", () => {
     await waitFor(async () => expect(await stored(gone)).toBeUndefined());
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     again.view.unmount();
+  });
+
+  it("the settlement choice: dismissing keeps hearing and modal open; saving concludes and closes", async () => {
+    const unregister = registrarHostAcordo();
+    try {
+      const id = await seed({ type: "audiencia-instrucao", withCase: true });
+      const { view, dialog } = await open(id);
+      await within(dialog).findByText("Cliente do Caso");
+      const escolherAcordo = async () => {
+        await userEvent.click(within(dialog).getByRole("button", { name: "Concluir Tarefa" }));
+        await userEvent.click(await screen.findByRole("button", { name: /Lançar Acordo/ }));
+        await waitFor(() => expect(probe.forms.getFormState(ACORDO_FORM_ID).isOpen).toBe(true));
+      };
+      await escolherAcordo();
+      expect(probe.forms.getFormState<{ cliente: { name: string } }>(ACORDO_FORM_ID).data.cliente.name).toBe(
+        "Cliente do Caso",
+      );
+      act(() => probe.forms.closeForm(ACORDO_FORM_ID));
+      expect((await stored(id)).completed).toBe(false);
+      expect(within(dialog).getByText("Tarefa Modal")).toBeInTheDocument();
+
+      await escolherAcordo();
+      const { onSaved } = probe.forms.getFormState<{ onSaved: () => Promise<void> }>(ACORDO_FORM_ID).data;
+      await act(() => onSaved());
+      expect((await stored(id)).completed).toBe(true);
+      await waitFor(() => expect(screen.queryByText("Tarefa Modal")).toBeNull());
+      view.unmount();
+    } finally {
+      unregister();
+    }
   });
 });
