@@ -1,0 +1,2 @@
+// The settings tab of one-shot data repairs.
+export { MigracaoDadosPage } from "./MigracaoDadosPage";
