@@ -28,6 +28,16 @@ const FIXTURE = `
   alter table public.fx_notes enable row level security;
   create policy fx_notes_read on public.fx_notes for all to authenticated
     using (exists (select 1 from public.fx_cases c where c.id = case_id));
+  create table public.fx_labels (id serial primary key, label text not null);
+  create table public.fx_case_labels (
+    case_id int references public.fx_cases (id) on delete cascade,
+    label_id int references public.fx_labels (id),
+    primary key (case_id, label_id)
+  );
+  alter table public.fx_labels enable row level security;
+  create policy fx_labels_read on public.fx_labels for select to authenticated using (true);
+  alter table public.fx_case_labels enable row level security;
+  create policy fx_case_labels_read on public.fx_case_labels for select to authenticated using (true);
   create function public.fx_add(a int, b int default 1) returns int language sql immutable as $$ select a + b $$;
   create function public.fx_cases_of(p_client int) returns setof public.fx_cases language sql stable
     as $$ select * from public.fx_cases where client_id = p_client order by id $$;
@@ -76,6 +86,10 @@ beforeAll(async () => {
     [owner.id, other.id],
   );
   await backend.sql(`insert into public.fx_notes (case_id, body) values (1, 'n1'), (1, 'n2'), (2, 'n3')`);
+  await backend.sql(`
+    insert into public.fx_labels (label) values ('urgente'), ('revisar');
+    insert into public.fx_case_labels (case_id, label_id) values (1, 1), (1, 2), (2, 2);
+  `);
 });
 
 afterAll(async () => {
@@ -209,6 +223,21 @@ describe("queries through supabase-js", () => {
     expect(byConstraint.data).toEqual({ title: "Gama", c: { name: "Bruno" } });
     const wrong = await db.from("fx_cases").select("title, fx_clients!nao_existe(name)");
     expect(wrong.error).toMatchObject({ code: "PGRST200" });
+  });
+
+  test("many-to-many through a junction table", async () => {
+    const { data, error } = await db
+      .from("fx_cases")
+      .select("title, fx_labels(label)")
+      .in("title", ["Alfa", "Beta", "Gama"])
+      .order("title")
+      .order("label", { referencedTable: "fx_labels" });
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { title: "Alfa", fx_labels: [{ label: "revisar" }, { label: "urgente" }] },
+      { title: "Beta", fx_labels: [{ label: "revisar" }] },
+      { title: "Gama", fx_labels: [] },
+    ]);
   });
 
   test("a spread embed puts the related columns among the parent's", async () => {

@@ -267,6 +267,32 @@ function pairs(a: string[], b: string[], left: string, right: string): string {
     .join(" and ");
 }
 
+/** Relations through a junction table holding foreign keys to both sides (`?select=*,tags(*)`). */
+function manyToMany(catalog: Catalog, parent: Relation, target: Relation, hint?: string): Embedding[] {
+  const out: Embedding[] = [];
+  for (const junction of catalog.relations.values()) {
+    if (junction.schema !== parent.schema || (hint && junction.name !== hint)) continue;
+    const from = catalog.foreignKeys.filter(
+      (fk) => fk.fromSchema === junction.schema && fk.fromTable === junction.name,
+    );
+    const toParent = from.filter((fk) => fk.toSchema === parent.schema && fk.toTable === parent.name);
+    const toTarget = from.filter((fk) => fk.toSchema === target.schema && fk.toTable === target.name);
+    for (const a of toParent) {
+      for (const b of toTarget) {
+        if (a === b) continue;
+        const j = (child: string) => `_j${child}`;
+        out.push({
+          rel: target,
+          toOne: false,
+          join: (child, par) =>
+            `exists (select 1 from ${quoteIdent(junction.schema)}.${quoteIdent(junction.name)} ${quoteIdent(j(child))} where ${pairs(b.fromColumns, b.toColumns, j(child), child)} and ${pairs(a.fromColumns, a.toColumns, j(child), par)})`,
+        });
+      }
+    }
+  }
+  return out;
+}
+
 /** Finds the foreign key that links a parent relation to an embedded one, PostgREST's way. */
 function resolveEmbedding(
   catalog: Catalog,
@@ -309,6 +335,19 @@ function resolveEmbedding(
         (c.fk.fromColumns.length === 1 && c.fk.fromColumns[0] === hint) ||
         (c.fk.toColumns.length === 1 && c.fk.toColumns[0] === hint && c.manyToOne),
     );
+  }
+  if (matches.length === 0 && target && candidates.length === 0) {
+    const junctions = manyToMany(catalog, parent, target, item.hint);
+    if (junctions.length === 1) return junctions[0];
+    if (junctions.length > 1) {
+      throw new RestError(
+        300,
+        "PGRST201",
+        `Could not embed because more than one relationship was found for '${parent.name}' and '${item.relation}'`,
+        null,
+        `Try changing '${item.relation}' to '${item.relation}!<junction table>'.`,
+      );
+    }
   }
   if (matches.length === 0) {
     throw new RestError(
