@@ -16,4 +16,4 @@ export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações 
 export const RelatoriosPage = () => <PlaceholderPage title="Relatórios" />;
 export const RelatorioAudienciasPage = () => <PlaceholderPage title="Relatório de Audiências" />;
 export { ManualPage } from "../manual";
-export const MigracaoDadosPage = () => <PlaceholderPage title="Migração de Dados" />;
+export { MigracaoDadosPage } from "./migracao";
