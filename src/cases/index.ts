@@ -55,4 +55,4 @@ export {
   type ProcessoDetailRouteProps,
   type ProcessoDetailProps,
 } from "./pages/ProcessoDetailPage";
-export { registrarFontesPdf } from "./pdf/fontes";
+export { registrarFontesPdf, PDF_SYMBOLS_FAMILY, type EnderecosFontes } from "./pdf/fontes";

@@ -4,17 +4,23 @@ import { Font } from "@react-pdf/renderer";
 import regularUrl from "@fontsource/roboto/files/roboto-latin-400-normal.woff?url";
 import boldUrl from "@fontsource/roboto/files/roboto-latin-700-normal.woff?url";
 import italicUrl from "@fontsource/roboto/files/roboto-latin-400-italic.woff?url";
+import symbolsUrl from "@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff?url";
+
+/** A symbol face for the signs Roboto has no glyph for (the warning sign); one weight only. */
+export const PDF_SYMBOLS_FAMILY = "NotoSansSymbols2";
 
 export interface EnderecosFontes {
   regular: string;
   bold: string;
   italic: string;
+  symbols?: string;
 }
 
 const ARQUIVOS = {
   regular: "roboto-latin-400-normal.woff",
   bold: "roboto-latin-700-normal.woff",
   italic: "roboto-latin-400-italic.woff",
+  symbols: "noto-sans-symbols-2-symbols-400-normal.woff",
 } as const;
 
 function absoluto(endereco: string): string {
@@ -36,9 +42,15 @@ export function enderecosFontesPdf(): EnderecosFontes {
       regular: absoluto(`${base}/${ARQUIVOS.regular}`),
       bold: absoluto(`${base}/${ARQUIVOS.bold}`),
       italic: absoluto(`${base}/${ARQUIVOS.italic}`),
+      symbols: absoluto(`${base}/${ARQUIVOS.symbols}`),
     };
   }
-  return { regular: absoluto(regularUrl), bold: absoluto(boldUrl), italic: absoluto(italicUrl) };
+  return {
+    regular: absoluto(regularUrl),
+    bold: absoluto(boldUrl),
+    italic: absoluto(italicUrl),
+    symbols: absoluto(symbolsUrl),
+  };
 }
 
 let registradas: string | null = null;
@@ -55,6 +67,15 @@ export function registrarFontesPdf(enderecos: EnderecosFontes = enderecosFontesP
       { src: enderecos.italic, fontWeight: 400, fontStyle: "italic" },
     ],
   });
+  if (enderecos.symbols) {
+    Font.register({
+      family: PDF_SYMBOLS_FAMILY,
+      fonts: [
+        { src: enderecos.symbols, fontWeight: 400 },
+        { src: enderecos.symbols, fontWeight: 700 },
+      ],
+    });
+  }
   // Long case numbers and names must not be split with hyphens.
   Font.registerHyphenationCallback((palavra) => [palavra]);
   registradas = chave;
