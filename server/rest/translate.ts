@@ -279,7 +279,9 @@ function manyToMany(catalog: Catalog, parent: Relation, target: Relation, hint?:
     const toTarget = from.filter((fk) => fk.toSchema === target.schema && fk.toTable === target.name);
     for (const a of toParent) {
       for (const b of toTarget) {
-        if (a === b) continue;
+        // A junction keys its rows by both sides; any other table with two foreign keys is not one.
+        const both = [...a.fromColumns, ...b.fromColumns];
+        if (a === b || !junction.uniques.some((u) => both.every((c) => u.includes(c)))) continue;
         const j = (child: string) => `_j${child}`;
         out.push({
           rel: target,
