@@ -1,0 +1,128 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { startTestBackend, type TestBackend } from "../testing";
+
+// A loopback stand-in of the communications service, answering in the service's own shape.
+const recebidos: URL[] = [];
+let paginas: Record<string, unknown>[][] = [];
+let statusFalso = 200;
+let fake: Server;
+let backend: TestBackend;
+let token: string;
+
+const comunicacao = (id: number, numero: string) => ({
+  id,
+  data_disponibilizacao: "2026-12-14",
+  siglaTribunal: "TRT18",
+  tipoComunicacao: "Intimação",
+  nomeOrgao: "1ª Vara do Trabalho de Goiânia",
+  texto: "Intima&ccedil;&atilde;o da parte <b>MARIA</b>",
+  numero_processo: numero,
+  numeroprocessocommascara: "0010001-23.2024.5.18.0001",
+  link: "https://example.invalid",
+  destinatarios: [{ nome: "MARIA DA SILVA", polo: "A" }],
+});
+
+beforeAll(async () => {
+  fake = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://fake");
+    recebidos.push(url);
+    const n = Number(url.searchParams.get("pagina") ?? 1);
+    res.writeHead(statusFalso, { "content-type": "application/json" });
+    const items = paginas[n - 1] ?? [];
+    res.end(JSON.stringify({ status: "success", message: "ok", count: paginas.flat().length, items }));
+  });
+  await new Promise<void>((r) => fake.listen(0, "127.0.0.1", r));
+  backend = await startTestBackend();
+  const user = await backend.createUser({ role: "user" });
+  const signIn = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+    method: "POST",
+    headers: { apikey: backend.anonKey, "content-type": "application/json" },
+    body: JSON.stringify({ email: user.email, password: user.password }),
+  });
+  token = ((await signIn.json()) as { access_token: string }).access_token;
+});
+afterAll(async () => {
+  delete process.env.CNJ_COMUNICA_API_URL;
+  await backend.close();
+  await new Promise((r) => fake.close(r));
+});
+beforeEach(() => {
+  recebidos.length = 0;
+  statusFalso = 200;
+  process.env.CNJ_COMUNICA_API_URL = `http://127.0.0.1:${(fake.address() as AddressInfo).port}/api/v1/`;
+});
+
+async function call(body: unknown, bearer = token) {
+  const reply = await fetch(`${backend.url}/functions/v1/pesquisa-processual-cnj`, {
+    method: "POST",
+    headers: {
+      apikey: backend.anonKey,
+      authorization: `Bearer ${bearer}`,
+      "content-type": "application/json",
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
+}
+
+test("asks the service for the name and days and maps its items", async () => {
+  paginas = [[comunicacao(7, "00100012320245180001")]];
+  const r = await call({ nomeParte: "Maria da Silva ", dataInicio: "2026-12-01", dataFim: "2026-12-31" });
+  expect(r).toEqual({
+    status: 200,
+    body: {
+      items: [
+        {
+          id: "7",
+          numero_processo: "00100012320245180001",
+          siglaTribunal: "TRT18",
+          data_disponibilizacao: "2026-12-14",
+          texto: "Intima&ccedil;&atilde;o da parte <b>MARIA</b>",
+        },
+      ],
+    },
+  });
+  expect(recebidos).toHaveLength(1);
+  expect(recebidos[0].pathname).toBe("/api/v1/comunicacao");
+  expect(Object.fromEntries(recebidos[0].searchParams)).toEqual({
+    nomeParte: "Maria da Silva ",
+    dataDisponibilizacaoInicio: "2026-12-01",
+    dataDisponibilizacaoFim: "2026-12-31",
+    pagina: "1",
+    itensPorPagina: "100",
+  });
+});
+
+test("follows the pages while they come full, and leaves out absent days", async () => {
+  paginas = [Array.from({ length: 100 }, (_, i) => comunicacao(i, "1")), [comunicacao(100, "2")]];
+  const r = await call({ nomeParte: "X", dataInicio: null, dataFim: null });
+  expect((r.body.items as unknown[]).length).toBe(101);
+  expect(recebidos.map((u) => u.searchParams.get("pagina"))).toEqual(["1", "2"]);
+  expect(recebidos[0].searchParams.has("dataDisponibilizacaoInicio")).toBe(false);
+});
+
+test.each([
+  [{ nomeParte: "" }, 400, "Nome da parte é obrigatório"],
+  [{ nomeParte: "X", dataInicio: "01/12/2026" }, 400, "Datas devem estar no formato aaaa-mm-dd."],
+])("refuses a bad body %j", async (body, status, error) => {
+  expect(await call(body)).toEqual({ status, body: { error } });
+  expect(recebidos).toHaveLength(0);
+});
+
+test("a failing service and a missing configuration answer a plain error", async () => {
+  statusFalso = 500;
+  expect(await call({ nomeParte: "X" })).toEqual({
+    status: 502,
+    body: { error: "O serviço de comunicações do CNJ respondeu com o status 500." },
+  });
+  delete process.env.CNJ_COMUNICA_API_URL;
+  expect(await call({ nomeParte: "X" })).toEqual({
+    status: 503,
+    body: { error: "Serviço de comunicações do CNJ não configurado" },
+  });
+  expect(await call({ nomeParte: "X" }, backend.anonKey)).toEqual({
+    status: 401,
+    body: { error: "Não autenticado." },
+  });
+});

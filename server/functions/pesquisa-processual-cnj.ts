@@ -1,0 +1,89 @@
+import { notConfigured, type FunctionHandler } from "./types";
+
+// The national council's public court-communications service, queried by party name. Its base URL is
+// the setting CNJ_COMUNICA_API_URL (e.g. https://comunicaapi.pje.jus.br/api/v1).
+const POR_PAGINA = 100;
+const MAX_PAGINAS = 5;
+const PRAZO_MS = 30_000;
+const DIA = /^\d{4}-\d{2}-\d{2}$/;
+
+interface ItemServico {
+  id?: unknown;
+  numero_processo?: unknown;
+  numeroprocessocommascara?: unknown;
+  siglaTribunal?: unknown;
+  data_disponibilizacao?: unknown;
+  datadisponibilizacao?: unknown;
+  texto?: unknown;
+}
+
+const texto = (v: unknown): string | null =>
+  typeof v === "string" ? v : typeof v === "number" ? String(v) : null;
+
+function mapear(item: ItemServico) {
+  return {
+    id: texto(item.id) ?? "",
+    numero_processo: texto(item.numero_processo) ?? texto(item.numeroprocessocommascara),
+    siglaTribunal: texto(item.siglaTribunal),
+    data_disponibilizacao:
+      (texto(item.data_disponibilizacao) ?? texto(item.datadisponibilizacao))?.slice(0, 10) ?? null,
+    texto: texto(item.texto),
+  };
+}
+
+function dia(v: unknown): string | null | undefined {
+  if (v === null || v === undefined || v === "") return null;
+  return typeof v === "string" && DIA.test(v) ? v : undefined;
+}
+
+const handler: FunctionHandler = async ({ body, user, role, settings }) => {
+  if (!user && role !== "service_role") return { status: 401, body: { error: "Não autenticado." } };
+  const b = (body ?? {}) as Record<string, unknown>;
+  const nomeParte = b.nomeParte;
+  if (typeof nomeParte !== "string" || nomeParte.length === 0 || nomeParte.length > 200) {
+    return { status: 400, body: { error: "Nome da parte é obrigatório" } };
+  }
+  const inicio = dia(b.dataInicio);
+  const fim = dia(b.dataFim);
+  if (inicio === undefined || fim === undefined) {
+    return { status: 400, body: { error: "Datas devem estar no formato aaaa-mm-dd." } };
+  }
+  const base = settings.CNJ_COMUNICA_API_URL?.trim();
+  if (!base) return notConfigured("Serviço de comunicações do CNJ");
+
+  const items: ReturnType<typeof mapear>[] = [];
+  for (let pagina = 1; pagina <= MAX_PAGINAS; pagina++) {
+    const url = new URL(`${base.replace(/\/+$/, "")}/comunicacao`);
+    url.searchParams.set("nomeParte", nomeParte);
+    if (inicio) url.searchParams.set("dataDisponibilizacaoInicio", inicio);
+    if (fim) url.searchParams.set("dataDisponibilizacaoFim", fim);
+    url.searchParams.set("pagina", String(pagina));
+    url.searchParams.set("itensPorPagina", String(POR_PAGINA));
+    let resposta: Response;
+    try {
+      resposta = await fetch(url, {
+        headers: { accept: "application/json" },
+        signal: AbortSignal.timeout(PRAZO_MS),
+      });
+    } catch {
+      return { status: 502, body: { error: "Não foi possível consultar o serviço de comunicações do CNJ." } };
+    }
+    if (!resposta.ok) {
+      return {
+        status: 502,
+        body: { error: `O serviço de comunicações do CNJ respondeu com o status ${resposta.status}.` },
+      };
+    }
+    const corpo = (await resposta.json().catch(() => null)) as { items?: unknown; count?: unknown } | null;
+    if (!corpo || (corpo.items !== undefined && !Array.isArray(corpo.items))) {
+      return { status: 502, body: { error: "Resposta inválida do serviço de comunicações do CNJ." } };
+    }
+    const pagina_ = (corpo.items ?? []) as ItemServico[];
+    items.push(...pagina_.map(mapear));
+    const total = typeof corpo.count === "number" ? corpo.count : null;
+    if (pagina_.length < POR_PAGINA || (total !== null && items.length >= total)) break;
+  }
+  return { body: { items } };
+};
+
+export default handler;
