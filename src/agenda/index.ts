@@ -61,7 +61,6 @@ export {
 } from "./components/desfecho/ConcluirAudienciaDialog";
 export { ACORDO_FORM_ID, registrarHostAcordo } from "./components/desfecho/acordo";
 export { TaskDetailsModal, type TaskDetailsModalProps } from "./components/TaskDetailsModal";
-export { TaskPdfDocument, type TaskPdfDocumentProps } from "./pdf/TaskPdfDocument";
 export { CalendarFeedPage } from "./pages/CalendarFeedPage";
 export { buildICalendar, icsDtStart, icsDtEnd, type CalendarFeedTask } from "./lib/icalendar";
 export {

@@ -56,3 +56,5 @@ export {
   type ProcessoDetailProps,
 } from "./pages/ProcessoDetailPage";
 export { registrarFontesPdf, PDF_SYMBOLS_FAMILY, type EnderecosFontes } from "./pdf/fontes";
+/** The PDF font module on demand, for screens that lay out a PDF only when asked. */
+export const carregarFontesPdf = () => import("./pdf/fontes");

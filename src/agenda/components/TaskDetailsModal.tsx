@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { CheckCircle2, Copy, FileDown, Loader2, Pencil, RotateCcw, Trash2 } from "lucide-react";
 import { useUsers } from "@/app";
 import { backendClient } from "@/backend";
-import { registrarFontesPdf, useClients, useProcessos, type Client, type Processo } from "@/cases";
+import { carregarFontesPdf, useClients, useProcessos, type Client, type Processo } from "@/cases";
 import {
   Badge,
   Button,
@@ -243,9 +243,10 @@ export function TaskDetailsModal({
     setGerandoPdf(true);
     toast({ title: "Gerando PDF...", description: "Por favor, aguarde." });
     try {
-      const [{ pdf }, { TaskPdfDocument }] = await Promise.all([
+      const [{ pdf }, { TaskPdfDocument }, { registrarFontesPdf }] = await Promise.all([
         import("@react-pdf/renderer"),
         import("../pdf/TaskPdfDocument"),
+        carregarFontesPdf(),
       ]);
       registrarFontesPdf();
       const blob = await pdf(

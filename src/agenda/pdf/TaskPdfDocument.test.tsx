@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
-import { registrarFontesPdf } from "@/cases";
+import { carregarFontesPdf } from "@/cases";
 import { TaskPdfDocument, type TaskPdfDocumentProps } from "./TaskPdfDocument";
 import { formatWeekdayDate, taskPdfBadge, taskTypeLabel } from "../lib/taskPdf";
 
@@ -11,7 +11,8 @@ const raiz = path.resolve(import.meta.dirname, "../../..");
 const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
 const pasta = mkdtempSync(path.join(tmpdir(), "tarefa-pdf-"));
 
-beforeAll(() => {
+beforeAll(async () => {
+  const { registrarFontesPdf } = await carregarFontesPdf();
   registrarFontesPdf({
     regular: fonte("roboto-latin-400-normal.woff"),
     bold: fonte("roboto-latin-700-normal.woff"),
