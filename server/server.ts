@@ -254,7 +254,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
       }
       sendJson(res, 404, { message: "Not found" });
     })().catch((e) => {
-      console.error(e);
+      console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
       if (!res.headersSent) sendJson(res, 500, { message: "Internal server error" });
       else res.end();
     });

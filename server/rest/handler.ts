@@ -141,7 +141,8 @@ export function sendError(res: ServerResponse, e: unknown, role: string) {
     const db = asDatabaseError(e);
     if (db) err = fromDatabaseError(db, role);
     else {
-      console.error("Erro no servidor REST:", e);
+      // The stack only: an error object can carry the statement's bound values, which may be secrets.
+      console.error("Erro no servidor REST:", e instanceof Error ? (e.stack ?? e.message) : String(e));
       err = new RestError(500, "PGRST000", e instanceof Error ? e.message : "Internal server error");
     }
   }

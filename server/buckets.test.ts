@@ -1,0 +1,74 @@
+// The documents module's buckets and the shared boards' change notices, as the app meets them.
+import WebSocket from "ws";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import { startTestBackend, type TestBackend } from "./testing";
+
+let backend: TestBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(async () => {
+  await backend?.close();
+});
+
+function client(): SupabaseClient {
+  return createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+}
+
+async function signedIn() {
+  const user = await backend.createUser();
+  const c = client();
+  const { error } = await c.auth.signInWithPassword({ email: user.email, password: user.password });
+  if (error) throw error;
+  return { user, db: c };
+}
+
+const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" });
+
+test("document images: written under one's own folder, read by public URL", async () => {
+  const { user, db } = await signedIn();
+  const own = await db.storage.from("document-images").upload(`${user.id}/a.png`, png());
+  expect(own.error).toBeNull();
+  const foreign = await db.storage.from("document-images").upload(`${crypto.randomUUID()}/b.png`, png());
+  expect(foreign.error).not.toBeNull();
+
+  const { data } = db.storage.from("document-images").getPublicUrl(`${user.id}/a.png`);
+  const res = await fetch(data.publicUrl);
+  expect(res.status).toBe(200);
+  expect(new Uint8Array(await res.arrayBuffer())[0]).toBe(137);
+});
+
+test.each(["transcricoes", "ocr"])("%s: private to members, shared through signed URLs", async (bucket) => {
+  const a = await signedIn();
+  const b = await signedIn();
+  const path = `${a.user.id}/gravacao.bin`;
+  expect((await a.db.storage.from(bucket).upload(path, png())).error).toBeNull();
+  expect((await b.db.storage.from(bucket).download(path)).error).toBeNull();
+  expect((await client().storage.from(bucket).download(path)).error).not.toBeNull();
+
+  const publicUrl = a.db.storage.from(bucket).getPublicUrl(path).data.publicUrl;
+  expect((await fetch(publicUrl)).ok).toBe(false);
+  const signed = await a.db.storage.from(bucket).createSignedUrl(path, 60);
+  expect(signed.error).toBeNull();
+  expect((await fetch(signed.data!.signedUrl)).status).toBe(200);
+});
+
+test("the shared boards are in the change feed", async () => {
+  const rows = await backend.sql<{ tablename: string }>(
+    "select tablename from pg_publication_tables where pubname = 'supabase_realtime' order by tablename",
+  );
+  expect(rows.map((r) => r.tablename)).toEqual(
+    expect.arrayContaining([
+      "anotacoes",
+      "anotacoes_pastas",
+      "contestacao_comentarios",
+      "contestacoes",
+      "petitions",
+      "tasks",
+    ]),
+  );
+});
