@@ -59,8 +59,8 @@ export function resumoModulos(role: string | null, permissions: Partial<UserPerm
   return `${gerais} gerais / ${avancados} avançados`;
 }
 
-/** The role key with an initial capital, as the "Nível" column shows it. */
+/** The role key with an initial capital, as the "Nível" column shows it; a missing role is "user". */
 export function nomeDoNivel(role: string | null): string {
-  const key = role ?? "";
+  const key = role || "user";
   return key.charAt(0).toUpperCase() + key.slice(1);
 }
