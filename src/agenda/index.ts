@@ -82,3 +82,10 @@ export {
   formatAudienciaTime,
   capitalizeFirst,
 } from "./lib/avisoAudiencia";
+export { RelatorioPautasDocument, PautaCard } from "./pdf/RelatorioPautasDocument";
+export { AgendaAudienciasPdf } from "./pdf/AgendaAudienciasPdf";
+export { baixarAgendaAudienciasPdf, baixarRelatorioPautasPdf } from "./pdf/baixarPdfs";
+export { pautaTipoLabel, textoAudienciasClipboard, prepararPautas, type PautaRow } from "./lib/pautas";
+export { RelatorioPautasDialog } from "./components/pautas/RelatorioPautasDialog";
+export { useAudienciasExport, copyAudienciasToClipboard } from "./components/pautas/useAudienciasExport";
+export { RelatorioAudienciasPage } from "./pages/RelatorioAudienciasPage";

@@ -14,6 +14,6 @@ export const TesesPage = () => <PlaceholderPage title="Banco de Teses" />;
 export const DatajusPage = () => <PlaceholderPage title="Consulta Processual" />;
 export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações - CNJ" />;
 export const RelatoriosPage = () => <PlaceholderPage title="Relatórios" />;
-export const RelatorioAudienciasPage = () => <PlaceholderPage title="Relatório de Audiências" />;
+export { RelatorioAudienciasPage } from "@/agenda";
 export { ManualPage } from "../manual";
 export { MigracaoDadosPage } from "./migracao";

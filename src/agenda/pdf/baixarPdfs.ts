@@ -1,0 +1,34 @@
+import { createElement } from "react";
+import { registrarFontesPdf } from "@/cases";
+import { saveBlob } from "../components/prazos/download";
+import { agendaAudienciasFileName, type PautaRow } from "../lib/pautas";
+import type { Task } from "../lib/taskTypes";
+
+// The layout library is large; it loads only when a document is asked for.
+async function renderPdf(load: () => Promise<Parameters<typeof import("@react-pdf/renderer").pdf>[0]>) {
+  const [{ pdf }, doc] = await Promise.all([import("@react-pdf/renderer"), load()]);
+  registrarFontesPdf();
+  return pdf(doc).toBlob();
+}
+
+/** Renders the pauta report of the rows and saves it under the file name. */
+export async function baixarRelatorioPautasPdf(
+  audiencias: readonly PautaRow[],
+  title: string,
+  fileName: string,
+): Promise<void> {
+  const blob = await renderPdf(async () => {
+    const { RelatorioPautasDocument } = await import("./RelatorioPautasDocument");
+    return createElement(RelatorioPautasDocument, { audiencias, title }) as never;
+  });
+  saveBlob(blob, fileName);
+}
+
+/** Renders the month agenda of the tasks and saves it as "agenda_audiencias_MM-yyyy.pdf". */
+export async function baixarAgendaAudienciasPdf(tasks: readonly Task[], currentMonth: Date): Promise<void> {
+  const blob = await renderPdf(async () => {
+    const { AgendaAudienciasPdf } = await import("./AgendaAudienciasPdf");
+    return createElement(AgendaAudienciasPdf, { tasks, currentMonth }) as never;
+  });
+  saveBlob(blob, agendaAudienciasFileName(currentMonth));
+}
