@@ -169,7 +169,7 @@ export function UsersProvider({ children }: { children: ReactNode }) {
   return <UsersContext.Provider value={value}>{children}</UsersContext.Provider>;
 }
 
-// The list keeps the order it is read in: by name, missing names last.
+// The order the list is read in: by name, rows without a name last.
 function byName(list: UserRow[]): UserRow[] {
   return [...list].sort((a, b) => {
     if (a.full_name === b.full_name) return 0;
