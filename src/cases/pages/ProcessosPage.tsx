@@ -30,6 +30,7 @@ import { MultiSelectFilter, type OpcaoFiltro } from "../components/processos/Mul
 import { ProcessoListRow } from "../components/processos/ProcessoListRow";
 import { ProcessoSidePanel } from "../components/processos/ProcessoSidePanel";
 import { ProcessosListDialog } from "../components/processos/ProcessosListDialog";
+import { ProcessosPlanilhaBotoes } from "../components/processos/ImportarPlanilhaProcessos";
 
 interface ListaDialogo {
   isOpen: boolean;
@@ -242,6 +243,7 @@ export function ProcessosPage() {
               </button>
             )}
           </div>
+          <ProcessosPlanilhaBotoes validateBeforeQuery={validateBeforeQuery} />
           <Button onClick={novoProcesso}>
             <Plus aria-hidden /> Novo Processo
           </Button>
