@@ -29,7 +29,6 @@ export const GeneratedDocumentPage = () => <PlaceholderPage title="Documento Ger
 export const CrmPage = () => <PlaceholderPage title="CRM" />;
 export const ReceitasPage = () => <PlaceholderPage title="Receitas" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
-export const UsuariosPage = () => <PlaceholderPage title="Usuários" />;
 export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
 
 export const CrmLeadsProvider = ({ children }: { children: ReactNode }) => <>{children}</>;

@@ -59,7 +59,9 @@ test("an administrator sees the 16 entries in order, each leading to its tab", a
   expect(within(menu).getByRole("link", { name: "Segurança" })).toHaveAttribute("aria-current", "page");
   await user.click(within(menu).getByRole("link", { name: "Migração de Dados" }));
   expect(window.location.pathname).toBe("/configuracoes/migracao-dados");
-  expect(screen.getByRole("heading", { name: "Migração de Dados" })).toBeInTheDocument();
+  expect(
+    await screen.findByRole("heading", { name: "Ferramentas de Migração de Dados" }),
+  ).toBeInTheDocument();
 });
 
 describe("a member holding the settings module who is not an administrator", () => {
