@@ -58,3 +58,4 @@ export {
 export { registrarFontesPdf, PDF_SYMBOLS_FAMILY, type EnderecosFontes } from "./pdf/fontes";
 /** The PDF font module on demand, for screens that lay out a PDF only when asked. */
 export const carregarFontesPdf = () => import("./pdf/fontes");
+export { PesquisaProcessualPage } from "./pages/PesquisaProcessualPage";

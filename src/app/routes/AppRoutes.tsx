@@ -23,7 +23,7 @@ import { RelatorioPrazoPage } from "./placeholders";
 import { IntimacoesPage } from "./placeholders";
 import { PeticoesPage } from "./placeholders";
 import { ComunicacoesCnjPage } from "./placeholders";
-import { PesquisaProcessualPage } from "./placeholders";
+import { PesquisaProcessualPage } from "@/cases";
 import { DatajusPage } from "./placeholders";
 import { TesesPage } from "./placeholders";
 import { TesesAcervoPage } from "./placeholders";
