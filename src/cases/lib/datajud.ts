@@ -1,0 +1,206 @@
+// DataJud consultation: the courts offered, the two search-engine queries the page sends, and the case row
+// proposed from a found record.
+import { format, isValid, parseISO } from "date-fns";
+import { formatarCnj } from "./cnj";
+
+export interface TribunalDatajud {
+  value: string;
+  label: string;
+}
+
+const SIGLAS = [
+  "tjgo",
+  "trt18",
+  "tjac",
+  "tjal",
+  "tjam",
+  "tjap",
+  "tjba",
+  "tjce",
+  "tjdf",
+  ...[
+    "es",
+    "ma",
+    "mg",
+    "ms",
+    "mt",
+    "pa",
+    "pb",
+    "pe",
+    "pi",
+    "pr",
+    "rj",
+    "rn",
+    "ro",
+    "rr",
+    "rs",
+    "sc",
+    "sp",
+    "se",
+    "to",
+  ].map((uf) => `tj${uf}`),
+  ...Array.from({ length: 24 }, (_, i) => `trt${i + 1}`).filter((s) => s !== "trt18"),
+  ...Array.from({ length: 6 }, (_, i) => `trf${i + 1}`),
+  "stm",
+  "stj",
+  "stf",
+];
+
+const ROTULOS: Record<string, string> = {
+  tjgo: "TJGO - Tribunal de Justiça de Goiás",
+  trt18: "TRT18 - Tribunal Regional do Trabalho da 18ª Região",
+  tjdf: "TJDFT",
+};
+
+export const TRIBUNAIS_DATAJUD: TribunalDatajud[] = SIGLAS.map((value) => ({
+  value,
+  label: ROTULOS[value] ?? value.toUpperCase(),
+}));
+
+export const CAMPOS_PARTE = ["partes.pessoa.nome", "partes.nome", "partes.representante.pessoa.nome"];
+
+const RESERVADOS = new Set([
+  "+",
+  "-",
+  "=",
+  "&",
+  "|",
+  "!",
+  "(",
+  ")",
+  "{",
+  "}",
+  "[",
+  "]",
+  "^",
+  '"',
+  "~",
+  "*",
+  "?",
+  ":",
+  "\\",
+  "/",
+]);
+
+/** Makes a name searchable as text in a query string: drops < and >, escapes every other reserved sign. */
+export function escaparQueryString(texto: string): string {
+  let saida = "";
+  for (const c of texto) {
+    if (c === "<" || c === ">") continue;
+    saida += RESERVADOS.has(c) ? `\\${c}` : c;
+  }
+  return saida;
+}
+
+export function somenteDigitosDatajud(texto: string | null | undefined): string {
+  return (texto ?? "").replace(/\D/g, "");
+}
+
+export function consultaPorNumero(numero: string) {
+  return { query: { match: { numeroProcesso: somenteDigitosDatajud(numero) } } };
+}
+
+export function consultaPorParte(nome: string) {
+  return {
+    size: 10,
+    query: {
+      bool: {
+        must: [
+          { query_string: { query: `*${escaparQueryString(nome.toUpperCase())}*`, fields: CAMPOS_PARTE } },
+        ],
+      },
+    },
+  };
+}
+
+/** Today's local calendar day as "yyyy-MM-dd" (not the UTC day, which runs ahead in the evening). */
+export function hojeLocal(agora: Date = new Date()): string {
+  return format(agora, "yyyy-MM-dd");
+}
+
+function dataPtBr(texto: string | null | undefined): string | null {
+  if (!texto) return null;
+  const d = parseISO(texto);
+  return isValid(d) ? d.toLocaleDateString("pt-BR") : null;
+}
+
+/** "dd/MM/yyyy" of a movement's moment in the browser's time zone. */
+export function dataMovimento(texto: string | null | undefined): string {
+  if (!texto) return "";
+  const d = parseISO(texto);
+  return isValid(d) ? format(d, "dd/MM/yyyy") : "";
+}
+
+export function dataAutuacao(texto: string | null | undefined): string {
+  return dataPtBr(texto) ?? "N/A";
+}
+
+export interface DatajudMovimento {
+  dataHora?: string | null;
+  nome?: string | null;
+}
+
+export interface DatajudFonte {
+  numero?: string | null;
+  numeroProcesso?: string | null;
+  siglaTribunal?: string | null;
+  classe?: { nome?: string | null } | null;
+  movimentos?: DatajudMovimento[] | null;
+}
+
+export interface DatajudRegistro extends DatajudFonte {
+  polos?: { polo?: string | null; partes?: { nome?: string | null }[] | null }[] | null;
+  assuntos?: { nome?: string | null }[] | null;
+  dataAjuizamento?: string | null;
+  grau?: string | null;
+  orgaoJulgador?: { nome?: string | null } | null;
+}
+
+export function numeroDoRegistro(r: DatajudFonte): string {
+  return r.numero ?? r.numeroProcesso ?? "";
+}
+
+export function assuntosDoRegistro(r: DatajudRegistro): string {
+  return (r.assuntos ?? [])
+    .map((a) => a?.nome)
+    .filter(Boolean)
+    .join(", ");
+}
+
+function primeiraParte(r: DatajudRegistro, polo: string): string | null {
+  const p = (r.polos ?? []).find((x) => x?.polo === polo);
+  return p?.partes?.find((x) => x?.nome)?.nome ?? null;
+}
+
+/**
+ * The case row proposed from a record: only columns of `processos`. The judging body goes to `juizo`, the
+ * first active and passive parties to `autor` and `reu`, and the import note closes the description.
+ */
+export function propostaIntegracao(r: DatajudRegistro) {
+  const numero = numeroDoRegistro(r);
+  const assunto = r.assuntos?.find((a) => a?.nome)?.nome ?? "N/A";
+  return {
+    numero_cnj: formatarCnj(numero),
+    titulo_processo: r.classe?.nome || (numero ? `Processo ${numero}` : "Importado"),
+    autor: primeiraParte(r, "A"),
+    reu: primeiraParte(r, "P"),
+    area_atuacao: "Outros",
+    tribunal: r.siglaTribunal ?? null,
+    juizo: r.orgaoJulgador?.nome ?? null,
+    status: "ativo",
+    tags: [] as string[],
+    descricao: [
+      "Processo importado do Datajus.",
+      `Assunto: ${assunto}`,
+      `Data de Autuação: ${dataAutuacao(r.dataAjuizamento)}`,
+    ].join("\n"),
+  };
+}
+
+export function historicoIntegracao(email: string | null | undefined, agora: Date = new Date()) {
+  return {
+    timestamp: agora.toISOString(),
+    entry: `Processo importado do Datajus e cadastrado por ${email || "usuário"}.`,
+    user: email ?? null,
+  };
+}
