@@ -1,0 +1,126 @@
+import { notConfigured, type FunctionContext, type FunctionResult } from "../types";
+
+// The courts' public DataJud search API. DATAJUD_API_URL is its base (e.g. https://api-publica.datajud.cnj.jus.br)
+// and DATAJUD_API_KEY the office's key, sent as "Authorization: APIKey <key>".
+
+export const ALIASES_DATAJUD = new Set([
+  "tjgo",
+  "trt18",
+  ...[
+    "ac",
+    "al",
+    "am",
+    "ap",
+    "ba",
+    "ce",
+    "df",
+    "es",
+    "ma",
+    "mg",
+    "ms",
+    "mt",
+    "pa",
+    "pb",
+    "pe",
+    "pi",
+    "pr",
+  ].map((uf) => `tj${uf}`),
+  ...["rj", "rn", "ro", "rr", "rs", "sc", "sp", "se", "to"].map((uf) => `tj${uf}`),
+  ...Array.from({ length: 24 }, (_, i) => `trt${i + 1}`),
+  ...Array.from({ length: 6 }, (_, i) => `trf${i + 1}`),
+  "stm",
+  "stj",
+  "stf",
+]);
+
+export const MAX_HITS = 10;
+export const CAMPOS_PARTE = ["partes.pessoa.nome", "partes.nome", "partes.representante.pessoa.nome"];
+const PRAZO_MS = 30_000;
+const RESERVADOS = new Set('+-=&|!(){}[]^"~*?:\\/');
+
+export function recusa(mensagem = "Consulta não permitida."): FunctionResult {
+  return { status: 400, body: { error: mensagem } };
+}
+
+export function isObjeto(v: unknown): v is Record<string, unknown> {
+  return typeof v === "object" && v !== null && !Array.isArray(v);
+}
+
+/** True when the object has exactly these keys. */
+export function chavesExatas(v: unknown, chaves: string[]): v is Record<string, unknown> {
+  if (!isObjeto(v)) return false;
+  const k = Object.keys(v);
+  return k.length === chaves.length && chaves.every((c) => k.includes(c));
+}
+
+export function numeroValido(v: unknown): v is string {
+  return typeof v === "string" && /^\d{1,25}$/.test(v);
+}
+
+/**
+ * The searched text of a party query when it is plain text: every reserved sign escaped, no < or >, and no
+ * other query syntax; null otherwise.
+ */
+export function textoDeParte(v: unknown): string | null {
+  if (typeof v !== "string" || v.length < 3 || v.length > 400) return null;
+  if (!v.startsWith("*") || !v.endsWith("*")) return null;
+  const miolo = v.slice(1, -1);
+  let i = 0;
+  let texto = "";
+  while (i < miolo.length) {
+    const c = miolo[i];
+    if (c === "<" || c === ">") return null;
+    if (c === "\\") {
+      const seguinte = miolo[i + 1];
+      if (seguinte === undefined || !RESERVADOS.has(seguinte)) return null;
+      texto += seguinte;
+      i += 2;
+      continue;
+    }
+    if (RESERVADOS.has(c)) return null;
+    texto += c;
+    i += 1;
+  }
+  return texto.trim() ? miolo : null;
+}
+
+export interface ClienteDatajud {
+  buscar(alias: string, consulta: Record<string, unknown>): Promise<FunctionResult | { hits: unknown[] }>;
+}
+
+export function clienteDatajud(ctx: FunctionContext): ClienteDatajud | FunctionResult {
+  const base = ctx.settings.DATAJUD_API_URL?.trim();
+  const chave = ctx.settings.DATAJUD_API_KEY?.trim();
+  if (!base || !chave) return notConfigured("DataJud");
+  return {
+    async buscar(alias, consulta) {
+      let resposta: Response;
+      try {
+        resposta = await fetch(`${base.replace(/\/+$/, "")}/api_publica_${alias}/_search`, {
+          method: "POST",
+          headers: {
+            authorization: `APIKey ${chave}`,
+            "content-type": "application/json",
+            accept: "application/json",
+          },
+          body: JSON.stringify(consulta),
+          signal: AbortSignal.timeout(PRAZO_MS),
+        });
+      } catch {
+        return { status: 502, body: { error: "Não foi possível consultar o DataJud." } };
+      }
+      if (!resposta.ok) {
+        return { status: 502, body: { error: `O DataJud respondeu com o status ${resposta.status}.` } };
+      }
+      const corpo = (await resposta.json().catch(() => null)) as { hits?: { hits?: unknown } } | null;
+      const hits = corpo?.hits?.hits;
+      if (!Array.isArray(hits)) return { status: 502, body: { error: "Resposta inválida do DataJud." } };
+      return { hits: hits.slice(0, MAX_HITS) };
+    },
+  };
+}
+
+export function autenticado(ctx: FunctionContext): FunctionResult | null {
+  if (!ctx.user && ctx.role !== "service_role") return { status: 401, body: { error: "Não autenticado." } };
+  return null;
+}
