@@ -214,13 +214,13 @@ export function ProcessosPage() {
   return (
     <div className="space-y-4 p-4 md:p-6">
       <div className="flex flex-col gap-3 lg:flex-row lg:items-end lg:justify-between">
-        <div>
+        <div className="shrink-0">
           <h1 className="text-2xl font-bold">Central de Processos</h1>
           <p className="text-sm text-muted-foreground" data-testid="processos-resumo">
             {resumoContadores(contadores)}
           </p>
         </div>
-        <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
+        <div className="flex flex-col gap-2 sm:flex-row sm:flex-wrap sm:items-center lg:justify-end">
           <div className="relative sm:w-96">
             <Search
               className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"

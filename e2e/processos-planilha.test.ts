@@ -1,0 +1,159 @@
+import { copyFileSync, mkdtempSync, readFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
+import ExcelJS from "exceljs";
+import { startApp, launchBrowser, newPage } from "./support";
+
+type App = Awaited<ReturnType<typeof startApp>>;
+
+let server: App;
+let browser: Browser;
+let api: SupabaseClient;
+const pasta = mkdtempSync(path.join(tmpdir(), "velarim-planilha-"));
+
+const CABECALHOS = [
+  "CLIENTE",
+  "NUMERO_CNJ",
+  "TITULO",
+  "AUTOR",
+  "REU",
+  "TRIBUNAL",
+  "AREA_DIREITO",
+  "STATUS",
+  "VALOR_CAUSA",
+  "PROBABILIDADE_GANHO",
+  "FASE",
+];
+
+beforeAll(async () => {
+  server = await startApp();
+  browser = await launchBrowser();
+  api = createClient(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await api.auth.signInWithPassword(server.admin);
+  if (error) throw error;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function signIn(page: Page) {
+  await page.goto(`${server.url}/login`);
+  await page.fill("#login-email", server.admin.email);
+  await page.fill("#login-password", server.admin.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
+}
+
+async function baixar(page: Page, clicar: () => Promise<void>) {
+  const [download] = await Promise.all([page.waitForEvent("download"), clicar()]);
+  const destino = path.join(pasta, download.suggestedFilename());
+  copyFileSync((await download.path())!, destino);
+  return { nome: download.suggestedFilename(), arquivo: destino };
+}
+
+async function valores(arquivo: string) {
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.readFile(arquivo);
+  return wb.worksheets.map((s) => ({
+    nome: s.name,
+    linhas: (s.getSheetValues().filter(Boolean) as unknown[][]).map((r) => r.slice(1)),
+  }));
+}
+
+test("template download, an import with one bad row, and an export that reads back every case", async () => {
+  const page = await newPage(browser);
+  await signIn(page);
+  await page.goto(`${server.url}/processos`);
+  await page.getByRole("heading", { name: "Central de Processos" }).waitFor();
+
+  const modelo = await baixar(page, () => page.getByRole("button", { name: "Baixar Modelo" }).click());
+  expect(modelo.nome).toBe("modelo-importacao-processos.xlsx");
+  const [abaModelo] = await valores(modelo.arquivo);
+  expect(abaModelo.nome).toBe("Modelo");
+  expect(abaModelo.linhas[0]).toEqual(CABECALHOS);
+  expect(abaModelo.linhas[1][8]).toBe("15000,00");
+
+  const wb = new ExcelJS.Workbook();
+  const sheet = wb.addWorksheet("Processos");
+  sheet.addRow(CABECALHOS);
+  sheet.addRow([null, "1", "Sem cliente"]);
+  sheet.addRow([
+    "JOÃO PEREIRA",
+    "12345678920248090001",
+    null,
+    null,
+    null,
+    "TJSP",
+    null,
+    null,
+    "15000,00",
+    "Muito Provável",
+  ]);
+  sheet.addRow(["joão pereira", null, "Ação de cobrança", null, null, null, null, "Arquivado", "1.500,00"]);
+  const entrada = path.join(pasta, "processos.xlsx");
+  await wb.xlsx.writeFile(entrada);
+
+  await page.getByRole("button", { name: "Importar Planilha" }).click();
+  const dialogo = page.getByRole("dialog");
+  await dialogo.getByText("Importar Processos").waitFor();
+  await dialogo.getByTestId("entrada-arquivo").setInputFiles(entrada);
+  await dialogo.getByText('Linha 2: "CLIENTE" é obrigatório.').waitFor();
+  await page.screenshot({ path: "e2e/screenshots/processos-planilha-dialogo.png" });
+  await dialogo.getByRole("button", { name: "Importar 2 Itens" }).click();
+  await page.getByText("2 processos importados com sucesso. 1 falharam.", { exact: true }).waitFor();
+  await page.getByText("2 itens importados com sucesso. 1 falharam.", { exact: true }).waitFor();
+  await dialogo.waitFor({ state: "detached" });
+  await expect.poll(() => page.getByTestId("processo-row").count()).toBe(2);
+  await page.screenshot({ path: "e2e/screenshots/processos-planilha.png" });
+
+  const { data: clientes } = await api.from("clients").select("name");
+  expect(clientes).toEqual([{ name: "JOÃO PEREIRA" }]);
+  const { data: casos } = await api
+    .from("processos")
+    .select("numero_cnj, status, valor_causa, probabilidade_ganho")
+    .order("titulo_processo", { nullsFirst: true });
+  expect(casos).toEqual([
+    {
+      numero_cnj: "1234567-89.2024.8.09.0001",
+      status: "ativo",
+      valor_causa: 15000,
+      probabilidade_ganho: "muito_provável",
+    },
+    { numero_cnj: null, status: "arquivado", valor_causa: 1500, probabilidade_ganho: null },
+  ]);
+
+  const exportado = await baixar(page, () => page.getByRole("button", { name: "Exportar (.xlsx)" }).click());
+  expect(exportado.nome).toBe("export_processos.xlsx");
+  const [dados] = await valores(exportado.arquivo);
+  expect(dados.nome).toBe("Dados");
+  expect(dados.linhas[0]).toEqual(CABECALHOS);
+  expect(
+    dados.linhas
+      .slice(1)
+      .map((l) => [l[0], l[1], l[8]])
+      .sort(),
+  ).toEqual([
+    ["JOÃO PEREIRA", "", 1500],
+    ["JOÃO PEREIRA", "1234567-89.2024.8.09.0001", 15000],
+  ]);
+
+  // The list PDF of the imported cases, kept beside the screenshots for a look.
+  await page
+    .getByTestId("processos-contadores")
+    .getByRole("button", { name: /^Total/ })
+    .click();
+  const lista = page.getByRole("dialog");
+  await lista.getByText("Todos os Processos").waitFor();
+  const pdf = await baixar(page, () => lista.getByRole("button", { name: "Gerar Relatório" }).click());
+  expect(pdf.nome).toBe("todos_os_processos.pdf");
+  expect(readFileSync(pdf.arquivo).subarray(0, 4).toString()).toBe("%PDF");
+  copyFileSync(pdf.arquivo, "e2e/screenshots/processos-lista.pdf");
+  await page.close();
+});
