@@ -89,3 +89,8 @@ export { pautaTipoLabel, textoAudienciasClipboard, prepararPautas, type PautaRow
 export { RelatorioPautasDialog } from "./components/pautas/RelatorioPautasDialog";
 export { useAudienciasExport, copyAudienciasToClipboard } from "./components/pautas/useAudienciasExport";
 export { RelatorioAudienciasPage } from "./pages/RelatorioAudienciasPage";
+export { RelatoriosPage } from "./pages/RelatoriosPage";
+export { RelatorioCompromissosPage } from "./pages/RelatorioCompromissosPage";
+export { RelatorioPrazoPage } from "./pages/RelatorioPrazoPage";
+export { printReport, type ReportColumn } from "./reports/printReport";
+export { RelatorioCompromissosDocument, RelatorioPrazosDocument } from "./pdf/RelatorioPeriodoDocument";

@@ -3,6 +3,7 @@ import { registrarFontesPdf } from "@/cases";
 import { saveBlob } from "../components/prazos/download";
 import { agendaAudienciasFileName, type PautaRow } from "../lib/pautas";
 import type { Task } from "../lib/taskTypes";
+import { relatorioPeriodoFileName, type EntradaRelatorio, type TipoRelatorio } from "../lib/relatorioPeriodo";
 
 // The layout library is large; it loads only when a document is asked for.
 async function renderPdf(load: () => Promise<Parameters<typeof import("@react-pdf/renderer").pdf>[0]>) {
@@ -31,4 +32,23 @@ export async function baixarAgendaAudienciasPdf(tasks: readonly Task[], currentM
     return createElement(AgendaAudienciasPdf, { tasks, currentMonth }) as never;
   });
   saveBlob(blob, agendaAudienciasFileName(currentMonth));
+}
+
+/** Renders the appointments or deadlines report of the period and saves it under its dated name. */
+export async function baixarRelatorioPeriodoPdf(
+  tipo: TipoRelatorio,
+  entradas: readonly EntradaRelatorio[],
+  dataInicial: Date,
+  dataFinal: Date,
+): Promise<void> {
+  const blob = await renderPdf(async () => {
+    const { RelatorioCompromissosDocument, RelatorioPrazosDocument } =
+      await import("./RelatorioPeriodoDocument");
+    return (
+      tipo === "compromissos"
+        ? createElement(RelatorioCompromissosDocument, { compromissos: entradas, dataInicial, dataFinal })
+        : createElement(RelatorioPrazosDocument, { prazos: entradas, dataInicial, dataFinal })
+    ) as never;
+  });
+  saveBlob(blob, relatorioPeriodoFileName(tipo));
 }

@@ -13,7 +13,7 @@ export const IntegracoesSettings = () => <PlaceholderPage title="Integrações" 
 export const TesesPage = () => <PlaceholderPage title="Banco de Teses" />;
 export const DatajusPage = () => <PlaceholderPage title="Consulta Processual" />;
 export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações - CNJ" />;
-export const RelatoriosPage = () => <PlaceholderPage title="Relatórios" />;
+export { RelatoriosPage } from "@/agenda";
 export { RelatorioAudienciasPage } from "@/agenda";
 export { ManualPage } from "../manual";
 export { MigracaoDadosPage } from "./migracao";

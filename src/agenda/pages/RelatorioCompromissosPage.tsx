@@ -1,0 +1,8 @@
+import { useContestacao } from "@/pleadings";
+import { RelatorioPeriodoView } from "../components/relatorios/RelatorioPeriodoView";
+
+/** Every task and contestação deadline of a period, as a PDF. */
+export function RelatorioCompromissosPage() {
+  const { contestacoes } = useContestacao();
+  return <RelatorioPeriodoView tipo="compromissos" contestacoes={contestacoes} />;
+}
