@@ -114,22 +114,28 @@ export function ImportarPlanilhaDialog({
       return;
     }
     setImportando(true);
+    let resultado: ResultadoImportacao | void;
     try {
-      const resultado = await onImport(validas, { rejeitadas });
-      const importados = resultado ? resultado.importados : validas.length;
-      const falharam = (resultado ? resultado.falharam : 0) + rejeitadas;
-      avisarResultado(importados, falharam);
-      await onImportComplete?.();
-      fechar();
+      resultado = await onImport(validas, { rejeitadas });
     } catch (erro) {
       toast({
         title: "Erro na Importação",
         description: mensagemDe(erro) || "Ocorreu um problema ao salvar os dados.",
         variant: "destructive",
       });
-    } finally {
       setImportando(false);
+      return;
     }
+    const importados = resultado ? resultado.importados : validas.length;
+    avisarResultado(importados, (resultado ? resultado.falharam : 0) + rejeitadas);
+    try {
+      await onImportComplete?.();
+    } catch (erro) {
+      // The rows are stored by now; a failed refresh is not a failed import.
+      console.error("Erro após a importação:", erro);
+    }
+    setImportando(false);
+    fechar();
   };
 
   const soltar = (evento: DragEvent<HTMLDivElement>) => {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import "@/cases/test/nodeTypedArrays";
-import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import ExcelJS from "exceljs";
 import { Toaster, dismissToast } from "@/ui";
@@ -196,6 +196,43 @@ describe("import dialog", () => {
     expect(botaoImportar()).toHaveTextContent("Importar 0 Itens");
     expect(botaoImportar()).toBeDisabled();
     expect(onImport).not.toHaveBeenCalled();
+  });
+
+  test("a file dropped on the area is read; two at once are refused", async () => {
+    abrir(vi.fn());
+    const area = screen.getByTestId("area-arquivo");
+    fireEvent.dragOver(area);
+    expect(screen.getByText("Solte o arquivo aqui...")).toBeInTheDocument();
+    const file = await arquivo([
+      ["CLIENTE", "TITULO"],
+      ["Ana", "A"],
+    ]);
+    fireEvent.drop(area, { dataTransfer: { files: [file, file] } });
+    await screen.findByText("Selecione apenas um arquivo .xlsx.");
+    expect(botaoImportar()).toBeDisabled();
+    fireEvent.drop(area, { dataTransfer: { files: [file] } });
+    await screen.findByText("Arquivo Válido!");
+    expect(screen.queryByText("Solte o arquivo aqui...")).toBeNull();
+  });
+
+  test("a failing refresh after the rows are stored still counts as a success", async () => {
+    vi.spyOn(console, "error").mockImplementationOnce(() => undefined);
+    const onClose = abrir(async () => ({ importados: 1, falharam: 0 }), {
+      onImportComplete: () => {
+        throw new Error("lista não recarregou");
+      },
+    });
+    await escolher(
+      await arquivo([
+        ["CLIENTE", "TITULO"],
+        ["Ana", "A"],
+      ]),
+    );
+    await screen.findByText("Arquivo Válido!");
+    await usuario().click(botaoImportar());
+    await screen.findByText("Importação Concluída!");
+    expect(screen.queryByText("Erro na Importação")).toBeNull();
+    expect(onClose).toHaveBeenCalledOnce();
   });
 
   test("Cancelar empties the dialog and closes it", async () => {

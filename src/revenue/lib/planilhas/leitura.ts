@@ -19,12 +19,21 @@ export interface LinhaLida {
   valores: LinhaPlanilha;
 }
 
+/**
+ * A number as written, except a whole number past the exact range (a long case number typed as digits has
+ * lost its last digits): written as a power of ten, it cannot pass for the digits that were typed.
+ */
+function textoDoNumero(n: number): string {
+  if (!Number.isFinite(n)) return "";
+  return Number.isInteger(n) && !Number.isSafeInteger(n) ? n.toExponential() : String(n);
+}
+
 /** The text a cell shows: numbers as they are, dates as dd/mm/yyyy, formulas by their result; undefined when empty. */
 export function textoDaCelula(valor: ExcelJS.CellValue | undefined): string | undefined {
   if (valor === null || valor === undefined) return undefined;
   let texto: string;
   if (typeof valor === "string") texto = valor;
-  else if (typeof valor === "number") texto = Number.isFinite(valor) ? String(valor) : "";
+  else if (typeof valor === "number") texto = textoDoNumero(valor);
   else if (typeof valor === "boolean") texto = valor ? "VERDADEIRO" : "FALSO";
   else if (valor instanceof Date) texto = Number.isNaN(valor.getTime()) ? "" : dataDaCelula(valor);
   else if ("richText" in valor) texto = valor.richText.map((parte) => parte.text).join("");

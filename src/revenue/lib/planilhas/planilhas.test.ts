@@ -31,6 +31,7 @@ describe("cell texts", () => {
     ["text keeps accents and inner blanks", " João  da Silva", " João  da Silva"],
     ["whole number", 15000, "15000"],
     ["decimal number", 1500.5, "1500.5"],
+    ["whole number past the exact range", 12345678920248090000, "1.234567892024809e+19"],
     ["date cell", new Date(Date.UTC(2024, 1, 1)), "01/02/2024"],
     ["boolean", true, "VERDADEIRO"],
     ["rich text", { richText: [{ text: "Ação " }, { text: "Cível" }] }, "Ação Cível"],
