@@ -64,7 +64,9 @@ describe("printReport", () => {
     vi.spyOn(window, "open").mockReturnValue(null);
     const { result } = renderHook(() => useToast());
     act(() => printReport("Teste", [], columns));
-    const toasts = result.current.toasts.filter((t) => t.open).map((t) => [t.title, t.description, t.variant]);
+    const toasts = result.current.toasts
+      .filter((t) => t.open)
+      .map((t) => [t.title, t.description, t.variant]);
     expect(toasts[0]).toEqual(["Erro", "Pop-up bloqueado. Permita pop-ups para imprimir.", "destructive"]);
     expect(toasts[1]?.[0]).toBe("Gerando Relatório: Teste");
   });

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { addDays, format } from "date-fns";
+import { AppProviders } from "@/app/AppProviders";
+import { useTestBackend } from "@/test/backend";
+import { installDomStubs } from "@/ui/testing/dom";
+import { useTasks } from "../store/useTasks";
+import { useTags } from "../store/useTags";
+import { RelatoriosPage } from "./RelatoriosPage";
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
+const t = useTestBackend();
+installDomStubs();
+const probe = {} as { tasks: number; tags: number };
+function Probe() {
+  probe.tasks = useTasks().tasks.length;
+  probe.tags = useTags().tags.length;
+  return null;
+}
+
+const day = (n: number) => format(addDays(new Date(), n), "yyyy-MM-dd");
+let printed: string[] = [];
+
+beforeAll(async () => {
+  const user = await t.signInAs({ role: "admin", fullName: "Relatórios" });
+  await t.backend.sql(
+    `insert into tasks (user_id, title, type, date, completed) values
+       ($1, 'Em dez dias', 'compromisso', $2, false),
+       ($1, 'Em onze dias', 'compromisso', $3, false),
+       ($1, 'Feito', 'compromisso', $2, true),
+       ($1, 'Fatal pelo tipo', 'prazo-fatal', $4, false),
+       ($1, '<img src=x onerror=alert(1)>', 'compromisso', $5, false)`,
+    [user.id, day(10), day(11), day(2), day(-3)],
+  );
+});
+
+beforeEach(() => {
+  printed = [];
+  vi.spyOn(window, "open").mockImplementation(
+    () =>
+      ({
+        document: { open() {}, write: (s: string) => printed.push(s), close() {} },
+        focus() {},
+        print() {},
+      }) as unknown as Window,
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+async function mount() {
+  const view = render(
+    <AppProviders>
+      <Probe />
+      <RelatoriosPage />
+    </AppProviders>,
+  );
+  await waitFor(() => expect(probe.tasks).toBe(5));
+  await waitFor(() => expect(probe.tags).toBeGreaterThan(0));
+  return view;
+}
+
+const pre = () => {
+  const doc = document.implementation.createHTMLDocument("");
+  doc.documentElement.innerHTML = printed.join("").replace(/^<!DOCTYPE html>/, "");
+  return doc;
+};
+
+describe("RelatoriosPage", () => {
+  it("shows the nine cards, PDF ones with their download button", async () => {
+    const view = await mount();
+    expect(screen.getByRole("heading", { name: "Central de Relatórios" })).toBeTruthy();
+    expect(screen.getAllByTestId("relatorio-card")).toHaveLength(9);
+    expect(screen.getByRole("button", { name: "Baixar PDF: Audiências" })).toBeTruthy();
+    expect(screen.getByRole("button", { name: "Imprimir: Tarefas Atrasadas" })).toBeTruthy();
+    view.unmount();
+  });
+
+  it("the next ten days include today+10 and leave out today+11 and done tasks", async () => {
+    const view = await mount();
+    await userEvent.click(screen.getByRole("button", { name: "Imprimir: Compromissos (Próximos 10 dias)" }));
+    const text = pre().querySelector("pre")?.textContent ?? "";
+    expect(text).toContain("Relatório de Compromissos (Próximos 10 dias)");
+    expect(text).toContain("Título: Em dez dias");
+    expect(text).not.toContain("Em onze dias");
+    expect(text).not.toContain("Feito");
+    view.unmount();
+  });
+
+  it("Prazos Fatais matches the type or the category", async () => {
+    const [tag] = await t.backend.sql<{ id: string }>(
+      "select id from tags where upper(name) = 'PRAZO FATAL'",
+    );
+    await t.backend.sql("update tasks set tags = array[$1] where title = 'Em dez dias'", [tag.id]);
+    const view = await mount();
+    await userEvent.click(screen.getByRole("button", { name: "Imprimir: Prazos Fatais (Próximos 10 dias)" }));
+    const text = pre().querySelector("pre")?.textContent ?? "";
+    expect(text).toContain("Título: Fatal pelo tipo");
+    expect(text).toContain("Título: Em dez dias");
+    expect(text.match(/Título:/g)).toHaveLength(2);
+    view.unmount();
+  });
+
+  it("an overdue task titled with markup prints as text", async () => {
+    const view = await mount();
+    await userEvent.click(screen.getByRole("button", { name: "Imprimir: Tarefas Atrasadas" }));
+    const doc = pre();
+    expect(doc.querySelector("img")).toBeNull();
+    expect(doc.querySelector("pre")?.textContent).toContain("Título: <img src=x onerror=alert(1)>");
+    view.unmount();
+  });
+
+  it("the report per responsible prints this week's tasks of everyone", async () => {
+    const view = await mount();
+    await userEvent.click(screen.getByRole("button", { name: "Gerar Relatório" }));
+    expect(pre().querySelector("title")?.textContent).toBe(
+      "Relatório - Tarefas por Responsável - Todos os Usuários (Semana)",
+    );
+    view.unmount();
+  });
+});
