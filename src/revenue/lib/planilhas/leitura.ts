@@ -29,17 +29,17 @@ function textoDoNumero(n: number): string {
 }
 
 /** The text a cell shows: numbers as they are, dates as dd/mm/yyyy, formulas by their result; undefined when empty. */
-export function textoDaCelula(valor: ExcelJS.CellValue | undefined): string | undefined {
+export function textoDaCelula(valor: ExcelJS.CellValue | undefined, numFmt?: string): string | undefined {
   if (valor === null || valor === undefined) return undefined;
   let texto: string;
   if (typeof valor === "string") texto = valor;
   else if (typeof valor === "number") texto = textoDoNumero(valor);
   else if (typeof valor === "boolean") texto = valor ? "VERDADEIRO" : "FALSO";
-  else if (valor instanceof Date) texto = Number.isNaN(valor.getTime()) ? "" : dataDaCelula(valor);
+  else if (valor instanceof Date) texto = Number.isNaN(valor.getTime()) ? "" : dataDaCelula(valor, numFmt);
   else if ("richText" in valor) texto = valor.richText.map((parte) => parte.text).join("");
   else if ("hyperlink" in valor) return textoDaCelula(valor.text as ExcelJS.CellValue);
   else if ("error" in valor) texto = String(valor.error);
-  else if ("result" in valor) return textoDaCelula(valor.result as ExcelJS.CellValue);
+  else if ("result" in valor) return textoDaCelula(valor.result as ExcelJS.CellValue, numFmt);
   else if ("formula" in valor || "sharedFormula" in valor) return undefined;
   else texto = String(valor);
   // A cell holding only blanks counts as empty.
@@ -63,7 +63,7 @@ export async function lerPrimeiraPlanilha(bytes: ArrayBuffer | Uint8Array): Prom
     if (!cabecalho) {
       const chaves = new Map<number, string>();
       row.eachCell((cell, coluna) => {
-        const texto = textoDaCelula(cell.value);
+        const texto = textoDaCelula(cell.value, cell.numFmt);
         if (texto !== undefined) chaves.set(coluna, texto);
       });
       if (chaves.size > 0) cabecalho = chaves;
@@ -72,7 +72,8 @@ export async function lerPrimeiraPlanilha(bytes: ArrayBuffer | Uint8Array): Prom
     const valores: LinhaPlanilha = {};
     let algum = false;
     for (const [coluna, chave] of cabecalho) {
-      const texto = textoDaCelula(row.getCell(coluna).value);
+      const celula = row.getCell(coluna);
+      const texto = textoDaCelula(celula.value, celula.numFmt);
       if (texto !== undefined) {
         valores[chave] = texto;
         algum = true;

@@ -26,6 +26,16 @@ const analisar = (bytes: ArrayBuffer, modulo = "processos", nome = "casos.xlsx")
   analisarArquivo(nome, async () => bytes, modulo);
 
 describe("cell texts", () => {
+  test.each<[string, ExcelJS.CellValue, string | undefined, string]>([
+    ["time-only format", new Date(Date.UTC(1899, 11, 30, 8, 30)), "hh:mm", "08:30"],
+    ["time with seconds", new Date(Date.UTC(1899, 11, 30, 14, 5, 9)), "[h]:mm:ss", "14:05"],
+    ["time without a format", new Date(Date.UTC(1899, 11, 30, 23, 59)), undefined, "23:59"],
+    ["date format", new Date(Date.UTC(2024, 1, 29)), "dd/mm/yyyy", "29/02/2024"],
+    ["date and time format", new Date(Date.UTC(2024, 1, 29, 10)), "dd/mm/yyyy hh:mm", "29/02/2024"],
+  ])("%s", (_, valor, numFmt, esperado) => {
+    expect(textoDaCelula(valor, numFmt)).toBe(esperado);
+  });
+
   test.each<[string, ExcelJS.CellValue | undefined, string | undefined]>([
     ["text", "Maria Souza", "Maria Souza"],
     ["text keeps accents and inner blanks", " João  da Silva", " João  da Silva"],
@@ -231,6 +241,24 @@ describe("reading a workbook", () => {
       },
       { CLIENTE: "José", TITULO: "Outra", VALOR_CAUSA: "1.500,00" },
     ]);
+  });
+
+  test("an hour cell of a hearings sheet reads as HH:mm and passes the time rule", async () => {
+    const wb = new ExcelJS.Workbook();
+    const sheet = wb.addWorksheet("Audiências");
+    sheet.addRow(["numero_processo", "partes", "data", "hora", "tipo_audiencia", "local"]);
+    sheet.addRow([
+      "1",
+      "A x B",
+      new Date(Date.UTC(2027, 0, 15)),
+      new Date(Date.UTC(1899, 11, 30, 9, 15)),
+      "una",
+      "Sala 2",
+    ]);
+    sheet.getCell("D2").numFmt = "hh:mm";
+    const r = await analisar((await wb.xlsx.writeBuffer()) as ArrayBuffer, "audiencias", "pauta.xlsx");
+    expect(r.mensagens).toEqual([]);
+    expect(r.validas[0]).toMatchObject({ data: "15/01/2027", hora: "09:15" });
   });
 
   test("a blank line keeps the numbering of the sheet", async () => {

@@ -65,8 +65,24 @@ export function lerNumeroBR(valor: unknown): number | null {
 
 const doisDigitos = (n: number) => String(n).padStart(2, "0");
 
-/** "dd/mm/yyyy" of a date read from a sheet; exceljs hands date cells over as UTC midnights. */
-export function dataDaCelula(data: Date): string {
+/** Excel's day zero, which a time-only cell stands on. */
+const DIA_ZERO = Date.UTC(1899, 11, 30);
+
+/** True for a number format that shows a time of day and no day, month or year. */
+function formatoDeHora(numFmt: string | undefined): boolean {
+  if (!numFmt) return false;
+  const semTextos = numFmt.replace(/"[^"]*"|\[[^\]]*\]|\\./g, "");
+  return /[hs]/i.test(semTextos) && !/[dy]/i.test(semTextos);
+}
+
+/**
+ * The text of a date read from a sheet (exceljs hands date cells over in UTC): "dd/mm/yyyy", or "HH:mm" for a
+ * cell that holds only a time of day.
+ */
+export function dataDaCelula(data: Date, numFmt?: string): string {
+  if (formatoDeHora(numFmt) || (data.getTime() >= DIA_ZERO && data.getTime() < DIA_ZERO + 2 * MS_DIA)) {
+    return `${doisDigitos(data.getUTCHours())}:${doisDigitos(data.getUTCMinutes())}`;
+  }
   return `${doisDigitos(data.getUTCDate())}/${doisDigitos(data.getUTCMonth() + 1)}/${data.getUTCFullYear()}`;
 }
 
