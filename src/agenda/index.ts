@@ -94,3 +94,4 @@ export { RelatorioCompromissosPage } from "./pages/RelatorioCompromissosPage";
 export { RelatorioPrazoPage } from "./pages/RelatorioPrazoPage";
 export { printReport, type ReportColumn } from "./reports/printReport";
 export { RelatorioCompromissosDocument, RelatorioPrazosDocument } from "./pdf/RelatorioPeriodoDocument";
+export { IntegracoesSettings } from "./settings/IntegracoesSettings";

@@ -9,7 +9,7 @@ export { UsuariosPage } from "../usuarios";
 export const ParceirosSettings = () => <PlaceholderPage title="Advogados Parceiros" />;
 export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
 export { IdeiasPage } from "../ideias";
-export const IntegracoesSettings = () => <PlaceholderPage title="Integrações" />;
+export { IntegracoesSettings } from "@/agenda";
 export const TesesPage = () => <PlaceholderPage title="Banco de Teses" />;
 export const DatajusPage = () => <PlaceholderPage title="Consulta Processual" />;
 export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações - CNJ" />;
