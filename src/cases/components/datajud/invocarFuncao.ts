@@ -5,6 +5,8 @@ export interface RespostaFuncao<T> {
   /** The reply's own `error` text when it has one, else the failure's message. */
   error: string | null;
   cancelada: boolean;
+  /** True when the error text came from the reply's own body rather than from a failed call. */
+  daResposta: boolean;
 }
 
 /** Calls a server function; a refused call answers the text of the reply's `error` instead of a generic one. */
@@ -15,16 +17,22 @@ export async function invocarFuncao<T>(
 ): Promise<RespostaFuncao<T>> {
   try {
     const { data, error } = await backendClient.functions.invoke<T>(nome, { body, signal });
-    if (signal?.aborted) return { data: null, error: null, cancelada: true };
-    if (!error) return { data: (data ?? null) as T | null, error: null, cancelada: false };
-    return { data: null, error: await mensagemDaResposta(error), cancelada: false };
+    if (signal?.aborted) return { data: null, error: null, cancelada: true, daResposta: false };
+    if (!error) return { data: (data ?? null) as T | null, error: null, cancelada: false, daResposta: false };
+    const doCorpo = await erroDoCorpo(error);
+    return { data: null, error: doCorpo ?? error.message, cancelada: false, daResposta: doCorpo !== null };
   } catch (e) {
-    if (signal?.aborted) return { data: null, error: null, cancelada: true };
-    return { data: null, error: e instanceof Error ? e.message : String(e), cancelada: false };
+    if (signal?.aborted) return { data: null, error: null, cancelada: true, daResposta: false };
+    return {
+      data: null,
+      error: e instanceof Error ? e.message : String(e),
+      cancelada: false,
+      daResposta: false,
+    };
   }
 }
 
-async function mensagemDaResposta(error: { message: string; context?: unknown }): Promise<string> {
+async function erroDoCorpo(error: { message: string; context?: unknown }): Promise<string | null> {
   const resposta = error.context;
   if (resposta instanceof Response) {
     const corpo = (await resposta
@@ -33,5 +41,5 @@ async function mensagemDaResposta(error: { message: string; context?: unknown })
       .catch(() => null)) as { error?: unknown } | null;
     if (typeof corpo?.error === "string" && corpo.error) return corpo.error;
   }
-  return error.message;
+  return null;
 }
