@@ -82,8 +82,6 @@ export {
   formatAudienciaTime,
   capitalizeFirst,
 } from "./lib/avisoAudiencia";
-export { RelatorioPautasDocument, PautaCard } from "./pdf/RelatorioPautasDocument";
-export { AgendaAudienciasPdf } from "./pdf/AgendaAudienciasPdf";
 export { baixarAgendaAudienciasPdf, baixarRelatorioPautasPdf } from "./pdf/baixarPdfs";
 export { pautaTipoLabel, textoAudienciasClipboard, prepararPautas, type PautaRow } from "./lib/pautas";
 export { RelatorioPautasDialog } from "./components/pautas/RelatorioPautasDialog";
@@ -93,5 +91,6 @@ export { RelatoriosPage } from "./pages/RelatoriosPage";
 export { RelatorioCompromissosPage } from "./pages/RelatorioCompromissosPage";
 export { RelatorioPrazoPage } from "./pages/RelatorioPrazoPage";
 export { printReport, type ReportColumn } from "./reports/printReport";
-export { RelatorioCompromissosDocument, RelatorioPrazosDocument } from "./pdf/RelatorioPeriodoDocument";
 export { IntegracoesSettings } from "./settings/IntegracoesSettings";
+export { AudienciasPage } from "./pages/AudienciasPage";
+export { EnviarPautaDialog, type EnviarPautaDialogProps } from "./components/pauta/EnviarPautaDialog";

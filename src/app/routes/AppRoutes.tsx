@@ -9,7 +9,7 @@ import { ProtectedRoute } from "./ProtectedRoute";
 import { CalendarFeedPage } from "@/agenda";
 import { CompromissosPage } from "@/agenda";
 import { AnotacoesPage } from "./placeholders";
-import { AudienciasPage } from "./placeholders";
+import { AudienciasPage } from "@/agenda";
 import { PrazosPage } from "@/agenda";
 import { PjeCalcPage } from "./placeholders";
 import { AcordosJudiciaisPage } from "./placeholders";
