@@ -16,8 +16,8 @@ export interface FakeCalendarApi {
   base: string;
   events: Map<string, Record<string, unknown>>;
   requests: FakeCalendarRequest[];
-  /** Answers 401 to every call while on. */
-  rejectToken: boolean;
+  /** Answers 401 to every call while on, or only to the calls of one method. */
+  rejectToken: boolean | "POST" | "PUT";
   /** Status forced for the calls whose body has this summary. */
   failSummary: Map<string, number>;
   close(): Promise<void>;
@@ -48,7 +48,8 @@ export async function startFakeCalendarApi(): Promise<FakeCalendarApi> {
         res.writeHead(status, { "Content-Type": "application/json" });
         res.end(JSON.stringify(payload));
       };
-      if (api.rejectToken) return reply(401, { error: { code: 401, message: "Invalid Credentials" } });
+      if (api.rejectToken === true || api.rejectToken === req.method)
+        return reply(401, { error: { code: 401, message: "Invalid Credentials" } });
       const forced = api.failSummary.get(String(body?.summary ?? ""));
       if (forced) return reply(forced, { error: { code: forced } });
       if (req.method === "POST" && path === "/calendars/primary/events") {

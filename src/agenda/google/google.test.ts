@@ -219,4 +219,15 @@ describe("pushTasksToGoogleCalendar", () => {
     expect(progress).toEqual([]);
     expect(isGoogleConnected()).toBe(false);
   });
+
+  it("a 401 on the update of an existing event stops the push as well", async () => {
+    storeToken();
+    await pushTasksToGoogleCalendar(tasks);
+    api.rejectToken = "PUT";
+    await expect(pushTasksToGoogleCalendar(tasks)).rejects.toThrow(
+      "Sessão do Google expirou. Conecte novamente.",
+    );
+    expect(api.requests.filter((r) => r.method === "PUT")).toHaveLength(1);
+    expect(isGoogleConnected()).toBe(false);
+  });
 });
