@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { AppProviders } from "@/app/AppProviders";
 import { useContestacao } from "@/pleadings";
-import { dismissToast, useToast } from "@/ui";
+import { dismissToast, useToast, type ToastEntry } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
 import { useTasks } from "../store/useTasks";
@@ -17,7 +17,7 @@ installDomStubs();
 const probe = {} as {
   tasks: number;
   contestacoes: number;
-  toasts: { title?: string; description?: string }[];
+  toasts: ToastEntry[];
 };
 function Probe() {
   probe.tasks = useTasks().tasks.length;
