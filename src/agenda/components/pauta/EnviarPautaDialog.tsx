@@ -50,6 +50,8 @@ export interface EnviarPautaDialogProps {
   onOpenDetailModal?: (task: Task) => void;
   /** The pause between the sends of a run; tests give a quicker one. */
   wait?: (ms: number) => Promise<void>;
+  /** The gateway call; the office's WhatsApp gateway unless a test stands in for it. */
+  send?: (number: string, text: string) => Promise<unknown>;
 }
 
 const NONE: never[] = [];
@@ -75,6 +77,7 @@ export function EnviarPautaDialog({
   processos = NONE,
   onOpenDetailModal,
   wait = delay,
+  send = whatsappSendText,
 }: EnviarPautaDialogProps) {
   const [range, setRange] = useState<PeriodoFiltro | null>(null);
   const [rangeOpen, setRangeOpen] = useState(false);
@@ -113,7 +116,7 @@ export function EnviarPautaDialog({
   }, []);
 
   const hooksDaSessao = (session: number) => ({
-    send: whatsappSendText,
+    send,
     onStatus: (id: string, estado: EstadoMensagem) => {
       if (runId.current === session) setEstado(id, estado);
     },
