@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { ChevronDown, Loader2 } from "lucide-react";
+import { CalendarDays, ChevronDown, Loader2 } from "lucide-react";
 import { useAuth, useUsers } from "@/app";
 import {
   Badge,
@@ -27,7 +27,6 @@ import {
 import { useTasks } from "../store/useTasks";
 
 const GOOGLE_CREDENTIALS_URL = "https://console.cloud.google.com/apis/credentials";
-const CALENDAR_ICON_URL = "https://www.gstatic.com/images/branding/product/1x/calendar_2020q4_48dp.png";
 
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -284,7 +283,7 @@ export function IntegracoesSettings() {
       <Card>
         <CardHeader>
           <div className="flex items-center gap-3">
-            <img src={CALENDAR_ICON_URL} alt="Calendar Icon" className="size-8" />
+            <CalendarDays role="img" aria-label="Calendar Icon" className="size-8 text-primary" />
             <CardTitle>Exportação iCal (.ics)</CardTitle>
           </div>
           <p className="text-sm text-muted-foreground">
