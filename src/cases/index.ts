@@ -59,3 +59,5 @@ export { registrarFontesPdf, PDF_SYMBOLS_FAMILY, type EnderecosFontes } from "./
 /** The PDF font module on demand, for screens that lay out a PDF only when asked. */
 export const carregarFontesPdf = () => import("./pdf/fontes");
 export { PesquisaProcessualPage } from "./pages/PesquisaProcessualPage";
+export { DatajusPage } from "./pages/DatajusPage";
+export { DatajusSettingsTab } from "./components/datajud/DatajusSettingsTab";

@@ -24,7 +24,7 @@ import { IntimacoesPage } from "./placeholders";
 import { PeticoesPage } from "./placeholders";
 import { ComunicacoesCnjPage } from "./placeholders";
 import { PesquisaProcessualPage } from "@/cases";
-import { DatajusPage } from "./placeholders";
+import { DatajusPage } from "@/cases";
 import { TesesPage } from "./placeholders";
 import { TesesAcervoPage } from "./placeholders";
 import { WhatsAppPage } from "./placeholders";

@@ -11,7 +11,7 @@ export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos 
 export { IdeiasPage } from "../ideias";
 export { IntegracoesSettings } from "@/agenda";
 export const TesesPage = () => <PlaceholderPage title="Banco de Teses" />;
-export const DatajusPage = () => <PlaceholderPage title="Consulta Processual" />;
+export { DatajusSettingsTab as DatajusPage } from "@/cases";
 export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações - CNJ" />;
 export { RelatoriosPage } from "@/agenda";
 export { RelatorioAudienciasPage } from "@/agenda";
