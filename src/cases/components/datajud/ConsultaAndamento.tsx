@@ -104,11 +104,13 @@ export function ConsultaAndamento() {
       </CardHeader>
       <CardContent className="space-y-4">
         <div className="flex flex-col gap-2 md:flex-row">
-          <InputNumeroCNJ
-            id="andamentoParamsNumero"
-            value={numero}
-            onChange={(e) => setNumero(e.target.value)}
-          />
+          <div className="md:w-80">
+            <InputNumeroCNJ
+              id="andamentoParamsNumero"
+              value={numero}
+              onChange={(e) => setNumero(e.target.value)}
+            />
+          </div>
           <SeletorTribunal
             value={tribunal}
             onChange={setTribunal}
