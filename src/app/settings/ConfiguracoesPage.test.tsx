@@ -90,7 +90,7 @@ describe("a member holding the settings module who is not an administrator", () 
     await t.signInAs({ role: "user", modules: ["configuracoes"] });
     openAt("/configuracoes/relatorios");
     expect(
-      await screen.findByRole("heading", { name: "Relatórios" }, { timeout: 10000 }),
+      await screen.findByRole("heading", { name: "Central de Relatórios" }, { timeout: 10000 }),
     ).toBeInTheDocument();
     cleanup();
     openAt("/configuracoes/nada");
