@@ -205,6 +205,33 @@ test("Cadastrar Processo opens the form with the number; the new case turns the 
   expect(ordem).toEqual([true, false]);
 });
 
+test("a registered group offers Nova Tarefa; a summary report with no entries says so", async () => {
+  await t.backend.sql("insert into processos (user_id, numero_cnj, titulo_processo) values ($1, $2, $3)", [
+    user.id,
+    "0010001-23.2024.5.18.0001",
+    "",
+  ]);
+  resposta = { items: [comunicacao(1, "00100012320245180001")] };
+  await abrir();
+  const u = await pesquisar("Maria");
+  const grupo = await screen.findByTestId("pesquisa-grupo");
+  await u.click(within(grupo).getByText("0010001-23.2024.5.18.0001"));
+  await u.click(within(grupo).getByRole("button", { name: "Nova Tarefa" }));
+  expect(forms.atual?.getFormState("globalTaskForm")).toMatchObject({
+    isOpen: true,
+    data: {
+      prefilledData: {
+        processo_id: loja.atual!.processos[0].id,
+        title_input: "Analisar intimação - 0010001-23.2024.5.18.0001",
+      },
+    },
+  });
+  await u.click(screen.getByRole("button", { name: "Gerar Relatório" }));
+  await u.click(await screen.findByRole("menuitem", { name: "Apenas Não Cadastrados" }));
+  expect(await screen.findByText("Nenhum dado para exportar")).toBeInTheDocument();
+  expect(screen.getByText("Não há resultados para o filtro selecionado.")).toBeInTheDocument();
+});
+
 describe("saved searches", () => {
   test("saving twice is harmless, a click fills the name, and another user neither sees nor deletes it", async () => {
     await abrir();
