@@ -1,0 +1,140 @@
+import type { Browser, Page } from "playwright-core";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
+import { startApp, launchBrowser, newPage } from "./support";
+
+let server: Awaited<ReturnType<typeof startApp>>;
+let browser: Browser;
+let api: SupabaseClient;
+
+/** A day in the browser's time zone, as the page computes it. */
+function dayInSaoPaulo(offsetDays = 0): string {
+  const when = new Date(Date.now() + offsetDays * 86_400_000);
+  return new Intl.DateTimeFormat("en-CA", {
+    timeZone: "America/Sao_Paulo",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(when);
+}
+
+beforeAll(async () => {
+  server = await startApp();
+  browser = await launchBrowser();
+  api = createClient(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await api.auth.signInWithPassword(server.admin);
+  if (error) throw error;
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function openHearings(page: Page) {
+  await page.goto(`${server.url}/login`);
+  await page.fill("#login-email", server.admin.email);
+  await page.fill("#login-password", server.admin.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.waitForURL((url) => url.pathname === "/compromissos");
+  await page.goto(`${server.url}/audiencias`);
+  await page.getByText("Resumo de Pautas").waitFor();
+}
+
+async function insertHearing(fields: Record<string, unknown>): Promise<string> {
+  const { data, error } = await api.from("tasks").insert(fields).select("id").single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
+
+const row = (page: Page, title: string) => page.getByTestId("audiencia-row").filter({ hasText: title });
+
+test("a hearing of today is summarised, listed, and its notice meets the unconfigured gateway", async () => {
+  const title = `Audiência inicial ${Date.now()}`;
+  const { data: client, error } = await api
+    .from("clients")
+    .insert({ name: "Marta Pauta", phone: "(11) 98765-4321" })
+    .select("id")
+    .single();
+  if (error) throw error;
+  await insertHearing({
+    title,
+    type: "audiencia-inicial",
+    date: dayInSaoPaulo(0),
+    time: "09:30",
+    completed: false,
+    client_id: (client as { id: string }).id,
+  });
+
+  const page = await newPage(browser);
+  await openHearings(page);
+  await page.getByRole("tabpanel").getByText(title).waitFor();
+  await row(page, title).waitFor();
+  expect(await row(page, title).innerText()).toContain("Marta Pauta");
+
+  await page.getByRole("button", { name: "Enviar Pauta" }).click();
+  const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
+  await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();
+  await page.locator("[data-today] button, .rdp-today button").first().click();
+  await page.keyboard.press("Escape");
+  const card = dialog.getByTestId("pauta-mensagem").filter({ hasText: "Marta Pauta" });
+  await card.waitFor();
+  expect(await card.getByRole("textbox").inputValue()).toContain("Olá, Marta Pauta!");
+  await card.getByRole("button", { name: "Enviar pelo WhatsApp" }).click();
+  await card.getByText("WhatsApp não configurado").waitFor();
+  await page.context().close();
+});
+
+test("deleting a hearing keeps its contestação as an unlinked deadline", async () => {
+  const title = `Audiência de instrução ${Date.now()}`;
+  const id = await insertHearing({
+    title,
+    type: "audiencia-instrucao",
+    date: dayInSaoPaulo(3),
+    completed: false,
+  });
+  const { data: contestacao, error } = await api
+    .from("contestacoes")
+    .insert({
+      audiencia_id: id,
+      titulo: `Contestação ${title}`,
+      status: "pendente",
+      prazo_data: dayInSaoPaulo(2),
+    })
+    .select("id")
+    .single();
+  if (error) throw error;
+
+  const page = await newPage(browser);
+  await openHearings(page);
+  await row(page, title).getByText("CONTESTAÇÃO").waitFor();
+  await row(page, title).click({ button: "right" });
+  await page.getByRole("menuitem", { name: "Excluir Tarefa" }).click();
+  await page.getByRole("alertdialog").getByRole("button", { name: "Excluir Audiência" }).click();
+  await page
+    .getByText("Audiência deletada. Contestações vinculadas foram mantidas como prazos independentes.")
+    .first()
+    .waitFor();
+  await expect.poll(() => row(page, title).count()).toBe(0);
+
+  const { data } = await api
+    .from("contestacoes")
+    .select("id, audiencia_id")
+    .eq("id", (contestacao as { id: string }).id);
+  expect(data).toEqual([{ id: (contestacao as { id: string }).id, audiencia_id: null }]);
+  await page.context().close();
+});
+
+test("Imprimir Mês saves the month's agenda", async () => {
+  const page = await newPage(browser);
+  await openHearings(page);
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "Imprimir Mês" }).click(),
+  ]);
+  const month = dayInSaoPaulo(0).slice(0, 7).split("-").reverse().join("-");
+  expect(download.suggestedFilename()).toBe(`agenda_audiencias_${month}.pdf`);
+  await page.context().close();
+});
