@@ -1,102 +1,118 @@
-// Renders a month of 500 tasks in the desktop calendar (in jsdom) and prints the median render time.
+// Renders a month of 500 tasks in the desktop calendar and prints the median render time: the agenda page of
+// the built app in Chromium (skipped when there is no build or browser), then the grid alone in jsdom.
+import path from "node:path";
 import { pathToFileURL } from "node:url";
 
-const RUNS = 15;
-const TASKS = 500;
+import { TASKS } from "./calendarTasks";
 
-// The bench is type-checked with the server settings (no JSX, no DOM typings), so the browser-side modules are
-// loaded through plain specifiers.
-const JSDOM_MODULE = "jsdom";
-const CALENDAR_MODULE = "../src/agenda/components/calendar/DesktopMonthCalendar";
-
-type JsdomCtor = new (html: string, options?: object) => { window: Record<string, unknown> };
-type CalendarModule = { DesktopMonthCalendar: (props: Record<string, unknown>) => unknown };
-
-async function setupDom() {
-  const { JSDOM } = (await import(JSDOM_MODULE)) as { JSDOM: JsdomCtor };
-  const dom = new JSDOM("<!doctype html><html><body></body></html>", { pretendToBeVisual: true });
-  const g = globalThis as Record<string, unknown>;
-  for (const key of [
-    "window",
-    "document",
-    "navigator",
-    "HTMLElement",
-    "Element",
-    "Node",
-    "getComputedStyle",
-  ]) {
-    if (!(key in g) || key === "window" || key === "document") {
-      Object.defineProperty(g, key, {
-        configurable: true,
-        writable: true,
-        value: dom.window[key],
-      });
-    }
-  }
-  g.IS_REACT_ACT_ENVIRONMENT = true;
-  return dom;
-}
-
-function monthOfTasks(year: number, month: number) {
-  const types = ["audiencia-inicial", "prazo-fatal", "compromisso", "prazo-contestacao", "audiencia-una"];
-  return Array.from({ length: TASKS }, (_, i) => {
-    const day = (i % 28) + 1;
-    return {
-      id: `t${i}`,
-      title: `Tarefa ${i}`,
-      date: `${year}-${String(month + 1).padStart(2, "0")}-${String(day).padStart(2, "0")}`,
-      time: i % 3 === 0 ? null : `${String(8 + (i % 10)).padStart(2, "0")}:${i % 2 ? "30" : "00"}`,
-      type: types[i % types.length],
-      completed: i % 7 === 0,
-      tags: [],
-    };
+/** The grid alone in jsdom, run through Vitest so the app's modules load as the bundler loads them. */
+export async function runCalendarBench(): Promise<boolean> {
+  const { startVitest } = await import("vitest/node");
+  const root = path.resolve(import.meta.dirname, "..");
+  const vitest = await startVitest("test", [], {
+    root,
+    config: path.join(root, "vitest.config.ts"),
+    include: ["bench/calendar.render.ts"],
+    watch: false,
+    reporters: ["dot"],
   });
+  const ok = vitest.state.getCountOfFailedTests() === 0;
+  await vitest.close();
+  return ok;
 }
 
-export async function runCalendarBench(): Promise<number> {
-  await setupDom();
-  const React = await import("react");
-  const { act } = await import("react");
-  const { createRoot } = await import("react-dom/client");
-  const { DesktopMonthCalendar } = (await import(CALENDAR_MODULE)) as CalendarModule;
+const BROWSER_RUNS = 10;
 
-  const month = new Date(2027, 2, 1);
-  const tasks = monthOfTasks(2027, 2);
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const host = document.createElement("div");
-    document.body.appendChild(host);
-    const root = createRoot(host);
-    const start = performance.now();
-    await act(async () => {
-      root.render(
-        React.createElement(DesktopMonthCalendar as never, {
-          tasks: tasks.map((t) => ({ ...t })),
-          contestacoes: [],
-          currentMonth: month,
-          calendarFilter: "all",
-          setCalendarFilter: () => undefined,
-        }),
-      );
-    });
-    times.push(performance.now() - start);
-    const cards = host.querySelectorAll('[data-testid="cell-card"]').length;
-    if (cards !== TASKS) throw new Error(`esperado ${TASKS} cartões, renderizados ${cards}`);
-    await act(async () => root.unmount());
-    host.remove();
+/** The same month in the built app in Chromium: time from the month button to the frame with the 500 cards. */
+export async function runCalendarBrowserBench(): Promise<number | null> {
+  const { existsSync } = await import("node:fs");
+  const dist = path.resolve(import.meta.dirname, "..", "dist", "index.html");
+  const { findChromium } = await import("../e2e/chromium");
+  if (!existsSync(dist) || !findChromium()) {
+    console.log("calendar (browser): skipped, needs `npm run build` and Chromium");
+    return null;
   }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(times.length / 2)];
-  console.log(
-    `calendar: month of ${TASKS} tasks, desktop grid render median ${median.toFixed(1)} ms ` +
-      `(min ${times[0].toFixed(1)}, max ${times.at(-1)!.toFixed(1)}, ${RUNS} runs)`,
-  );
-  return median;
+  const { startApp, launchBrowser, newPage } = await import("../e2e/support");
+  const { createClient } = await import("@supabase/supabase-js");
+  const { default: WebSocket } = await import("ws");
+  const server = await startApp();
+  const browser = await launchBrowser();
+  try {
+    const api = createClient(server.url, server.anonKey, {
+      auth: { persistSession: false },
+      realtime: { transport: WebSocket as never },
+    });
+    const { error: signInError } = await api.auth.signInWithPassword(server.admin);
+    if (signInError) throw signInError;
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+    const { monthOfTasks } = await import("./calendarTasks");
+    const rows = monthOfTasks(next.getFullYear(), next.getMonth()).map(({ id: _id, ...row }) => row);
+    const { error } = await api.from("tasks").insert(rows);
+    if (error) throw error;
+
+    const page = await newPage(browser);
+    await page.goto(`${server.url}/login`);
+    await page.fill("#login-email", server.admin.email);
+    await page.fill("#login-password", server.admin.password);
+    await page.getByRole("button", { name: "Entrar" }).click();
+    await page.waitForURL((url) => !url.pathname.startsWith("/login"));
+    await page.goto(`${server.url}/compromissos`);
+    await page.getByTestId("desktop-calendar").waitFor();
+    await page.waitForTimeout(1000);
+
+    // Passed as text: the bench runner's compiler adds helpers to functions that the page does not have.
+    // `cards` is the least number of cards to wait for; 0 waits for an empty grid and -1 for nothing. The page
+    // may draw a defence deadline twice (as a task and as a contestação), so the full month can hold more.
+    const step = async (label: "Próximo mês" | "Mês anterior", cards: number) =>
+      (await page.evaluate(`new Promise((resolve, reject) => {
+        const grid = document.querySelector('[data-testid="desktop-calendar"]');
+        const button = grid && grid.querySelector('button[aria-label="${label}"]');
+        if (!grid || !button) return reject(new Error("calendário não encontrado"));
+        const start = performance.now();
+        button.click();
+        const check = () => {
+          const n = grid.querySelectorAll('[data-testid="cell-card"]').length;
+          if (${cards} < 0 || (${cards} === 0 ? n === 0 : n >= ${cards})) {
+            requestAnimationFrame(() => resolve(performance.now() - start));
+          } else requestAnimationFrame(check);
+        };
+        requestAnimationFrame(check);
+      })`)) as number;
+
+    // The page redraws more than the calendar on a month switch, so a switch between two empty months is
+    // timed as well: the difference is the calendar's share.
+    // Next month holds the 500 tasks (and the current one shows its first days); three and four months
+    // ahead are empty grids.
+    const full: number[] = [];
+    const empty: number[] = [];
+    for (let run = 0; run < BROWSER_RUNS; run++) {
+      full.push(await step("Próximo mês", TASKS));
+      await step("Próximo mês", -1);
+      await step("Próximo mês", 0);
+      empty.push(await step("Próximo mês", 0));
+      for (let back = 0; back < 4; back++) await step("Mês anterior", -1);
+    }
+    const med = (xs: number[]) => [...xs].sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+    const median = med(full);
+    console.log(
+      `calendar (browser): agenda page month switch to the drawn frame, median of ${BROWSER_RUNS}: ` +
+        `${median.toFixed(1)} ms into a month of ${TASKS} tasks, ${med(empty).toFixed(1)} ms between empty months ` +
+        `(calendar share about ${(median - med(empty)).toFixed(1)} ms)`,
+    );
+    return median;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? "").href) {
-  runCalendarBench().catch((error) => {
-    console.error(error);
-    process.exit(1);
-  });
+  runCalendarBrowserBench()
+    .then(() => runCalendarBench())
+    .then((ok) => process.exit(ok ? 0 : 1))
+    .catch((error) => {
+      console.error(error);
+      process.exit(1);
+    });
 }

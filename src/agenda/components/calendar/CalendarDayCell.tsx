@@ -1,6 +1,5 @@
 import { memo, useState } from "react";
 import { format, isSameMonth, isToday } from "date-fns";
-import { FileText, Gavel, TriangleAlert, type LucideIcon } from "lucide-react";
 import { cn } from "@/ui";
 import {
   cellTone,
@@ -12,6 +11,7 @@ import {
   type CellTone,
 } from "../../lib/calendar";
 import { TaskHoverCard } from "../TaskHoverCard";
+import { CellIcon, type CellIconName } from "./iconSprite";
 import { TaskInfoBlock } from "../TaskInfoBlock";
 
 export interface CalendarDayCellProps<T extends CalendarTask, C extends CalendarContestacao> {
@@ -24,24 +24,24 @@ export interface CalendarDayCellProps<T extends CalendarTask, C extends Calendar
   onContestacaoClick?: (item: C) => void;
 }
 
-const TONES: Record<CellTone, { card: string; bar: string; chip: string; Icon?: LucideIcon }> = {
+const TONES: Record<CellTone, { card: string; bar: string; chip: string; icon?: CellIconName }> = {
   contestacao: {
     card: "bg-red-50 text-red-900",
     bar: "bg-red-500",
     chip: "bg-red-100 text-red-700",
-    Icon: FileText,
+    icon: "document",
   },
   "prazo-fatal": {
     card: "bg-red-50 text-red-900",
     bar: "bg-red-500",
     chip: "bg-red-100 text-red-700",
-    Icon: TriangleAlert,
+    icon: "alert",
   },
   audiencia: {
     card: "bg-blue-50 text-blue-900",
     bar: "bg-blue-500",
     chip: "bg-blue-100 text-blue-700",
-    Icon: Gavel,
+    icon: "hearing",
   },
   neutral: { card: "bg-slate-50 text-slate-800", bar: "bg-slate-400", chip: "bg-slate-100 text-slate-600" },
 };
@@ -109,7 +109,6 @@ function CellCard({
   const tone = TONES[cellTone(item)];
   const done = item.kind === "task" ? Boolean(item.item.completed) : item.item.status === "concluido";
   const look = done ? DONE : tone;
-  const Icon = tone.Icon;
   const hora = item.kind === "task" ? horaOf(item.item.time) : "";
   const title = item.kind === "task" ? item.item.title || "Sem título" : item.item.titulo || "Contestação";
 
@@ -131,7 +130,7 @@ function CellCard({
       <span className={cn("absolute inset-y-0 left-0 w-[3px]", look.bar)} />
       <div className="flex min-w-0 items-center gap-1">
         {hora && <span className={cn("rounded px-1 font-mono text-[10px]", look.chip)}>{hora}</span>}
-        {Icon && <Icon className="size-3 shrink-0" aria-hidden />}
+        {tone.icon && <CellIcon name={tone.icon} className="size-3 shrink-0" />}
         <span className={cn("truncate font-medium", done && "line-through")}>{title}</span>
       </div>
       {hovered &&

@@ -13,6 +13,7 @@ import {
 } from "../../lib/calendar";
 import { CalendarDayCell } from "./CalendarDayCell";
 import { CalendarFilterMenu } from "./CalendarFilterMenu";
+import { CalendarIconSprite, IconSpriteContext } from "./iconSprite";
 import { FILTER_SHORT, isValidDate, monthLabel, weekdayLabel } from "./labels";
 
 export interface DesktopMonthCalendarProps<T extends CalendarTask, C extends CalendarContestacao> {
@@ -76,99 +77,102 @@ export function DesktopMonthCalendar<T extends CalendarTask, C extends CalendarC
   const handleDayClick = (day: Date) => onDayClick?.(day);
 
   return (
-    <div className="space-y-3" data-testid="desktop-calendar">
-      <h2 className="hidden text-xl font-bold print:block">Calendário de {monthLabel(month)}</h2>
-      <div className="flex flex-wrap items-center gap-3 print:hidden">
-        <div className="flex items-center gap-1">
-          <Button
-            variant="outline"
-            size="icon"
-            aria-label="Mês anterior"
-            onClick={() => setCurrentMonth?.(addMonths(month, -1))}
-          >
-            <ChevronLeft />
-          </Button>
-          <Button
-            variant="outline"
-            size="icon"
-            aria-label="Próximo mês"
-            onClick={() => setCurrentMonth?.(addMonths(month, 1))}
-          >
-            <ChevronRight />
-          </Button>
-          <span className="ml-2 text-lg font-semibold" data-testid="desktop-month-label">
-            {monthLabel(month)}
-          </span>
-        </div>
-        <div className="ml-auto flex items-center gap-3 text-xs text-muted-foreground">
-          <Legend color="bg-blue-500" label="Audiência" />
-          <Legend color="bg-red-500" label="Contestação" />
-          <Legend color="bg-emerald-500" label="Compromisso" />
-        </div>
-        <CalendarFilterMenu
-          onSelect={setCalendarFilter}
-          trigger={
-            <Button variant="outline" size="sm">
-              <Filter />
-              Filtrar: {FILTER_SHORT[calendarFilter] ?? "Todos"}
+    <IconSpriteContext.Provider value={true}>
+      <div className="space-y-3 [print-color-adjust:exact]" data-testid="desktop-calendar">
+        <CalendarIconSprite />
+        <h2 className="hidden text-xl font-bold print:block">Calendário de {monthLabel(month)}</h2>
+        <div className="flex flex-wrap items-center gap-3 print:hidden">
+          <div className="flex items-center gap-1">
+            <Button
+              variant="outline"
+              size="icon"
+              aria-label="Mês anterior"
+              onClick={() => setCurrentMonth?.(addMonths(month, -1))}
+            >
+              <ChevronLeft />
             </Button>
-          }
-        />
-      </div>
-      <div
-        ref={scrollRef}
-        className="max-h-[64vh] overflow-auto rounded-md border print:max-h-none print:overflow-visible"
-      >
-        <table className="w-full table-fixed border-collapse">
-          <thead ref={headRef} className="sticky top-0 z-10 bg-white print:static">
-            <tr>
-              {weeks[0].map((day) => {
-                const weekend = day.getDay() === 0 || day.getDay() === 6;
+            <Button
+              variant="outline"
+              size="icon"
+              aria-label="Próximo mês"
+              onClick={() => setCurrentMonth?.(addMonths(month, 1))}
+            >
+              <ChevronRight />
+            </Button>
+            <span className="ml-2 text-lg font-semibold" data-testid="desktop-month-label">
+              {monthLabel(month)}
+            </span>
+          </div>
+          <div className="ml-auto flex items-center gap-3 text-xs text-muted-foreground">
+            <Legend color="bg-blue-500" label="Audiência" />
+            <Legend color="bg-red-500" label="Contestação" />
+            <Legend color="bg-emerald-500" label="Compromisso" />
+          </div>
+          <CalendarFilterMenu
+            onSelect={setCalendarFilter}
+            trigger={
+              <Button variant="outline" size="sm">
+                <Filter />
+                Filtrar: {FILTER_SHORT[calendarFilter] ?? "Todos"}
+              </Button>
+            }
+          />
+        </div>
+        <div
+          ref={scrollRef}
+          className="max-h-[64vh] overflow-auto rounded-md border print:max-h-none print:overflow-visible"
+        >
+          <table className="w-full table-fixed border-collapse">
+            <thead ref={headRef} className="sticky top-0 z-10 bg-white print:static">
+              <tr>
+                {weeks[0].map((day) => {
+                  const weekend = day.getDay() === 0 || day.getDay() === 6;
+                  return (
+                    <th
+                      key={day.getDay()}
+                      className={cn(
+                        "border border-slate-200 px-1 py-2 text-xs font-semibold",
+                        weekend ? "w-[8%] bg-slate-100 text-slate-500" : "w-[15%]",
+                      )}
+                    >
+                      {weekdayLabel(day, weekend ? "EEE" : "EEEE")}
+                    </th>
+                  );
+                })}
+              </tr>
+            </thead>
+            <tbody>
+              {weeks.map((week) => {
+                const holdsToday = showingThisMonth && isSameWeek(week[0], today, { weekStartsOn: 0 });
                 return (
-                  <th
-                    key={day.getDay()}
-                    className={cn(
-                      "border border-slate-200 px-1 py-2 text-xs font-semibold",
-                      weekend ? "w-[8%] bg-slate-100 text-slate-500" : "w-[15%]",
-                    )}
+                  <tr
+                    key={toYmd(week[0])}
+                    ref={holdsToday ? todayRowRef : undefined}
+                    className="break-inside-avoid"
                   >
-                    {weekdayLabel(day, weekend ? "EEE" : "EEEE")}
-                  </th>
+                    {week.map((day) => {
+                      const key = toYmd(day);
+                      return (
+                        <CalendarDayCell
+                          key={key}
+                          day={day}
+                          monthStart={monthStart}
+                          tasks={tasksByDay.get(key) ?? NO_ITEMS}
+                          contestacoes={contestacoesByDay.get(key) ?? NO_ITEMS}
+                          onDayClick={handleDayClick}
+                          onTaskClick={onTaskClick}
+                          onContestacaoClick={onContestacaoClick}
+                        />
+                      );
+                    })}
+                  </tr>
                 );
               })}
-            </tr>
-          </thead>
-          <tbody>
-            {weeks.map((week) => {
-              const holdsToday = showingThisMonth && isSameWeek(week[0], today, { weekStartsOn: 0 });
-              return (
-                <tr
-                  key={toYmd(week[0])}
-                  ref={holdsToday ? todayRowRef : undefined}
-                  className="break-inside-avoid"
-                >
-                  {week.map((day) => {
-                    const key = toYmd(day);
-                    return (
-                      <CalendarDayCell
-                        key={key}
-                        day={day}
-                        monthStart={monthStart}
-                        tasks={tasksByDay.get(key) ?? NO_ITEMS}
-                        contestacoes={contestacoesByDay.get(key) ?? NO_ITEMS}
-                        onDayClick={handleDayClick}
-                        onTaskClick={onTaskClick}
-                        onContestacaoClick={onContestacaoClick}
-                      />
-                    );
-                  })}
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
+            </tbody>
+          </table>
+        </div>
       </div>
-    </div>
+    </IconSpriteContext.Provider>
   );
 }
 
