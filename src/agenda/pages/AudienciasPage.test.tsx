@@ -143,6 +143,25 @@ describe("hearings page", () => {
     view.unmount();
   });
 
+  it("reopens a done hearing from its box", async () => {
+    const view = mount();
+    await screen.findByText("Resumo de Pautas");
+    await chooseStatus("Concluído");
+    const row = await waitFor(() =>
+      screen.getAllByTestId("audiencia-row").find((r) => r.textContent?.includes("Una realizada"))!,
+    );
+    await userEvent.click(within(row).getByRole("checkbox", { name: "Marcar como concluído" }));
+    await screen.findByText("Conclusão desmarcada");
+    const done = async () =>
+      (
+        await t.backend.sql<{ completed: boolean }>("select completed from tasks where id = $1", [
+          ids["Una realizada"],
+        ])
+      )[0].completed;
+    await waitFor(async () => expect(await done()).toBe(false));
+    view.unmount();
+  });
+
   it("toggles a category from the row menu", async () => {
     const [tag] = await t.backend.sql<{ id: string; name: string }>(
       "insert into tags (name, color, user_id) values ('URGENTE', '#ff0000', $1) returning id, name",
