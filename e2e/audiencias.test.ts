@@ -84,6 +84,29 @@ test("a hearing of today is summarised, listed, and its notice meets the unconfi
   expect(await card.getByRole("textbox").inputValue()).toContain("Olá, Marta Pauta!");
   await card.getByRole("button", { name: "Enviar pelo WhatsApp" }).click();
   await card.getByText("WhatsApp não configurado").waitFor();
+  await dialog.getByRole("button", { name: "Close" }).click();
+
+  // ticking an open hearing asks for its outcome and changes nothing by itself
+  await row(page, title).getByRole("checkbox", { name: "Marcar como concluído" }).click();
+  await page.getByRole("dialog", { name: "Concluir audiência" }).waitFor();
+  const { data } = await api.from("tasks").select("completed").eq("title", title);
+  expect(data).toEqual([{ completed: false }]);
+  await page.context().close();
+});
+
+test("a hearing without a phone is listed apart in the sender and its card opens over it", async () => {
+  const title = `Audiência una ${Date.now()}`;
+  await insertHearing({ title, type: "audiencia-una", date: dayInSaoPaulo(0), completed: false });
+  const page = await newPage(browser);
+  await openHearings(page);
+  await page.getByRole("button", { name: "Enviar Pauta" }).click();
+  const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
+  await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();
+  await page.locator("[data-today] button, .rdp-today button").first().click();
+  await page.keyboard.press("Escape");
+  const semTelefone = dialog.getByTestId("pauta-sem-telefone").filter({ hasText: title });
+  await semTelefone.getByRole("button", { name: "Abrir card" }).click();
+  await page.getByRole("dialog").filter({ hasText: "Excluir" }).filter({ hasText: title }).waitFor();
   await page.context().close();
 });
 
