@@ -24,7 +24,7 @@ const hearing = (fields: Partial<Task> & { id: string }): Task => ({
 });
 
 describe("preparing the messages", () => {
-  it("keeps the open hearings of the day, untimed first, and splits them by phone", () => {
+  it("keeps the hearings of the day, completed ones too, untimed first, and splits them by phone", () => {
     const lists = prepararMensagens(
       [
         hearing({ id: "nove", time: "09:00", client_id: "c1", processo_id: "p1" }),
@@ -38,11 +38,11 @@ describe("preparing the messages", () => {
       processos,
       { from: may(10) },
     );
-    expect(lists.comTelefone.map((m) => m.id)).toEqual(["nove", "bare"]);
+    expect(lists.comTelefone.map((m) => m.id)).toEqual(["feita", "nove", "bare"]);
     expect(lists.semTelefone.map((m) => [m.id, m.clientName])).toEqual([["sem-hora", "João Lima"]]);
-    expect(lists.comTelefone[0]).toMatchObject({ phone: "5511987654321", status: "idle", online: false });
-    expect(lists.comTelefone[0].message).toContain("Olá, Maria Souza!");
-    expect(lists.comTelefone[0].message).toContain("0001234-56.2024.5.02.0001");
+    expect(lists.comTelefone[1]).toMatchObject({ phone: "5511987654321", status: "idle", online: false });
+    expect(lists.comTelefone[1].message).toContain("Olá, Maria Souza!");
+    expect(lists.comTelefone[1].message).toContain("0001234-56.2024.5.02.0001");
   });
 
   it("is empty without a start date", () => {

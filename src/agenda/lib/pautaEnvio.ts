@@ -56,8 +56,8 @@ export function prepararMensagens(
   const fim = endOfDay(range.to ?? range.from).getTime();
 
   const doPeriodo = audiencias.filter((task) => {
-    // A held hearing needs no notice; sending one would tell the client it is still to come.
-    if (!isAudienciaListada(task.type) || task.completed === true) return false;
+    // Open and completed hearings alike: the office decides, message by message, what to send.
+    if (!isAudienciaListada(task.type)) return false;
     const ms = momentoDaData(task.date)?.getTime();
     return ms !== undefined && ms >= inicio && ms <= fim;
   });
