@@ -189,7 +189,8 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   };
 
   const server = http.createServer((req, res) => {
-    const u = new URL(req.url ?? "/", "http://localhost");
+    const u = requestUrl(req);
+    if (!u) return void sendJson(res, 400, { message: "Invalid request URL" });
     const p = u.pathname;
     const service = /^\/(auth|rest|realtime|storage|functions)\/v1(\/.*)?$/.exec(p);
     if (!service) {
@@ -261,8 +262,8 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   });
 
   server.on("upgrade", (req, socket, head) => {
-    const u = new URL(req.url ?? "/", "http://localhost");
-    if (u.pathname === "/realtime/v1/websocket") return realtime.handleUpgrade(req, socket, head, u);
+    const u = requestUrl(req);
+    if (u?.pathname === "/realtime/v1/websocket") return realtime.handleUpgrade(req, socket, head, u);
     socket.destroy();
   });
 
@@ -297,6 +298,15 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
         unlock();
       })()),
   };
+}
+
+/** The request's URL, or null when its target does not parse (an absolute form like `http://[x`). */
+function requestUrl(req: http.IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? "/", "http://localhost");
+  } catch {
+    return null;
+  }
 }
 
 /** The origin the browser used to reach this server, so the app it hosts calls back the same way. */

@@ -1,0 +1,33 @@
+import net from "node:net";
+import { startTestBackend, type TestBackend } from "./testing";
+
+let backend: TestBackend;
+beforeAll(async () => {
+  backend = await startTestBackend();
+}, 60000);
+afterAll(() => backend?.close());
+
+/** Sends one raw HTTP/1.1 request and answers the status line of the reply ("" when the socket just closed). */
+function rawRequest(head: string): Promise<string> {
+  const { port } = new URL(backend.url);
+  return new Promise((resolve) => {
+    let out = "";
+    const socket = net.connect(Number(port), "127.0.0.1", () =>
+      socket.write(`${head}\r\nHost: localhost\r\napikey: ${backend.anonKey}\r\nConnection: close\r\n\r\n`),
+    );
+    socket.on("data", (d) => (out += d.toString()));
+    socket.on("close", () => resolve(out.split("\r\n")[0]));
+    socket.on("error", () => resolve(out.split("\r\n")[0]));
+  });
+}
+
+test.each([
+  ["an absolute target with a broken host", "GET http://[x HTTP/1.1"],
+  ["an absolute target with a port out of range", "GET http://a:99999/rest/v1/tasks HTTP/1.1"],
+])("a request with %s is refused and the server keeps serving", async (_, line) => {
+  expect(await rawRequest(line)).toBe("HTTP/1.1 400 Bad Request");
+  const upgrade = await rawRequest(`${line}\r\nUpgrade: websocket\r\nConnection: Upgrade`);
+  expect(upgrade).not.toContain("101");
+  const health = await fetch(`${backend.url}/auth/v1/health`, { headers: { apikey: backend.anonKey } });
+  expect(health.status).toBe(200);
+});
