@@ -108,7 +108,7 @@ export function CompromissosPage() {
 
   if (authError) {
     return (
-      <div className="mx-auto flex max-w-md flex-col items-center gap-3 rounded-lg border border-red-200 bg-red-50 p-8 text-center">
+      <div className="mx-auto mt-10 flex max-w-md flex-col items-center gap-3 rounded-lg border border-red-200 bg-red-50 p-8 text-center">
         <AlertCircle className="size-8 text-red-600" aria-hidden />
         <h2 className="text-lg font-semibold text-red-700">Erro de Autenticação</h2>
         <p className="text-sm text-red-700">
@@ -129,7 +129,7 @@ export function CompromissosPage() {
 
   if (!ready) {
     return (
-      <div className="flex h-64 items-center justify-center gap-2 text-muted-foreground">
+      <div className="flex h-64 items-center justify-center gap-2 p-4 text-muted-foreground">
         <Loader2 className="size-5 animate-spin" aria-hidden />
         Carregando compromissos e validando sessão...
       </div>
@@ -137,7 +137,7 @@ export function CompromissosPage() {
   }
 
   return (
-    <div className="space-y-6">
+    <div className="space-y-6 p-4 md:p-6">
       <div className="relative">
         <Search
           className="pointer-events-none absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"

@@ -97,9 +97,9 @@ export function CompromissosSummary({
   return (
     <Card className="overflow-hidden" data-testid="compromissos-summary">
       <CardHeader className="flex flex-row items-center justify-between gap-3 pb-3">
-        <div className="flex items-center gap-2">
-          <ClipboardList className="size-5 text-primary" aria-hidden />
-          <h2 className="text-lg font-semibold">Resumo de Compromissos</h2>
+        <div className="flex min-w-0 items-center gap-2">
+          <ClipboardList className="size-5 shrink-0 text-primary" aria-hidden />
+          <h2 className="text-base leading-tight font-semibold sm:text-lg">Resumo de Compromissos</h2>
           <span className="hidden text-sm text-muted-foreground sm:inline">· {resumoDataLabel()}</span>
         </div>
         {acaoDireita}
