@@ -146,7 +146,7 @@ export function PrazosTable({
         </div>
 
         <div className="overflow-x-auto rounded-md border">
-          <Table>
+          <Table className="min-w-[760px]">
             <TableHeader>
               <TableRow>
                 <TableHead className="w-10">Done</TableHead>
@@ -183,7 +183,9 @@ export function PrazosTable({
                     <TableCell className="whitespace-nowrap">
                       {formatPrazoDate(prazo.date, "dd/MM/yy")}
                     </TableCell>
-                    <TableCell>{prazo.time ? prazo.time.slice(0, 5) : "-"}</TableCell>
+                    <TableCell className="whitespace-nowrap">
+                      {prazo.time ? prazo.time.slice(0, 5) : "-"}
+                    </TableCell>
                     <TableCell>
                       <Badge variant="outline">{tipoBadgeLabel(prazo.type)}</Badge>
                     </TableCell>
@@ -206,7 +208,7 @@ export function PrazosTable({
                       )}
                     </TableCell>
                     <TableCell className="text-right" onClick={(e) => e.stopPropagation()}>
-                      <div className="flex justify-end gap-1 opacity-0 transition-opacity group-hover:opacity-100 focus-within:opacity-100">
+                      <div className="flex justify-end gap-1 transition-opacity md:opacity-0 md:group-hover:opacity-100 md:focus-within:opacity-100">
                         <Button
                           variant="ghost"
                           size="icon"
