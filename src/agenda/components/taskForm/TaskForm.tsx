@@ -4,6 +4,7 @@ import { buscarProcessoCompleto, useProcessos } from "@/cases";
 import {
   Button,
   Checkbox,
+  cn,
   DatePicker,
   Input,
   Label,
@@ -51,7 +52,7 @@ export interface TaskFormProps {
   onCancel: () => void;
 }
 
-export function TaskForm({ item, prefilledData, selectedDate, onSave, onCancel }: TaskFormProps) {
+export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, onCancel }: TaskFormProps) {
   const { tasks } = useTasks();
   const { processos } = useProcessos();
   const { updateFormData } = useForms();
@@ -142,8 +143,13 @@ export function TaskForm({ item, prefilledData, selectedDate, onSave, onCancel }
   };
 
   return (
-    <form onSubmit={(e) => void submit(e)} className="flex min-h-0 flex-col gap-4" noValidate>
-      <div className="max-h-[65vh] space-y-4 overflow-y-auto px-1">
+    <form
+      onSubmit={(e) => void submit(e)}
+      className={cn("flex min-h-0 flex-col gap-4", isSheet && "flex-1")}
+      noValidate
+    >
+      {/* In a sheet the fields take the height left above the buttons, which stay in view. */}
+      <div className={cn("space-y-4 overflow-y-auto px-1 pb-1", isSheet ? "min-h-0 flex-1" : "max-h-[65vh]")}>
         <div className="space-y-1.5">
           <Label>Processo Vinculado</Label>
           <ProcessoCombobox
@@ -301,7 +307,7 @@ export function TaskForm({ item, prefilledData, selectedDate, onSave, onCancel }
         </label>
       </div>
 
-      <div className="flex justify-end gap-2 border-t pt-3">
+      <div className="flex shrink-0 justify-end gap-2 border-t pt-3">
         <Button type="button" variant="outline" onClick={onCancel}>
           Cancelar
         </Button>

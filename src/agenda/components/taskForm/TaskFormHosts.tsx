@@ -85,12 +85,12 @@ function SheetHost({
       <ProcessoFormDialog formId="processoFormFromTask" />
       {shown && (
         <Sheet open onOpenChange={(open) => !open && close()}>
-          <SheetContent className="w-full overflow-y-auto sm:max-w-xl">
+          <SheetContent className="w-full overflow-y-hidden sm:max-w-xl">
             <SheetHeader>
               <SheetTitle>{editing ? titles.edit : titles.create}</SheetTitle>
               <SheetDescription>{editing ? titles.editText : titles.createText}</SheetDescription>
             </SheetHeader>
-            <div className="p-4 pt-0">
+            <div className="flex min-h-0 flex-1 flex-col">
               <TaskForm
                 isSheet
                 item={data.task}
