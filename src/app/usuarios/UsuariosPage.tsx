@@ -92,13 +92,15 @@ export function UsuariosPage() {
   };
 
   return (
-    <div className="space-y-6">
+    <div className="space-y-6 p-4 md:p-6">
       <div className="flex flex-col gap-4 sm:flex-row sm:items-center sm:justify-between">
         <div className="flex items-center gap-3">
-          <Users className="h-7 w-7 text-slate-700" aria-hidden />
-          <div>
-            <h2 className="text-2xl font-semibold text-slate-900">Usuários e Permissões</h2>
-            <p className="text-slate-600">Gerencie os usuários e seus acessos aos módulos do sistema.</p>
+          <Users className="size-7 shrink-0 text-primary" aria-hidden />
+          <div className="min-w-0">
+            <h2 className="text-2xl font-semibold text-foreground">Usuários e Permissões</h2>
+            <p className="text-sm text-muted-foreground">
+              Gerencie os usuários e seus acessos aos módulos do sistema.
+            </p>
           </div>
         </div>
         <Button onClick={() => setFormOpen(true)}>
@@ -107,8 +109,8 @@ export function UsuariosPage() {
         </Button>
       </div>
 
-      <div className="rounded-md border border-slate-200 bg-white">
-        <Table>
+      <div className="overflow-hidden rounded-md border bg-card">
+        <Table className="min-w-[640px]">
           <TableHeader>
             <TableRow>
               <TableHead>Nome</TableHead>
@@ -122,12 +124,15 @@ export function UsuariosPage() {
             {loading ? (
               <TableRow>
                 <TableCell colSpan={5} className="py-8 text-center">
-                  <Loader2 className="mx-auto h-6 w-6 animate-spin text-slate-500" aria-label="Carregando" />
+                  <Loader2
+                    className="mx-auto h-6 w-6 animate-spin text-muted-foreground"
+                    aria-label="Carregando"
+                  />
                 </TableCell>
               </TableRow>
             ) : users.length === 0 ? (
               <TableRow>
-                <TableCell colSpan={5} className="py-8 text-center text-slate-500">
+                <TableCell colSpan={5} className="py-8 text-center text-muted-foreground">
                   Nenhum usuário encontrado.
                 </TableCell>
               </TableRow>
