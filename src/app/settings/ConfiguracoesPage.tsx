@@ -20,7 +20,7 @@ import {
   UsuariosPage,
 } from "./tabs";
 
-const Soon = ({ text }: { text: string }) => <p className="p-6 text-slate-500">{text}</p>;
+const Soon = ({ text }: { text: string }) => <p className="p-6 text-muted-foreground">{text}</p>;
 
 /** Administrator-only tabs are closed on their routes too: anyone else goes back to the settings start. */
 function AdminOnly({ children }: { children: ReactNode }) {
@@ -37,21 +37,25 @@ export function ConfiguracoesPage() {
 
   return (
     <div className="flex flex-col gap-6 p-4 md:flex-row md:items-start md:p-6">
-      <nav aria-label="Configurações" className="w-full shrink-0 rounded-lg border bg-white p-3 md:w-64">
-        <h2 className="mb-2 px-2 text-lg font-semibold text-slate-900">Configurações</h2>
-        <ul className="space-y-1">
+      <nav
+        aria-label="Configurações"
+        className="w-full min-w-0 shrink-0 rounded-lg border bg-card p-3 md:sticky md:top-20 md:w-64"
+      >
+        <h2 className="mb-2 px-2 text-lg font-semibold text-foreground">Configurações</h2>
+        {/* On a phone the tabs run in one row that scrolls sideways instead of pushing the tab down. */}
+        <ul className="-mx-1 flex gap-1 overflow-x-auto px-1 pb-1 md:mx-0 md:block md:space-y-1 md:overflow-visible md:px-0 md:pb-0">
           {entries.map(({ label, path, icon: Icon, warning }) => (
-            <li key={path}>
+            <li key={path} className="shrink-0">
               <NavLink
                 to={`/configuracoes/${path}`}
                 className={({ isActive }) =>
                   cn(
-                    "flex items-center gap-2 rounded-md px-2 py-1.5 text-sm transition-colors",
-                    warning ? "text-amber-700 hover:bg-amber-50" : "text-slate-700 hover:bg-slate-100",
+                    "flex items-center gap-2 rounded-md px-2 py-1.5 text-sm whitespace-nowrap transition-colors",
+                    warning ? "text-amber-700 hover:bg-amber-50" : "text-foreground/80 hover:bg-accent",
                     isActive &&
                       (warning
                         ? "bg-amber-100 font-medium"
-                        : "bg-slate-900 font-medium text-white hover:bg-slate-900"),
+                        : "bg-primary font-medium text-primary-foreground hover:bg-primary"),
                   )
                 }
               >
