@@ -220,8 +220,8 @@ export function ProcessosPage() {
             {resumoContadores(contadores)}
           </p>
         </div>
-        <div className="flex flex-col gap-2 sm:flex-row sm:flex-wrap sm:items-center lg:justify-end">
-          <div className="relative sm:w-96">
+        <div className="flex flex-wrap items-center gap-2 lg:justify-end">
+          <div className="relative w-full sm:w-96">
             <Search
               className="absolute top-1/2 left-3 size-4 -translate-y-1/2 text-muted-foreground"
               aria-hidden
