@@ -91,6 +91,8 @@ export function userJson(u: UserRow) {
   };
 }
 
+const isBanned = (u: UserRow) => !!u.banned_until && new Date(iso(u.banned_until)!).getTime() > Date.now();
+
 function asObject(body: unknown): Record<string, unknown> {
   if (body && typeof body === "object" && !Array.isArray(body)) return body as Record<string, unknown>;
   return {};
@@ -272,9 +274,7 @@ export class AuthService {
     const user = email ? await this.findUserByEmail(this.db, email) : null;
     const ok = await checkPassword(password, user?.encrypted_password ?? (await this.dummyHash));
     if (!user || !ok || !user.encrypted_password) throw invalidCredentials();
-    if (user.banned_until && new Date(iso(user.banned_until)!).getTime() > Date.now()) {
-      throw authError(400, "user_banned", "User is banned");
-    }
+    if (isBanned(user)) throw authError(400, "user_banned", "User is banned");
     return this.db.transaction(async (tx) => {
       await tx.query("update auth.users set last_sign_in_at = now() where id = $1", [user.id]);
       return this.issueSession(tx, { ...user, last_sign_in_at: new Date() });
@@ -319,12 +319,14 @@ export class AuthService {
         )
       ).rows[0];
       if (!user) return { error: "not_found" as const };
+      if (isBanned(user)) return { error: "banned" as const };
       await tx.query("update auth.sessions set updated_at = now() where id = $1", [row.session_id]);
       return { session: await this.issueSession(tx, user, row.session_id, hash) };
     });
     if (outcome.error === "reused") {
       throw authError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used");
     }
+    if (outcome.error === "banned") throw authError(400, "user_banned", "User is banned");
     if (outcome.error)
       throw authError(400, "refresh_token_not_found", "Invalid Refresh Token: Refresh Token Not Found");
     return outcome.session;
