@@ -146,16 +146,16 @@ export function PrazosTable({
         </div>
 
         <div className="overflow-x-auto rounded-md border">
-          <Table className="min-w-[760px]">
+          <Table className="min-w-[960px] table-fixed">
             <TableHeader>
               <TableRow>
-                <TableHead className="w-10">Done</TableHead>
-                <TableHead>Data</TableHead>
-                <TableHead>Hora</TableHead>
-                <TableHead>Tipo</TableHead>
+                <TableHead className="w-12">Done</TableHead>
+                <TableHead className="w-24">Data</TableHead>
+                <TableHead className="w-16">Hora</TableHead>
+                <TableHead className="w-28">Tipo</TableHead>
                 <TableHead>Título / Descrição</TableHead>
-                <TableHead>Cliente / Processo</TableHead>
-                <TableHead className="w-20 text-right">Ações</TableHead>
+                <TableHead className="w-56">Cliente / Processo</TableHead>
+                <TableHead className="w-24 text-right">Ações</TableHead>
               </TableRow>
             </TableHeader>
             <TableBody>
@@ -189,7 +189,7 @@ export function PrazosTable({
                     <TableCell>
                       <Badge variant="outline">{tipoBadgeLabel(prazo.type)}</Badge>
                     </TableCell>
-                    <TableCell className="max-w-xs">
+                    <TableCell>
                       <p
                         className={cn("font-medium", prazo.completed && "text-muted-foreground line-through")}
                       >
@@ -200,9 +200,11 @@ export function PrazosTable({
                       )}
                     </TableCell>
                     <TableCell>
-                      <p>{prazo.cliente_nome || "-"}</p>
+                      <p className="truncate" title={prazo.cliente_nome ?? undefined}>
+                        {prazo.cliente_nome || "-"}
+                      </p>
                       {prazo.processo_id && prazo.processos?.numero_cnj && (
-                        <p className="font-mono text-xs text-muted-foreground">
+                        <p className="truncate font-mono text-xs text-muted-foreground">
                           {prazo.processos.numero_cnj}
                         </p>
                       )}
