@@ -128,7 +128,7 @@ export function CompromissosTable({
         </div>
 
         <div className="overflow-x-auto rounded-md border">
-          <Table className="min-w-[760px] table-fixed">
+          <Table className="min-w-[960px] table-fixed">
             <TableHeader>
               <TableRow>
                 <TableHead className="w-12">Done</TableHead>
