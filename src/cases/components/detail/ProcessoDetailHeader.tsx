@@ -170,7 +170,10 @@ export function ProcessoDetailHeader({
           onSave={onSalvarValor}
         />
         <Select value={p.fase || "conhecimento"} onValueChange={(fase) => onSalvarCampo({ fase })}>
-          <SelectTrigger aria-label="Fase do Processo">
+          <SelectTrigger
+            aria-label="Fase do Processo"
+            className="h-auto border-border px-2.5 py-1.5 shadow-none"
+          >
             <SelectValue placeholder="Fase do Processo" />
           </SelectTrigger>
           <SelectContent>
