@@ -30,7 +30,7 @@ export function Sidebar({ user, isCollapsed, isHovering, setIsHovering, onNavCli
         aria-label="Navegação principal"
         onMouseEnter={setIsHovering ? () => setIsHovering(true) : undefined}
         onMouseLeave={setIsHovering ? () => setIsHovering(false) : undefined}
-        className="flex h-full flex-col bg-[#1B2B39] text-white"
+        className="flex h-full flex-col bg-brand text-white"
       >
         <div className={cn("flex h-16 shrink-0 items-center pl-4 pr-10", compact && "justify-center px-0")}>
           {compact ? (
@@ -43,7 +43,7 @@ export function Sidebar({ user, isCollapsed, isHovering, setIsHovering, onNavCli
             />
           )}
         </div>
-        <div className="flex-1 space-y-1 overflow-y-auto overflow-x-hidden px-3 py-2">
+        <div className="flex-1 space-y-1 overflow-x-hidden overflow-y-auto px-3 py-2 [scrollbar-color:rgb(255_255_255/0.25)_transparent] [scrollbar-width:thin]">
           {!compact && (
             <p className="px-3 pb-1 pt-2 text-[11px] font-semibold uppercase tracking-wider text-white/50">
               Escritório
