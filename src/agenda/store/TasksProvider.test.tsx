@@ -14,6 +14,7 @@ import type { Task } from "../lib/taskTypes";
 const realFetch = globalThis.fetch;
 let failTaskReads = 0;
 let taskReadFailures: number[] = [];
+let taskUpdates = 0;
 globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
   const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
   const method = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
@@ -22,6 +23,7 @@ globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     taskReadFailures.push(Date.now());
     throw new TypeError("Failed to fetch");
   }
+  if (method === "PATCH" && url.includes("/rest/v1/tasks")) taskUpdates += 1;
   return realFetch(input, init);
 }) as typeof fetch;
 
@@ -260,6 +262,27 @@ describe("completion", () => {
     } finally {
       await t.backend.sql("drop trigger refuse_task_update on tasks");
     }
+    unmount();
+  });
+
+  it("two quick clicks on Concluir write once and toast once", async () => {
+    const { id, result, unmount } = await storeWith({ type: "prazo-contestacao", completed: false });
+    const task = result.current.store.tasks[0];
+    taskUpdates = 0;
+    const answers: (Task | null)[] = [];
+    await act(async () => {
+      const first = result.current.store.toggleTaskComplete(task);
+      const second = result.current.store.toggleTaskComplete(task);
+      answers.push(await first, await second);
+    });
+    expect(taskUpdates).toBe(1);
+    expect(answers.map((a) => a?.id ?? null)).toEqual([id, null]);
+    expect(result.current.store.tasks[0].completed).toBe(true);
+    expect(result.current.toasts.map((x) => x.title)).toEqual(["Tarefa concluída com sucesso!"]);
+    await act(async () => {
+      await result.current.store.toggleTaskComplete(result.current.store.tasks[0]);
+    });
+    expect(result.current.store.tasks[0].completed).toBe(false);
     unmount();
   });
 

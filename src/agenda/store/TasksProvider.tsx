@@ -185,11 +185,21 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  // A second click while the first one's write is in flight would write (and toast) the same change again.
+  const concluindo = useRef(new Set<string>());
+
   const aplicarConclusao = useCallback(
     async (task: Task | null | undefined): Promise<Task | null> => {
       if (!task?.id) return null;
+      if (concluindo.current.has(task.id)) return null;
       const completed = !task.completed;
-      const row = await updateTask(task.id, { completed });
+      concluindo.current.add(task.id);
+      let row: Task | null;
+      try {
+        row = await updateTask(task.id, { completed });
+      } finally {
+        concluindo.current.delete(task.id);
+      }
       if (row) {
         toast(
           completed
