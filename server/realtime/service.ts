@@ -122,7 +122,8 @@ export class RealtimeService {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly channels = new Set<Channel>();
   private readonly tables = new Map<string, TableInfo | null>();
-  private lastId = 0;
+  // Changes recorded before this server started are not delivered.
+  private floorId = 0;
   private queue: Promise<void> = Promise.resolve();
   private pending = false;
   private nextBindingId = 1;
@@ -140,7 +141,7 @@ export class RealtimeService {
     const r = await this.db.query<{ id: string | number | null }>(
       "select max(id) as id from realtime.velarim_changes",
     );
-    this.lastId = Number(r.rows[0]?.id ?? 0);
+    this.floorId = Number(r.rows[0]?.id ?? 0);
     this.unlisten = await this.db.listen("velarim_realtime", () => this.schedule());
   }
 
@@ -336,14 +337,15 @@ export class RealtimeService {
         `select id, schema_name, table_name, type, record::text as record, old_record::text as old_record,
                 commit_timestamp
            from realtime.velarim_changes where id > $1 order by id limit 200`,
-        [String(this.lastId)],
+        [String(this.floorId)],
       );
       if (!r.rows.length) return;
-      for (const row of r.rows) {
-        this.lastId = Number(row.id);
-        if (this.channels.size) await this.dispatch(row);
-      }
-      await this.db.query("delete from realtime.velarim_changes where id <= $1", [String(this.lastId)]);
+      for (const row of r.rows) if (this.channels.size) await this.dispatch(row);
+      // Only the rows read are removed: on PostgreSQL a transaction holding a lower id may commit after
+      // this read, and its change must still be found by the next one.
+      await this.db.query("delete from realtime.velarim_changes where id = any($1::bigint[])", [
+        r.rows.map((row) => String(row.id)),
+      ]);
       if (r.rows.length < 200) return;
     }
   }
