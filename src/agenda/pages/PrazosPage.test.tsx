@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
 import { MemoryRouter } from "react-router-dom";
@@ -123,6 +123,23 @@ describe("deadlines page", () => {
       `*PRAZO:* Amanhã\n*DATA:* ${format(addDays(new Date(), 1), "dd/MM/yyyy")}\n*CLIENTE:* Carlos Lima\n*STATUS:* Pendente`,
     );
     expect((await screen.findAllByText("Relatório copiado para WhatsApp!")).length).toBeGreaterThan(0);
+    view.unmount();
+  });
+
+  it("moves the deadlines to the next day's windows when the day turns with the page open", async () => {
+    const view = mount();
+    await waitFor(() => expect(screen.getAllByTestId("prazo-row").length).toBeGreaterThan(1));
+    await userEvent.click(screen.getByRole("tab", { name: /^Hoje/ }));
+    expect(panelTitles()).not.toContain("Amanhã");
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      vi.setSystemTime(addDays(new Date(), 1));
+      act(() => void window.dispatchEvent(new Event("focus")));
+      await waitFor(() => expect(panelTitles()).toEqual(["Amanhã"]));
+      expect(tabCount("Atrasados")).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
     view.unmount();
   });
 });

@@ -4,6 +4,7 @@ import { usePageTitle, useUsers } from "@/app";
 import { useClients, useProcessos } from "@/cases";
 import { Button } from "@/ui";
 import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
+import { useToday } from "../components/useToday";
 import { copyRelatorioWhatsApp } from "../components/prazos/copyRelatorio";
 import { PrazosSummary } from "../components/prazos/PrazosSummary";
 import { PrazosTable } from "../components/prazos/PrazosTable";
@@ -48,7 +49,8 @@ export function PrazosPage() {
   const [relatorioOpen, setRelatorioOpen] = useState(false);
   const [relatorioFilters, setRelatorioFilters] = useState<RelatorioFilters>(RELATORIO_FILTROS_INICIAIS);
 
-  const prazos = useMemo(() => buildPrazos(tasks, clients, users), [tasks, clients, users]);
+  const today = useToday();
+  const prazos = useMemo(() => buildPrazos(tasks, clients, users, today), [tasks, clients, users, today]);
   const tabela = useMemo(() => filterPrazosTable(prazos, filters), [prazos, filters]);
 
   const onToggle = (prazo: Prazo) => void toggleTaskComplete(prazo);

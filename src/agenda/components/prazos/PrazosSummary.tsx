@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from "react";
 import { AlertTriangle, CalendarCheck, CalendarClock, CalendarDays, CheckCircle2, Scale } from "lucide-react";
 import { SummaryTabsCard, type SummaryTab } from "../SummaryTabsCard";
 import { bucketPrazos, type Prazo } from "../../lib/prazos";
+import { useToday } from "../useToday";
 
 export interface PrazosSummaryProps {
   prazos: Prazo[];
@@ -11,8 +12,9 @@ export interface PrazosSummaryProps {
 }
 
 export function PrazosSummary({ prazos, onTaskClick, onToggleComplete, acaoDireita }: PrazosSummaryProps) {
+  const today = useToday();
   const abas = useMemo<SummaryTab<Prazo>[]>(() => {
-    const b = bucketPrazos(prazos, new Date());
+    const b = bucketPrazos(prazos, today);
     return [
       {
         id: "hoje",
@@ -56,7 +58,7 @@ export function PrazosSummary({ prazos, onTaskClick, onToggleComplete, acaoDirei
         lista: b.realizados,
       },
     ];
-  }, [prazos]);
+  }, [prazos, today]);
 
   return (
     <SummaryTabsCard<Prazo>

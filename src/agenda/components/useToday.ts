@@ -1,0 +1,28 @@
+import { useEffect, useState } from "react";
+import { startOfToday, toYmd } from "../lib/dates";
+
+const CHECK_MS = 60_000;
+
+/**
+ * Local midnight of the current day, renewed when the day turns, so a page left open overnight moves its
+ * deadlines to the right windows. A sleeping laptop delays timers, so focus and visibility check as well.
+ */
+export function useToday(): Date {
+  const [today, setToday] = useState(() => startOfToday());
+  useEffect(() => {
+    const check = () =>
+      setToday((current) => {
+        const now = startOfToday();
+        return toYmd(now) === toYmd(current) ? current : now;
+      });
+    const timer = setInterval(check, CHECK_MS);
+    window.addEventListener("focus", check);
+    document.addEventListener("visibilitychange", check);
+    return () => {
+      clearInterval(timer);
+      window.removeEventListener("focus", check);
+      document.removeEventListener("visibilitychange", check);
+    };
+  }, []);
+  return today;
+}
