@@ -128,7 +128,7 @@ export class RealtimeService {
   private pending = false;
   private nextBindingId = 1;
   private unlisten: (() => Promise<void>) | null = null;
-  private warnedDelete = false;
+  private warnedRecorded = false;
 
   constructor(
     private readonly db: Database,
@@ -410,19 +410,23 @@ export class RealtimeService {
     return { sql: `to_jsonb(t) = $${first}::jsonb`, params: [JSON.stringify(row)] };
   }
 
-  /** Whether the subscriber's row-level security lets it read the changed row. */
+  /**
+   * Whether the subscriber's row-level security lets it read the row as the change left it. The live
+   * row answers when the subscriber can read it; otherwise (a row since deleted or changed again, or
+   * one it may not read) the recorded row is put in its place for a moment, without triggers, and the
+   * policies are asked about that; the transaction is always rolled back.
+   */
   private async canRead(claims: Claims, change: ChangeRow, info: TableInfo, row: Record<string, unknown>) {
     const target = `${quote(change.schema_name)}.${quote(change.table_name)}`;
     const match = this.rowMatch(info, row, 1);
     const probe = async (tx: Queryable) =>
       (await tx.query(`select 1 from ${target} t where ${match.sql} limit 1`, match.params)).rows.length > 0;
     const request = { method: "GET", path: `/realtime/${change.table_name}` };
-    if (change.type !== "DELETE") return asCaller(this.db, claims, request, probe);
-    // A deleted row is put back for a moment, without triggers, so the subscriber's policies can be
-    // asked about it; the transaction is always rolled back.
+    if (change.type !== "DELETE" && (await asCaller(this.db, claims, request, probe))) return true;
     try {
       return await this.db.transaction(async (tx) => {
         await tx.query("set local session_replication_role = replica");
+        await tx.query(`delete from ${target} t where ${match.sql}`, match.params);
         const cols = info.columns.filter((c) => !c.generated).map((c) => quote(c.name));
         await tx.query(
           `insert into ${target} (${cols.join(", ")}) overriding system value
@@ -434,9 +438,9 @@ export class RealtimeService {
       });
     } catch (e) {
       if (e instanceof Rollback) return e.value as boolean;
-      if (!this.warnedDelete) {
-        this.warnedDelete = true;
-        console.error("Realtime: não foi possível verificar o acesso a uma linha removida:", e);
+      if (!this.warnedRecorded) {
+        this.warnedRecorded = true;
+        console.error("Realtime: não foi possível verificar o acesso a uma linha alterada:", e);
       }
       return false;
     }
