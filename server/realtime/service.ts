@@ -50,6 +50,9 @@ function compare(a: unknown, b: string): number {
   return String(a) < b ? -1 : String(a) > b ? 1 : 0;
 }
 
+// Channels one connection may hold; the app opens a handful.
+const MAX_CHANNELS = 100;
+
 type Frame = [string | null, string | null, string, string, unknown];
 
 interface Filter {
@@ -119,7 +122,8 @@ function matchesFilter(f: Filter, row: Record<string, unknown> | null): boolean 
 }
 
 export class RealtimeService {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  // The app's frames are small; a larger one is refused before it is held in memory.
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly channels = new Set<Channel>();
   private readonly tables = new Map<string, TableInfo | null>();
   // Changes recorded before this server started are not delivered.
@@ -227,6 +231,9 @@ export class RealtimeService {
 
   private async join(conn: Connection, frame: Frame, payload: Record<string, unknown>) {
     const [joinRef, , topic] = frame;
+    if (!conn.channels.has(topic) && conn.channels.size >= MAX_CHANNELS) {
+      return this.reply(conn, frame, "error", { reason: "Too many channels" });
+    }
     let claims = conn.apiClaims;
     if (typeof payload.access_token === "string") {
       try {
@@ -316,7 +323,8 @@ export class RealtimeService {
           primaryKey: cols.rows.filter((c) => c.pk).map((c) => c.name),
         }
       : null;
-    this.tables.set(k, info);
+    // Unknown names are not remembered: any subscriber may name any table.
+    if (info) this.tables.set(k, info);
     return info;
   }
 
