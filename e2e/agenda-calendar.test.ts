@@ -1,26 +1,15 @@
-import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import type { Browser } from "playwright-core";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
 let api: SupabaseClient;
 
-const todayInSaoPaulo = () =>
-  new Intl.DateTimeFormat("en-CA", { timeZone: "America/Sao_Paulo" }).format(new Date());
-
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
   const { data: client, error: clientError } = await api
     .from("clients")
     .insert({ name: "Helena Calendário", phone: "62988887777" })
@@ -30,7 +19,7 @@ beforeAll(async () => {
   const { error: taskError } = await api.from("tasks").insert({
     title: "Prazo fatal Helena",
     type: "prazo-fatal",
-    date: todayInSaoPaulo(),
+    date: dayInSaoPaulo(),
     time: "10:15",
     completed: false,
     client_id: client.id,
@@ -42,17 +31,9 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
-}
-
 test("a deadline card in the month grid unfolds its details and opens its hover card", async () => {
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/prazos`);
   const card = page
     .getByTestId("desktop-calendar")
@@ -75,7 +56,7 @@ test("a deadline card in the month grid unfolds its details and opens its hover 
 
 test("on a phone the calendar lists the day's entry under today", async () => {
   const page = await newPage(browser, { mobile: true });
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/prazos`);
   const agenda = page.getByTestId("mobile-day-agenda");
   await agenda.getByText(/^Hoje, /).waitFor();

@@ -1,32 +1,15 @@
 import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
 
-let server: Awaited<ReturnType<typeof startApp>>;
+let server: App;
 let browser: Browser;
 let api: SupabaseClient;
-
-/** A day in the browser's time zone, as the page computes it. */
-function dayInSaoPaulo(offsetDays = 0): string {
-  const when = new Date(Date.now() + offsetDays * 86_400_000);
-  return new Intl.DateTimeFormat("en-CA", {
-    timeZone: "America/Sao_Paulo",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).format(when);
-}
 
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
 });
 afterAll(async () => {
   await browser?.close();
@@ -34,11 +17,7 @@ afterAll(async () => {
 });
 
 async function openHearings(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => url.pathname === "/compromissos");
+  await signIn(page, server, { landing: "/compromissos" });
   await page.goto(`${server.url}/audiencias`);
   await page.getByText("Resumo de Pautas").waitFor();
 }

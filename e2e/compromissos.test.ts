@@ -1,46 +1,20 @@
 import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
 
-let server: Awaited<ReturnType<typeof startApp>>;
+let server: App;
 let browser: Browser;
 let api: SupabaseClient;
-
-/** A day in the browser's time zone, as the page computes it. */
-function dayInSaoPaulo(offsetDays = 0, style: "iso" | "br" = "iso"): string {
-  const when = new Date(Date.now() + offsetDays * 86_400_000);
-  const locale = style === "iso" ? "en-CA" : "pt-BR";
-  return new Intl.DateTimeFormat(locale, {
-    timeZone: "America/Sao_Paulo",
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-  }).format(when);
-}
 
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => url.pathname === "/compromissos");
-}
 
 const summary = (page: Page) => page.getByTestId("compromissos-summary");
 const card = (page: Page, title: string) =>
@@ -49,7 +23,7 @@ const card = (page: Page, title: string) =>
 test("after sign-in the page shows today's appointment created through the task form", async () => {
   const title = `Reunião com cliente ${Date.now()}`;
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server, { landing: "/compromissos" });
   await page.getByRole("heading", { level: 1, name: "Agenda" }).waitFor();
   await summary(page).waitFor();
 
@@ -85,7 +59,7 @@ test("the general list copies the WhatsApp text of the filtered entries", async 
 
   const page = await newPage(browser);
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
-  await signIn(page);
+  await signIn(page, server, { landing: "/compromissos" });
   await page.getByPlaceholder("Buscar por título, processo ou cliente...").fill(title);
   await expect.poll(() => page.getByTestId("compromisso-row").count()).toBe(1);
 

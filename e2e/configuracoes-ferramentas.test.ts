@@ -1,8 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { format } from "date-fns";
-import { startApp, launchBrowser, newPage } from "./support";
+import { startApp, launchBrowser, newPage, signIn, type App } from "./support";
 
-let server: Awaited<ReturnType<typeof startApp>>;
+let server: App;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -14,21 +14,13 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => url.pathname === "/compromissos");
-}
-
 test("ideas, the manual's copy and the CNJ migration from the settings", async () => {
   await server.database.query(
     "insert into public.processos (numero_cnj, titulo_processo) values ('00012345620245150001', 'Caso cru')",
   );
   const page = await newPage(browser);
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
-  await signIn(page);
+  await signIn(page, server, { landing: "/compromissos" });
 
   await page.goto(`${server.url}/configuracoes/ideias`);
   await page.getByRole("button", { name: "Nova Ideia" }).click();

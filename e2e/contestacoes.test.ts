@@ -1,9 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
@@ -19,25 +16,12 @@ beforeAll(async () => {
     role: "user",
     permissions: { modules: ["contestacoes"] },
   });
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-async function signIn(page: Page, who: { email: string; password: string }) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", who.email);
-  await page.fill("#login-password", who.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
-}
 
 const count = (page: Page, set: string) => page.getByTestId("contagem-" + set);
 
@@ -62,8 +46,8 @@ test("a comment posted in one browser appears in the other, and a change reloads
 
   const a = await newPage(browser);
   const b = await newPage(browser);
-  await signIn(a, server.admin);
-  await signIn(b, colega);
+  await signIn(a, server);
+  await signIn(b, server, { as: colega });
   const dialogA = await openComments(a, titulo);
   const dialogB = await openComments(b, titulo);
   await dialogB.getByText("Nenhum comentário ainda").waitFor();

@@ -4,10 +4,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import type { Browser } from "playwright-core";
+import { startApp, launchBrowser, newPage, signIn, type App } from "./support";
 
 let server: App;
 let browser: Browser;
@@ -55,17 +53,9 @@ afterAll(async () => {
   await new Promise((r) => fake.close(r));
 });
 
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
-}
-
 test("a party search groups the communications and the full report has one page per communication", async () => {
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/pesquisa-processual`);
   await page.getByRole("heading", { name: "Pesquisa Processual CNJ" }).waitFor();
   await page.getByPlaceholder("Digite o nome da parte").fill("Maria da Silva");

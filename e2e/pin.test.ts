@@ -1,7 +1,7 @@
-import type { Browser, Page, Response } from "playwright-core";
-import { startApp, launchBrowser, newPage } from "./support";
+import type { Browser, Response } from "playwright-core";
+import { startApp, launchBrowser, newPage, signIn, type App } from "./support";
 
-let server: Awaited<ReturnType<typeof startApp>>;
+let server: App;
 let browser: Browser;
 const FIRST_PIN = "20252026";
 const NEW_PIN = "73194628";
@@ -19,21 +19,13 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => url.pathname === "/compromissos");
-}
-
 test("the PIN is changed in the settings and then opens the revenue page, never reaching the browser", async () => {
   const page = await newPage(browser);
   const replies: Promise<string>[] = [];
   page.on("response", (r: Response) => {
     if (r.url().includes("/rest/v1/")) replies.push(r.text().catch(() => ""));
   });
-  await signIn(page);
+  await signIn(page, server, { landing: "/compromissos" });
 
   await page.goto(`${server.url}/configuracoes`);
   await page.waitForURL((url) => url.pathname === "/configuracoes/perfil");
@@ -87,7 +79,7 @@ test("the PIN is changed in the settings and then opens the revenue page, never 
 
 test("dismissing the PIN dialog goes to /compromissos, and the back button does not return to the revenue page", async () => {
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server, { landing: "/compromissos" });
   await page.goto(`${server.url}/receitas`);
   const dialog = page.getByRole("dialog", { name: "Acesso Protegido" });
   await dialog.waitFor();

@@ -1,28 +1,16 @@
 import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import ExcelJS from "exceljs";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
 let api: SupabaseClient;
 
-/** Today in the browser's time zone, as the page computes it. */
-const todayInSaoPaulo = () =>
-  new Intl.DateTimeFormat("en-CA", { timeZone: "America/Sao_Paulo" }).format(new Date());
-
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
 });
 afterAll(async () => {
   await browser?.close();
@@ -32,7 +20,7 @@ afterAll(async () => {
 async function addDeadline(title: string): Promise<string> {
   const { data, error } = await api
     .from("tasks")
-    .insert({ title, type: "prazo-contestacao", date: todayInSaoPaulo(), completed: false })
+    .insert({ title, type: "prazo-contestacao", date: dayInSaoPaulo(), completed: false })
     .select("id")
     .single();
   if (error) throw error;
@@ -43,14 +31,6 @@ async function isCompleted(id: string): Promise<boolean> {
   const { data, error } = await api.from("tasks").select("completed").eq("id", id).single();
   if (error) throw error;
   return data.completed as boolean;
-}
-
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
 }
 
 const summaryItem = (page: Page, title: string) =>
@@ -66,7 +46,7 @@ test("a deadline due today is completed from the summary and stays done after a 
   const title = "Contestação Souza x Metalúrgica";
   const id = await addDeadline(title);
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await openPrazos(page);
 
   await tab(page, "Hoje").click();
@@ -91,7 +71,7 @@ test("when the backend refuses the update, the failure is shown and nothing move
   const title = "Réplica recusada";
   const id = await addDeadline(title);
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await openPrazos(page);
   await tab(page, "Hoje").click();
   await summaryItem(page, title).waitFor();
@@ -130,9 +110,9 @@ test("Nova Tarefa in the header creates a deadline that the deadlines list shows
     .from("processos")
     .insert({ numero_cnj: numero, titulo_processo: "Lima x Transportes" });
   if (error) throw error;
-  const [y, m, d] = todayInSaoPaulo().split("-");
+  const [y, m, d] = dayInSaoPaulo().split("-");
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await openPrazos(page);
 
   await page.getByRole("button", { name: "Nova Tarefa" }).click();
@@ -154,7 +134,7 @@ test("Nova Tarefa in the header creates a deadline that the deadlines list shows
   expect(await row.innerText()).toContain(numero);
   const { data } = await api.from("tasks").select("title, type, date").eq("title_input", "Recurso ordinário");
   expect(data).toEqual([
-    { title: "Recurso ordinário - Prazo de Contestação", type: "prazo-contestacao", date: todayInSaoPaulo() },
+    { title: "Recurso ordinário - Prazo de Contestação", type: "prazo-contestacao", date: dayInSaoPaulo() },
   ]);
   await page.context().close();
 });
@@ -162,7 +142,7 @@ test("Nova Tarefa in the header creates a deadline that the deadlines list shows
 test("the deadlines report exports the workbook relatorio-prazos-<today>.xlsx", async () => {
   await addDeadline("Prazo do relatório");
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await openPrazos(page);
   await page.getByRole("button", { name: "Relatório de Prazos" }).click();
   const dialog = page.getByRole("dialog");
@@ -174,7 +154,7 @@ test("the deadlines report exports the workbook relatorio-prazos-<today>.xlsx", 
     page.waitForEvent("download"),
     dialog.getByRole("button", { name: "Exportar Excel" }).click(),
   ]);
-  expect(download.suggestedFilename()).toBe(`relatorio-prazos-${todayInSaoPaulo()}.xlsx`);
+  expect(download.suggestedFilename()).toBe(`relatorio-prazos-${dayInSaoPaulo()}.xlsx`);
   const book = new ExcelJS.Workbook();
   await book.xlsx.readFile((await download.path())!);
   const sheet = book.getWorksheet("Prazos")!;
@@ -188,7 +168,7 @@ test("the deadlines report exports the workbook relatorio-prazos-<today>.xlsx", 
     "Descrição",
   ]);
   expect((sheet.getRow(2).values as unknown[]).slice(1, 5)).toEqual([
-    todayInSaoPaulo().split("-").reverse().join("/"),
+    dayInSaoPaulo().split("-").reverse().join("/"),
     "Prazo do relatório",
     "Não atribuído",
     "Pendente",
@@ -199,13 +179,13 @@ test("the deadlines report exports the workbook relatorio-prazos-<today>.xlsx", 
 
 test("on a phone, Nova Tarefa opens the side sheet and saves an appointment", async () => {
   const page = await newPage(browser, { mobile: true });
-  await signIn(page);
+  await signIn(page, server);
   await openPrazos(page);
   await page.getByRole("button", { name: "Nova Tarefa" }).click();
   const sheet = page.getByRole("dialog");
   await sheet.getByText("Adicione uma nova tarefa à sua lista.").waitFor();
   await sheet.getByLabel("Título").fill("Reunião no celular");
-  const [y, m, d] = todayInSaoPaulo().split("-");
+  const [y, m, d] = dayInSaoPaulo().split("-");
   const dateField = sheet.getByPlaceholder("DD/MM/AAAA");
   await dateField.click();
   await dateField.press("Home");

@@ -1,9 +1,6 @@
 import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
@@ -14,12 +11,7 @@ const NUMERO = "1234567-89.2024.8.09.0001";
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
   const { error: erroTribunal } = await api.from("tribunais").insert({ nome: "TJGO" });
   if (erroTribunal) throw erroTribunal;
 });
@@ -28,14 +20,6 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
-}
-
 async function escolher(page: Page, rotulo: string, opcao: string) {
   await page.getByLabel(rotulo, { exact: true }).click();
   await page.getByRole("option", { name: opcao, exact: true }).click();
@@ -43,7 +27,7 @@ async function escolher(page: Page, rotulo: string, opcao: string) {
 
 test("a case registered from the task form's picker is saved with its new client and selected", async () => {
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/prazos`);
   await page.getByRole("button", { name: "Nova Tarefa" }).click();
 

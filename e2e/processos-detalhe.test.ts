@@ -1,10 +1,7 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import type { Browser } from "playwright-core";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
@@ -13,25 +10,12 @@ let api: SupabaseClient;
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
-}
 
 test("the detail takes a note, saves a claim value and downloads the case PDF", async () => {
   const { data, error } = await api
@@ -47,7 +31,7 @@ test("the detail takes a note, saves a claim value and downloads the case PDF", 
   const id = data.id as string;
 
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/processos/${id}`);
   await page.getByText("Histórico de Eventos e Anotações").waitFor();
   await page.getByText("Nenhum evento no histórico.").waitFor();

@@ -2,12 +2,9 @@ import { copyFileSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import ExcelJS from "exceljs";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import { startApp, launchBrowser, newPage, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
@@ -31,25 +28,12 @@ const CABECALHOS = [
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
 });
 afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
-}
 
 async function baixar(page: Page, clicar: () => Promise<void>) {
   const [download] = await Promise.all([page.waitForEvent("download"), clicar()]);
@@ -69,7 +53,7 @@ async function valores(arquivo: string) {
 
 test("template download, an import with one bad row, and an export that reads back every case", async () => {
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/processos`);
   await page.getByRole("heading", { name: "Central de Processos" }).waitFor();
 

@@ -1,29 +1,16 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
 let api: SupabaseClient;
 
-const yesterdayInSaoPaulo = () =>
-  new Intl.DateTimeFormat("en-CA", { timeZone: "America/Sao_Paulo" }).format(
-    new Date(Date.now() - 86_400_000),
-  );
-
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
 });
 afterAll(async () => {
   await browser?.close();
@@ -34,14 +21,6 @@ async function addCase(fields: Record<string, unknown>): Promise<string> {
   const { data, error } = await api.from("processos").insert(fields).select("id").single();
   if (error) throw error;
   return data.id as string;
-}
-
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
 }
 
 const rows = (page: Page) => page.getByTestId("processo-row");
@@ -56,14 +35,14 @@ test("search by bare digits, an overdue case on top, the panel's Abrir opens the
   const { error } = await api.from("tasks").insert({
     title: "Réplica",
     type: "prazo-fatal",
-    date: yesterdayInSaoPaulo(),
+    date: dayInSaoPaulo(-1),
     completed: false,
     processo_id: late,
   });
   if (error) throw error;
 
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/processos`);
   await page.getByRole("heading", { name: "Central de Processos" }).waitFor();
   await page.getByText("2 ativos · 0 arquivados · 2 no total").waitFor();
@@ -103,7 +82,7 @@ test("search by bare digits, an overdue case on top, the panel's Abrir opens the
 test("on a phone a tap on a row opens the case's address and there is no side panel", async () => {
   const id = await addCase({ numero_cnj: "0007777-88.2022.5.15.0001", autor: "Telefone Teste" });
   const page = await newPage(browser, { mobile: true });
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/processos`);
   await page.getByPlaceholder("Buscar por CNJ, título, cliente ou partes...").fill("Telefone");
   await expect.poll(() => rows(page).count()).toBe(1);

@@ -1,11 +1,8 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import type { Browser, Download, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
-
-type App = Awaited<ReturnType<typeof startApp>>;
+import type { Browser, Download } from "playwright-core";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
@@ -13,35 +10,26 @@ let api: SupabaseClient;
 let adminId: string;
 const CALENDAR_ID = "3d6f0a52-8c1e-4b7a-9f21-6a0c5e4d7b13";
 
-/** Today in the browser's time zone, as the page computes it. */
-const todayInSaoPaulo = (plusDays = 0) =>
-  new Intl.DateTimeFormat("en-CA", { timeZone: "America/Sao_Paulo" }).format(
-    new Date(Date.now() + plusDays * 86_400_000),
-  );
-
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { data, error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
-  adminId = data.user.id;
+  api = await signedInClient(server);
+  const { data, error } = await api.auth.getSession();
+  if (error || !data.session) throw error ?? new Error("sem sessão");
+  adminId = data.session.user.id;
   const profile = await api.from("user_profiles").update({ calendar_id: CALENDAR_ID }).eq("id", adminId);
   if (profile.error) throw profile.error;
   const tasks = await api.from("tasks").insert([
     {
       title: "Audiência Souza x Metalúrgica",
       type: "audiencia-instrucao",
-      date: todayInSaoPaulo(1),
+      date: dayInSaoPaulo(1),
       time: "14:30",
       precisa_contestar: true,
       assigned_to_text: "Dra. Ana",
       user_id: adminId,
     },
-    { title: "Reunião com cliente", type: "compromisso", date: todayInSaoPaulo(), user_id: adminId },
+    { title: "Reunião com cliente", type: "compromisso", date: dayInSaoPaulo(), user_id: adminId },
   ]);
   if (tasks.error) throw tasks.error;
 });
@@ -49,14 +37,6 @@ afterAll(async () => {
   await browser?.close();
   await server?.close();
 });
-
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith("/login"));
-}
 
 async function pdfText(download: Download) {
   const file = (await download.path())!;
@@ -73,7 +53,7 @@ test("the calendar link answers programs with the feed and browsers with the age
   });
   expect(feed.headers.get("content-type")).toBe("text/calendar; charset=utf-8");
   const text = await feed.text();
-  expect(text).toContain(`DTSTART;TZID=America/Sao_Paulo:${todayInSaoPaulo(1).replace(/-/g, "")}T143000`);
+  expect(text).toContain(`DTSTART;TZID=America/Sao_Paulo:${dayInSaoPaulo(1).replace(/-/g, "")}T143000`);
   expect(text).toContain("SUMMARY:Reunião com cliente");
 
   const unknown = await fetch(`${server.url}/api/calendar/00000000-0000-0000-0000-000000000000`);
@@ -93,7 +73,7 @@ test("the calendar link answers programs with the feed and browsers with the age
 
 test("the reports centre saves the hearings PDF of the coming days", async () => {
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/relatorios`);
   await page.getByRole("heading", { name: "Central de Relatórios" }).waitFor();
   await page.getByRole("button", { name: "Baixar PDF: Audiências" }).click();
@@ -102,7 +82,7 @@ test("the reports centre saves the hearings PDF of the coming days", async () =>
     page.waitForEvent("download"),
     page.getByRole("button", { name: "Gerar Relatório" }).last().click(),
   ]);
-  expect(download.suggestedFilename()).toBe(`audiencias_1dias_${todayInSaoPaulo()}.pdf`);
+  expect(download.suggestedFilename()).toBe(`audiencias_1dias_${dayInSaoPaulo()}.pdf`);
   const { text, fonts } = await pdfText(download);
   expect(text).toContain("1ª AUDIÊNCIA");
   expect(text).toContain("Audiência Souza x Metalúrgica");
@@ -115,9 +95,9 @@ test("the reports centre saves the hearings PDF of the coming days", async () =>
 
 test("the appointments period report finds today's items and saves them as a PDF", async () => {
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/relatorio-compromissos`);
-  const [y, m, d] = todayInSaoPaulo().split("-");
+  const [y, m, d] = dayInSaoPaulo().split("-");
   const fields = page.getByPlaceholder("DD/MM/AAAA");
   await fields.nth(0).pressSequentially(`${d}${m}${y}`);
   await fields.nth(1).pressSequentially(`${d}${m}${y}`);
@@ -136,14 +116,14 @@ test("the appointments period report finds today's items and saves them as a PDF
 
 test("the hearings report settings tab saves its PDF", async () => {
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server);
   await page.goto(`${server.url}/configuracoes/relatorio-audiencias`);
   await page.getByRole("heading", { name: "Relatório de Audiências" }).waitFor();
   const [download] = await Promise.all([
     page.waitForEvent("download"),
     page.getByRole("button", { name: "Baixar Relatório (PDF)" }).click(),
   ]);
-  expect(download.suggestedFilename()).toBe(`relatorio-audiencias-${todayInSaoPaulo()}.pdf`);
+  expect(download.suggestedFilename()).toBe(`relatorio-audiencias-${dayInSaoPaulo()}.pdf`);
   const { text } = await pdfText(download);
   expect(text).toContain("Relatório de Audiências - ");
   expect(text).toContain("Audiência Souza x Metalúrgica");

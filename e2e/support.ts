@@ -1,14 +1,19 @@
 import { chromium, type Browser, type Page } from "playwright-core";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import WebSocket from "ws";
 import path from "node:path";
 import { startVelarimServer, type VelarimServer } from "../server/server";
 import { findChromium } from "./chromium";
 
 const DIST = path.resolve(import.meta.dirname, "..", "dist");
 
-export const E2E_ADMIN = { email: "admin@velarim.local", password: "senha-e2e-admin" };
+export type Credentials = { email: string; password: string };
+export type App = VelarimServer & { admin: Credentials };
+
+export const E2E_ADMIN: Credentials = { email: "admin@velarim.local", password: "senha-e2e-admin" };
 
 /** The built app on a fresh in-memory backend with one administrator (`server.admin`). */
-export async function startApp(): Promise<VelarimServer & { admin: { email: string; password: string } }> {
+export async function startApp(): Promise<App> {
   const server = await startVelarimServer({
     port: 0,
     host: "127.0.0.1",
@@ -47,4 +52,45 @@ export async function newPage(browser: Browser, opts: { mobile?: boolean } = {})
     viewport: opts.mobile ? { width: 390, height: 844 } : { width: 1366, height: 900 },
   });
   return context.newPage();
+}
+
+/** A backend client signed in as `who` (the administrator by default), for seeding and checking rows. */
+export async function signedInClient(server: App, who: Credentials = server.admin): Promise<SupabaseClient> {
+  const api = createClient(server.url, server.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  const { error } = await api.auth.signInWithPassword(who);
+  if (error) throw error;
+  return api;
+}
+
+/**
+ * Signs in through the login page as `as` (the administrator by default) and waits until the app
+ * has left the login page, or has reached `landing` when given.
+ */
+export async function signIn(
+  page: Page,
+  server: App,
+  opts: { as?: Credentials; landing?: string } = {},
+): Promise<void> {
+  const who = opts.as ?? server.admin;
+  await page.goto(`${server.url}/login`);
+  await page.fill("#login-email", who.email);
+  await page.fill("#login-password", who.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  const landing = opts.landing;
+  await page.waitForURL((url) => (landing ? url.pathname === landing : !url.pathname.startsWith("/login")));
+}
+
+/** A day counted from today in the browser's time zone, as the pages compute it. */
+export function dayInSaoPaulo(offsetDays = 0, style: "iso" | "br" = "iso"): string {
+  const when = new Date(Date.now() + offsetDays * 86_400_000);
+  const locale = style === "iso" ? "en-CA" : "pt-BR";
+  return new Intl.DateTimeFormat(locale, {
+    timeZone: "America/Sao_Paulo",
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+  }).format(when);
 }

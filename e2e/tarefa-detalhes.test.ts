@@ -3,27 +3,18 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import WebSocket from "ws";
-import { startApp, launchBrowser, newPage } from "./support";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
 
-let server: Awaited<ReturnType<typeof startApp>>;
+let server: App;
 let browser: Browser;
 let api: SupabaseClient;
 const pasta = mkdtempSync(path.join(tmpdir(), "tarefa-e2e-"));
 
-const todayInSaoPaulo = () =>
-  new Intl.DateTimeFormat("en-CA", { timeZone: "America/Sao_Paulo" }).format(new Date());
-
 beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
-  api = createClient(server.url, server.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await api.auth.signInWithPassword(server.admin);
-  if (error) throw error;
+  api = await signedInClient(server);
 });
 afterAll(async () => {
   await browser?.close();
@@ -36,14 +27,6 @@ async function addTask(fields: Record<string, unknown>): Promise<string> {
   return data.id as string;
 }
 
-async function signIn(page: Page) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", server.admin.email);
-  await page.fill("#login-password", server.admin.password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => url.pathname === "/compromissos");
-}
-
 async function openDetails(page: Page, title: string) {
   await page.getByTestId("compromisso-row").filter({ hasText: title }).first().click();
   const dialog = page.getByRole("dialog");
@@ -53,9 +36,9 @@ async function openDetails(page: Page, title: string) {
 
 test("the PDF sheet of a done fatal deadline downloads as tarefa_<id>.pdf in the shipped fonts", async () => {
   const title = `Prazo fatal ${Date.now()}`;
-  const id = await addTask({ title, type: "prazo-fatal", date: todayInSaoPaulo(), completed: true });
+  const id = await addTask({ title, type: "prazo-fatal", date: dayInSaoPaulo(), completed: true });
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server, { landing: "/compromissos" });
   const dialog = await openDetails(page, title);
 
   const [download] = await Promise.all([
@@ -81,12 +64,12 @@ test("a hearing: the notice shows the gateway's error; concluding opens the outc
   const id = await addTask({
     title,
     type: "audiencia-inicial",
-    date: todayInSaoPaulo(),
+    date: dayInSaoPaulo(),
     completed: false,
     details: { client_phone: "(11) 98765-4321" },
   });
   const page = await newPage(browser);
-  await signIn(page);
+  await signIn(page, server, { landing: "/compromissos" });
   const dialog = await openDetails(page, title);
 
   await dialog.getByRole("button", { name: "Enviar Pauta no WhatsApp" }).click();

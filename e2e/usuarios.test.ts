@@ -1,7 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import { startApp, launchBrowser, newPage } from "./support";
+import type { Browser } from "playwright-core";
+import { startApp, launchBrowser, newPage, signIn, type App } from "./support";
 
-let server: Awaited<ReturnType<typeof startApp>>;
+let server: App;
 let browser: Browser;
 
 beforeAll(async () => {
@@ -13,19 +13,11 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function signIn(page: Page, email: string, password: string) {
-  await page.goto(`${server.url}/login`);
-  await page.fill("#login-email", email);
-  await page.fill("#login-password", password);
-  await page.getByRole("button", { name: "Entrar" }).click();
-  await page.waitForURL((url) => url.pathname === "/compromissos");
-}
-
 const ADMIN_ONLY = "Apenas administradores podem criar, promover, editar ou excluir administradores.";
 
 test("an administrator creates a manager, who sees only the granted modules and cannot touch administrators", async () => {
   const admin = await newPage(browser);
-  await signIn(admin, server.admin.email, server.admin.password);
+  await signIn(admin, server, { landing: "/compromissos" });
   await admin.goto(`${server.url}/usuarios`);
   await admin.getByRole("heading", { name: "Usuários e Permissões" }).waitFor();
   await admin
@@ -54,7 +46,10 @@ test("an administrator creates a manager, who sees only the granted modules and 
   expect(new URL(admin.url()).pathname).toBe("/usuarios");
 
   const manager = await newPage(browser);
-  await signIn(manager, "gestora@velarim.local", "gestora-senha-1");
+  await signIn(manager, server, {
+    as: { email: "gestora@velarim.local", password: "gestora-senha-1" },
+    landing: "/compromissos",
+  });
   const nav = manager.getByRole("navigation", { name: "Navegação principal" });
   await nav.getByRole("link", { name: "Processos" }).waitFor();
   for (const hidden of ["CRM", "Receitas", "Intimações"]) {
