@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import WebSocket from "ws";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
@@ -21,8 +20,6 @@ import { useTasks } from "../store/useTasks";
 import { CompromissosPage } from "./CompromissosPage";
 
 installDomStubs();
-// jsdom's own WebSocket cannot carry the realtime connection under Node; the client uses the ws package.
-(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 setPageLoaderForTests(() => undefined);
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
@@ -334,4 +331,24 @@ test("a contestação clicked in the calendar opens its detail, and after closin
   await ue.click(within(calendar).getByText("Contestação Lima"));
   const second = await screen.findByRole("dialog");
   expect(within(second).getByRole("heading", { name: "Contestação Lima" })).toBeInTheDocument();
+});
+
+test("the windows follow the day when it turns with the page open", async () => {
+  // The page opens a day early and the clock comes back to now, so the session stays valid throughout.
+  const now = new Date();
+  await insertTask({ title: "Hoje cedo", date: day(0) });
+  await insertTask({ title: "Ontem à tarde", date: day(-1), assigned_to_user_id: user.id });
+  vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"], now: addDays(now, -1) });
+  try {
+    await renderPage();
+    await waitFor(() => expect(cardTitles()).toEqual(["Ontem à tarde"]));
+    // every store has answered once the responsible's name shows
+    await waitFor(() => expect(summary()).toHaveTextContent("• Ana"));
+    vi.setSystemTime(now);
+    act(() => void vi.advanceTimersByTime(60_000));
+    await waitFor(() => expect(cardTitles()).toEqual(["Hoje cedo"]));
+    expect(countOf("atrasados")).toBe("1");
+  } finally {
+    vi.useRealTimers();
+  }
 });

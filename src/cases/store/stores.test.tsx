@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import "../test/nodeTypedArrays";
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { backendClient, useAuth } from "@/backend";
 import { useForms } from "@/app";

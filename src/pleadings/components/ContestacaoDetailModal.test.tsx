@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import WebSocket from "ws";
 import { render, screen, waitFor, within, cleanup } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState, type ReactNode } from "react";
@@ -10,9 +9,6 @@ import type { TestUser } from "../../../server/testing";
 import { ContestacaoProvider } from "../store/ContestacaoProvider";
 import { useContestacao } from "../store/useContestacao";
 import { ContestacaoDetailModal } from "./ContestacaoDetailModal";
-
-// jsdom's own WebSocket cannot carry the realtime connection under Node; the client uses the ws package.
-(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();

@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import WebSocket from "ws";
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
@@ -9,9 +8,6 @@ import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
 import { ContestacaoProvider } from "../store/ContestacaoProvider";
 import { ContestacoesDashboard } from "./ContestacoesDashboardPage";
-
-// jsdom's own WebSocket cannot carry the realtime connection under Node; the client uses the ws package.
-(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();

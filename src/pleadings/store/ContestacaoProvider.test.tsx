@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import WebSocket from "ws";
 import { act, render, renderHook, waitFor } from "@testing-library/react";
 import { format, addDays } from "date-fns";
 import type { ReactNode } from "react";
@@ -9,9 +8,6 @@ import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
 import { ContestacaoProvider } from "./ContestacaoProvider";
 import { useContestacao } from "./useContestacao";
-
-// jsdom's own WebSocket cannot carry the realtime connection under Node; the client uses the ws package.
-(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 
 // Network faults are injected below the client, so the store meets the same failure a browser would.
 const realFetch = globalThis.fetch;

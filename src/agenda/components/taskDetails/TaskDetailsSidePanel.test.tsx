@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import WebSocket from "ws";
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppProviders } from "@/app/AppProviders";
@@ -11,8 +10,6 @@ import { useTaskModal } from "../../store/useTaskModal";
 import { useTasks } from "../../store/useTasks";
 import { useTags } from "../../store/useTags";
 
-// jsdom's own WebSocket cannot carry the realtime connection under Node; the client uses the ws package.
-(globalThis as { WebSocket?: unknown }).WebSocket = WebSocket;
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
 installDomStubs();
