@@ -1,5 +1,5 @@
-import type { ReactNode } from "react";
-import { Navigate, NavLink, Route, Routes } from "react-router-dom";
+import { useEffect, useRef, type ReactNode } from "react";
+import { Navigate, NavLink, Route, Routes, useLocation } from "react-router-dom";
 import { cn } from "@/ui";
 import { useUsers } from "../users/UsersProvider";
 import { visibleSettingsMenu } from "./menu";
@@ -34,6 +34,14 @@ function AdminOnly({ children }: { children: ReactNode }) {
 export function ConfiguracoesPage() {
   const { profile } = useUsers();
   const entries = visibleSettingsMenu(profile?.role);
+  const { pathname } = useLocation();
+  const menuRef = useRef<HTMLUListElement>(null);
+
+  // In the sideways row of a phone, the open tab is brought into view.
+  useEffect(() => {
+    const active = menuRef.current?.querySelector<HTMLElement>('[aria-current="page"]');
+    active?.scrollIntoView?.({ block: "nearest", inline: "nearest" });
+  }, [pathname]);
 
   return (
     <div className="flex flex-col gap-6 p-4 md:flex-row md:items-start md:p-6">
@@ -43,7 +51,10 @@ export function ConfiguracoesPage() {
       >
         <h2 className="mb-2 px-2 text-lg font-semibold text-foreground">Configurações</h2>
         {/* On a phone the tabs run in one row that scrolls sideways instead of pushing the tab down. */}
-        <ul className="-mx-1 flex gap-1 overflow-x-auto px-1 pb-1 md:mx-0 md:block md:space-y-1 md:overflow-visible md:px-0 md:pb-0">
+        <ul
+          ref={menuRef}
+          className="-mx-1 flex gap-1 overflow-x-auto px-1 pb-1 md:mx-0 md:block md:space-y-1 md:overflow-visible md:px-0 md:pb-0"
+        >
           {entries.map(({ label, path, icon: Icon, warning }) => (
             <li key={path} className="shrink-0">
               <NavLink
