@@ -10,6 +10,7 @@ import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
 import { CompromissosSummary } from "../components/compromissos/CompromissosSummary";
 import { CompromissosTable } from "../components/compromissos/CompromissosTable";
 import { GlobalSearchResults } from "../components/compromissos/GlobalSearchResults";
+import { useToday } from "../components/useToday";
 import {
   FILTROS_INICIAIS,
   PDF_COLUNAS,
@@ -77,11 +78,12 @@ export function CompromissosPage() {
   }, [totalContestacoes]);
 
   // Processes feed the client of case-linked entries, so they rebuild the list as well.
+  const today = useToday();
   const agenda = useMemo(
-    () => buildAgendaList(tasks, clients, processos, users),
-    [tasks, clients, processos, users],
+    () => buildAgendaList(tasks, clients, processos, users, today),
+    [tasks, clients, processos, users, today],
   );
-  const windows = useMemo(() => buildWindows(agenda), [agenda]);
+  const windows = useMemo(() => buildWindows(agenda, today), [agenda, today]);
   const noCalendario = useMemo(() => calendarTasks(agenda), [agenda]);
   const contestacoesCalendario = useMemo(() => calendarContestacoes(contestacoes), [contestacoes]);
   const resultados = useMemo(
