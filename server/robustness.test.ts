@@ -31,3 +31,16 @@ test.each([
   const health = await fetch(`${backend.url}/auth/v1/health`, { headers: { apikey: backend.anonKey } });
   expect(health.status).toBe(200);
 });
+
+test("a logic tree nested thousands deep is a parse error, not a server error", async () => {
+  const tree = (depth: number) =>
+    "(" + "and(".repeat(depth) + "title.eq.a" + ")".repeat(depth) + ",title.eq.b)";
+  const get = (depth: number) =>
+    fetch(`${backend.url}/rest/v1/tasks?select=id&or=${tree(depth)}`, {
+      headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
+    });
+  const deep = await get(2500);
+  expect(deep.status).toBe(400);
+  expect(await deep.json()).toMatchObject({ code: "PGRST100", message: '"failed to parse logic tree"' });
+  expect((await get(20)).status).toBe(200);
+});

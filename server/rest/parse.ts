@@ -261,13 +261,18 @@ export function parseFilter(key: string, value: string): Condition {
   return parseOperation(column, json, value);
 }
 
+// Deeper trees are refused before they can exhaust the parser's stack.
+const MAX_LOGIC_DEPTH = 64;
+
 /** `or=(…)`/`and=(…)` and their nested forms. */
-export function parseLogic(op: "and" | "or", negate: boolean, value: string): Logic {
+export function parseLogic(op: "and" | "or", negate: boolean, value: string, depth = 1): Logic {
+  if (depth > MAX_LOGIC_DEPTH)
+    throw parseError(`"failed to parse logic tree"`, `nested deeper than ${MAX_LOGIC_DEPTH} levels`);
   if (!value.startsWith("(") || !value.endsWith(")"))
     throw parseError(`"failed to parse logic tree (${value})"`);
   const children = splitTop(value.slice(1, -1), "logic tree").map((part) => {
     const nested = /^(not\.)?(and|or)(\(.*\))$/s.exec(part);
-    if (nested) return parseLogic(nested[2] as "and" | "or", !!nested[1], nested[3]);
+    if (nested) return parseLogic(nested[2] as "and" | "or", !!nested[1], nested[3], depth + 1);
     const c = new Cursor(part);
     const column = c.name("logic tree");
     const json = jsonPath(c, "logic tree");
