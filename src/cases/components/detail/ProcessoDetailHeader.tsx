@@ -79,6 +79,12 @@ export function ProcessoDetailHeader({
 
   return (
     <div className="space-y-4">
+      {/* On a phone the way back sits above the title, so the case's own actions share one row. */}
+      {isMobile && (
+        <Button variant="ghost" size="sm" className="-mt-1 -ml-2" onClick={onVoltar}>
+          <ArrowLeft aria-hidden /> Voltar
+        </Button>
+      )}
       <div className="flex flex-col gap-3 md:flex-row md:items-start md:justify-between">
         <div className="min-w-0">
           <div className="flex items-center gap-1">
@@ -91,11 +97,6 @@ export function ProcessoDetailHeader({
           </div>
         </div>
         <div className="flex flex-wrap gap-2">
-          {isMobile && (
-            <Button variant="outline" size="sm" onClick={onVoltar}>
-              <ArrowLeft aria-hidden /> Voltar
-            </Button>
-          )}
           <Button variant="outline" size="sm" onClick={onEdit}>
             <Pencil aria-hidden /> Editar
           </Button>
