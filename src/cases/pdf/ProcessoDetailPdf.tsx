@@ -1,24 +1,11 @@
-import { Document, Image, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
-import { format } from "date-fns";
+import { Document, StyleSheet, Text, View } from "@react-pdf/renderer";
 import type { Client, Processo } from "../store/types";
 import { formatBRLOrNA, formatTimelineDatePdf, type TimelineItem } from "../lib/timeline";
+import { PaginaComCabecalho } from "./PaginaComCabecalho";
 
 const estilos = StyleSheet.create({
   // The bottom margin leaves the footer's band free, so no body line runs under the page number.
   pagina: { fontFamily: "Roboto", fontSize: 9, backgroundColor: "#ffffff", padding: 35, paddingBottom: 60 },
-  cabecalho: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
-    borderBottomWidth: 0.5,
-    borderBottomColor: "#cccccc",
-    paddingBottom: 8,
-    marginBottom: 20,
-  },
-  logo: { width: 120 },
-  cabecalhoTexto: { alignItems: "flex-end" },
-  titulo: { fontSize: 14, fontWeight: 700, color: "#333333", textAlign: "right" },
-  gerado: { fontSize: 9, color: "#666666", marginTop: 4, textAlign: "right" },
   secao: { marginBottom: 15 },
   secaoTitulo: {
     fontSize: 12,
@@ -40,15 +27,6 @@ const estilos = StyleSheet.create({
   eventoTitulo: { fontWeight: 700 },
   eventoData: { fontSize: 8, color: "#718096", marginVertical: 2 },
   eventoDescricao: { fontSize: 9, fontStyle: "italic", color: "#4a5568" },
-  rodape: {
-    position: "absolute",
-    bottom: 30,
-    left: 0,
-    right: 0,
-    textAlign: "center",
-    fontSize: 8,
-    color: "grey",
-  },
 });
 
 export interface ProcessoDetailPdfProps {
@@ -83,15 +61,12 @@ export function ProcessoDetailPdf({
   const tags = Array.isArray(p.tags) && p.tags.length > 0 ? p.tags.join(", ") : "Nenhum";
   return (
     <Document title={`processo_${p.numero_cnj ?? ""}`}>
-      <Page size="A4" style={estilos.pagina}>
-        <View style={estilos.cabecalho}>
-          <Image style={estilos.logo} src={logoSrc} />
-          <View style={estilos.cabecalhoTexto}>
-            <Text style={estilos.titulo}>Detalhes do Processo</Text>
-            <Text style={estilos.gerado}>Gerado em: {format(geradoEm, "dd/MM/yyyy HH:mm")}</Text>
-          </View>
-        </View>
-
+      <PaginaComCabecalho
+        titulo="Detalhes do Processo"
+        logoSrc={logoSrc}
+        geradoEm={geradoEm}
+        estilo={estilos.pagina}
+      >
         <View style={estilos.secao}>
           <Text style={estilos.secaoTitulo}>Informações Gerais</Text>
           <View style={estilos.grade}>
@@ -132,13 +107,7 @@ export function ProcessoDetailPdf({
             ))
           )}
         </View>
-
-        <Text
-          style={estilos.rodape}
-          fixed
-          render={({ pageNumber, totalPages }) => `${pageNumber} / ${totalPages}`}
-        />
-      </Page>
+      </PaginaComCabecalho>
     </Document>
   );
 }

@@ -1,6 +1,7 @@
-import { Document, Image, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { Document, StyleSheet, Text, View } from "@react-pdf/renderer";
 import { format, isValid, parseISO } from "date-fns";
 import type { Client, Processo } from "../store/types";
+import { PaginaComCabecalho } from "./PaginaComCabecalho";
 
 const estilos = StyleSheet.create({
   pagina: {
@@ -11,33 +12,11 @@ const estilos = StyleSheet.create({
     paddingBottom: 65,
     paddingHorizontal: 35,
   },
-  cabecalho: {
-    flexDirection: "row",
-    justifyContent: "space-between",
-    alignItems: "center",
-    borderBottomWidth: 0.5,
-    borderBottomColor: "#cccccc",
-    paddingBottom: 8,
-    marginBottom: 20,
-  },
-  logo: { width: 120 },
-  cabecalhoTexto: { alignItems: "flex-end" },
-  titulo: { fontSize: 14, fontWeight: 700, color: "#333333", textAlign: "right" },
-  gerado: { fontSize: 9, color: "#666666", marginTop: 4, textAlign: "right" },
   tabela: { borderTopWidth: 0.5, borderLeftWidth: 0.5, borderColor: "#bfbfbf" },
   linha: { flexDirection: "row" },
   celula: { padding: 5, borderRightWidth: 0.5, borderBottomWidth: 0.5, borderColor: "#bfbfbf" },
   cabecaTabela: { backgroundColor: "#e6e6e6" },
   cabecaTexto: { fontWeight: 700, fontSize: 9 },
-  rodape: {
-    position: "absolute",
-    bottom: 30,
-    left: 0,
-    right: 0,
-    textAlign: "center",
-    fontSize: 8,
-    color: "grey",
-  },
 });
 
 const LARGURAS = ["40%", "40%", "20%"];
@@ -67,14 +46,7 @@ export function ProcessosListPdf({
   const nomes = new Map(clients.map((c) => [String(c.id), c.name]));
   return (
     <Document title={title}>
-      <Page size="A4" style={estilos.pagina}>
-        <View style={estilos.cabecalho}>
-          <Image style={estilos.logo} src={logoSrc} />
-          <View style={estilos.cabecalhoTexto}>
-            <Text style={estilos.titulo}>{title}</Text>
-            <Text style={estilos.gerado}>Gerado em: {format(geradoEm, "dd/MM/yyyy HH:mm")}</Text>
-          </View>
-        </View>
+      <PaginaComCabecalho titulo={title} logoSrc={logoSrc} geradoEm={geradoEm} estilo={estilos.pagina}>
         <View style={estilos.tabela}>
           <View style={[estilos.linha, estilos.cabecaTabela]}>
             {["Nº do Processo", "Cliente", "Data de Criação"].map((rotulo, i) => (
@@ -97,12 +69,7 @@ export function ProcessosListPdf({
             </View>
           ))}
         </View>
-        <Text
-          style={estilos.rodape}
-          fixed
-          render={({ pageNumber, totalPages }) => `${pageNumber} / ${totalPages}`}
-        />
-      </Page>
+      </PaginaComCabecalho>
     </Document>
   );
 }
