@@ -387,6 +387,11 @@ export class AuthService {
       const email = normalEmail(body.email);
       if (!email)
         throw authError(400, "validation_failed", "Unable to validate email address: invalid format");
+      // With no mail service a new address can't be confirmed, and row rules match people by e-mail
+      // (a partner's own revenue), so only the service role changes it.
+      if (!asAdmin && email !== (await this.findUser(id))?.email) {
+        throw authError(403, "email_change_not_allowed", "Email changes are made by an administrator");
+      }
       add("email = ?", email);
     }
     if (body.password !== undefined) {
