@@ -291,3 +291,39 @@ describe("calendar feeds", () => {
     expect(calendarContestacoes(undefined)).toEqual([]);
   });
 });
+
+describe("windows near midnight, whatever the laptop's time zone", () => {
+  const originalTz = process.env.TZ;
+  afterAll(() => {
+    process.env.TZ = originalTz;
+  });
+
+  // The same date texts are read in every zone in turn, as on a laptop that changes zone with the page open.
+  const entries = {
+    yesterday: task({ date: "2026-12-31" }),
+    today: task({ date: "2027-01-01" }),
+    tomorrow: task({ date: "2027-01-02" }),
+    plus7: task({ date: "2027-01-08" }),
+    plus8: task({ date: "2027-01-09" }),
+  };
+
+  describe.each(["America/Sao_Paulo", "UTC", "Asia/Tokyo", "America/Sao_Paulo"])("TZ=%s", (tz) => {
+    beforeAll(() => {
+      process.env.TZ = tz;
+    });
+
+    it.each([
+      ["just after midnight", 0, 5],
+      ["just before midnight", 23, 55],
+    ])("%s", (_label, hours, minutes) => {
+      const now = new Date(2027, 0, 1, hours, minutes);
+      const list = buildAgendaList(Object.values(entries), [], [], [], now);
+      const w = buildWindows(list, now);
+      expect(ids(w.hoje)).toEqual([entries.today.id]);
+      expect(ids(w.amanha)).toEqual([entries.tomorrow.id]);
+      expect(ids(w.proximos)).toEqual([entries.today.id, entries.tomorrow.id, entries.plus7.id]);
+      expect(ids(w.atrasados)).toEqual([entries.yesterday.id]);
+      expect(list.filter((e) => e.is_overdue).map((e) => e.id)).toEqual([entries.yesterday.id]);
+    });
+  });
+});

@@ -1,6 +1,6 @@
-import { addDays, format } from "date-fns";
+import { format } from "date-fns";
 import { ptBR } from "date-fns/locale";
-import { parseLocalDate, startOfToday } from "./dates";
+import { parseLocalDate } from "./dates";
 import { inDateRange, type DateRange } from "./prazos";
 import type { Task } from "./taskTypes";
 
@@ -50,18 +50,24 @@ export const FILTROS_INICIAIS: CompromissoFilters = {
 export const REALIZADOS_LIMITE = 50;
 
 // Thousands of entries share a few hundred dates; reading each text once keeps the page's derivations fast.
+// A day is kept as the UTC instant of its calendar date, so a cached reading stays right when the zone changes.
 const dayCache = new Map<string, number | null>();
 function dayOf(entry: { date?: string | null }): number | null {
   const text = entry.date;
   if (!text) return null;
   let day = dayCache.get(text);
   if (day === undefined) {
-    day = parseLocalDate(text)?.getTime() ?? null;
+    const local = parseLocalDate(text);
+    day = local ? dayNumber(local) : null;
     if (dayCache.size > 20_000) dayCache.clear();
     dayCache.set(text, day);
   }
   return day;
 }
+
+/** The calendar day of a local date, on the same scale as `dayOf`. */
+const dayNumber = (date: Date) => Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
+const DAY_MS = 86_400_000;
 
 /** Earliest day first; unreadable dates last; ties keep the input order. */
 function sortByDayAsc<T extends { date?: string | null }>(items: readonly T[]): T[] {
@@ -89,7 +95,7 @@ export function buildAgendaList(
   users: readonly AgendaUser[],
   now: Date = new Date(),
 ): AgendaEntry[] {
-  const today = startOfToday(now).getTime();
+  const today = dayNumber(now);
   const clientsById = new Map(clients.map((c) => [String(c.id), c]));
   const processosById = new Map(processos.map((p) => [String(p.id), p]));
   const usersById = new Map(users.map((u) => [String(u.id), u]));
@@ -128,7 +134,7 @@ function lastUpdate(entry: { updated_at?: string | null; date?: string | null })
     const t = Date.parse(entry.updated_at);
     if (!Number.isNaN(t)) return t;
   }
-  return dayOf(entry) ?? Number.NEGATIVE_INFINITY;
+  return parseLocalDate(entry.date)?.getTime() ?? Number.NEGATIVE_INFINITY;
 }
 
 function byLastUpdateDesc<T extends AgendaEntry>(entries: readonly T[]): T[] {
@@ -151,10 +157,9 @@ export function buildWindows<T extends AgendaEntry>(
   list: readonly T[],
   now: Date = new Date(),
 ): AgendaWindows<T> {
-  const start = startOfToday(now);
-  const today = start.getTime();
-  const tomorrow = addDays(start, 1).getTime();
-  const plus7 = addDays(start, 7).getTime();
+  const today = dayNumber(now);
+  const tomorrow = today + DAY_MS;
+  const plus7 = today + 7 * DAY_MS;
   const windows: AgendaWindows<T> = { hoje: [], amanha: [], proximos: [], atrasados: [], realizados: [] };
   const done: T[] = [];
   for (const entry of list) {
