@@ -1,7 +1,5 @@
 // The documents module's buckets and the shared boards' change notices, as the app meets them.
-import WebSocket from "ws";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import { startTestBackend, type TestBackend } from "./testing";
+import { clientOf, startTestBackend, type TestBackend } from "./testing";
 
 let backend: TestBackend;
 
@@ -12,19 +10,9 @@ afterAll(async () => {
   await backend?.close();
 });
 
-function client(): SupabaseClient {
-  return createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-}
-
 async function signedIn() {
   const user = await backend.createUser();
-  const c = client();
-  const { error } = await c.auth.signInWithPassword({ email: user.email, password: user.password });
-  if (error) throw error;
-  return { user, db: c };
+  return { user, db: await clientOf(backend, user) };
 }
 
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" });
@@ -48,7 +36,7 @@ test.each(["transcricoes", "ocr"])("%s: private to members, shared through signe
   const path = `${a.user.id}/gravacao.bin`;
   expect((await a.db.storage.from(bucket).upload(path, png())).error).toBeNull();
   expect((await b.db.storage.from(bucket).download(path)).error).toBeNull();
-  expect((await client().storage.from(bucket).download(path)).error).not.toBeNull();
+  expect((await (await clientOf(backend)).storage.from(bucket).download(path)).error).not.toBeNull();
 
   const publicUrl = a.db.storage.from(bucket).getPublicUrl(path).data.publicUrl;
   expect((await fetch(publicUrl)).ok).toBe(false);

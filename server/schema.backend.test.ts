@@ -1,7 +1,5 @@
 // The schema as the app meets it: through supabase-js against the local backend.
-import WebSocket from "ws";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import { startTestBackend, type CreateTestUserOptions, type TestBackend } from "./testing";
+import { clientOf, startTestBackend, type CreateTestUserOptions, type TestBackend } from "./testing";
 
 let backend: TestBackend;
 
@@ -12,19 +10,9 @@ afterAll(async () => {
   await backend?.close();
 });
 
-function client(): SupabaseClient {
-  return createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-}
-
 async function signedIn(opts: CreateTestUserOptions = {}) {
   const user = await backend.createUser(opts);
-  const c = client();
-  const { error } = await c.auth.signInWithPassword({ email: user.email, password: user.password });
-  if (error) throw error;
-  return { user, db: c };
+  return { user, db: await clientOf(backend, user) };
 }
 
 describe("anonymous callers", () => {
@@ -36,7 +24,7 @@ describe("anonymous callers", () => {
     for (const { tablename } of tables) {
       await backend.sql(`insert into public.${tablename} default values`).catch(() => undefined);
     }
-    const anon = client();
+    const anon = await clientOf(backend);
     for (const { tablename } of tables) {
       const read = await anon.from(tablename).select("*").limit(5);
       expect(read.error !== null || read.data?.length === 0, `read ${tablename}`).toBe(true);
@@ -62,7 +50,7 @@ describe("anonymous callers", () => {
       "insert into public.tasks (user_id, title, date) values ($1, 'Audiência inicial', '2027-01-08')",
       [owner.id],
     );
-    const anon = client();
+    const anon = await clientOf(backend);
     const who = await anon.rpc("get_user_by_calendar_id", { p_calendar_id: calendarId });
     expect(who.error).toBeNull();
     expect((who.data as { id: string }[]).map((r) => r.id)).toEqual([owner.id]);

@@ -1,5 +1,8 @@
 // In-process backend for tests: a fresh in-memory database (or a fresh PostgreSQL database when
 // DATABASE_URL is set) with every migration applied. Implemented by the local backend.
+import WebSocket from "ws";
+import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+
 export interface TestUser {
   id: string;
   email: string;
@@ -27,3 +30,28 @@ export interface TestBackend {
 }
 
 export { startTestBackend } from "./testing-impl";
+
+type BackendAddress = Pick<TestBackend, "url" | "anonKey">;
+
+/** A separate supabase-js client of the backend (another browser), signed in as `user` when given. */
+export async function clientOf(backend: BackendAddress, user?: TestUser): Promise<SupabaseClient> {
+  const client = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
+  if (user) {
+    const { error } = await client.auth.signInWithPassword({ email: user.email, password: user.password });
+    if (error) throw error;
+  }
+  return client;
+}
+
+/** The access token of a password sign-in, for calls made with plain fetch. */
+export async function accessTokenOf(backend: BackendAddress, user: TestUser): Promise<string> {
+  const reply = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
+    method: "POST",
+    headers: { apikey: backend.anonKey, "content-type": "application/json" },
+    body: JSON.stringify({ email: user.email, password: user.password }),
+  });
+  return ((await reply.json()) as { access_token: string }).access_token;
+}

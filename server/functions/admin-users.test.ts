@@ -1,6 +1,5 @@
-import WebSocket from "ws";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import { startTestBackend, type TestBackend, type TestUser } from "../testing";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { clientOf, startTestBackend, type TestBackend, type TestUser } from "../testing";
 import { readPermissions } from "./admin-users";
 
 let backend: TestBackend;
@@ -11,18 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
 });
-
-async function clientOf(user?: TestUser): Promise<SupabaseClient> {
-  const client = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  if (user) {
-    const { error } = await client.auth.signInWithPassword({ email: user.email, password: user.password });
-    if (error) throw error;
-  }
-  return client;
-}
 
 /** Calls the function and answers its status and JSON reply. */
 async function call(client: SupabaseClient, body: Record<string, unknown>) {
@@ -47,7 +34,9 @@ describe("who may call", () => {
     ["a user with default permissions", undefined, 403],
   ])("%s is refused", async (_name, modules, status) => {
     const client =
-      modules === null ? await clientOf() : await clientOf(await backend.createUser({ modules }));
+      modules === null
+        ? await clientOf(backend)
+        : await clientOf(backend, await backend.createUser({ modules }));
     const reply = await call(client, {
       action: "create",
       email: email(),
@@ -66,7 +55,7 @@ describe("a manager who is not an administrator", () => {
   let client: SupabaseClient;
   beforeAll(async () => {
     manager = await backend.createUser({ modules: ["configuracoes"], fullName: "Gestora" });
-    client = await clientOf(manager);
+    client = await clientOf(backend, manager);
   });
 
   test("creates a user who can then sign in with the granted modules", async () => {
@@ -89,7 +78,7 @@ describe("a manager who is not an administrator", () => {
         crud: { notas: { create: false, read: true, update: false, delete: false } },
       },
     });
-    const fresh = await clientOf();
+    const fresh = await clientOf(backend);
     const signIn = await fresh.auth.signInWithPassword({ email: address, password: "senha-123" });
     expect(signIn.error).toBeNull();
     // The caller keeps their own session.
@@ -186,7 +175,7 @@ describe("an administrator", () => {
   let client: SupabaseClient;
   beforeAll(async () => {
     admin = await backend.createUser({ role: "admin" });
-    client = await clientOf(admin);
+    client = await clientOf(backend, admin);
   });
 
   test("creates and promotes administrators", async () => {
@@ -269,7 +258,7 @@ describe("an administrator", () => {
 
 test("a user cannot raise their own role through a direct REST update", async () => {
   const user = await backend.createUser({ modules: ["configuracoes"] });
-  const client = await clientOf(user);
+  const client = await clientOf(backend, user);
   const { error } = await client.from("user_profiles").update({ role: "admin" }).eq("id", user.id);
   expect(error?.code).toBe("42501");
   expect(await roleOf(user.id)).toBe("user");

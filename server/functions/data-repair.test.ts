@@ -1,6 +1,5 @@
-import WebSocket from "ws";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import { startTestBackend, type TestBackend, type TestUser } from "../testing";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { clientOf, startTestBackend, type TestBackend } from "../testing";
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -9,16 +8,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend?.close();
 });
-
-async function clientOf(user: TestUser): Promise<SupabaseClient> {
-  const client = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false, autoRefreshToken: false },
-    realtime: { transport: WebSocket as never },
-  });
-  const { error } = await client.auth.signInWithPassword({ email: user.email, password: user.password });
-  if (error) throw error;
-  return client;
-}
 
 async function call(client: SupabaseClient, name: string) {
   const { data, error } = await client.functions.invoke(name);
@@ -29,7 +18,7 @@ async function call(client: SupabaseClient, name: string) {
 
 test.each(["migrate-cnj-format", "sync-client-data"])("%s refuses a non-administrator", async (name) => {
   const user = await backend.createUser({ modules: ["configuracoes", "processos"] });
-  const reply = await call(await clientOf(user), name);
+  const reply = await call(await clientOf(backend, user), name);
   expect(reply.status).toBe(403);
   expect(reply.body.error).toEqual(expect.any(String));
 });
@@ -55,7 +44,7 @@ test("the CNJ migration masks only numbers of exactly 20 digits and says how man
     ]);
   }
   const admin = await backend.createUser({ role: "admin" });
-  const reply = await call(await clientOf(admin), "migrate-cnj-format");
+  const reply = await call(await clientOf(backend, admin), "migrate-cnj-format");
   expect(reply).toEqual({ status: 200, body: { success: true, updated_processos: 2, skipped_processos: 1 } });
   for (const [before, after] of cases) {
     const rows = await backend.sql<{ numero_cnj: string | null }>(
@@ -64,7 +53,7 @@ test("the CNJ migration masks only numbers of exactly 20 digits and says how man
     );
     expect(rows, String(before)).toEqual([{ numero_cnj: after }]);
   }
-  expect((await call(await clientOf(admin), "migrate-cnj-format")).body.updated_processos).toBe(0);
+  expect((await call(await clientOf(backend, admin), "migrate-cnj-format")).body.updated_processos).toBe(0);
 });
 
 test("the client sync fills only tasks without a client, from their case", async () => {
@@ -85,7 +74,7 @@ test("the client sync fills only tasks without a client, from their case", async
     [withClient.id, withClient.id, b.id, noClient.id],
   );
   const admin = await backend.createUser({ role: "admin" });
-  const reply = await call(await clientOf(admin), "sync-client-data");
+  const reply = await call(await clientOf(backend, admin), "sync-client-data");
   expect(reply).toEqual({ status: 200, body: { success: true, synced_tasks: 1 } });
   const rows = await backend.sql<{ title: string; client_id: string | null }>(
     "select title, client_id from tasks order by title",

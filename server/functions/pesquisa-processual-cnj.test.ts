@@ -1,6 +1,6 @@
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
 
 // A loopback stand-in of the communications service, answering in the service's own shape.
 const recebidos: URL[] = [];
@@ -35,12 +35,7 @@ beforeAll(async () => {
   await new Promise<void>((r) => fake.listen(0, "127.0.0.1", r));
   backend = await startTestBackend();
   const user = await backend.createUser({ role: "user" });
-  const signIn = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-    method: "POST",
-    headers: { apikey: backend.anonKey, "content-type": "application/json" },
-    body: JSON.stringify({ email: user.email, password: user.password }),
-  });
-  token = ((await signIn.json()) as { access_token: string }).access_token;
+  token = await accessTokenOf(backend, user);
 });
 afterAll(async () => {
   delete process.env.CNJ_COMUNICA_API_URL;

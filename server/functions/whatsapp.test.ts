@@ -1,4 +1,4 @@
-import { startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
 
 let backend: TestBackend;
 beforeAll(async () => {
@@ -21,13 +21,10 @@ async function call(token: string) {
 
 test("without a configured gateway a signed-in caller gets 503 with the plain error", async () => {
   const user = await backend.createUser({ role: "user" });
-  const signIn = await fetch(`${backend.url}/auth/v1/token?grant_type=password`, {
-    method: "POST",
-    headers: { apikey: backend.anonKey, "content-type": "application/json" },
-    body: JSON.stringify({ email: user.email, password: user.password }),
+  expect(await call(await accessTokenOf(backend, user))).toEqual({
+    status: 503,
+    body: { error: "WhatsApp não configurado" },
   });
-  const { access_token } = (await signIn.json()) as { access_token: string };
-  expect(await call(access_token)).toEqual({ status: 503, body: { error: "WhatsApp não configurado" } });
 });
 
 test("an anonymous caller is refused before anything else", async () => {

@@ -1,8 +1,9 @@
 // Test support for stores and screens: starts the real local backend in-process for one test file
 // and points `backendClient` at it.
 import WebSocket from "ws";
-import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import type { SupabaseClient } from "@supabase/supabase-js";
 import {
+  clientOf,
   startTestBackend,
   type TestBackend,
   type CreateTestUserOptions,
@@ -49,16 +50,6 @@ export function useTestBackend(): TestBackendHandle {
     if (error) throw error;
     return user;
   };
-  handle.otherClient = async (user) => {
-    const client = createClient(handle.backend.url, handle.backend.anonKey, {
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: WebSocket as never },
-    });
-    if (user) {
-      const { error } = await client.auth.signInWithPassword({ email: user.email, password: user.password });
-      if (error) throw error;
-    }
-    return client;
-  };
+  handle.otherClient = (user) => clientOf(handle.backend, user);
   return handle;
 }
