@@ -44,3 +44,12 @@ test("a logic tree nested thousands deep is a parse error, not a server error", 
   expect(await deep.json()).toMatchObject({ code: "PGRST100", message: '"failed to parse logic tree"' });
   expect((await get(20)).status).toBe(200);
 });
+
+test("a select embedding thousands deep is a parse error, not a server error", async () => {
+  const select = "id," + "t(".repeat(5000) + "id" + ")".repeat(5000);
+  const r = await fetch(`${backend.url}/rest/v1/tasks?select=${select}`, {
+    headers: { apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` },
+  });
+  expect(r.status).toBe(400);
+  expect(await r.json()).toMatchObject({ code: "PGRST100", message: '"failed to parse select"' });
+});

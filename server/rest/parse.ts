@@ -51,6 +51,8 @@ export interface OrderTerm {
 }
 
 const NAME_CHAR = /[\p{L}\p{N}_$]/u;
+// Deeper logic and select trees are refused before they can exhaust the parser's stack.
+const MAX_DEPTH = 64;
 
 class Cursor {
   pos = 0;
@@ -108,21 +110,23 @@ function jsonPath(c: Cursor, what: string): JsonStep[] {
 
 export function parseSelect(text: string): SelectItem[] {
   const c = new Cursor(text);
-  const items = selectList(c);
+  const items = selectList(c, 1);
   if (!c.done) c.fail("select");
   return items;
 }
 
-function selectList(c: Cursor): SelectItem[] {
+function selectList(c: Cursor, depth: number): SelectItem[] {
+  if (depth > MAX_DEPTH)
+    throw parseError(`"failed to parse select"`, `embedded deeper than ${MAX_DEPTH} levels`);
   const items: SelectItem[] = [];
   if (c.done || c.peek(")")) return [{ kind: "star" }];
   for (;;) {
-    items.push(selectItem(c));
+    items.push(selectItem(c, depth));
     if (!c.eat(",")) return items;
   }
 }
 
-function selectItem(c: Cursor): SelectItem {
+function selectItem(c: Cursor, depth: number): SelectItem {
   const spread = c.eat("...");
   if (!spread && c.eat("*")) return { kind: "star" };
   let name = c.name("select");
@@ -146,7 +150,7 @@ function selectItem(c: Cursor): SelectItem {
       else hint = h;
     }
     if (!c.eat("(")) c.fail("select");
-    const select = selectList(c);
+    const select = selectList(c, depth + 1);
     if (!c.eat(")")) c.fail("select");
     return { kind: "embed", alias, relation: name, hint, inner, spread, select };
   }
@@ -261,13 +265,10 @@ export function parseFilter(key: string, value: string): Condition {
   return parseOperation(column, json, value);
 }
 
-// Deeper trees are refused before they can exhaust the parser's stack.
-const MAX_LOGIC_DEPTH = 64;
-
 /** `or=(…)`/`and=(…)` and their nested forms. */
 export function parseLogic(op: "and" | "or", negate: boolean, value: string, depth = 1): Logic {
-  if (depth > MAX_LOGIC_DEPTH)
-    throw parseError(`"failed to parse logic tree"`, `nested deeper than ${MAX_LOGIC_DEPTH} levels`);
+  if (depth > MAX_DEPTH)
+    throw parseError(`"failed to parse logic tree"`, `nested deeper than ${MAX_DEPTH} levels`);
   if (!value.startsWith("(") || !value.endsWith(")"))
     throw parseError(`"failed to parse logic tree (${value})"`);
   const children = splitTop(value.slice(1, -1), "logic tree").map((part) => {
