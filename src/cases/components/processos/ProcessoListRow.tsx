@@ -30,14 +30,15 @@ export const ProcessoListRow = memo(function ProcessoListRow({
           !selecionado && item.atrasado && "border-l-red-500",
         )}
       >
-        <span className="flex items-center gap-2">
-          <span className="font-mono text-xs font-semibold">{p.numero_cnj_formatado}</span>
+        {/* The whole case number always shows; on a narrow list the badges move under it. */}
+        <span className="flex flex-wrap items-center gap-x-2 gap-y-1">
+          <span className="font-mono text-xs font-semibold whitespace-nowrap">{p.numero_cnj_formatado}</span>
           {item.atrasado && (
-            <AlertCircle className="size-4 text-red-600" aria-label="Prazo atrasado">
+            <AlertCircle className="size-4 shrink-0 text-red-600" aria-label="Prazo atrasado">
               <title>Prazo atrasado</title>
             </AlertCircle>
           )}
-          <span className="ml-auto flex gap-1">
+          <span className="ml-auto flex shrink-0 gap-1">
             {p.tribunal && (
               <span className="rounded bg-muted px-1.5 py-0.5 text-[10px] font-semibold uppercase">
                 {p.tribunal}
@@ -52,10 +53,10 @@ export const ProcessoListRow = memo(function ProcessoListRow({
           {p.autor || "—"} <span className="text-muted-foreground">vs</span> {p.reu || "—"}
         </span>
         {(clienteNome || item.abertas > 0) && (
-          <span className="flex items-center gap-3 text-xs text-muted-foreground">
-            {clienteNome && <span className="truncate">{clienteNome}</span>}
+          <span className="flex min-w-0 items-center gap-3 text-xs text-muted-foreground">
+            {clienteNome && <span className="min-w-0 truncate">{clienteNome}</span>}
             {item.abertas > 0 && (
-              <span className="flex items-center gap-1">
+              <span className="flex shrink-0 items-center gap-1 whitespace-nowrap">
                 <Clock className="size-3" aria-hidden />
                 {item.abertas} pendência(s)
               </span>
