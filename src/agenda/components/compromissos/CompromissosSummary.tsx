@@ -119,16 +119,19 @@ export function CompromissosSummary({
                 data-testid={`aba-${aba.id}`}
                 onClick={() => setSelected(aba.id)}
                 className={cn(
-                  "flex items-center justify-center gap-1.5 rounded-lg border px-2 py-2 text-sm transition-colors sm:justify-start",
+                  "flex min-w-0 items-center justify-center gap-1.5 rounded-lg border px-2 py-2 text-sm transition-colors sm:justify-start",
                   alarmed ? "border-red-400" : "bg-muted/40",
-                  active && "bg-white shadow-sm ring-2 ring-primary",
+                  active && "bg-card shadow-sm ring-2 ring-primary",
                 )}
               >
                 <aba.Icon className={cn("size-4 shrink-0", aba.cor)} aria-hidden />
-                <span className="hidden font-medium sm:inline">{aba.label}</span>
+                <span className="hidden min-w-0 truncate font-medium sm:inline">{aba.label}</span>
                 <span
                   data-testid="contagem"
-                  className={cn("ml-auto font-bold", alarmed ? "text-red-600" : "text-foreground")}
+                  className={cn(
+                    "ml-auto shrink-0 pl-1 font-bold",
+                    alarmed ? "text-red-600" : "text-foreground",
+                  )}
                 >
                   {aba.lista.length}
                 </span>
