@@ -170,9 +170,11 @@ export function AppLayout({ children }: { children: ReactNode }) {
                 className="flex items-center gap-2 rounded-full p-0.5 text-left hover:bg-muted md:rounded-lg md:pr-2"
               >
                 <AvatarCircle look={look} size="sm" />
-                <span className="hidden flex-col leading-tight md:flex">
-                  <span className="text-sm font-semibold">{greeting}</span>
-                  <span className="text-xs text-muted-foreground">{look.cargo || "Equipe"}</span>
+                <span className="hidden min-w-0 flex-col leading-tight md:flex">
+                  <span className="max-w-48 truncate text-sm font-semibold">{greeting}</span>
+                  <span className="max-w-48 truncate text-xs text-muted-foreground">
+                    {look.cargo || "Equipe"}
+                  </span>
                 </span>
               </button>
             </DropdownMenuTrigger>
