@@ -1,7 +1,7 @@
 import { Document, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
-import { format } from "date-fns";
 import { PDF_SYMBOLS_FAMILY } from "@/cases";
 import { WARNING_SIGN, pautaCardFields, type PautaAlertKind, type PautaRow } from "../lib/pautas";
+import { RodapeRelatorio } from "./RodapeRelatorio";
 
 export const relatorioPautasPdfStyles = StyleSheet.create({
   page: {
@@ -100,7 +100,6 @@ export function RelatorioPautasDocument({
   geradoEm = new Date(),
 }: RelatorioPautasDocumentProps) {
   const s = relatorioPautasPdfStyles;
-  const gerado = format(geradoEm, "dd/MM/yyyy HH:mm");
   return (
     <Document title={title}>
       <Page size="A4" style={s.page}>
@@ -110,13 +109,7 @@ export function RelatorioPautasDocument({
         ) : (
           audiencias.map((a, i) => <PautaCard key={a.id ?? i} audiencia={a} index={i} />)
         )}
-        <Text
-          style={s.footer}
-          fixed
-          render={({ pageNumber, totalPages }) =>
-            `Página ${pageNumber} de ${totalPages} \u2022 Gerado em ${gerado}`
-          }
-        />
+        <RodapeRelatorio geradoEm={geradoEm} style={s.footer} />
       </Page>
     </Document>
   );

@@ -9,6 +9,7 @@ import {
   type EntradaRelatorio,
   type TipoRelatorio,
 } from "../lib/relatorioPeriodo";
+import { RodapeRelatorio } from "./RodapeRelatorio";
 
 export const relatorioCompromissosPdfStyles = StyleSheet.create({
   page: { fontFamily: "Roboto", fontSize: 9, backgroundColor: "#ffffff", padding: 15, paddingBottom: 40 },
@@ -71,7 +72,6 @@ function RelatorioPeriodoDocument({
 }: PeriodoDocumentProps) {
   const s = relatorioCompromissosPdfStyles;
   const textos = TEXTOS[tipo];
-  const gerado = format(geradoEm, "dd/MM/yyyy HH:mm");
   return (
     <Document title={textos.heading}>
       <Page size="A4" style={s.page}>
@@ -94,13 +94,7 @@ function RelatorioPeriodoDocument({
             </View>
           </View>
         ))}
-        <Text
-          style={s.footer}
-          fixed
-          render={({ pageNumber, totalPages }) =>
-            `Página ${pageNumber} de ${totalPages} \u2022 Gerado em ${gerado}`
-          }
-        />
+        <RodapeRelatorio geradoEm={geradoEm} style={s.footer} />
       </Page>
     </Document>
   );
