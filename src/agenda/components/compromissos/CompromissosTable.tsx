@@ -128,8 +128,9 @@ export function CompromissosTable({
         </div>
 
         <div className="overflow-x-auto rounded-md border">
-          <Table className="min-w-[960px] table-fixed">
-            <TableHeader>
+          {/* An empty list on a phone drops the wide columns so its message is in view. */}
+          <Table className={cn(data.length > 0 && "min-w-[960px] table-fixed")}>
+            <TableHeader className={cn(data.length === 0 && "hidden sm:table-header-group")}>
               <TableRow>
                 <TableHead className="w-12">Done</TableHead>
                 <TableHead className="w-24">Data</TableHead>
