@@ -1,6 +1,5 @@
 // Rules of the hearings page: which tasks are listed, the filters, and what each table row shows.
 import { endOfDay, format, isValid, startOfDay } from "date-fns";
-import { ptBR } from "date-fns/locale";
 import { parseLocalDate, startOfToday } from "./dates";
 import type { Task } from "./taskTypes";
 
@@ -124,11 +123,8 @@ export function filtrarPorPeriodo<T extends { date?: string | null }>(
   });
 }
 
-export function periodoLabel(range: PeriodoFiltro | null | undefined): string {
-  if (!range?.from) return "Filtrar por período";
-  if (!range.to) return format(range.from, "dd 'de' MMMM", { locale: ptBR });
-  return `${format(range.from, "dd/MM")} - ${format(range.to, "dd/MM")}`;
-}
+// The period filter's button reads the same on every agenda page.
+export { periodoLabel } from "./compromissos";
 
 /** "dd/MM/yyyy" of a stored day, read as a local calendar date; null when empty or unreadable. */
 export function dataBR(date: string | null | undefined): string | null {
