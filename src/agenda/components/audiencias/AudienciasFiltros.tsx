@@ -1,20 +1,7 @@
-import { useState } from "react";
 import { CalendarRange, X } from "lucide-react";
-import type { DateRange as DayPickerRange } from "react-day-picker";
-import {
-  Button,
-  Calendar,
-  Input,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
-} from "@/ui";
+import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/ui";
 import { periodoLabel, type AudienciaFilters, type AudienciaStatusFilter } from "../../lib/audienciasPage";
+import { PeriodoPopover } from "../PeriodoPopover";
 
 export interface AudienciasFiltrosProps {
   filters: AudienciaFilters;
@@ -22,13 +9,7 @@ export interface AudienciasFiltrosProps {
 }
 
 export function AudienciasFiltros({ filters, setFilters }: AudienciasFiltrosProps) {
-  const [rangeOpen, setRangeOpen] = useState(false);
   const range = filters.dateRange;
-
-  const onRangeSelect = (next: DayPickerRange | undefined) => {
-    setFilters({ ...filters, dateRange: next?.from ? { from: next.from, to: next.to ?? null } : null });
-    if (next?.from && next.to) setRangeOpen(false);
-  };
 
   return (
     <div className="flex flex-col gap-2 sm:flex-row sm:flex-wrap sm:items-center">
@@ -53,23 +34,10 @@ export function AudienciasFiltros({ filters, setFilters }: AudienciasFiltrosProp
         </SelectContent>
       </Select>
       <div className="flex items-center gap-1">
-        <Popover open={rangeOpen} onOpenChange={setRangeOpen}>
-          <PopoverTrigger asChild>
-            <Button variant="outline" size="sm">
-              <CalendarRange className="size-4" aria-hidden />
-              {periodoLabel(range)}
-            </Button>
-          </PopoverTrigger>
-          <PopoverContent className="w-auto p-0" align="start">
-            <Calendar
-              mode="range"
-              numberOfMonths={2}
-              defaultMonth={range?.from ?? undefined}
-              selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
-              onSelect={onRangeSelect}
-            />
-          </PopoverContent>
-        </Popover>
+        <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
+          <CalendarRange className="size-4" aria-hidden />
+          {periodoLabel(range)}
+        </PeriodoPopover>
         {range?.from && (
           <Button
             variant="ghost"

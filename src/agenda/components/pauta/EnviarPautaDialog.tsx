@@ -9,25 +9,21 @@ import {
   MessageCircle,
   Send,
 } from "lucide-react";
-import type { DateRange as DayPickerRange } from "react-day-picker";
 import { whatsappSendText } from "@/intake";
 import {
   Badge,
   Button,
-  Calendar,
   Dialog,
   DialogContent,
   DialogDescription,
   DialogHeader,
   DialogTitle,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
   Textarea,
   toast,
 } from "@/ui";
 import { delay } from "../../lib/dates";
 import type { PeriodoFiltro } from "../../lib/audienciasPage";
+import { PeriodoPopover } from "../PeriodoPopover";
 import {
   aplicarEstados,
   enviarEmSequencia,
@@ -80,7 +76,6 @@ export function EnviarPautaDialog({
   send = whatsappSendText,
 }: EnviarPautaDialogProps) {
   const [range, setRange] = useState<PeriodoFiltro | null>(null);
-  const [rangeOpen, setRangeOpen] = useState(false);
   // Survives every rebuild of the lists while the dialog is open, so a sent notice is never sent twice.
   const [estados, setEstados] = useState<Record<string, EstadoMensagem>>({});
   const [running, setRunning] = useState(false);
@@ -90,7 +85,6 @@ export function EnviarPautaDialog({
     if (isOpen) return;
     runId.current += 1;
     setRange(null);
-    setRangeOpen(false);
     setEstados({});
     setRunning(false);
   }, [isOpen]);
@@ -146,11 +140,6 @@ export function EnviarPautaDialog({
     });
   };
 
-  const onRangeSelect = (next: DayPickerRange | undefined) => {
-    setRange(next?.from ? { from: next.from, to: next.to ?? null } : null);
-    if (next?.from && next.to) setRangeOpen(false);
-  };
-
   const total = comTelefone.length + semTelefone.length;
 
   return (
@@ -168,23 +157,10 @@ export function EnviarPautaDialog({
         </DialogHeader>
 
         <div className="flex flex-wrap items-center gap-2">
-          <Popover open={rangeOpen} onOpenChange={setRangeOpen}>
-            <PopoverTrigger asChild>
-              <Button variant="outline" size="sm">
-                <CalendarRange className="size-4" aria-hidden />
-                {rangeLabel(range)}
-              </Button>
-            </PopoverTrigger>
-            <PopoverContent className="w-auto p-0" align="start">
-              <Calendar
-                mode="range"
-                numberOfMonths={2}
-                defaultMonth={range?.from ?? undefined}
-                selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
-                onSelect={onRangeSelect}
-              />
-            </PopoverContent>
-          </Popover>
+          <PeriodoPopover range={range} onChange={setRange}>
+            <CalendarRange className="size-4" aria-hidden />
+            {rangeLabel(range)}
+          </PeriodoPopover>
           {range?.from && (
             <div className="flex flex-wrap gap-1 text-xs" data-testid="pauta-contadores">
               <Badge variant="secondary">{total} audiência(s)</Badge>

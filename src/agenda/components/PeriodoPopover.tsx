@@ -1,0 +1,38 @@
+import { useState, type ReactNode } from "react";
+import type { DateRange as DayPickerRange } from "react-day-picker";
+import { Button, Calendar, Popover, PopoverContent, PopoverTrigger } from "@/ui";
+import type { PeriodoFiltro } from "../lib/audienciasPage";
+
+export interface PeriodoPopoverProps {
+  range: PeriodoFiltro | null | undefined;
+  onChange: (range: PeriodoFiltro | null) => void;
+  /** What the trigger button shows (icon and label). */
+  children: ReactNode;
+}
+
+/** A button that opens a two-month range calendar; it closes itself once both ends are chosen. */
+export function PeriodoPopover({ range, onChange, children }: PeriodoPopoverProps) {
+  const [open, setOpen] = useState(false);
+  const onSelect = (next: DayPickerRange | undefined) => {
+    onChange(next?.from ? { from: next.from, to: next.to ?? null } : null);
+    if (next?.from && next.to) setOpen(false);
+  };
+  return (
+    <Popover open={open} onOpenChange={setOpen}>
+      <PopoverTrigger asChild>
+        <Button variant="outline" size="sm">
+          {children}
+        </Button>
+      </PopoverTrigger>
+      <PopoverContent className="w-auto p-0" align="start">
+        <Calendar
+          mode="range"
+          numberOfMonths={2}
+          defaultMonth={range?.from ?? undefined}
+          selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
+          onSelect={onSelect}
+        />
+      </PopoverContent>
+    </Popover>
+  );
+}
