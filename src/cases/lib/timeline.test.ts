@@ -42,9 +42,18 @@ test.each([
   [null, "Data indefinida"],
   ["", "Data indefinida"],
   ["ontem", "Data inválida"],
-  ["2027-01-10", "10 de janeiro de 2027 às 00:00"],
+  ["2027-01-10", "10 de janeiro de 2027"],
 ])("timeline date %s", (valor, esperado) => {
   expect(formatTimelineDate(valor)).toBe(esperado);
+});
+
+test.each([
+  ["2027-01-10", "09:30", "10 de janeiro de 2027 às 09:30"],
+  ["2027-01-10", "14:05:00", "10 de janeiro de 2027 às 14:05"],
+  ["2027-01-10", "", "10 de janeiro de 2027"],
+  ["2027-01-10", "25:00", "10 de janeiro de 2027"],
+])("a task dated %s at %s shows its own time", (valor, hora, esperado) => {
+  expect(formatTimelineDate(valor, hora)).toBe(esperado);
 });
 
 test.each([

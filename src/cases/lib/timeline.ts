@@ -76,10 +76,20 @@ function lerData(valor: unknown): Date | null {
   return isValid(d) ? d : null;
 }
 
-export function formatTimelineDate(valor: unknown): string {
+const SO_HORA = /^([01]\d|2[0-3]):[0-5]\d/;
+
+/**
+ * A bare day carries no time of its own: it shows the task's time when it has one and no time at all
+ * otherwise, rather than a made-up "00:00".
+ */
+export function formatTimelineDate(valor: unknown, hora?: unknown): string {
   if (valor === null || valor === undefined || valor === "") return "Data indefinida";
   const d = lerData(valor);
   if (!d) return "Data inválida";
+  if (typeof valor === "string" && SO_DATA.test(valor)) {
+    const dia = format(d, "dd 'de' MMMM 'de' yyyy", { locale: ptBR });
+    return typeof hora === "string" && SO_HORA.test(hora) ? `${dia} às ${hora.slice(0, 5)}` : dia;
+  }
   return format(d, "dd 'de' MMMM 'de' yyyy 'às' HH:mm", { locale: ptBR });
 }
 
@@ -166,7 +176,7 @@ export function timelineItemCard(item: TimelineItem): CartaoTimeline {
         titulo: item.title ?? "",
         corpo: item.description ?? "",
         corpoItalico: true,
-        data: formatTimelineDate(item.date),
+        data: formatTimelineDate(item.date, item.time),
         abreTarefa: true,
       };
     case "receita":

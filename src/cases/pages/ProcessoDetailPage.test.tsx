@@ -179,7 +179,7 @@ test("a non-admin sees no delete button, and a direct delete is refused by the s
 test("an admin sees the delete button; a task card opens the task modal", async () => {
   const id = await caso({ titulo_processo: "Com tarefa" });
   await t.backend.sql(
-    "insert into tasks (user_id, processo_id, title, type, date, completed) values ($1, $2, 'Audiência inicial', 'audiencia-inicial', '2027-02-10', false)",
+    "insert into tasks (user_id, processo_id, title, type, date, time, completed) values ($1, $2, 'Audiência inicial', 'audiencia-inicial', '2027-02-10', '09:30', false)",
     [admin.id, id],
   );
   const u = userEvent.setup();
@@ -189,7 +189,7 @@ test("an admin sees the delete button; a task card opens the task modal", async 
     await screen.findByRole("button", { name: "Excluir Processo" }, { timeout: 10000 }),
   ).toBeInTheDocument();
   const card = await screen.findByTestId("timeline-card", undefined, { timeout: 15000 });
-  expect(card).toHaveTextContent("10 de fevereiro de 2027 às 00:00");
+  expect(card).toHaveTextContent("10 de fevereiro de 2027 às 09:30");
   expect(card).toHaveTextContent("Pendente");
   expect(within(card).queryByRole("button", { name: "Excluir anotação" })).toBeNull();
   await u.click(within(card).getByRole("button"));
