@@ -138,7 +138,12 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   });
 
   const createAccount = async (a: AccountOptions) => {
-    const user = await auth.createUser({ email: a.email, password: a.password });
+    // The frame greets a user by the account's full_name, so it goes on the account as well as the profile.
+    const user = await auth.createUser({
+      email: a.email,
+      password: a.password,
+      userMetadata: a.fullName ? { full_name: a.fullName } : undefined,
+    });
     await upsertProfile(database, {
       id: user.id,
       email: user.email ?? a.email,
