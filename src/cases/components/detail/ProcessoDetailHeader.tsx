@@ -20,6 +20,7 @@ import { AssuntosTagEditor } from "./AssuntosTagEditor";
 import { CopyFieldButton } from "./CopyFieldButton";
 import { EditableInfoField } from "./EditableInfoField";
 import { InlineComboboxField, type OpcaoCombobox } from "./InlineComboboxField";
+import { faseDoSeletor } from "../../lib/fase";
 
 export const FASES = [
   { value: "conhecimento", label: "Conhecimento" },
@@ -65,6 +66,7 @@ export function ProcessoDetailHeader({
 }: ProcessoDetailHeaderProps) {
   const [gerando, setGerando] = useState(false);
   const titulo = cliente?.name || p.titulo_processo || "Processo sem Título";
+  const fase = faseDoSeletor(p.fase, FASES);
 
   const gerar = async () => {
     setGerando(true);
@@ -170,7 +172,7 @@ export function ProcessoDetailHeader({
           inputType="currency"
           onSave={onSalvarValor}
         />
-        <Select value={p.fase || "conhecimento"} onValueChange={(fase) => onSalvarCampo({ fase })}>
+        <Select value={fase} onValueChange={(nova) => onSalvarCampo({ fase: nova })}>
           <SelectTrigger
             aria-label="Fase do Processo"
             className="h-auto border-border px-2.5 py-1.5 shadow-none"
@@ -183,6 +185,7 @@ export function ProcessoDetailHeader({
                 {f.label}
               </SelectItem>
             ))}
+            {!FASES.some((f) => f.value === fase) && <SelectItem value={fase}>{fase}</SelectItem>}
           </SelectContent>
         </Select>
       </div>
