@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { renderHook, waitFor } from "@testing-library/react";
+import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { AuthProvider } from "@/app/auth/AuthProvider";
 import { useTestBackend } from "@/test/backend";
@@ -48,4 +48,25 @@ it("sorts the store's hearings into buckets and answers a day's hearings", async
   expect(result.current.stats).toEqual({ amanha: 0, hoje: 3, next7Days: 0, realizadas: 1, atrasadas: 1 });
   expect(titles(result.current.getAudienciasByDate(today))).toEqual(["manhã", "tarde", "sem hora"]);
   expect(titles(result.current.getAudienciasByDate(yesterday))).toEqual(["ontem", "feita"]);
+});
+
+it("moves tomorrow's hearing to today when the day turns with the page open", async () => {
+  const user = await t.signInAs({ role: "admin", fullName: "Bia Pautas" });
+  const tomorrow = toYmd(new Date(startOfToday().getTime() + 36 * 3_600_000));
+  await t.backend.sql(
+    "insert into tasks (user_id, title, type, date, time, completed) values ($1, 'amanhã', 'audiencia-una', $2, '10:00', false)",
+    [user.id, tomorrow],
+  );
+  const { result } = renderHook(useAudiencias, { wrapper });
+  await waitFor(() => expect(result.current.amanha).toHaveLength(1));
+
+  vi.useFakeTimers({ toFake: ["Date"] });
+  try {
+    vi.setSystemTime(new Date(startOfToday().getTime() + 30 * 3_600_000));
+    act(() => void window.dispatchEvent(new Event("focus")));
+    await waitFor(() => expect(result.current.hoje.map((x) => x.title)).toEqual(["amanhã"]));
+    expect(result.current.amanha).toHaveLength(0);
+  } finally {
+    vi.useRealTimers();
+  }
 });

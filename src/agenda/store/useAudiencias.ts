@@ -2,12 +2,13 @@ import { useCallback, useMemo } from "react";
 import { audienciasOfDate, computeAudienciaBuckets } from "../lib/audiencias";
 import type { Task } from "../lib/taskTypes";
 import { useTasks } from "./useTasks";
+import { useToday } from "../components/useToday";
 
-/** The tasks store's hearings sorted into day buckets, recomputed whenever the tasks list changes. */
+/** The tasks store's hearings sorted into day buckets, recomputed when the list changes or the day turns. */
 export function useAudiencias() {
   const { tasks, loading } = useTasks();
-  // Today is taken when the list changes, so a page left open past midnight keeps its buckets until then.
-  const buckets = useMemo(() => computeAudienciaBuckets<Task>(tasks, new Date()), [tasks]);
+  const today = useToday();
+  const buckets = useMemo(() => computeAudienciaBuckets<Task>(tasks, today), [tasks, today]);
   const getAudienciasByDate = useCallback(
     (date: Date | string | null | undefined) => audienciasOfDate(tasks, date),
     [tasks],
