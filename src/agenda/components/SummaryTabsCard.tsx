@@ -4,6 +4,7 @@ import { Card, CardContent, CardHeader, cn } from "@/ui";
 import { taskTypeStripeClass } from "../lib/dates";
 import { itemStatus, tabColumns, typeSegment } from "../lib/summaryCard";
 import { longDayLabel } from "./calendar/labels";
+import { SummaryTabButton } from "./SummaryTabButton";
 
 export interface SummaryItem {
   id: string;
@@ -54,7 +55,7 @@ export function SummaryTabsCard<T extends SummaryItem>({
 
   return (
     <Card className="overflow-hidden">
-      <CardHeader className="flex flex-row items-start justify-between gap-3 pb-3">
+      <CardHeader className="flex flex-row flex-wrap items-start justify-between gap-3 pb-3">
         <div className="flex items-center gap-3">
           <Icone className="size-6 text-primary" aria-hidden />
           <div>
@@ -67,30 +68,23 @@ export function SummaryTabsCard<T extends SummaryItem>({
       <CardContent className="space-y-3">
         <div role="tablist" className={cn("grid gap-2", GRID_COLS[tabColumns(abas.length)])}>
           {abas.map((aba) => {
-            const active = aba.id === current?.id;
             const alarmed = Boolean(aba.alerta) && aba.lista.length > 0;
-            const TabIcon = aba.icon;
             return (
-              <button
+              <SummaryTabButton
                 key={aba.id}
-                type="button"
-                role="tab"
-                aria-selected={active}
-                onClick={() => setSelected(aba.id)}
+                layout="stacked"
+                label={aba.label}
+                Icon={aba.icon}
+                cor={aba.cor}
+                count={aba.lista.length}
+                active={aba.id === current?.id}
+                alarmed={alarmed}
+                onSelect={() => setSelected(aba.id)}
                 className={cn(
-                  "flex flex-col items-start gap-1 rounded-lg border px-3 py-2 text-left transition-colors",
                   alarmed ? "border-red-200 bg-red-50" : "bg-muted/40",
-                  active && "bg-white shadow-sm ring-2 ring-primary",
+                  aba.id === current?.id && "bg-white",
                 )}
-              >
-                <span className="flex items-center gap-1.5 text-xs font-medium text-muted-foreground">
-                  <TabIcon className={cn("size-4", aba.cor)} aria-hidden />
-                  {aba.label}
-                </span>
-                <span className={cn("text-2xl font-bold", alarmed && "text-red-600")}>
-                  {aba.lista.length}
-                </span>
-              </button>
+              />
             );
           })}
         </div>

@@ -17,6 +17,7 @@ import { taskTypeStripeClass } from "../../lib/dates";
 import { itemStatus, typeSegment } from "../../lib/summaryCard";
 import { useTaskModal } from "../../store/useTaskModal";
 import { useTasks } from "../../store/useTasks";
+import { SummaryTabButton } from "../SummaryTabButton";
 
 export interface CompromissosSummaryProps {
   hoje?: AgendaEntry[];
@@ -110,32 +111,18 @@ export function CompromissosSummary({
             const active = aba.id === current.id;
             const alarmed = Boolean(aba.alerta) && aba.lista.length > 0;
             return (
-              <button
+              <SummaryTabButton
                 key={aba.id}
-                type="button"
-                role="tab"
-                aria-selected={active}
-                aria-label={aba.label}
+                label={aba.label}
+                Icon={aba.Icon}
+                cor={aba.cor}
+                count={aba.lista.length}
+                active={active}
+                alarmed={alarmed}
+                onSelect={() => setSelected(aba.id)}
                 data-testid={`aba-${aba.id}`}
-                onClick={() => setSelected(aba.id)}
-                className={cn(
-                  "flex min-w-0 items-center justify-center gap-1.5 rounded-lg border px-2 py-2 text-sm transition-colors sm:justify-start",
-                  alarmed ? "border-red-400" : "bg-muted/40",
-                  active && "bg-card shadow-sm ring-2 ring-primary",
-                )}
-              >
-                <aba.Icon className={cn("size-4 shrink-0", aba.cor)} aria-hidden />
-                <span className="hidden min-w-0 truncate font-medium sm:inline">{aba.label}</span>
-                <span
-                  data-testid="contagem"
-                  className={cn(
-                    "ml-auto shrink-0 pl-1 font-bold",
-                    alarmed ? "text-red-600" : "text-foreground",
-                  )}
-                >
-                  {aba.lista.length}
-                </span>
-              </button>
+                className={cn(alarmed ? "border-red-400" : "bg-muted/40", active && "bg-card")}
+              />
             );
           })}
         </div>
