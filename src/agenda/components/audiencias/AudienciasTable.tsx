@@ -90,12 +90,12 @@ export function AudienciasTable({
         <Table>
           <TableHeader>
             <TableRow>
-              <TableHead className="w-16">Status</TableHead>
-              <TableHead>Título / Processo</TableHead>
+              <TableHead className="w-px px-2">Status</TableHead>
+              <TableHead className="min-w-64">Título / Processo</TableHead>
               <TableHead>Data e Hora</TableHead>
-              <TableHead>Cliente</TableHead>
+              <TableHead className="min-w-48">Cliente</TableHead>
               <TableHead>Contatos</TableHead>
-              <TableHead>Local / Tipo</TableHead>
+              <TableHead className="min-w-40">Local / Tipo</TableHead>
               <TableHead>Responsável</TableHead>
             </TableRow>
           </TableHeader>
@@ -121,14 +121,14 @@ export function AudienciasTable({
                         className={cn("cursor-pointer", done && "opacity-60")}
                         onClick={() => onRowClick(task)}
                       >
-                        <TableCell onClick={(e) => e.stopPropagation()}>
+                        <TableCell className="px-2" onClick={(e) => e.stopPropagation()}>
                           <Checkbox
                             checked={done}
                             aria-label="Marcar como concluído"
                             onCheckedChange={() => onToggleComplete(task)}
                           />
                         </TableCell>
-                        <TableCell className="max-w-xs">
+                        <TableCell className="max-w-sm">
                           <div className="flex flex-wrap items-center gap-1">
                             <span className={cn("font-medium", done && "line-through")}>{task.title}</span>
                             {done && (
@@ -138,7 +138,11 @@ export function AudienciasTable({
                             )}
                             {row.contestacao && <ContestacaoBadge contestacao={row.contestacao} />}
                           </div>
-                          {numero && <p className="font-mono text-xs text-muted-foreground">{numero}</p>}
+                          {numero && (
+                            <p className="font-mono text-xs whitespace-nowrap text-muted-foreground">
+                              {numero}
+                            </p>
+                          )}
                           <div className="mt-1 flex flex-wrap gap-1">
                             <Badge variant="outline" className="text-[10px]">
                               {row.modalidade}
@@ -187,12 +191,16 @@ export function AudienciasTable({
                             </p>
                           )}
                         </TableCell>
-                        <TableCell className="text-xs">
+                        <TableCell className="text-xs whitespace-nowrap">
                           {row.telefone && <p>{row.telefone}</p>}
                           {row.email && <p>{row.email}</p>}
                         </TableCell>
-                        <TableCell>{row.local}</TableCell>
-                        <TableCell>{responsavel || "Não atribuído"}</TableCell>
+                        <TableCell className="max-w-64">
+                          <p className="line-clamp-2" title={row.local}>
+                            {row.local}
+                          </p>
+                        </TableCell>
+                        <TableCell className="whitespace-nowrap">{responsavel || "Não atribuído"}</TableCell>
                       </TableRow>
                     </ContextMenuTrigger>
                     <ContextMenuContent className="w-56">
