@@ -123,6 +123,15 @@ describe("task details modal", () => {
     );
   });
 
+  it("opens with focus on the panel; the keyboard reaches the title next", async () => {
+    const id = await seed({});
+    const { view, dialog } = await open(id);
+    expect(dialog).toHaveFocus();
+    await userEvent.tab();
+    expect(within(dialog).getByRole("button", { name: "Tarefa Modal" })).toHaveFocus();
+    view.unmount();
+  });
+
   it("shows the process, its client and chips; leaving a field unchanged writes nothing", async () => {
     const id = await seed({ withCase: true });
     const before = await stored(id);

@@ -12,6 +12,7 @@ import {
   DialogFooter,
   DialogHeader,
   DialogTitle,
+  cn,
   copyToClipboard,
   toast,
 } from "@/ui";
@@ -80,6 +81,7 @@ export function TaskDetailsModal({
   const { getClientById } = useClients();
   const { users } = useUsers();
   const { handleOpenImpugnacaoForm } = useImpugnacao();
+  const painel = useRef<HTMLDivElement>(null);
   const { getTagById } = useTags();
 
   const [task, setTask] = useState<ShownTask | null>(given?.id ? given : null);
@@ -277,7 +279,15 @@ export function TaskDetailsModal({
 
   return (
     <Dialog open onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="flex h-[90vh] max-w-5xl flex-col gap-0 p-0 sm:max-w-5xl">
+      <DialogContent
+        ref={painel}
+        className="flex h-[90vh] max-w-5xl flex-col gap-0 p-0 outline-none sm:max-w-5xl"
+        // Opening lands on the panel, not on the editable title, so no focus ring greets a mouse user.
+        onOpenAutoFocus={(e) => {
+          e.preventDefault();
+          painel.current?.focus();
+        }}
+      >
         {!task ? (
           <div className="flex flex-1 items-center justify-center" role="status" aria-label="Carregando">
             <DialogTitle className="sr-only">Carregando tarefa</DialogTitle>
@@ -389,9 +399,10 @@ export function TaskDetailsModal({
               </aside>
             </div>
 
-            <DialogFooter className="flex-row flex-wrap gap-2 border-t p-4 sm:justify-between">
+            <DialogFooter className="grid grid-cols-2 gap-2 border-t p-4 sm:flex sm:flex-row sm:justify-between">
               <Button
                 variant="destructive"
+                className="order-last col-span-2 sm:order-none sm:col-span-1"
                 onClick={() => {
                   onDelete?.(task.id, task.details);
                   onClose();
@@ -400,7 +411,7 @@ export function TaskDetailsModal({
                 <Trash2 className="size-4" aria-hidden />
                 Excluir
               </Button>
-              <div className="flex flex-wrap gap-2">
+              <div className="contents sm:flex sm:gap-2">
                 <Button variant="outline" disabled={salvando || gerandoPdf} onClick={() => void gerarPdf()}>
                   {gerandoPdf ? (
                     <Loader2 className="size-4 animate-spin" aria-hidden />
@@ -412,11 +423,12 @@ export function TaskDetailsModal({
                 <Button
                   disabled={salvando}
                   onClick={concluirOuReabrir}
-                  className={
+                  className={cn(
+                    "order-first col-span-2 sm:order-none sm:col-span-1",
                     task.completed
                       ? "bg-amber-500 text-white hover:bg-amber-600"
-                      : "bg-green-600 text-white hover:bg-green-700"
-                  }
+                      : "bg-green-600 text-white hover:bg-green-700",
+                  )}
                 >
                   {task.completed ? (
                     <RotateCcw className="size-4" aria-hidden />
