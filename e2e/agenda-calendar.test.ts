@@ -1,6 +1,15 @@
 import type { Browser } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
+import {
+  startApp,
+  launchBrowser,
+  newPage,
+  dayInSaoPaulo,
+  insertRow,
+  signIn,
+  signedInClient,
+  type App,
+} from "./support";
 
 let server: App;
 let browser: Browser;
@@ -10,19 +19,14 @@ beforeAll(async () => {
   server = await startApp();
   browser = await launchBrowser();
   api = await signedInClient(server);
-  const { data: client, error: clientError } = await api
-    .from("clients")
-    .insert({ name: "Helena Calendário", phone: "62988887777" })
-    .select("id")
-    .single();
-  if (clientError) throw clientError;
+  const clientId = await insertRow(api, "clients", { name: "Helena Calendário", phone: "62988887777" });
   const { error: taskError } = await api.from("tasks").insert({
     title: "Prazo fatal Helena",
     type: "prazo-fatal",
     date: dayInSaoPaulo(),
     time: "10:15",
     completed: false,
-    client_id: client.id,
+    client_id: clientId,
   });
   if (taskError) throw taskError;
 });

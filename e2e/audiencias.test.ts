@@ -1,6 +1,15 @@
 import type { Browser, Page } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
+import {
+  startApp,
+  launchBrowser,
+  newPage,
+  dayInSaoPaulo,
+  insertRow,
+  signIn,
+  signedInClient,
+  type App,
+} from "./support";
 
 let server: App;
 let browser: Browser;
@@ -22,29 +31,18 @@ async function openHearings(page: Page) {
   await page.getByText("Resumo de Pautas").waitFor();
 }
 
-async function insertHearing(fields: Record<string, unknown>): Promise<string> {
-  const { data, error } = await api.from("tasks").insert(fields).select("id").single();
-  if (error) throw error;
-  return (data as { id: string }).id;
-}
-
 const row = (page: Page, title: string) => page.getByTestId("audiencia-row").filter({ hasText: title });
 
 test("a hearing of today is summarised, listed, and its notice meets the unconfigured gateway", async () => {
   const title = `Audiência inicial ${Date.now()}`;
-  const { data: client, error } = await api
-    .from("clients")
-    .insert({ name: "Marta Pauta", phone: "(11) 98765-4321" })
-    .select("id")
-    .single();
-  if (error) throw error;
-  await insertHearing({
+  const clientId = await insertRow(api, "clients", { name: "Marta Pauta", phone: "(11) 98765-4321" });
+  await insertRow(api, "tasks", {
     title,
     type: "audiencia-inicial",
     date: dayInSaoPaulo(0),
     time: "09:30",
     completed: false,
-    client_id: (client as { id: string }).id,
+    client_id: clientId,
   });
 
   const page = await newPage(browser);
@@ -75,7 +73,7 @@ test("a hearing of today is summarised, listed, and its notice meets the unconfi
 
 test("a hearing without a phone is listed apart in the sender and its card opens over it", async () => {
   const title = `Audiência una ${Date.now()}`;
-  await insertHearing({ title, type: "audiencia-una", date: dayInSaoPaulo(0), completed: false });
+  await insertRow(api, "tasks", { title, type: "audiencia-una", date: dayInSaoPaulo(0), completed: false });
   const page = await newPage(browser);
   await openHearings(page);
   await page.getByRole("button", { name: "Enviar Pauta" }).click();
@@ -91,23 +89,18 @@ test("a hearing without a phone is listed apart in the sender and its card opens
 
 test("deleting a hearing keeps its contestação as an unlinked deadline", async () => {
   const title = `Audiência de instrução ${Date.now()}`;
-  const id = await insertHearing({
+  const id = await insertRow(api, "tasks", {
     title,
     type: "audiencia-instrucao",
     date: dayInSaoPaulo(3),
     completed: false,
   });
-  const { data: contestacao, error } = await api
-    .from("contestacoes")
-    .insert({
-      audiencia_id: id,
-      titulo: `Contestação ${title}`,
-      status: "pendente",
-      prazo_data: dayInSaoPaulo(2),
-    })
-    .select("id")
-    .single();
-  if (error) throw error;
+  const contestacaoId = await insertRow(api, "contestacoes", {
+    audiencia_id: id,
+    titulo: `Contestação ${title}`,
+    status: "pendente",
+    prazo_data: dayInSaoPaulo(2),
+  });
 
   const page = await newPage(browser);
   await openHearings(page);
@@ -121,11 +114,8 @@ test("deleting a hearing keeps its contestação as an unlinked deadline", async
     .waitFor();
   await expect.poll(() => row(page, title).count()).toBe(0);
 
-  const { data } = await api
-    .from("contestacoes")
-    .select("id, audiencia_id")
-    .eq("id", (contestacao as { id: string }).id);
-  expect(data).toEqual([{ id: (contestacao as { id: string }).id, audiencia_id: null }]);
+  const { data } = await api.from("contestacoes").select("id, audiencia_id").eq("id", contestacaoId);
+  expect(data).toEqual([{ id: contestacaoId, audiencia_id: null }]);
   await page.context().close();
 });
 

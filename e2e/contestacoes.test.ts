@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, signIn, signedInClient, type App } from "./support";
+import { startApp, launchBrowser, newPage, insertRow, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
@@ -37,12 +37,12 @@ async function openComments(page: Page, titulo: string) {
 
 test("a comment posted in one browser appears in the other, and a change reloads the other's counts", async () => {
   const titulo = "Contestação - Souza x Metalúrgica";
-  const { data, error } = await api
-    .from("contestacoes")
-    .insert({ titulo, prazo_data: "2099-01-10", status: "pendente", responsavel: "Ana" })
-    .select("id")
-    .single();
-  if (error) throw error;
+  const id = await insertRow(api, "contestacoes", {
+    titulo,
+    prazo_data: "2099-01-10",
+    status: "pendente",
+    responsavel: "Ana",
+  });
 
   const a = await newPage(browser);
   const b = await newPage(browser);
@@ -62,7 +62,7 @@ test("a comment posted in one browser appears in the other, and a change reloads
   await b.keyboard.press("Escape");
   await b.getByRole("button", { name: "Voltar ao Dashboard" }).click();
   await expect.poll(() => count(b, "concluidas").textContent()).toBe("0");
-  const done = await api.from("contestacoes").update({ status: "concluido" }).eq("id", data.id).select("id");
+  const done = await api.from("contestacoes").update({ status: "concluido" }).eq("id", id).select("id");
   expect(done.error).toBeNull();
   await expect.poll(() => count(b, "concluidas").textContent(), { timeout: 5000 }).toBe("1");
   expect(await count(b, "pendentes").textContent()).toBe("0");

@@ -1,7 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
 import ExcelJS from "exceljs";
-import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
+import {
+  startApp,
+  launchBrowser,
+  newPage,
+  dayInSaoPaulo,
+  insertRow,
+  signIn,
+  signedInClient,
+  type App,
+} from "./support";
 
 let server: App;
 let browser: Browser;
@@ -17,15 +26,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function addDeadline(title: string): Promise<string> {
-  const { data, error } = await api
-    .from("tasks")
-    .insert({ title, type: "prazo-contestacao", date: dayInSaoPaulo(), completed: false })
-    .select("id")
-    .single();
-  if (error) throw error;
-  return data.id as string;
-}
+const addDeadline = (title: string) =>
+  insertRow(api, "tasks", { title, type: "prazo-contestacao", date: dayInSaoPaulo(), completed: false });
 
 async function isCompleted(id: string): Promise<boolean> {
   const { data, error } = await api.from("tasks").select("completed").eq("id", id).single();

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Browser } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, signIn, signedInClient, type App } from "./support";
+import { startApp, launchBrowser, newPage, insertRow, signIn, signedInClient, type App } from "./support";
 
 let server: App;
 let browser: Browser;
@@ -18,17 +18,11 @@ afterAll(async () => {
 });
 
 test("the detail takes a note, saves a claim value and downloads the case PDF", async () => {
-  const { data, error } = await api
-    .from("processos")
-    .insert({
-      numero_cnj: "1234567-89.2024.5.02.0051",
-      titulo_processo: "Reclamação trabalhista",
-      tribunal: "TRT2",
-    })
-    .select("id")
-    .single();
-  if (error) throw error;
-  const id = data.id as string;
+  const id = await insertRow(api, "processos", {
+    numero_cnj: "1234567-89.2024.5.02.0051",
+    titulo_processo: "Reclamação trabalhista",
+    tribunal: "TRT2",
+  });
 
   const page = await newPage(browser);
   await signIn(page, server);

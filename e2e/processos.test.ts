@@ -1,7 +1,16 @@
 import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
+import {
+  startApp,
+  launchBrowser,
+  newPage,
+  dayInSaoPaulo,
+  insertRow,
+  signIn,
+  signedInClient,
+  type App,
+} from "./support";
 
 let server: App;
 let browser: Browser;
@@ -17,11 +26,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function addCase(fields: Record<string, unknown>): Promise<string> {
-  const { data, error } = await api.from("processos").insert(fields).select("id").single();
-  if (error) throw error;
-  return data.id as string;
-}
+const addCase = (fields: Record<string, unknown>) => insertRow(api, "processos", fields);
 
 const rows = (page: Page) => page.getByTestId("processo-row");
 

@@ -65,6 +65,17 @@ export async function signedInClient(server: App, who: Credentials = server.admi
   return api;
 }
 
+/** Inserts one row through the API (as its signed-in user) and answers the new row's id. */
+export async function insertRow(
+  api: SupabaseClient,
+  table: string,
+  fields: Record<string, unknown>,
+): Promise<string> {
+  const { data, error } = await api.from(table).insert(fields).select("id").single();
+  if (error) throw error;
+  return (data as { id: string }).id;
+}
+
 /**
  * Signs in through the login page as `as` (the administrator by default) and waits until the app
  * has left the login page, or has reached `landing` when given.

@@ -4,7 +4,16 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
+import {
+  startApp,
+  launchBrowser,
+  newPage,
+  dayInSaoPaulo,
+  insertRow,
+  signIn,
+  signedInClient,
+  type App,
+} from "./support";
 
 let server: App;
 let browser: Browser;
@@ -21,11 +30,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function addTask(fields: Record<string, unknown>): Promise<string> {
-  const { data, error } = await api.from("tasks").insert(fields).select("id").single();
-  if (error) throw error;
-  return data.id as string;
-}
+const addTask = (fields: Record<string, unknown>) => insertRow(api, "tasks", fields);
 
 async function openDetails(page: Page, title: string) {
   await page.getByTestId("compromisso-row").filter({ hasText: title }).first().click();
