@@ -367,7 +367,7 @@ describe("changes", () => {
 });
 
 describe("comments", () => {
-  it("stores the text as typed under the author's e-mail; only the author can delete it", async () => {
+  it("stores the text as typed under the author's account name; only the author can delete it", async () => {
     const id = await insert("contestacoes", { titulo: "c", prazo_data: dia(3) });
     const other = await t.backend.createUser({ fullName: "Outra Pessoa" });
     const { result, unmount } = renderStore();
@@ -377,7 +377,7 @@ describe("comments", () => {
     await act(async () => {
       mine = await result.current.store.adicionarComentario(id, "  olá  ");
     });
-    expect(mine).toMatchObject({ texto: "  olá  ", autor: user.email, user_id: user.id });
+    expect(mine).toMatchObject({ texto: "  olá  ", autor: "Ana Defesa", user_id: user.id });
     const theirs = await insert("contestacao_comentarios", {
       contestacao_id: id,
       user_id: other.id,
