@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import "../test/nodeTypedArrays";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";

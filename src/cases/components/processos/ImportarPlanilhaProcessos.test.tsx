@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import "../../test/nodeTypedArrays";
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import ExcelJS from "exceljs";
