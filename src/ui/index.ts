@@ -153,3 +153,4 @@ export { Progress } from "./components/progress";
 export { Avatar, AvatarImage, AvatarFallback } from "./components/avatar";
 export { FadeIn } from "./components/fade-in";
 export type { FadeInProps } from "./components/fade-in";
+export { saveBlob } from "./lib/download";

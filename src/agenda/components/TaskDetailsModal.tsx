@@ -6,15 +6,16 @@ import { carregarFontesPdf, useClients, useProcessos, type Client, type Processo
 import {
   Badge,
   Button,
+  cn,
+  copyToClipboard,
   Dialog,
   DialogContent,
   DialogDescription,
   DialogFooter,
   DialogHeader,
   DialogTitle,
-  cn,
-  copyToClipboard,
   toast,
+  saveBlob,
 } from "@/ui";
 import {
   TASK_DETAILS_SELECT,
@@ -36,7 +37,6 @@ import { TaskDetailsSidePanel } from "./taskDetails/TaskDetailsSidePanel";
 import { useTasks } from "../store/useTasks";
 import { ConcluirAudienciaDialog } from "./desfecho/ConcluirAudienciaDialog";
 import { useLancarAcordo } from "./desfecho/acordo";
-import { saveBlob } from "./prazos/download";
 import { InlineEditField } from "./taskDetails/InlineEditField";
 
 export interface TaskDetailsModalProps {

@@ -1,6 +1,6 @@
+import { saveBlob } from "@/ui";
 import { createElement } from "react";
 import { registrarFontesPdf } from "@/cases";
-import { saveBlob } from "../components/prazos/download";
 import { agendaAudienciasFileName, type PautaRow } from "../lib/pautas";
 import type { Task } from "../lib/taskTypes";
 import { relatorioPeriodoFileName, type EntradaRelatorio, type TipoRelatorio } from "../lib/relatorioPeriodo";

@@ -5,7 +5,7 @@ import { useNavigate, useParams } from "react-router-dom";
 import { useForms, useUsers } from "@/app";
 import { useTaskModal, useTasks, type Task } from "@/agenda";
 import { backendClient } from "@/backend";
-import { Badge, Button, Card, CardContent, toast, useIsMobile } from "@/ui";
+import { Badge, Button, Card, CardContent, saveBlob, toast, useIsMobile } from "@/ui";
 import { ProcessoDetailHeader } from "../components/detail/ProcessoDetailHeader";
 import { ProcessoTimeline, type AnotacaoConteudo } from "../components/detail/ProcessoTimeline";
 import { formatarCnj } from "../lib/cnj";
@@ -127,11 +127,10 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
   };
 
   const gerarPdf = async () => {
-    const [{ pdf }, { ProcessoDetailPdf }, { registrarFontesPdf }, { salvarArquivo }] = await Promise.all([
+    const [{ pdf }, { ProcessoDetailPdf }, { registrarFontesPdf }] = await Promise.all([
       import("@react-pdf/renderer"),
       import("../pdf/ProcessoDetailPdf"),
       import("../pdf/fontes"),
-      import("../pdf/salvarArquivo"),
     ]);
     registrarFontesPdf();
     const blob = await pdf(
@@ -141,7 +140,7 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
         relatedItems={itens}
       />,
     ).toBlob();
-    salvarArquivo(blob, `processo_${numero}.pdf`);
+    saveBlob(blob, `processo_${numero}.pdf`);
   };
 
   return (

@@ -13,12 +13,13 @@ import {
   DialogTitle,
   Input,
   Label,
+  toast,
+  saveBlob,
   Select,
   SelectContent,
   SelectItem,
   SelectTrigger,
   SelectValue,
-  toast,
 } from "@/ui";
 import { parseLocalDate } from "../../lib/dates";
 import {
@@ -37,7 +38,6 @@ import {
   type RelatorioStatus,
 } from "../../lib/prazos";
 import { exportTableToPdf } from "../../reports/exportTableToPdf";
-import { saveBlob } from "./download";
 
 export interface RelatorioPrazosDialogProps {
   isOpen: boolean;

@@ -1,17 +1,16 @@
-import { toast } from "@/ui";
+import { saveBlob, toast } from "@/ui";
 import type { PesquisaEntrada } from "../../lib/pesquisa";
 
 /** Lays the report out, renders it to a file in the browser and offers it for download. */
 export async function baixarRelatorioPesquisa(entradas: PesquisaEntrada[], arquivo: string): Promise<void> {
-  const [{ pdf }, { PesquisaProcessualPdf }, { registrarFontesPdf }, { salvarArquivo }] = await Promise.all([
+  const [{ pdf }, { PesquisaProcessualPdf }, { registrarFontesPdf }] = await Promise.all([
     import("@react-pdf/renderer"),
     import("../../pdf/PesquisaProcessualPdf"),
     import("../../pdf/fontes"),
-    import("../../pdf/salvarArquivo"),
   ]);
   registrarFontesPdf();
   const blob = await pdf(PesquisaProcessualPdf({ resultados: entradas })).toBlob();
-  salvarArquivo(blob, arquivo);
+  saveBlob(blob, arquivo);
 }
 
 export function avisarFalhaRelatorio(erro: unknown): void {

@@ -9,6 +9,7 @@ import {
   DialogFooter,
   DialogHeader,
   DialogTitle,
+  saveBlob,
   Table,
   TableBody,
   TableCell,
@@ -36,15 +37,14 @@ function dataHora(texto: unknown): string {
 
 async function gerarRelatorio(title: string, processos: Processo[], clients: Client[]) {
   // The layout library is large; it loads only when a report is asked for.
-  const [{ pdf }, { ProcessosListPdf }, { registrarFontesPdf }, { salvarArquivo }] = await Promise.all([
+  const [{ pdf }, { ProcessosListPdf }, { registrarFontesPdf }] = await Promise.all([
     import("@react-pdf/renderer"),
     import("../../pdf/ProcessosListPdf"),
     import("../../pdf/fontes"),
-    import("../../pdf/salvarArquivo"),
   ]);
   registrarFontesPdf();
   const blob = await pdf(<ProcessosListPdf title={title} processos={processos} clients={clients} />).toBlob();
-  salvarArquivo(blob, nomeArquivoLista(title));
+  saveBlob(blob, nomeArquivoLista(title));
 }
 
 export function ProcessosListDialog({

@@ -1,7 +1,7 @@
 import { FileSpreadsheet, Loader2 } from "lucide-react";
 import { useState } from "react";
-import { Button, toast } from "@/ui";
-import { gerarPlanilha, linhasDeExportacao, salvarBlob } from "../../lib/planilhas/escrita";
+import { Button, saveBlob, toast } from "@/ui";
+import { gerarPlanilha, linhasDeExportacao } from "../../lib/planilhas/escrita";
 
 export interface ExportarXlsxButtonProps {
   data: readonly Record<string, unknown>[] | null | undefined;
@@ -32,7 +32,7 @@ export function ExportarXlsxButton({
     setGerando(true);
     try {
       const nome = `${filename}.xlsx`;
-      salvarBlob(await gerarPlanilha("Dados", linhasDeExportacao(data, columns, columnNames)), nome);
+      saveBlob(await gerarPlanilha("Dados", linhasDeExportacao(data, columns, columnNames)), nome);
       toast({ title: "Sucesso!", description: `Dados exportados para ${nome}.` });
     } catch (erro) {
       console.error("Erro ao exportar planilha:", erro);

@@ -1,7 +1,7 @@
 import { Download, Upload } from "lucide-react";
 import { useState } from "react";
-import { Button, toast } from "@/ui";
-import { gerarPlanilha, salvarBlob } from "../../lib/planilhas/escrita";
+import { Button, saveBlob, toast } from "@/ui";
+import { gerarPlanilha } from "../../lib/planilhas/escrita";
 import type { CelulaModelo } from "../../lib/planilhas/tipos";
 import { ImportarPlanilhaDialog, type ImportarLinhas } from "./ImportarPlanilhaDialog";
 
@@ -26,7 +26,7 @@ export function ImportarPlanilhaButtons({
   const baixarModelo = async () => {
     if (!modelData || !modelFilename) return;
     try {
-      salvarBlob(await gerarPlanilha("Modelo", modelData), modelFilename);
+      saveBlob(await gerarPlanilha("Modelo", modelData), modelFilename);
     } catch (erro) {
       console.error("Erro ao gerar modelo:", erro);
       toast({ title: "Erro ao gerar modelo", description: String(erro), variant: "destructive" });

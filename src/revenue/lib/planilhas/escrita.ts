@@ -44,15 +44,3 @@ export async function gerarPlanilha(
   const bytes = await workbook.xlsx.writeBuffer();
   return new Blob([bytes], { type: TIPO_XLSX });
 }
-
-/** Saves a blob under a file name through a temporary link. */
-export function salvarBlob(blob: Blob, nome: string): void {
-  const url = URL.createObjectURL(blob);
-  const link = document.createElement("a");
-  link.href = url;
-  link.download = nome;
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
-  setTimeout(() => URL.revokeObjectURL(url), 1000);
-}
