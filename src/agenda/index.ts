@@ -1,11 +1,16 @@
+import { lazy } from "react";
+
+// Pages load on first visit, so the start of the app carries only the stores and the frame.
 export * from "./lib/dates";
 export * from "./lib/taskPayload";
-export {
-  exportTableToPdf,
-  buildTablePdf,
-  type TableColumn,
-  type ExportTableOptions,
-} from "./reports/exportTableToPdf";
+export type { TableColumn, ExportTableOptions } from "./reports/exportTableToPdf";
+/** The table report PDF; the PDF writer loads on the first report. */
+export async function exportTableToPdf(
+  ...args: Parameters<typeof import("./reports/exportTableToPdf").exportTableToPdf>
+): Promise<void> {
+  const { exportTableToPdf: exportar } = await import("./reports/exportTableToPdf");
+  exportar(...args);
+}
 export { TasksProvider, TasksContext, syncClientPhone } from "./store/TasksProvider";
 export type { TasksContextValue, ImpugnacaoModalState } from "./store/TasksProvider";
 export { useTasks } from "./store/useTasks";
@@ -14,8 +19,10 @@ export type { Task, TaskPayload, TaskDetails } from "./lib/taskTypes";
 export { TaskModalProvider, TaskModalContext, GLOBAL_TASK_FORM_ID } from "./store/TaskModalProvider";
 export type { TaskModalContextValue } from "./store/TaskModalProvider";
 export { useTaskModal } from "./store/useTaskModal";
-export { PrazosPage } from "./pages/PrazosPage";
-export { CompromissosPage } from "./pages/CompromissosPage";
+export const PrazosPage = lazy(() => import("./pages/PrazosPage").then((m) => ({ default: m.PrazosPage })));
+export const CompromissosPage = lazy(() =>
+  import("./pages/CompromissosPage").then((m) => ({ default: m.CompromissosPage })),
+);
 export {
   TagsProvider,
   TagsContext,
@@ -61,7 +68,9 @@ export {
 } from "./components/desfecho/ConcluirAudienciaDialog";
 export { ACORDO_FORM_ID, registrarHostAcordo } from "./components/desfecho/acordo";
 export { TaskDetailsModal, type TaskDetailsModalProps } from "./components/TaskDetailsModal";
-export { CalendarFeedPage } from "./pages/CalendarFeedPage";
+export const CalendarFeedPage = lazy(() =>
+  import("./pages/CalendarFeedPage").then((m) => ({ default: m.CalendarFeedPage })),
+);
 export { buildICalendar, icsDtStart, icsDtEnd, type CalendarFeedTask } from "./lib/icalendar";
 export {
   TaskDetailsSidePanel,
@@ -86,11 +95,21 @@ export { baixarAgendaAudienciasPdf, baixarRelatorioPautasPdf } from "./pdf/baixa
 export { pautaTipoLabel, textoAudienciasClipboard, prepararPautas, type PautaRow } from "./lib/pautas";
 export { RelatorioPautasDialog } from "./components/pautas/RelatorioPautasDialog";
 export { useAudienciasExport, copyAudienciasToClipboard } from "./components/pautas/useAudienciasExport";
-export { RelatorioAudienciasPage } from "./pages/RelatorioAudienciasPage";
-export { RelatoriosPage } from "./pages/RelatoriosPage";
-export { RelatorioCompromissosPage } from "./pages/RelatorioCompromissosPage";
-export { RelatorioPrazoPage } from "./pages/RelatorioPrazoPage";
+export const RelatorioAudienciasPage = lazy(() =>
+  import("./pages/RelatorioAudienciasPage").then((m) => ({ default: m.RelatorioAudienciasPage })),
+);
+export const RelatoriosPage = lazy(() =>
+  import("./pages/RelatoriosPage").then((m) => ({ default: m.RelatoriosPage })),
+);
+export const RelatorioCompromissosPage = lazy(() =>
+  import("./pages/RelatorioCompromissosPage").then((m) => ({ default: m.RelatorioCompromissosPage })),
+);
+export const RelatorioPrazoPage = lazy(() =>
+  import("./pages/RelatorioPrazoPage").then((m) => ({ default: m.RelatorioPrazoPage })),
+);
 export { printReport, type ReportColumn } from "./reports/printReport";
 export { IntegracoesSettings } from "./settings/IntegracoesSettings";
-export { AudienciasPage } from "./pages/AudienciasPage";
+export const AudienciasPage = lazy(() =>
+  import("./pages/AudienciasPage").then((m) => ({ default: m.AudienciasPage })),
+);
 export { EnviarPautaDialog, type EnviarPautaDialogProps } from "./components/pauta/EnviarPautaDialog";

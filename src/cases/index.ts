@@ -1,3 +1,6 @@
+import { lazy } from "react";
+
+// Pages load on first visit, so the start of the app carries only the stores and the frame.
 export {
   normalizarNumeroCNJ,
   validarNumeroCNJ,
@@ -43,21 +46,29 @@ export {
   type ProcessoFormDialogProps,
   type SalvarProcesso,
 } from "./components/ProcessoFormDialog";
-export { ProcessosPage } from "./pages/ProcessosPage";
+export const ProcessosPage = lazy(() =>
+  import("./pages/ProcessosPage").then((m) => ({ default: m.ProcessosPage })),
+);
 export {
   ProcessosListDialog,
   type ProcessosListDialogProps,
 } from "./components/processos/ProcessosListDialog";
 export { MultiSelectFilter, type MultiSelectFilterProps } from "./components/processos/MultiSelectFilter";
-export {
-  ProcessoDetailRoute,
-  ProcessoDetail,
-  type ProcessoDetailRouteProps,
-  type ProcessoDetailProps,
-} from "./pages/ProcessoDetailPage";
-export { registrarFontesPdf, PDF_SYMBOLS_FAMILY, type EnderecosFontes } from "./pdf/fontes";
+export const ProcessoDetailRoute = lazy(() =>
+  import("./pages/ProcessoDetailPage").then((m) => ({ default: m.ProcessoDetailRoute })),
+);
+export type { ProcessoDetailRouteProps, ProcessoDetailProps } from "./pages/ProcessoDetailPage";
+// The PDF layout library is large: the fonts module (and with it the library) loads only on demand.
+export { PDF_SYMBOLS_FAMILY } from "./pdf/familias";
+export type { EnderecosFontes } from "./pdf/fontes";
 /** The PDF font module on demand, for screens that lay out a PDF only when asked. */
 export const carregarFontesPdf = () => import("./pdf/fontes");
-export { PesquisaProcessualPage } from "./pages/PesquisaProcessualPage";
-export { DatajusPage } from "./pages/DatajusPage";
-export { DatajusSettingsTab } from "./components/datajud/DatajusSettingsTab";
+export const PesquisaProcessualPage = lazy(() =>
+  import("./pages/PesquisaProcessualPage").then((m) => ({ default: m.PesquisaProcessualPage })),
+);
+export const DatajusPage = lazy(() =>
+  import("./pages/DatajusPage").then((m) => ({ default: m.DatajusPage })),
+);
+export const DatajusSettingsTab = lazy(() =>
+  import("./components/datajud/DatajusSettingsTab").then((m) => ({ default: m.DatajusSettingsTab })),
+);

@@ -1,3 +1,5 @@
+import { lazy } from "react";
+
 export {
   ContestacaoProvider,
   ContestacaoContext,
@@ -27,4 +29,6 @@ export {
   ContestacaoDetailModal,
   type ContestacaoDetailModalProps,
 } from "./components/ContestacaoDetailModal";
-export { ContestacoesDashboard } from "./pages/ContestacoesDashboardPage";
+export const ContestacoesDashboard = lazy(() =>
+  import("./pages/ContestacoesDashboardPage").then((m) => ({ default: m.ContestacoesDashboard })),
+);

@@ -1,13 +1,17 @@
 import { saveBlob } from "@/ui";
 import { createElement } from "react";
-import { registrarFontesPdf } from "@/cases";
+import { carregarFontesPdf } from "@/cases";
 import { agendaAudienciasFileName, type PautaRow } from "../lib/pautas";
 import type { Task } from "../lib/taskTypes";
 import { relatorioPeriodoFileName, type EntradaRelatorio, type TipoRelatorio } from "../lib/relatorioPeriodo";
 
 // The layout library is large; it loads only when a document is asked for.
 async function renderPdf(load: () => Promise<Parameters<typeof import("@react-pdf/renderer").pdf>[0]>) {
-  const [{ pdf }, doc] = await Promise.all([import("@react-pdf/renderer"), load()]);
+  const [{ pdf }, doc, { registrarFontesPdf }] = await Promise.all([
+    import("@react-pdf/renderer"),
+    load(),
+    carregarFontesPdf(),
+  ]);
   registrarFontesPdf();
   return pdf(doc).toBlob();
 }

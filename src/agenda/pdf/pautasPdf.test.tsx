@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
-import { registrarFontesPdf } from "@/cases";
+import { carregarFontesPdf } from "@/cases";
 import type { Task } from "../lib/taskTypes";
 import type { PautaRow } from "../lib/pautas";
 import { RelatorioPautasDocument } from "./RelatorioPautasDocument";
@@ -14,7 +14,8 @@ const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto
 const pasta = process.env.VELARIM_PDF_OUT ?? mkdtempSync(path.join(tmpdir(), "pautas-pdf-"));
 const geradoEm = new Date(2027, 0, 1, 9, 5);
 
-beforeAll(() => {
+beforeAll(async () => {
+  const { registrarFontesPdf } = await carregarFontesPdf();
   registrarFontesPdf({
     regular: fonte("roboto-latin-400-normal.woff"),
     bold: fonte("roboto-latin-700-normal.woff"),

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
-import { registrarFontesPdf } from "@/cases";
+import { carregarFontesPdf } from "@/cases";
 import { entradasDoPeriodo } from "../lib/relatorioPeriodo";
 import type { Task } from "../lib/taskTypes";
 import { RelatorioCompromissosDocument, RelatorioPrazosDocument } from "./RelatorioPeriodoDocument";
@@ -14,7 +14,8 @@ const pasta = process.env.VELARIM_PDF_OUT ?? mkdtempSync(path.join(tmpdir(), "pe
 const geradoEm = new Date(2027, 0, 1, 9, 5);
 const dia = new Date(2024, 4, 10);
 
-beforeAll(() => {
+beforeAll(async () => {
+  const { registrarFontesPdf } = await carregarFontesPdf();
   registrarFontesPdf({
     regular: fonte("roboto-latin-400-normal.woff"),
     bold: fonte("roboto-latin-700-normal.woff"),

@@ -1,4 +1,4 @@
-import { useCallback, type ReactNode } from "react";
+import { Suspense, useCallback, type ReactNode } from "react";
 import { Navigate, Route, Routes, useNavigate } from "react-router-dom";
 import { useForms } from "../forms/FormsProvider";
 import { GlobalForms } from "../GlobalForms";
@@ -6,6 +6,7 @@ import { LoginPage } from "../login/LoginPage";
 import { ReceitaPinGate } from "../pin/ReceitaPinGate";
 import { ModuleGuard } from "./ModuleGuard";
 import { ProtectedRoute } from "./ProtectedRoute";
+import { Waiting } from "./Waiting";
 import { CalendarFeedPage } from "@/agenda";
 import { CompromissosPage } from "@/agenda";
 import { AnotacoesPage } from "./placeholders";
@@ -58,13 +59,24 @@ export function AppRoutes() {
     [deleteProcesso, navigate],
   );
 
-  const guarded = (module: string, page: ReactNode) => <ModuleGuard module={module}>{page}</ModuleGuard>;
+  const guarded = (module: string, page: ReactNode) => (
+    <ModuleGuard module={module}>
+      <Suspense fallback={<Waiting text="Carregando..." />}>{page}</Suspense>
+    </ModuleGuard>
+  );
 
   return (
     <>
       <Routes>
         <Route path="/login" element={<LoginPage />} />
-        <Route path="/api/calendar/:calendarId" element={<CalendarFeedPage />} />
+        <Route
+          path="/api/calendar/:calendarId"
+          element={
+            <Suspense fallback={<Waiting text="Carregando..." />}>
+              <CalendarFeedPage />
+            </Suspense>
+          }
+        />
         <Route element={<ProtectedRoute />}>
           <Route index element={<Navigate to="/compromissos" replace />} />
           <Route path="compromissos" element={guarded("compromissos", <CompromissosPage />)} />
@@ -109,7 +121,9 @@ export function AppRoutes() {
             <Route
               path=":processoId"
               element={
-                <ProcessoDetailRoute onEdit={editProcesso} onDelete={(id) => void removeProcesso(id)} />
+                <Suspense fallback={<Waiting text="Carregando..." />}>
+                  <ProcessoDetailRoute onEdit={editProcesso} onDelete={(id) => void removeProcesso(id)} />
+                </Suspense>
               }
             />
           </Route>

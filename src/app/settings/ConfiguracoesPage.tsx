@@ -1,7 +1,8 @@
-import { useEffect, useRef, type ReactNode } from "react";
+import { Suspense, useEffect, useRef, type ReactNode } from "react";
 import { Navigate, NavLink, Route, Routes, useLocation } from "react-router-dom";
 import { cn } from "@/ui";
 import { useUsers } from "../users/UsersProvider";
+import { Waiting } from "../routes/Waiting";
 import { visibleSettingsMenu } from "./menu";
 import {
   CalculosTrabalhistasPage,
@@ -78,40 +79,42 @@ export function ConfiguracoesPage() {
         </ul>
       </nav>
       <section className="min-w-0 flex-1">
-        <Routes>
-          <Route index element={<Navigate to="perfil" replace />} />
-          <Route path="perfil" element={<Soon text="Gerenciamento de Perfil (em breve)" />} />
-          <Route path="usuarios" element={<UsuariosPage />} />
-          <Route
-            path="parceiros"
-            element={
-              <AdminOnly>
-                <ParceirosSettings />
-              </AdminOnly>
-            }
-          />
-          <Route path="etiquetas" element={<EtiquetasSettings />} />
-          <Route path="calculos-trabalhistas" element={<CalculosTrabalhistasPage />} />
-          <Route path="ideias" element={<IdeiasPage />} />
-          <Route path="integracoes" element={<IntegracoesSettings />} />
-          <Route path="teses" element={<TesesPage />} />
-          <Route path="consulta-processual" element={<DatajusPage />} />
-          <Route path="comunicacoes-cnj" element={<ComunicacoesCnjPage />} />
-          <Route path="relatorios" element={<RelatoriosPage />} />
-          <Route path="relatorio-audiencias" element={<RelatorioAudienciasPage />} />
-          <Route path="manual" element={<ManualPage />} />
-          <Route path="notificacoes" element={<Soon text="Gerenciamento de Notificações (em breve)" />} />
-          <Route path="seguranca" element={<SegurancaSettings />} />
-          <Route
-            path="migracao-dados"
-            element={
-              <AdminOnly>
-                <MigracaoDadosPage />
-              </AdminOnly>
-            }
-          />
-          <Route path="*" element={null} />
-        </Routes>
+        <Suspense fallback={<Waiting text="Carregando..." />}>
+          <Routes>
+            <Route index element={<Navigate to="perfil" replace />} />
+            <Route path="perfil" element={<Soon text="Gerenciamento de Perfil (em breve)" />} />
+            <Route path="usuarios" element={<UsuariosPage />} />
+            <Route
+              path="parceiros"
+              element={
+                <AdminOnly>
+                  <ParceirosSettings />
+                </AdminOnly>
+              }
+            />
+            <Route path="etiquetas" element={<EtiquetasSettings />} />
+            <Route path="calculos-trabalhistas" element={<CalculosTrabalhistasPage />} />
+            <Route path="ideias" element={<IdeiasPage />} />
+            <Route path="integracoes" element={<IntegracoesSettings />} />
+            <Route path="teses" element={<TesesPage />} />
+            <Route path="consulta-processual" element={<DatajusPage />} />
+            <Route path="comunicacoes-cnj" element={<ComunicacoesCnjPage />} />
+            <Route path="relatorios" element={<RelatoriosPage />} />
+            <Route path="relatorio-audiencias" element={<RelatorioAudienciasPage />} />
+            <Route path="manual" element={<ManualPage />} />
+            <Route path="notificacoes" element={<Soon text="Gerenciamento de Notificações (em breve)" />} />
+            <Route path="seguranca" element={<SegurancaSettings />} />
+            <Route
+              path="migracao-dados"
+              element={
+                <AdminOnly>
+                  <MigracaoDadosPage />
+                </AdminOnly>
+              }
+            />
+            <Route path="*" element={null} />
+          </Routes>
+        </Suspense>
       </section>
     </div>
   );

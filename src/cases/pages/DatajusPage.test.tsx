@@ -191,12 +191,15 @@ describe("signed in with the datajus module", () => {
         area_atuacao: "Outros",
       },
     ]);
-    const notas = await t.backend.sql<{ content: { text: string } }>(
-      "select content from processo_activities",
-    );
-    expect(notas.map((n) => n.content.text)).toEqual([
-      expect.stringMatching(/^Processo importado do Datajus e cadastrado por .+\.$/),
-    ]);
+    // The history note is written after the case, so under load it may land a moment later.
+    await waitFor(async () => {
+      const notas = await t.backend.sql<{ content: { text: string } }>(
+        "select content from processo_activities",
+      );
+      expect(notas.map((n) => n.content.text)).toEqual([
+        expect.stringMatching(/^Processo importado do Datajus e cadastrado por .+\.$/),
+      ]);
+    });
   });
 
   test("a case already in the store shows Já Integrado", async () => {

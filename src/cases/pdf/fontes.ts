@@ -6,8 +6,9 @@ import boldUrl from "@fontsource/roboto/files/roboto-latin-700-normal.woff?url";
 import italicUrl from "@fontsource/roboto/files/roboto-latin-400-italic.woff?url";
 import symbolsUrl from "@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff?url";
 
-/** A symbol face for the signs Roboto has no glyph for (the warning sign); one weight only. */
-export const PDF_SYMBOLS_FAMILY = "NotoSansSymbols2";
+import { PDF_SYMBOLS_FAMILY } from "./familias";
+
+export { PDF_SYMBOLS_FAMILY };
 
 export interface EnderecosFontes {
   regular: string;
