@@ -1,19 +1,14 @@
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { Pencil, Trash2, X } from "lucide-react";
-import type { DateRange as DayPickerRange } from "react-day-picker";
 import { formatarCnj } from "@/cases";
 import {
   Badge,
   Button,
-  Calendar,
   Card,
   CardContent,
   CardHeader,
   Checkbox,
   Input,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
   Select,
   SelectContent,
   SelectItem,
@@ -37,6 +32,7 @@ import {
   type CompromissoFilters,
   type CompromissoStatusFilter,
 } from "../../lib/compromissos";
+import { PeriodoPopover } from "../PeriodoPopover";
 
 export interface CompromissosTableProps {
   data: AgendaEntry[];
@@ -57,14 +53,8 @@ export function CompromissosTable({
   filters,
   setFilters,
 }: CompromissosTableProps) {
-  const [rangeOpen, setRangeOpen] = useState(false);
   const range = filters.dateRange;
   const rows = useMemo(() => tableOrder(data), [data]);
-
-  const onRangeSelect = (next: DayPickerRange | undefined) => {
-    setFilters({ ...filters, dateRange: next?.from ? { from: next.from, to: next.to ?? null } : null });
-    if (next?.from && next.to) setRangeOpen(false);
-  };
 
   return (
     <Card>
@@ -97,22 +87,9 @@ export function CompromissosTable({
             </SelectContent>
           </Select>
           <div className="flex items-center gap-1">
-            <Popover open={rangeOpen} onOpenChange={setRangeOpen}>
-              <PopoverTrigger asChild>
-                <Button variant="outline" size="sm">
-                  {periodoLabel(range)}
-                </Button>
-              </PopoverTrigger>
-              <PopoverContent className="w-auto p-0" align="start">
-                <Calendar
-                  mode="range"
-                  numberOfMonths={2}
-                  defaultMonth={range?.from ?? undefined}
-                  selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
-                  onSelect={onRangeSelect}
-                />
-              </PopoverContent>
-            </Popover>
+            <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
+              {periodoLabel(range)}
+            </PeriodoPopover>
             {range?.from && (
               <Button
                 variant="ghost"

@@ -1,18 +1,12 @@
-import { useState } from "react";
 import { FileDown, MessageCircle, Pencil, Trash2, X } from "lucide-react";
-import type { DateRange as DayPickerRange } from "react-day-picker";
 import {
   Badge,
   Button,
-  Calendar,
   Card,
   CardContent,
   CardHeader,
   Checkbox,
   Input,
-  Popover,
-  PopoverContent,
-  PopoverTrigger,
   Select,
   SelectContent,
   SelectItem,
@@ -34,6 +28,7 @@ import {
   type PrazoFilters,
   type PrazoStatusFilter,
 } from "../../lib/prazos";
+import { PeriodoPopover } from "../PeriodoPopover";
 
 export interface PrazosTableProps {
   data: Prazo[];
@@ -60,13 +55,7 @@ export function PrazosTable({
   onGenerateWhatsApp,
   title = "Lista Geral de Prazos",
 }: PrazosTableProps) {
-  const [rangeOpen, setRangeOpen] = useState(false);
   const range = filters.dateRange ?? undefined;
-
-  const onRangeSelect = (next: DayPickerRange | undefined) => {
-    setFilters({ ...filters, dateRange: next?.from ? { from: next.from, to: next.to ?? null } : null });
-    if (next?.from && next.to) setRangeOpen(false);
-  };
 
   return (
     <Card>
@@ -115,22 +104,9 @@ export function PrazosTable({
             </SelectContent>
           </Select>
           <div className="flex items-center gap-1">
-            <Popover open={rangeOpen} onOpenChange={setRangeOpen}>
-              <PopoverTrigger asChild>
-                <Button variant="outline" size="sm">
-                  {periodButtonLabel(range)}
-                </Button>
-              </PopoverTrigger>
-              <PopoverContent className="w-auto p-0" align="start">
-                <Calendar
-                  mode="range"
-                  numberOfMonths={2}
-                  defaultMonth={range?.from ?? undefined}
-                  selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
-                  onSelect={onRangeSelect}
-                />
-              </PopoverContent>
-            </Popover>
+            <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
+              {periodButtonLabel(range)}
+            </PeriodoPopover>
             {range?.from && (
               <Button
                 variant="ghost"
