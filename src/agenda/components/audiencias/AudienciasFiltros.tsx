@@ -1,7 +1,8 @@
-import { CalendarRange, X } from "lucide-react";
-import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/ui";
-import { periodoLabel, type AudienciaFilters, type AudienciaStatusFilter } from "../../lib/audienciasPage";
+import { CalendarRange } from "lucide-react";
+import { Input } from "@/ui";
+import { periodoLabel, type AudienciaFilters } from "../../lib/audienciasPage";
 import { PeriodoPopover } from "../PeriodoPopover";
+import { LimparPeriodoButton, StatusFiltroSelect } from "../StatusFiltro";
 
 export interface AudienciasFiltrosProps {
   filters: AudienciaFilters;
@@ -19,36 +20,16 @@ export function AudienciasFiltros({ filters, setFilters }: AudienciasFiltrosProp
         value={filters.searchTerm}
         onChange={(e) => setFilters({ ...filters, searchTerm: e.target.value })}
       />
-      <Select
+      <StatusFiltroSelect
         value={filters.statusFilter}
-        onValueChange={(value) => setFilters({ ...filters, statusFilter: value as AudienciaStatusFilter })}
-      >
-        <SelectTrigger className="sm:w-40" aria-label="Status">
-          <SelectValue placeholder="Status" />
-        </SelectTrigger>
-        <SelectContent>
-          <SelectItem value="todos">Todos</SelectItem>
-          <SelectItem value="pendente">Pendente</SelectItem>
-          <SelectItem value="concluido">Concluído</SelectItem>
-          <SelectItem value="atrasado">Atrasado</SelectItem>
-        </SelectContent>
-      </Select>
+        onChange={(statusFilter) => setFilters({ ...filters, statusFilter })}
+      />
       <div className="flex items-center gap-1">
         <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
           <CalendarRange className="size-4" aria-hidden />
           {periodoLabel(range)}
         </PeriodoPopover>
-        {range?.from && (
-          <Button
-            variant="ghost"
-            size="icon"
-            title="Limpar filtro de data"
-            aria-label="Limpar filtro de data"
-            onClick={() => setFilters({ ...filters, dateRange: null })}
-          >
-            <X className="size-4" aria-hidden />
-          </Button>
-        )}
+        {range?.from && <LimparPeriodoButton onClick={() => setFilters({ ...filters, dateRange: null })} />}
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { useMemo } from "react";
-import { Pencil, Trash2, X } from "lucide-react";
+import { Pencil, Trash2 } from "lucide-react";
 import { formatarCnj } from "@/cases";
 import {
   Badge,
@@ -9,11 +9,6 @@ import {
   CardHeader,
   Checkbox,
   Input,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
   Table,
   TableBody,
   TableCell,
@@ -30,9 +25,9 @@ import {
   tipoBadge,
   type AgendaEntry,
   type CompromissoFilters,
-  type CompromissoStatusFilter,
 } from "../../lib/compromissos";
 import { PeriodoPopover } from "../PeriodoPopover";
+import { LimparPeriodoButton, StatusFiltroSelect } from "../StatusFiltro";
 
 export interface CompromissosTableProps {
   data: AgendaEntry[];
@@ -70,36 +65,16 @@ export function CompromissosTable({
             value={filters.searchTerm}
             onChange={(e) => setFilters({ ...filters, searchTerm: e.target.value })}
           />
-          <Select
+          <StatusFiltroSelect
             value={filters.statusFilter}
-            onValueChange={(value) =>
-              setFilters({ ...filters, statusFilter: value as CompromissoStatusFilter })
-            }
-          >
-            <SelectTrigger className="sm:w-40" aria-label="Status">
-              <SelectValue placeholder="Status" />
-            </SelectTrigger>
-            <SelectContent>
-              <SelectItem value="todos">Todos</SelectItem>
-              <SelectItem value="pendente">Pendente</SelectItem>
-              <SelectItem value="concluido">Concluído</SelectItem>
-              <SelectItem value="atrasado">Atrasado</SelectItem>
-            </SelectContent>
-          </Select>
+            onChange={(statusFilter) => setFilters({ ...filters, statusFilter })}
+          />
           <div className="flex items-center gap-1">
             <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
               {periodoLabel(range)}
             </PeriodoPopover>
             {range?.from && (
-              <Button
-                variant="ghost"
-                size="icon"
-                title="Limpar filtro de data"
-                aria-label="Limpar filtro de data"
-                onClick={() => setFilters({ ...filters, dateRange: null })}
-              >
-                <X className="size-4" aria-hidden />
-              </Button>
+              <LimparPeriodoButton onClick={() => setFilters({ ...filters, dateRange: null })} />
             )}
           </div>
         </div>

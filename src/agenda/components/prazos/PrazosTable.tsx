@@ -1,4 +1,4 @@
-import { FileDown, MessageCircle, Pencil, Trash2, X } from "lucide-react";
+import { FileDown, MessageCircle, Pencil, Trash2 } from "lucide-react";
 import {
   Badge,
   Button,
@@ -7,11 +7,6 @@ import {
   CardHeader,
   Checkbox,
   Input,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
   Table,
   TableBody,
   TableCell,
@@ -26,9 +21,9 @@ import {
   tipoBadgeLabel,
   type Prazo,
   type PrazoFilters,
-  type PrazoStatusFilter,
 } from "../../lib/prazos";
 import { PeriodoPopover } from "../PeriodoPopover";
+import { LimparPeriodoButton, StatusFiltroSelect } from "../StatusFiltro";
 
 export interface PrazosTableProps {
   data: Prazo[];
@@ -89,34 +84,16 @@ export function PrazosTable({
             value={filters.searchTerm}
             onChange={(e) => setFilters({ ...filters, searchTerm: e.target.value })}
           />
-          <Select
+          <StatusFiltroSelect
             value={filters.statusFilter}
-            onValueChange={(value) => setFilters({ ...filters, statusFilter: value as PrazoStatusFilter })}
-          >
-            <SelectTrigger className="sm:w-40" aria-label="Status">
-              <SelectValue />
-            </SelectTrigger>
-            <SelectContent>
-              <SelectItem value="todos">Todos</SelectItem>
-              <SelectItem value="pendente">Pendente</SelectItem>
-              <SelectItem value="concluido">Concluído</SelectItem>
-              <SelectItem value="atrasado">Atrasado</SelectItem>
-            </SelectContent>
-          </Select>
+            onChange={(statusFilter) => setFilters({ ...filters, statusFilter })}
+          />
           <div className="flex items-center gap-1">
             <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
               {periodButtonLabel(range)}
             </PeriodoPopover>
             {range?.from && (
-              <Button
-                variant="ghost"
-                size="icon"
-                title="Limpar filtro de data"
-                aria-label="Limpar filtro de data"
-                onClick={() => setFilters({ ...filters, dateRange: null })}
-              >
-                <X className="size-4" aria-hidden />
-              </Button>
+              <LimparPeriodoButton onClick={() => setFilters({ ...filters, dateRange: null })} />
             )}
           </div>
         </div>
