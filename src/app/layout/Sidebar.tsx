@@ -2,7 +2,14 @@ import { useState } from "react";
 import { ChevronDown } from "lucide-react";
 import type { AuthUser } from "@/backend";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger, TooltipProvider, cn } from "@/ui";
-import { EM_TESTES_ICON, NAV_EM_TESTES, NAV_PRINCIPAL, NAV_RODAPE, visibleEntries } from "./navigation";
+import {
+  EM_TESTES_ICON,
+  NAV_EM_TESTES,
+  NAV_PRINCIPAL,
+  NAV_RODAPE,
+  visibleEntries,
+  type NavEntry,
+} from "./navigation";
 import { NavItem, type NavClickHandler } from "./NavItem";
 
 interface Props {
@@ -23,6 +30,7 @@ export function Sidebar({ user, isCollapsed, isHovering, setIsHovering, onNavCli
     emTestes.some((entry) => window.location.pathname.startsWith(entry.to)),
   );
   const TestsIcon = EM_TESTES_ICON;
+  const navProps = { isCollapsed, isHovering, onNavClick };
 
   return (
     <TooltipProvider>
@@ -49,15 +57,7 @@ export function Sidebar({ user, isCollapsed, isHovering, setIsHovering, onNavCli
               Escritório
             </p>
           )}
-          {principal.map((item) => (
-            <NavItem
-              key={item.to}
-              item={item}
-              isCollapsed={isCollapsed}
-              isHovering={isHovering}
-              onNavClick={onNavClick}
-            />
-          ))}
+          <NavList items={principal} {...navProps} />
           {emTestes.length > 0 && (
             <Collapsible open={testsOpen} onOpenChange={setTestsOpen} className="pt-2">
               <CollapsibleTrigger
@@ -79,33 +79,28 @@ export function Sidebar({ user, isCollapsed, isHovering, setIsHovering, onNavCli
                 )}
               </CollapsibleTrigger>
               <CollapsibleContent className="space-y-1 pt-1">
-                {emTestes.map((item) => (
-                  <NavItem
-                    key={item.to}
-                    item={item}
-                    isCollapsed={isCollapsed}
-                    isHovering={isHovering}
-                    onNavClick={onNavClick}
-                  />
-                ))}
+                <NavList items={emTestes} {...navProps} />
               </CollapsibleContent>
             </Collapsible>
           )}
         </div>
         {rodape.length > 0 && (
           <div className="space-y-1 border-t border-white/10 px-3 py-3">
-            {rodape.map((item) => (
-              <NavItem
-                key={item.to}
-                item={item}
-                isCollapsed={isCollapsed}
-                isHovering={isHovering}
-                onNavClick={onNavClick}
-              />
-            ))}
+            <NavList items={rodape} {...navProps} />
           </div>
         )}
       </nav>
     </TooltipProvider>
   );
+}
+
+interface NavListProps {
+  items: readonly NavEntry[];
+  isCollapsed: boolean;
+  isHovering: boolean;
+  onNavClick: NavClickHandler;
+}
+
+function NavList({ items, ...rest }: NavListProps) {
+  return items.map((item) => <NavItem key={item.to} item={item} {...rest} />);
 }
