@@ -4,6 +4,7 @@ import {
   consultaPorParte,
   escaparQueryString,
   hojeLocal,
+  mensagemDoErro,
   historicoIntegracao,
   propostaIntegracao,
 } from "./datajud";
@@ -87,4 +88,14 @@ test("the proposed row holds only case columns", () => {
     entry: "Processo importado do Datajus e cadastrado por usuário.",
     user: null,
   });
+});
+
+test.each([
+  [new Error("Timeout"), "Timeout"],
+  [new TypeError("Failed to fetch"), "Failed to fetch"],
+  ["texto solto", "texto solto"],
+  [undefined, "undefined"],
+  [{ code: 1 }, "[object Object]"],
+])("the failure text of %o is %j", (e, texto) => {
+  expect(mensagemDoErro(e)).toBe(texto);
 });

@@ -113,6 +113,11 @@ export function consultaPorParte(nome: string) {
   };
 }
 
+/** The text a failed search shows: an Error's message, or whatever was thrown as text. */
+export function mensagemDoErro(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 /** Today's local calendar day as "yyyy-MM-dd" (not the UTC day, which runs ahead in the evening). */
 export function hojeLocal(agora: Date = new Date()): string {
   return format(agora, "yyyy-MM-dd");

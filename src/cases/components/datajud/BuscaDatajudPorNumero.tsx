@@ -8,7 +8,9 @@ import {
   numeroDoRegistro,
   somenteDigitosDatajud,
   type DatajudFonte,
+  mensagemDoErro,
 } from "../../lib/datajud";
+import { avisarErroNaBusca } from "./avisarErroNaBusca";
 import { BotaoBusca } from "./BotaoBusca";
 import { invocarFuncao } from "./invocarFuncao";
 import { ListaMovimentos } from "./ListaMovimentos";
@@ -79,10 +81,10 @@ export function BuscaDatajudPorNumero() {
         setErro("Nenhum processo encontrado para o número e tribunal informados.");
       }
     } catch (e) {
-      const mensagem = e instanceof Error ? e.message : String(e);
+      const mensagem = mensagemDoErro(e);
       console.error("Erro na busca por processo:", e);
       setErro(`Erro ao buscar: ${mensagem}`);
-      toast({ title: "Erro na Busca", description: mensagem, variant: "destructive" });
+      avisarErroNaBusca(mensagem);
     } finally {
       setBuscando(false);
     }

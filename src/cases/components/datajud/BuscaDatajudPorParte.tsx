@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { Card, CardContent, CardHeader, CardTitle, Input, toast } from "@/ui";
-import { consultaPorParte, numeroDoRegistro, type DatajudFonte } from "../../lib/datajud";
+import { consultaPorParte, mensagemDoErro, numeroDoRegistro, type DatajudFonte } from "../../lib/datajud";
+import { avisarErroNaBusca } from "./avisarErroNaBusca";
 import { BotaoBusca } from "./BotaoBusca";
 import { ErroEmCaixa } from "./BuscaDatajudPorNumero";
 import { invocarFuncao } from "./invocarFuncao";
@@ -53,10 +54,10 @@ export function BuscaDatajudPorParte() {
         setErro("Nenhum processo encontrado para os critérios informados.");
       }
     } catch (e) {
-      const mensagem = e instanceof Error ? e.message : String(e);
+      const mensagem = mensagemDoErro(e);
       console.error("Erro na busca:", e);
       setErro(`Erro ao buscar: ${mensagem}`);
-      toast({ title: "Erro na Busca", description: mensagem, variant: "destructive" });
+      avisarErroNaBusca(mensagem);
     } finally {
       setBuscando(false);
     }

@@ -12,7 +12,8 @@ import {
   toast,
 } from "@/ui";
 import { formatarNumeroCNJ } from "../../lib/cnj";
-import { hojeLocal, numeroDoRegistro, type DatajudRegistro } from "../../lib/datajud";
+import { hojeLocal, mensagemDoErro, numeroDoRegistro, type DatajudRegistro } from "../../lib/datajud";
+import { avisarErroNaBusca } from "./avisarErroNaBusca";
 import { BotaoBusca, CaixaErro } from "./BotaoBusca";
 import { invocarFuncao, type RespostaFuncao } from "./invocarFuncao";
 import { SeletorTribunal } from "./SeletorTribunal";
@@ -58,9 +59,9 @@ export function BuscaDistribuidos() {
         setErro("Nenhum processo distribuído encontrado para esta data e tribunal.");
       }
     } catch (e) {
-      const mensagem = e instanceof Error ? e.message : String(e);
+      const mensagem = mensagemDoErro(e);
       setErro(mensagem);
-      toast({ title: "Erro na Busca", description: mensagem, variant: "destructive" });
+      avisarErroNaBusca(mensagem);
     } finally {
       setBuscando(false);
     }

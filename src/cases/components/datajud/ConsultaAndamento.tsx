@@ -12,8 +12,10 @@ import {
   propostaIntegracao,
   somenteDigitosDatajud,
   type DatajudRegistro,
+  mensagemDoErro,
 } from "../../lib/datajud";
 import { useProcessos } from "../../store/useProcessos";
+import { avisarErroNaBusca } from "./avisarErroNaBusca";
 import { BotaoBusca, CaixaErro } from "./BotaoBusca";
 import { lerRespostaProxy } from "./BuscaDistribuidos";
 import { invocarFuncao } from "./invocarFuncao";
@@ -50,9 +52,9 @@ export function ConsultaAndamento() {
       if (lista.length > 0) setDetalhes(lista[0]);
       else setErro("Nenhum resultado encontrado com os critérios fornecidos.");
     } catch (e) {
-      const mensagem = e instanceof Error ? e.message : String(e);
+      const mensagem = mensagemDoErro(e);
       setErro(mensagem);
-      toast({ title: "Erro na Busca", description: mensagem, variant: "destructive" });
+      avisarErroNaBusca(mensagem);
     } finally {
       setBuscando(false);
     }
