@@ -1,9 +1,10 @@
 import { useState, type ComponentType, type ReactNode } from "react";
-import { CheckCircle2, Circle, Inbox, type LucideProps } from "lucide-react";
+import { Inbox, type LucideProps } from "lucide-react";
 import { Card, CardContent, CardHeader, cn } from "@/ui";
 import { taskTypeStripeClass } from "../lib/dates";
 import { itemStatus, tabColumns, typeSegment } from "../lib/summaryCard";
 import { longDayLabel } from "./calendar/labels";
+import { SummaryStatusBadge, SummaryToggleButton } from "./SummaryCardParts";
 import { SummaryTabButton } from "./SummaryTabButton";
 
 export interface SummaryItem {
@@ -107,12 +108,6 @@ export function SummaryTabsCard<T extends SummaryItem>({
   );
 }
 
-const BADGES = {
-  feito: { text: "Feito", className: "bg-green-100 text-green-700" },
-  atrasado: { text: "Atrasado", className: "bg-red-100 text-red-700" },
-  pendente: { text: "Pend.", className: "bg-slate-100 text-slate-600" },
-} as const;
-
 function SummaryItemCard<T extends SummaryItem>({
   item,
   onClick,
@@ -124,7 +119,6 @@ function SummaryItemCard<T extends SummaryItem>({
 }) {
   const status = itemStatus(item);
   const done = status === "feito";
-  const badge = BADGES[status];
   const title = item.title || "Sem título";
   return (
     <div
@@ -148,33 +142,14 @@ function SummaryItemCard<T extends SummaryItem>({
         className={cn("absolute inset-y-0 left-0 w-1", taskTypeStripeClass(item.type), done && "opacity-40")}
       />
       <div className="flex items-center gap-1.5">
-        {onToggle && (
-          <button
-            type="button"
-            title={done ? "Reabrir" : "Concluir"}
-            aria-label={done ? "Reabrir" : "Concluir"}
-            onClick={(e) => {
-              e.stopPropagation();
-              onToggle(item);
-            }}
-            className="rounded p-0.5 hover:bg-muted"
-          >
-            {done ? (
-              <CheckCircle2 className="size-4 text-green-600" aria-hidden />
-            ) : (
-              <Circle className="size-4 text-muted-foreground" aria-hidden />
-            )}
-          </button>
-        )}
+        {onToggle && <SummaryToggleButton done={done} onToggle={() => onToggle(item)} />}
         <span className="rounded bg-muted px-1.5 py-0.5 font-mono text-xs">
           {item.time ? item.time.slice(0, 5) : "—"}
         </span>
         <span className="text-[10px] tracking-wide text-muted-foreground uppercase">
           {typeSegment(item.type)}
         </span>
-        <span className={cn("ml-auto rounded px-1.5 py-0.5 text-[10px] font-semibold", badge.className)}>
-          {badge.text}
-        </span>
+        <SummaryStatusBadge status={status} />
       </div>
       <p title={title} className={cn("truncate font-medium", done && "text-muted-foreground line-through")}>
         {title}

@@ -5,7 +5,6 @@ import {
   CalendarClock,
   CalendarDays,
   CheckCircle2,
-  Circle,
   ClipboardList,
   Inbox,
   Sunrise,
@@ -17,6 +16,7 @@ import { taskTypeStripeClass } from "../../lib/dates";
 import { itemStatus, typeSegment } from "../../lib/summaryCard";
 import { useTaskModal } from "../../store/useTaskModal";
 import { useTasks } from "../../store/useTasks";
+import { SummaryStatusBadge, SummaryToggleButton } from "../SummaryCardParts";
 import { SummaryTabButton } from "../SummaryTabButton";
 
 export interface CompromissosSummaryProps {
@@ -154,12 +154,6 @@ export function CompromissosSummary({
   );
 }
 
-const BADGES = {
-  feito: { text: "Feito", className: "bg-green-100 text-green-700" },
-  atrasado: { text: "Atrasado", className: "bg-red-100 text-red-700" },
-  pendente: { text: "Pend.", className: "bg-slate-100 text-slate-600" },
-} as const;
-
 function EntryCard({
   entry,
   onOpen,
@@ -171,7 +165,6 @@ function EntryCard({
 }) {
   const status = itemStatus(entry);
   const done = status === "feito";
-  const badge = BADGES[status];
   return (
     <div
       role="button"
@@ -195,31 +188,14 @@ function EntryCard({
         className={cn("absolute inset-y-0 left-0 w-1", taskTypeStripeClass(entry.type), done && "opacity-40")}
       />
       <div className="flex items-center gap-1.5">
-        <button
-          type="button"
-          title={done ? "Reabrir" : "Concluir"}
-          aria-label={done ? "Reabrir" : "Concluir"}
-          onClick={(e) => {
-            e.stopPropagation();
-            onToggle(entry);
-          }}
-          className="rounded p-0.5 hover:bg-muted"
-        >
-          {done ? (
-            <CheckCircle2 className="size-4 text-green-600" aria-hidden />
-          ) : (
-            <Circle className="size-4 text-muted-foreground" aria-hidden />
-          )}
-        </button>
+        <SummaryToggleButton done={done} onToggle={() => onToggle(entry)} />
         <span className="rounded bg-muted px-1.5 py-0.5 font-mono text-xs">
           {entry.time ? entry.time.slice(0, 5) : "—"}
         </span>
         <span className="text-[10px] tracking-wide text-muted-foreground uppercase">
           {typeSegment(entry.type)}
         </span>
-        <span className={cn("ml-auto rounded px-1.5 py-0.5 text-[10px] font-semibold", badge.className)}>
-          {badge.text}
-        </span>
+        <SummaryStatusBadge status={status} />
       </div>
       <p title={entry.title ?? ""} className={cn("truncate font-medium", done && "line-through")}>
         {entry.title}
