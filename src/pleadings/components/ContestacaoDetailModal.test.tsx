@@ -165,7 +165,11 @@ it("shows a comment posted in another browser without reload, and offers delete 
     [user.id],
   );
   expect(mine.texto).toBe("meu\ntexto");
-  const deletes = within(dialog).getAllByRole("button", { name: "Excluir comentário" });
+  const deletes = await within(dialog).findAllByRole(
+    "button",
+    { name: "Excluir comentário" },
+    { timeout: 4000 },
+  );
   expect(deletes).toHaveLength(1);
 
   await userEvent.click(deletes[0]);
