@@ -1,5 +1,8 @@
+import type { ReactNode } from "react";
 import { X } from "lucide-react";
-import { Button, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/ui";
+import { Button, Input, Select, SelectContent, SelectItem, SelectTrigger, SelectValue } from "@/ui";
+import type { PeriodoFiltro } from "../lib/audienciasPage";
+import { PeriodoPopover } from "./PeriodoPopover";
 
 export type StatusFiltro = "todos" | "pendente" | "concluido" | "atrasado";
 
@@ -37,5 +40,38 @@ export function LimparPeriodoButton({ onClick }: { onClick: () => void }) {
     >
       <X className="size-4" aria-hidden />
     </Button>
+  );
+}
+
+export interface FiltrosDaListaProps {
+  placeholder: string;
+  searchTerm: string;
+  onSearchTerm: (value: string) => void;
+  status: StatusFiltro;
+  onStatus: (value: StatusFiltro) => void;
+  range: PeriodoFiltro | null | undefined;
+  onRange: (range: PeriodoFiltro | null) => void;
+  /** What the period button reads. */
+  periodLabel: ReactNode;
+}
+
+/** The filter bar of the agenda lists: search, status and period. */
+export function FiltrosDaLista(p: FiltrosDaListaProps) {
+  return (
+    <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
+      <Input
+        className="sm:max-w-sm"
+        placeholder={p.placeholder}
+        value={p.searchTerm}
+        onChange={(e) => p.onSearchTerm(e.target.value)}
+      />
+      <StatusFiltroSelect value={p.status} onChange={p.onStatus} />
+      <div className="flex items-center gap-1">
+        <PeriodoPopover range={p.range} onChange={p.onRange}>
+          {p.periodLabel}
+        </PeriodoPopover>
+        {p.range?.from && <LimparPeriodoButton onClick={() => p.onRange(null)} />}
+      </div>
+    </div>
   );
 }

@@ -8,7 +8,6 @@ import {
   CardContent,
   CardHeader,
   Checkbox,
-  Input,
   Table,
   TableBody,
   TableCell,
@@ -26,8 +25,7 @@ import {
   type AgendaEntry,
   type CompromissoFilters,
 } from "../../lib/compromissos";
-import { PeriodoPopover } from "../PeriodoPopover";
-import { LimparPeriodoButton, StatusFiltroSelect } from "../StatusFiltro";
+import { FiltrosDaLista } from "../StatusFiltro";
 
 export interface CompromissosTableProps {
   data: AgendaEntry[];
@@ -58,26 +56,16 @@ export function CompromissosTable({
         <Badge variant="secondary">{data.length} registros</Badge>
       </CardHeader>
       <CardContent className="space-y-3">
-        <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
-          <Input
-            className="sm:max-w-sm"
-            placeholder="Buscar por título, processo ou cliente..."
-            value={filters.searchTerm}
-            onChange={(e) => setFilters({ ...filters, searchTerm: e.target.value })}
-          />
-          <StatusFiltroSelect
-            value={filters.statusFilter}
-            onChange={(statusFilter) => setFilters({ ...filters, statusFilter })}
-          />
-          <div className="flex items-center gap-1">
-            <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
-              {periodoLabel(range)}
-            </PeriodoPopover>
-            {range?.from && (
-              <LimparPeriodoButton onClick={() => setFilters({ ...filters, dateRange: null })} />
-            )}
-          </div>
-        </div>
+        <FiltrosDaLista
+          placeholder="Buscar por título, processo ou cliente..."
+          searchTerm={filters.searchTerm}
+          onSearchTerm={(searchTerm) => setFilters({ ...filters, searchTerm })}
+          status={filters.statusFilter}
+          onStatus={(statusFilter) => setFilters({ ...filters, statusFilter })}
+          range={range}
+          onRange={(dateRange) => setFilters({ ...filters, dateRange })}
+          periodLabel={periodoLabel(range)}
+        />
 
         <div className="overflow-x-auto rounded-md border">
           {/* An empty list on a phone drops the wide columns so its message is in view. */}

@@ -6,7 +6,6 @@ import {
   CardContent,
   CardHeader,
   Checkbox,
-  Input,
   Table,
   TableBody,
   TableCell,
@@ -22,8 +21,7 @@ import {
   type Prazo,
   type PrazoFilters,
 } from "../../lib/prazos";
-import { PeriodoPopover } from "../PeriodoPopover";
-import { LimparPeriodoButton, StatusFiltroSelect } from "../StatusFiltro";
+import { FiltrosDaLista } from "../StatusFiltro";
 
 export interface PrazosTableProps {
   data: Prazo[];
@@ -77,26 +75,16 @@ export function PrazosTable({
         </div>
       </CardHeader>
       <CardContent className="space-y-3">
-        <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
-          <Input
-            className="sm:max-w-sm"
-            placeholder="🔍 Buscar por título, processo ou cliente..."
-            value={filters.searchTerm}
-            onChange={(e) => setFilters({ ...filters, searchTerm: e.target.value })}
-          />
-          <StatusFiltroSelect
-            value={filters.statusFilter}
-            onChange={(statusFilter) => setFilters({ ...filters, statusFilter })}
-          />
-          <div className="flex items-center gap-1">
-            <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
-              {periodButtonLabel(range)}
-            </PeriodoPopover>
-            {range?.from && (
-              <LimparPeriodoButton onClick={() => setFilters({ ...filters, dateRange: null })} />
-            )}
-          </div>
-        </div>
+        <FiltrosDaLista
+          placeholder="🔍 Buscar por título, processo ou cliente..."
+          searchTerm={filters.searchTerm}
+          onSearchTerm={(searchTerm) => setFilters({ ...filters, searchTerm })}
+          status={filters.statusFilter}
+          onStatus={(statusFilter) => setFilters({ ...filters, statusFilter })}
+          range={range}
+          onRange={(dateRange) => setFilters({ ...filters, dateRange })}
+          periodLabel={periodButtonLabel(range)}
+        />
 
         <div className="overflow-x-auto rounded-md border">
           {/* An empty list on a phone drops the wide columns so its message is in view. */}
