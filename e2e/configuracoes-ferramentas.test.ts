@@ -27,18 +27,18 @@ test("ideas, the manual's copy and the CNJ migration from the settings", async (
   const dialog = page.getByRole("dialog", { name: "Adicionar Ideia/Aprimoramento" });
   await dialog.getByLabel("Descrição *").fill("Avisar prazos por WhatsApp");
   await dialog.getByRole("button", { name: "Salvar" }).click();
-  await page.getByText("Ideia adicionada!").waitFor();
+  await page.getByText("Ideia adicionada!").first().waitFor();
   await page.getByRole("heading", { name: `Ideia de ${format(new Date(), "dd/MM/yyyy")}` }).waitFor();
 
   await page.goto(`${server.url}/configuracoes/manual`);
   await page.getByRole("button", { name: "Copiar Texto" }).click();
-  await page.getByText("Copiado!").waitFor();
+  await page.getByText("Copiado!").first().waitFor();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
   expect(copied.startsWith("Visão Geral")).toBe(true);
 
   await page.goto(`${server.url}/configuracoes/migracao-dados`);
   await page.getByRole("button", { name: "Iniciar Migração de CNJ" }).click();
-  await page.getByText("Migração Concluída").waitFor();
+  await page.getByText("Migração Concluída").first().waitFor();
   await page.getByText("Processos atualizados: 1").waitFor();
   const { rows } = await server.database.query<{ numero_cnj: string }>(
     "select numero_cnj from public.processos where titulo_processo = 'Caso cru'",

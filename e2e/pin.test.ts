@@ -36,7 +36,7 @@ test("the PIN is changed in the settings and then opens the revenue page, never 
   await page.fill("#newPin", NEW_PIN);
   await page.fill("#confirmPin", NEW_PIN);
   await page.getByRole("button", { name: "Alterar PIN" }).click();
-  await page.getByText("O PIN de acesso às Receitas foi atualizado.").waitFor();
+  await page.getByText("O PIN de acesso às Receitas foi atualizado.").first().waitFor();
   expect(await page.inputValue("#oldPin")).toBe("");
 
   await page.goto(`${server.url}/receitas`);

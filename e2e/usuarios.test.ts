@@ -33,7 +33,7 @@ test("an administrator creates a manager, who sees only the granted modules and 
   await form.getByLabel("Processos", { exact: true }).click();
   await form.getByLabel("Configurações", { exact: true }).click();
   await form.getByRole("button", { name: "Salvar" }).click();
-  await admin.getByText("Usuário criado com sucesso!").waitFor();
+  await admin.getByText("Usuário criado com sucesso!").first().waitFor();
   await form.waitFor({ state: "hidden" });
   await admin
     .getByRole("row", { name: /Gestora Lima/ })
