@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { backendClient } from "@/backend";
 import { useTestBackend } from "@/test/backend";
-import { Toaster } from "@/ui";
+import { dismissToast, Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import { AuthProvider } from "../auth/AuthProvider";
 import { UsersProvider } from "../users/UsersProvider";
@@ -18,6 +18,8 @@ beforeEach(async () => {
   await backendClient.auth.signOut({ scope: "local" }).catch(() => undefined);
 });
 afterEach(() => {
+  // Toasts live in one store for the whole file; a success left from one test must not meet the next.
+  dismissToast();
   cleanup();
   vi.restoreAllMocks();
 });
