@@ -37,6 +37,9 @@ async function openComments(page: Page, titulo: string) {
 
 test("a comment posted in one browser appears in the other, and a change reloads the other's counts", async () => {
   const titulo = "Contestação - Souza x Metalúrgica";
+  // a retry starts from an empty list, so the row to open is the only one
+  const cleared = await api.from("contestacoes").delete().not("id", "is", null);
+  expect(cleared.error).toBeNull();
   const id = await insertRow(api, "contestacoes", {
     titulo,
     prazo_data: "2099-01-10",
@@ -57,7 +60,8 @@ test("a comment posted in one browser appears in the other, and a change reloads
   await dialogB.getByText("Cliente enviou os documentos").waitFor();
   await dialogB.getByRole("tab", { name: "Comentários (1)" }).waitFor();
   expect(await dialogB.getByRole("button", { name: "Excluir comentário" }).count()).toBe(0);
-  expect(await dialogA.getByRole("button", { name: "Excluir comentário" }).count()).toBe(1);
+  // the author's own list may take a moment longer than the peer's push
+  await dialogA.getByRole("button", { name: "Excluir comentário" }).waitFor();
 
   await b.keyboard.press("Escape");
   await b.getByRole("button", { name: "Voltar ao Dashboard" }).click();
