@@ -1,24 +1,6 @@
-import type { Browser } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import {
-  startApp,
-  launchBrowser,
-  newPage,
-  dayInSaoPaulo,
-  insertRow,
-  signIn,
-  signedInClient,
-  type App,
-} from "./support";
+import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
+const app = useE2eApp(async ({ api }) => {
   const clientId = await insertRow(api, "clients", { name: "Helena Calendário", phone: "62988887777" });
   const { error: taskError } = await api.from("tasks").insert({
     title: "Prazo fatal Helena",
@@ -30,15 +12,11 @@ beforeAll(async () => {
   });
   if (taskError) throw taskError;
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 test("a deadline card in the month grid unfolds its details and opens its hover card", async () => {
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/prazos`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/prazos`);
   const card = page
     .getByTestId("desktop-calendar")
     .getByTestId("cell-card")
@@ -59,9 +37,9 @@ test("a deadline card in the month grid unfolds its details and opens its hover 
 });
 
 test("on a phone the calendar lists the day's entry under today", async () => {
-  const page = await newPage(browser, { mobile: true });
-  await signIn(page, server);
-  await page.goto(`${server.url}/prazos`);
+  const page = await newPage(app.browser, { mobile: true });
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/prazos`);
   const agenda = page.getByTestId("mobile-day-agenda");
   await agenda.getByText(/^Hoje, /).waitFor();
   await agenda.getByTestId("mobile-entry").filter({ hasText: "Prazo fatal Helena" }).waitFor();

@@ -1,33 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import {
-  startApp,
-  launchBrowser,
-  newPage,
-  dayInSaoPaulo,
-  insertRow,
-  signIn,
-  signedInClient,
-  type App,
-} from "./support";
+import type { Page } from "playwright-core";
+import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
 async function openHearings(page: Page) {
-  await signIn(page, server, { landing: "/compromissos" });
-  await page.goto(`${server.url}/audiencias`);
+  await signIn(page, app.server, { landing: "/compromissos" });
+  await page.goto(`${app.server.url}/audiencias`);
   await page.getByText("Resumo de Pautas").waitFor();
 }
 
@@ -35,8 +13,8 @@ const row = (page: Page, title: string) => page.getByTestId("audiencia-row").fil
 
 test("a hearing of today is summarised, listed, and its notice meets the unconfigured gateway", async () => {
   const title = `Audiência inicial ${Date.now()}`;
-  const clientId = await insertRow(api, "clients", { name: "Marta Pauta", phone: "(11) 98765-4321" });
-  await insertRow(api, "tasks", {
+  const clientId = await insertRow(app.api, "clients", { name: "Marta Pauta", phone: "(11) 98765-4321" });
+  await insertRow(app.api, "tasks", {
     title,
     type: "audiencia-inicial",
     date: dayInSaoPaulo(0),
@@ -45,7 +23,7 @@ test("a hearing of today is summarised, listed, and its notice meets the unconfi
     client_id: clientId,
   });
 
-  const page = await newPage(browser);
+  const page = await newPage(app.browser);
   await openHearings(page);
   await page.getByRole("tabpanel").getByText(title).waitFor();
   await row(page, title).waitFor();
@@ -66,15 +44,20 @@ test("a hearing of today is summarised, listed, and its notice meets the unconfi
   // ticking an open hearing asks for its outcome and changes nothing by itself
   await row(page, title).getByRole("checkbox", { name: "Marcar como concluído" }).click();
   await page.getByRole("dialog", { name: "Concluir audiência" }).waitFor();
-  const { data } = await api.from("tasks").select("completed").eq("title", title);
+  const { data } = await app.api.from("tasks").select("completed").eq("title", title);
   expect(data).toEqual([{ completed: false }]);
   await page.context().close();
 });
 
 test("a hearing without a phone is listed apart in the sender and its card opens over it", async () => {
   const title = `Audiência una ${Date.now()}`;
-  await insertRow(api, "tasks", { title, type: "audiencia-una", date: dayInSaoPaulo(0), completed: false });
-  const page = await newPage(browser);
+  await insertRow(app.api, "tasks", {
+    title,
+    type: "audiencia-una",
+    date: dayInSaoPaulo(0),
+    completed: false,
+  });
+  const page = await newPage(app.browser);
   await openHearings(page);
   await page.getByRole("button", { name: "Enviar Pauta" }).click();
   const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
@@ -89,20 +72,20 @@ test("a hearing without a phone is listed apart in the sender and its card opens
 
 test("deleting a hearing keeps its contestação as an unlinked deadline", async () => {
   const title = `Audiência de instrução ${Date.now()}`;
-  const id = await insertRow(api, "tasks", {
+  const id = await insertRow(app.api, "tasks", {
     title,
     type: "audiencia-instrucao",
     date: dayInSaoPaulo(3),
     completed: false,
   });
-  const contestacaoId = await insertRow(api, "contestacoes", {
+  const contestacaoId = await insertRow(app.api, "contestacoes", {
     audiencia_id: id,
     titulo: `Contestação ${title}`,
     status: "pendente",
     prazo_data: dayInSaoPaulo(2),
   });
 
-  const page = await newPage(browser);
+  const page = await newPage(app.browser);
   await openHearings(page);
   await row(page, title).getByText("CONTESTAÇÃO").waitFor();
   await row(page, title).click({ button: "right" });
@@ -114,13 +97,13 @@ test("deleting a hearing keeps its contestação as an unlinked deadline", async
     .waitFor();
   await expect.poll(() => row(page, title).count()).toBe(0);
 
-  const { data } = await api.from("contestacoes").select("id, audiencia_id").eq("id", contestacaoId);
+  const { data } = await app.api.from("contestacoes").select("id, audiencia_id").eq("id", contestacaoId);
   expect(data).toEqual([{ id: contestacaoId, audiencia_id: null }]);
   await page.context().close();
 });
 
 test("Imprimir Mês saves the month's agenda", async () => {
-  const page = await newPage(browser);
+  const page = await newPage(app.browser);
   await openHearings(page);
   const [download] = await Promise.all([
     page.waitForEvent("download"),

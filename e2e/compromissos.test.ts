@@ -1,20 +1,7 @@
-import type { Browser, Page } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
+import type { Page } from "playwright-core";
+import { useE2eApp, newPage, dayInSaoPaulo, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
 const summary = (page: Page) => page.getByTestId("compromissos-summary");
 const card = (page: Page, title: string) =>
@@ -22,8 +9,8 @@ const card = (page: Page, title: string) =>
 
 test("after sign-in the page shows today's appointment created through the task form", async () => {
   const title = `Reunião com cliente ${Date.now()}`;
-  const page = await newPage(browser);
-  await signIn(page, server, { landing: "/compromissos" });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server, { landing: "/compromissos" });
   await page.getByRole("heading", { level: 1, name: "Agenda" }).waitFor();
   await summary(page).waitFor();
 
@@ -37,7 +24,7 @@ test("after sign-in the page shows today's appointment created through the task 
   await expect.poll(() => card(page, title).innerText()).toContain("15:30");
   await page.getByTestId("compromisso-row").filter({ hasText: title }).waitFor();
 
-  const { data, error } = await api.from("tasks").select("date, time").ilike("title", `%${title}%`);
+  const { data, error } = await app.api.from("tasks").select("date, time").ilike("title", `%${title}%`);
   if (error) throw error;
   expect(data).toEqual([{ date: dayInSaoPaulo(0), time: "15:30" }]);
 
@@ -48,7 +35,7 @@ test("after sign-in the page shows today's appointment created through the task 
 
 test("the general list copies the WhatsApp text of the filtered entries", async () => {
   const title = `Audiência de conciliação ${Date.now()}`;
-  const { error } = await api.from("tasks").insert({
+  const { error } = await app.api.from("tasks").insert({
     title,
     type: "audiencia-conciliacao",
     date: dayInSaoPaulo(2),
@@ -57,9 +44,9 @@ test("the general list copies the WhatsApp text of the filtered entries", async 
   });
   if (error) throw error;
 
-  const page = await newPage(browser);
-  await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: server.url });
-  await signIn(page, server, { landing: "/compromissos" });
+  const page = await newPage(app.browser);
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.server.url });
+  await signIn(page, app.server, { landing: "/compromissos" });
   await page.getByPlaceholder("Buscar por título, processo ou cliente...").fill(title);
   await expect.poll(() => page.getByTestId("compromisso-row").count()).toBe(1);
 

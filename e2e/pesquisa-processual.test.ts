@@ -4,11 +4,8 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Browser } from "playwright-core";
-import { startApp, launchBrowser, newPage, signIn, type App } from "./support";
+import { useE2eApp, newPage, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
 let fake: Server;
 
 // Loopback stand-in of the court-communications service.
@@ -43,20 +40,17 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => fake.listen(0, "127.0.0.1", r));
   process.env.CNJ_COMUNICA_API_URL = `http://127.0.0.1:${(fake.address() as AddressInfo).port}`;
-  server = await startApp();
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser?.close();
-  await server?.close();
   delete process.env.CNJ_COMUNICA_API_URL;
   await new Promise((r) => fake.close(r));
 });
+const app = useE2eApp();
 
 test("a party search groups the communications and the full report has one page per communication", async () => {
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/pesquisa-processual`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/pesquisa-processual`);
   await page.getByRole("heading", { name: "Pesquisa Processual CNJ" }).waitFor();
   await page.getByPlaceholder("Digite o nome da parte").fill("Maria da Silva");
   await page.getByRole("button", { name: "Pesquisar" }).click();

@@ -1,33 +1,25 @@
-import type { Browser, Response } from "playwright-core";
-import { startApp, launchBrowser, newPage, signIn, type App } from "./support";
+import type { Response } from "playwright-core";
+import { useE2eApp, newPage, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
 const FIRST_PIN = "20252026";
 const NEW_PIN = "73194628";
 
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
+const app = useE2eApp(async ({ server }) => {
   await server.database.query(
     "update public.app_settings set setting_value = extensions.crypt($1, extensions.gen_salt('bf', 4)) where setting_key = 'receita_pin'",
     [FIRST_PIN],
   );
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 test("the PIN is changed in the settings and then opens the revenue page, never reaching the browser", async () => {
-  const page = await newPage(browser);
+  const page = await newPage(app.browser);
   const replies: Promise<string>[] = [];
   page.on("response", (r: Response) => {
     if (r.url().includes("/rest/v1/")) replies.push(r.text().catch(() => ""));
   });
-  await signIn(page, server, { landing: "/compromissos" });
+  await signIn(page, app.server, { landing: "/compromissos" });
 
-  await page.goto(`${server.url}/configuracoes`);
+  await page.goto(`${app.server.url}/configuracoes`);
   await page.waitForURL((url) => url.pathname === "/configuracoes/perfil");
   await page.getByText("Gerenciamento de Perfil (em breve)").waitFor();
   const menu = page.getByRole("navigation", { name: "Configurações" });
@@ -39,7 +31,7 @@ test("the PIN is changed in the settings and then opens the revenue page, never 
   await page.getByText("O PIN de acesso às Receitas foi atualizado.").first().waitFor();
   expect(await page.inputValue("#oldPin")).toBe("");
 
-  await page.goto(`${server.url}/receitas`);
+  await page.goto(`${app.server.url}/receitas`);
   await page.getByText("Aguardando validação do PIN...").waitFor();
   const dialog = page.getByRole("dialog", { name: "Acesso Protegido" });
   const field = dialog.getByPlaceholder("••••••••");
@@ -78,9 +70,9 @@ test("the PIN is changed in the settings and then opens the revenue page, never 
 });
 
 test("dismissing the PIN dialog goes to /compromissos, and the back button does not return to the revenue page", async () => {
-  const page = await newPage(browser);
-  await signIn(page, server, { landing: "/compromissos" });
-  await page.goto(`${server.url}/receitas`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server, { landing: "/compromissos" });
+  await page.goto(`${app.server.url}/receitas`);
   const dialog = page.getByRole("dialog", { name: "Acesso Protegido" });
   await dialog.waitFor();
   await dialog.getByRole("button", { name: "Cancelar" }).click();

@@ -1,36 +1,14 @@
-import type { Browser, Page } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
+import type { Page } from "playwright-core";
 import ExcelJS from "exceljs";
-import {
-  startApp,
-  launchBrowser,
-  newPage,
-  dayInSaoPaulo,
-  insertRow,
-  signIn,
-  signedInClient,
-  type App,
-} from "./support";
+import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
 const addDeadline = (title: string) =>
-  insertRow(api, "tasks", { title, type: "prazo-contestacao", date: dayInSaoPaulo(), completed: false });
+  insertRow(app.api, "tasks", { title, type: "prazo-contestacao", date: dayInSaoPaulo(), completed: false });
 
 async function isCompleted(id: string): Promise<boolean> {
-  const { data, error } = await api.from("tasks").select("completed").eq("id", id).single();
+  const { data, error } = await app.api.from("tasks").select("completed").eq("id", id).single();
   if (error) throw error;
   return data.completed as boolean;
 }
@@ -40,15 +18,15 @@ const summaryItem = (page: Page, title: string) =>
 const tab = (page: Page, label: string) => page.getByRole("tab", { name: new RegExp(`^${label}`) });
 
 async function openPrazos(page: Page) {
-  await page.goto(`${server.url}/prazos`);
+  await page.goto(`${app.server.url}/prazos`);
   await page.getByText("Resumo de Prazos").waitFor();
 }
 
 test("a deadline due today is completed from the summary and stays done after a reload", async () => {
   const title = "Contestação Souza x Metalúrgica";
   const id = await addDeadline(title);
-  const page = await newPage(browser);
-  await signIn(page, server);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
   await openPrazos(page);
 
   await tab(page, "Hoje").click();
@@ -72,8 +50,8 @@ test("a deadline due today is completed from the summary and stays done after a 
 test("when the backend refuses the update, the failure is shown and nothing moves", async () => {
   const title = "Réplica recusada";
   const id = await addDeadline(title);
-  const page = await newPage(browser);
-  await signIn(page, server);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
   await openPrazos(page);
   await tab(page, "Hoje").click();
   await summaryItem(page, title).waitFor();
@@ -94,27 +72,27 @@ test("when the backend refuses the update, the failure is shown and nothing move
 });
 
 async function refuseTaskUpdates() {
-  await server.database
+  await app.server.database
     .exec(`create or replace function e2e_refuse_task_update() returns trigger language plpgsql as
     $$ begin raise exception 'atualização recusada'; end $$`);
-  await server.database.exec(
+  await app.server.database.exec(
     "create trigger e2e_refuse_task_update before update on tasks for each row execute function e2e_refuse_task_update()",
   );
 }
 
 async function allowTaskUpdates() {
-  await server.database.exec("drop trigger if exists e2e_refuse_task_update on tasks");
+  await app.server.database.exec("drop trigger if exists e2e_refuse_task_update on tasks");
 }
 
 test("Nova Tarefa in the header creates a deadline that the deadlines list shows", async () => {
   const numero = "7654321-00.2025.5.02.0042";
-  const { error } = await api
+  const { error } = await app.api
     .from("processos")
     .insert({ numero_cnj: numero, titulo_processo: "Lima x Transportes" });
   if (error) throw error;
   const [y, m, d] = dayInSaoPaulo().split("-");
-  const page = await newPage(browser);
-  await signIn(page, server);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
   await openPrazos(page);
 
   await page.getByRole("button", { name: "Nova Tarefa" }).click();
@@ -134,7 +112,10 @@ test("Nova Tarefa in the header creates a deadline that the deadlines list shows
   const row = page.getByTestId("prazo-row").filter({ hasText: "Recurso ordinário - Prazo de Contestação" });
   await row.waitFor();
   expect(await row.innerText()).toContain(numero);
-  const { data } = await api.from("tasks").select("title, type, date").eq("title_input", "Recurso ordinário");
+  const { data } = await app.api
+    .from("tasks")
+    .select("title, type, date")
+    .eq("title_input", "Recurso ordinário");
   expect(data).toEqual([
     { title: "Recurso ordinário - Prazo de Contestação", type: "prazo-contestacao", date: dayInSaoPaulo() },
   ]);
@@ -143,8 +124,8 @@ test("Nova Tarefa in the header creates a deadline that the deadlines list shows
 
 test("the deadlines report exports the workbook relatorio-prazos-<today>.xlsx", async () => {
   await addDeadline("Prazo do relatório");
-  const page = await newPage(browser);
-  await signIn(page, server);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
   await openPrazos(page);
   await page.getByRole("button", { name: "Relatório de Prazos" }).click();
   const dialog = page.getByRole("dialog");
@@ -180,8 +161,8 @@ test("the deadlines report exports the workbook relatorio-prazos-<today>.xlsx", 
 });
 
 test("on a phone, Nova Tarefa opens the side sheet and saves an appointment", async () => {
-  const page = await newPage(browser, { mobile: true });
-  await signIn(page, server);
+  const page = await newPage(app.browser, { mobile: true });
+  await signIn(page, app.server);
   await openPrazos(page);
   await page.getByRole("button", { name: "Nova Tarefa" }).click();
   const sheet = page.getByRole("dialog");
@@ -195,7 +176,7 @@ test("on a phone, Nova Tarefa opens the side sheet and saves an appointment", as
   await sheet.getByLabel("Hora").fill("1430");
   await sheet.getByRole("button", { name: "Salvar Tarefa" }).click();
   await expect.poll(() => sheet.count()).toBe(0);
-  const { data } = await api
+  const { data } = await app.api
     .from("tasks")
     .select("title, type, time")
     .eq("title_input", "Reunião no celular");

@@ -1,23 +1,11 @@
-import type { Browser, Page } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, signIn, signedInClient, type App } from "./support";
-
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
+import type { Page } from "playwright-core";
+import { useE2eApp, newPage, signIn } from "./support";
 
 const NUMERO = "1234567-89.2024.8.09.0001";
 
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
+const app = useE2eApp(async ({ api }) => {
   const { error: erroTribunal } = await api.from("tribunais").insert({ nome: "TJGO" });
   if (erroTribunal) throw erroTribunal;
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 async function escolher(page: Page, rotulo: string, opcao: string) {
@@ -26,9 +14,9 @@ async function escolher(page: Page, rotulo: string, opcao: string) {
 }
 
 test("a case registered from the task form's picker is saved with its new client and selected", async () => {
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/prazos`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/prazos`);
   await page.getByRole("button", { name: "Nova Tarefa" }).click();
 
   await page.getByRole("combobox").filter({ hasText: "Selecione ou busque um processo..." }).click();
@@ -55,7 +43,7 @@ test("a case registered from the task form's picker is saved with its new client
   await form.waitFor({ state: "detached" });
   await page.getByRole("combobox").filter({ hasText: NUMERO }).waitFor();
 
-  const { data, error } = await api
+  const { data, error } = await app.api
     .from("processos")
     .select(
       "numero_cnj, titulo_processo, cliente_polo, reu, tribunal, cliente_contato, clients:cliente_id(name, phone)",

@@ -1,32 +1,18 @@
 import { readFileSync } from "node:fs";
-import type { Browser } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, insertRow, signIn, signedInClient, type App } from "./support";
+import { useE2eApp, newPage, insertRow, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
 test("the detail takes a note, saves a claim value and downloads the case PDF", async () => {
-  const id = await insertRow(api, "processos", {
+  const id = await insertRow(app.api, "processos", {
     numero_cnj: "1234567-89.2024.5.02.0051",
     titulo_processo: "Reclamação trabalhista",
     tribunal: "TRT2",
   });
 
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/processos/${id}`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/processos/${id}`);
   await page.getByText("Histórico de Eventos e Anotações").waitFor();
   await page.getByText("Nenhum evento no histórico.").waitFor();
 
@@ -41,7 +27,8 @@ test("the detail takes a note, saves a claim value and downloads the case PDF", 
   await valor.getByRole("textbox").press("Enter");
   await expect
     .poll(
-      async () => (await api.from("processos").select("valor_causa").eq("id", id).single()).data?.valor_causa,
+      async () =>
+        (await app.api.from("processos").select("valor_causa").eq("id", id).single()).data?.valor_causa,
     )
     .toBe(1234567.89);
   await page.getByTestId("campo-Valor da Causa").getByText("R$ 1.234.567,89").waitFor();

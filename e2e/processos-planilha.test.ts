@@ -1,14 +1,10 @@
 import { copyFileSync, mkdtempSync, readFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
+import type { Page } from "playwright-core";
 import ExcelJS from "exceljs";
-import { startApp, launchBrowser, newPage, signIn, signedInClient, type App } from "./support";
+import { useE2eApp, newPage, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
 const pasta = mkdtempSync(path.join(tmpdir(), "velarim-planilha-"));
 
 const CABECALHOS = [
@@ -25,15 +21,7 @@ const CABECALHOS = [
   "FASE",
 ];
 
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
 async function baixar(page: Page, clicar: () => Promise<void>) {
   const [download] = await Promise.all([page.waitForEvent("download"), clicar()]);
@@ -52,9 +40,9 @@ async function valores(arquivo: string) {
 }
 
 test("template download, an import with one bad row, and an export that reads back every case", async () => {
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/processos`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/processos`);
   await page.getByRole("heading", { name: "Central de Processos" }).waitFor();
 
   const modelo = await baixar(page, () => page.getByRole("button", { name: "Baixar Modelo" }).click());
@@ -97,9 +85,9 @@ test("template download, an import with one bad row, and an export that reads ba
   await expect.poll(() => page.getByTestId("processo-row").count()).toBe(2);
   await page.screenshot({ path: "e2e/screenshots/processos-planilha.png" });
 
-  const { data: clientes } = await api.from("clients").select("name");
+  const { data: clientes } = await app.api.from("clients").select("name");
   expect(clientes).toEqual([{ name: "JOÃO PEREIRA" }]);
-  const { data: casos } = await api
+  const { data: casos } = await app.api
     .from("processos")
     .select("numero_cnj, status, valor_causa, probabilidade_ganho")
     .order("titulo_processo", { nullsFirst: true });

@@ -1,32 +1,10 @@
 import { readFileSync } from "node:fs";
-import type { Browser, Page } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import {
-  startApp,
-  launchBrowser,
-  newPage,
-  dayInSaoPaulo,
-  insertRow,
-  signIn,
-  signedInClient,
-  type App,
-} from "./support";
+import type { Page } from "playwright-core";
+import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
+const app = useE2eApp();
 
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const addCase = (fields: Record<string, unknown>) => insertRow(api, "processos", fields);
+const addCase = (fields: Record<string, unknown>) => insertRow(app.api, "processos", fields);
 
 const rows = (page: Page) => page.getByTestId("processo-row");
 
@@ -37,7 +15,7 @@ test("search by bare digits, an overdue case on top, the panel's Abrir opens the
     tribunal: "TRT2",
   });
   await addCase({ numero_cnj: "0004444-55.2023.8.26.0100", autor: "Bruno Dias", tribunal: "AAA" });
-  const { error } = await api.from("tasks").insert({
+  const { error } = await app.api.from("tasks").insert({
     title: "Réplica",
     type: "prazo-fatal",
     date: dayInSaoPaulo(-1),
@@ -46,9 +24,9 @@ test("search by bare digits, an overdue case on top, the panel's Abrir opens the
   });
   if (error) throw error;
 
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/processos`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/processos`);
   await page.getByRole("heading", { name: "Central de Processos" }).waitFor();
   await page.getByText("2 ativos · 0 arquivados · 2 no total").waitFor();
   await expect.poll(() => rows(page).count()).toBe(2);
@@ -86,13 +64,13 @@ test("search by bare digits, an overdue case on top, the panel's Abrir opens the
 
 test("on a phone a tap on a row opens the case's address and there is no side panel", async () => {
   const id = await addCase({ numero_cnj: "0007777-88.2022.5.15.0001", autor: "Telefone Teste" });
-  const page = await newPage(browser, { mobile: true });
-  await signIn(page, server);
-  await page.goto(`${server.url}/processos`);
+  const page = await newPage(app.browser, { mobile: true });
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/processos`);
   await page.getByPlaceholder("Buscar por CNJ, título, cliente ou partes...").fill("Telefone");
   await expect.poll(() => rows(page).count()).toBe(1);
   expect(await page.getByTestId("processo-side-panel").count()).toBe(0);
   await rows(page).first().click();
-  await page.waitForURL(`${server.url}/processos/${id}`);
+  await page.waitForURL(`${app.server.url}/processos/${id}`);
   await page.close();
 });

@@ -1,19 +1,12 @@
 import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
-import type { Browser, Download } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import { startApp, launchBrowser, newPage, dayInSaoPaulo, signIn, signedInClient, type App } from "./support";
+import type { Download } from "playwright-core";
+import { useE2eApp, newPage, dayInSaoPaulo, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
 let adminId: string;
 const CALENDAR_ID = "3d6f0a52-8c1e-4b7a-9f21-6a0c5e4d7b13";
 
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
+const app = useE2eApp(async ({ api }) => {
   const { data, error } = await api.auth.getSession();
   if (error || !data.session) throw error ?? new Error("sem sessão");
   adminId = data.session.user.id;
@@ -33,10 +26,6 @@ beforeAll(async () => {
   ]);
   if (tasks.error) throw tasks.error;
 });
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 async function pdfText(download: Download) {
   const file = (await download.path())!;
@@ -48,7 +37,7 @@ async function pdfText(download: Download) {
 }
 
 test("the calendar link answers programs with the feed and browsers with the agenda.ics download", async () => {
-  const feed = await fetch(`${server.url}/api/calendar/${CALENDAR_ID}`, {
+  const feed = await fetch(`${app.server.url}/api/calendar/${CALENDAR_ID}`, {
     headers: { accept: "text/calendar" },
   });
   expect(feed.headers.get("content-type")).toBe("text/calendar; charset=utf-8");
@@ -56,13 +45,13 @@ test("the calendar link answers programs with the feed and browsers with the age
   expect(text).toContain(`DTSTART;TZID=America/Sao_Paulo:${dayInSaoPaulo(1).replace(/-/g, "")}T143000`);
   expect(text).toContain("SUMMARY:Reunião com cliente");
 
-  const unknown = await fetch(`${server.url}/api/calendar/00000000-0000-0000-0000-000000000000`);
+  const unknown = await fetch(`${app.server.url}/api/calendar/00000000-0000-0000-0000-000000000000`);
   expect(await unknown.text()).toBe("ID de calendário inválido ou não encontrado.");
 
-  const page = await newPage(browser);
+  const page = await newPage(app.browser);
   const [download] = await Promise.all([
     page.waitForEvent("download"),
-    page.goto(`${server.url}/api/calendar/${CALENDAR_ID}`),
+    page.goto(`${app.server.url}/api/calendar/${CALENDAR_ID}`),
   ]);
   expect(download.suggestedFilename()).toBe("agenda.ics");
   const file = readFileSync((await download.path())!, "utf8");
@@ -72,9 +61,9 @@ test("the calendar link answers programs with the feed and browsers with the age
 });
 
 test("the reports centre saves the hearings PDF of the coming days", async () => {
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/relatorios`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/relatorios`);
   await page.getByRole("heading", { name: "Central de Relatórios" }).waitFor();
   await page.getByRole("button", { name: "Baixar PDF: Audiências" }).click();
   await page.getByText("Próximo 1 dia (Amanhã)").click();
@@ -94,9 +83,9 @@ test("the reports centre saves the hearings PDF of the coming days", async () =>
 });
 
 test("the appointments period report finds today's items and saves them as a PDF", async () => {
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/relatorio-compromissos`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/relatorio-compromissos`);
   const [y, m, d] = dayInSaoPaulo().split("-");
   const fields = page.getByPlaceholder("DD/MM/AAAA");
   await fields.nth(0).pressSequentially(`${d}${m}${y}`);
@@ -115,9 +104,9 @@ test("the appointments period report finds today's items and saves them as a PDF
 });
 
 test("the hearings report settings tab saves its PDF", async () => {
-  const page = await newPage(browser);
-  await signIn(page, server);
-  await page.goto(`${server.url}/configuracoes/relatorio-audiencias`);
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/configuracoes/relatorio-audiencias`);
   await page.getByRole("heading", { name: "Relatório de Audiências" }).waitFor();
   const [download] = await Promise.all([
     page.waitForEvent("download"),

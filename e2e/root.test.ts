@@ -1,22 +1,10 @@
-import type { Browser } from "playwright-core";
-import { startApp, launchBrowser, newPage } from "./support";
-import type { VelarimServer } from "../server/server";
+import { useE2eApp, newPage } from "./support";
 
-let server: VelarimServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
 test("the built app renders its root on a deep link", async () => {
-  const page = await newPage(browser);
-  await page.goto(`${server.url}/prazos`);
+  const page = await newPage(app.browser);
+  await page.goto(`${app.server.url}/prazos`);
   await page.waitForSelector("#root > *");
   expect(await page.locator("#root").innerHTML()).not.toBe("");
 });

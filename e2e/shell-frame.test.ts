@@ -1,30 +1,20 @@
-import type { Browser, Page } from "playwright-core";
-import { startApp, launchBrowser, newPage } from "./support";
+import type { Page } from "playwright-core";
+import { useE2eApp, startApp, newPage } from "./support";
 import type { VelarimServer } from "../server/server";
 
 type AppServer = VelarimServer & { admin: { email: string; password: string } };
 
-let server: AppServer;
-let browser: Browser;
+const app = useE2eApp();
 
-beforeAll(async () => {
-  server = (await startApp()) as AppServer;
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function signIn(page: Page, password = server.admin.password) {
-  await page.goto(`${server.url}/login`);
-  await page.getByLabel("Email").fill(server.admin.email);
+async function signIn(page: Page, password = app.server.admin.password) {
+  await page.goto(`${app.server.url}/login`);
+  await page.getByLabel("Email").fill(app.server.admin.email);
   await page.getByLabel("Senha", { exact: true }).fill(password);
   await page.getByRole("button", { name: "Entrar" }).click();
 }
 
 test("a wrong password is explained; the right one lands on the agenda", async () => {
-  const page = await newPage(browser);
+  const page = await newPage(app.browser);
   await signIn(page, "senha-errada-123");
   await expect
     .poll(() => page.getByRole("alert").filter({ hasText: "Email ou senha incorretos" }).count())
@@ -33,10 +23,10 @@ test("a wrong password is explained; the right one lands on the agenda", async (
     .poll(() => page.getByText("Email ou senha incorretos. Verifique suas credenciais.").count())
     .toBeGreaterThan(0);
 
-  await page.getByLabel("Senha", { exact: true }).fill(server.admin.password);
+  await page.getByLabel("Senha", { exact: true }).fill(app.server.admin.password);
   await page.getByRole("button", { name: "Entrar" }).click();
   await page.getByText("Login bem-sucedido!").first().waitFor();
-  await page.waitForURL(`${server.url}/compromissos`);
+  await page.waitForURL(`${app.server.url}/compromissos`);
   const nav = page.getByRole("navigation", { name: "Navegação principal" });
   await nav.waitFor();
   await page.screenshot({ path: "e2e/screenshots/frame-desktop.png" });
@@ -51,9 +41,9 @@ test("a wrong password is explained; the right one lands on the agenda", async (
 });
 
 test("a session revoked on the server ends on the login page with the stored keys gone", async () => {
-  const page = await newPage(browser);
+  const page = await newPage(app.browser);
   await signIn(page);
-  await page.waitForURL(`${server.url}/compromissos`);
+  await page.waitForURL(`${app.server.url}/compromissos`);
   const stored = await page.evaluate(() => {
     const key = Object.keys(localStorage).find((k) => k.startsWith("sb-"));
     return key ? (JSON.parse(localStorage.getItem(key)!) as { access_token: string }) : null;
@@ -65,14 +55,14 @@ test("a session revoked on the server ends on the login page with the stored key
       (window as unknown as { __VELARIM_CONFIG__: { backendAnonKey: string } }).__VELARIM_CONFIG__
         .backendAnonKey,
   );
-  const reply = await fetch(`${server.url}/auth/v1/logout?scope=global`, {
+  const reply = await fetch(`${app.server.url}/auth/v1/logout?scope=global`, {
     method: "POST",
     headers: { apikey: anonKey, authorization: `Bearer ${stored!.access_token}` },
   });
   expect(reply.ok).toBe(true);
   await page.reload();
   // The app itself replaces the page with /login, which aborts the reload's own navigation.
-  await expect.poll(() => page.url(), { timeout: 15000 }).toBe(`${server.url}/login`);
+  await expect.poll(() => page.url(), { timeout: 15000 }).toBe(`${app.server.url}/login`);
   await page.getByText("Bem-vindo de volta").waitFor();
   await expect
     .poll(() =>
@@ -85,9 +75,9 @@ test("a session revoked on the server ends on the login page with the stored key
 });
 
 test("on a narrow screen the sidebar opens as a sheet and closes after navigation", async () => {
-  const page = await newPage(browser, { mobile: true });
+  const page = await newPage(app.browser, { mobile: true });
   await signIn(page);
-  await page.waitForURL(`${server.url}/compromissos`);
+  await page.waitForURL(`${app.server.url}/compromissos`);
   await page.getByRole("button", { name: "Abrir menu" }).click();
   const sheet = page.getByRole("dialog");
   await sheet.waitFor();
@@ -95,7 +85,7 @@ test("on a narrow screen the sidebar opens as a sheet and closes after navigatio
   await page.waitForTimeout(600);
   await page.screenshot({ path: "e2e/screenshots/frame-mobile-menu.png" });
   await sheet.getByRole("link", { name: "Prazos" }).click();
-  await page.waitForURL(`${server.url}/prazos`);
+  await page.waitForURL(`${app.server.url}/prazos`);
   await sheet.waitFor({ state: "detached" });
   await page.screenshot({ path: "e2e/screenshots/frame-mobile.png" });
   await page.context().close();
@@ -103,10 +93,10 @@ test("on a narrow screen the sidebar opens as a sheet and closes after navigatio
 
 test("an unreachable backend shows the banner, and the retry probes again", async () => {
   // Requests that pass through a service worker escape page routes, so this page runs without one.
-  const context = await browser.newContext({ locale: "pt-BR", serviceWorkers: "block" });
+  const context = await app.browser.newContext({ locale: "pt-BR", serviceWorkers: "block" });
   const page = await context.newPage();
   await page.route("**/rest/v1/user_profiles*", (route) => route.abort("connectionrefused"));
-  await page.goto(`${server.url}/login`);
+  await page.goto(`${app.server.url}/login`);
   await page.getByText("Não foi possível conectar ao servidor.").waitFor();
   await page.getByText("Erro de rede ao conectar ao Supabase.").waitFor();
   await page.unroute("**/rest/v1/user_profiles*");
@@ -117,7 +107,7 @@ test("an unreachable backend shows the banner, and the retry probes again", asyn
 
 test("with the backend stopped, sign-in reports a connection error", async () => {
   const own = (await startApp()) as AppServer;
-  const page = await newPage(browser);
+  const page = await newPage(app.browser);
   await page.goto(`${own.url}/login`);
   await page.getByRole("button", { name: "Entrar" }).waitFor();
   await own.close();

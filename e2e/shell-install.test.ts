@@ -1,22 +1,10 @@
-import type { Browser } from "playwright-core";
-import { startApp, launchBrowser, newPage } from "./support";
-import type { VelarimServer } from "../server/server";
+import { useE2eApp, newPage } from "./support";
 
-let server: VelarimServer;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
 test("the built app installs as an app: manifest linked and the service worker registered", async () => {
-  const page = await newPage(browser);
-  await page.goto(`${server.url}/login`);
+  const page = await newPage(app.browser);
+  await page.goto(`${app.server.url}/login`);
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
   expect(href).toBe("/manifest.webmanifest");
 
@@ -38,6 +26,6 @@ test("the built app installs as an app: manifest linked and the service worker r
     const registration = await navigator.serviceWorker.ready;
     return registration.scope;
   });
-  expect(scope).toBe(`${server.url}/`);
+  expect(scope).toBe(`${app.server.url}/`);
   await page.context().close();
 });

@@ -94,6 +94,39 @@ export async function signIn(
   await page.waitForURL((url) => (landing ? url.pathname === landing : !url.pathname.startsWith("/login")));
 }
 
+export type E2eApp = { server: App; browser: Browser; api: SupabaseClient };
+
+/**
+ * The lifecycle one file of browser tests shares: the built app on a fresh backend, a browser and an
+ * administrator's client, with `seed` run on every fresh backend. A retried test starts on a fresh
+ * backend and new browser contexts, never on the rows and pages its failed try left behind.
+ */
+export function useE2eApp(seed?: (app: E2eApp) => Promise<void>): Readonly<E2eApp> {
+  const app = {} as E2eApp;
+  const boot = async () => {
+    app.server = await startApp();
+    app.api = await signedInClient(app.server);
+    await seed?.(app);
+  };
+  beforeAll(async () => {
+    app.browser = await launchBrowser();
+    await boot();
+  });
+  beforeEach(async ({ task }) => {
+    if (!task.result?.retryCount) return;
+    await Promise.all(app.browser.contexts().map((context) => context.close()));
+    await app.api.removeAllChannels();
+    await app.server.close();
+    await boot();
+  });
+  afterAll(async () => {
+    await app.browser?.close();
+    await app.api?.removeAllChannels();
+    await app.server?.close();
+  });
+  return app;
+}
+
 /** A day counted from today in the browser's time zone, as the pages compute it. */
 export function dayInSaoPaulo(offsetDays = 0, style: "iso" | "br" = "iso"): string {
   const when = new Date(Date.now() + offsetDays * 86_400_000);

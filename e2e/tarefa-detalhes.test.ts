@@ -2,35 +2,14 @@ import { execFileSync } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import type { SupabaseClient } from "@supabase/supabase-js";
-import {
-  startApp,
-  launchBrowser,
-  newPage,
-  dayInSaoPaulo,
-  insertRow,
-  signIn,
-  signedInClient,
-  type App,
-} from "./support";
+import type { Page } from "playwright-core";
+import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-let api: SupabaseClient;
 const pasta = mkdtempSync(path.join(tmpdir(), "tarefa-e2e-"));
 
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-  api = await signedInClient(server);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
-const addTask = (fields: Record<string, unknown>) => insertRow(api, "tasks", fields);
+const addTask = (fields: Record<string, unknown>) => insertRow(app.api, "tasks", fields);
 
 async function openDetails(page: Page, title: string) {
   await page.getByTestId("compromisso-row").filter({ hasText: title }).first().click();
@@ -42,8 +21,8 @@ async function openDetails(page: Page, title: string) {
 test("the PDF sheet of a done fatal deadline downloads as tarefa_<id>.pdf in the shipped fonts", async () => {
   const title = `Prazo fatal ${Date.now()}`;
   const id = await addTask({ title, type: "prazo-fatal", date: dayInSaoPaulo(), completed: true });
-  const page = await newPage(browser);
-  await signIn(page, server, { landing: "/compromissos" });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server, { landing: "/compromissos" });
   const dialog = await openDetails(page, title);
 
   const [download] = await Promise.all([
@@ -73,8 +52,8 @@ test("a hearing: the notice shows the gateway's error; concluding opens the outc
     completed: false,
     details: { client_phone: "(11) 98765-4321" },
   });
-  const page = await newPage(browser);
-  await signIn(page, server, { landing: "/compromissos" });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server, { landing: "/compromissos" });
   const dialog = await openDetails(page, title);
 
   await dialog.getByRole("button", { name: "Enviar Pauta no WhatsApp" }).click();
@@ -84,7 +63,7 @@ test("a hearing: the notice shows the gateway's error; concluding opens the outc
   await page.getByText("O que você deseja registrar para esta audiência?").waitFor();
   await page.getByRole("button", { name: /Apenas concluir/ }).click();
   await dialog.getByRole("button", { name: "Desmarcar Conclusão" }).waitFor();
-  const { data } = await api.from("tasks").select("completed").eq("id", id).single();
+  const { data } = await app.api.from("tasks").select("completed").eq("id", id).single();
   expect(data?.completed).toBe(true);
   await page.context().close();
 });

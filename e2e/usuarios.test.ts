@@ -1,24 +1,13 @@
-import type { Browser } from "playwright-core";
-import { startApp, launchBrowser, newPage, signIn, type App } from "./support";
+import { useE2eApp, newPage, signIn } from "./support";
 
-let server: App;
-let browser: Browser;
-
-beforeAll(async () => {
-  server = await startApp();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useE2eApp();
 
 const ADMIN_ONLY = "Apenas administradores podem criar, promover, editar ou excluir administradores.";
 
 test("an administrator creates a manager, who sees only the granted modules and cannot touch administrators", async () => {
-  const admin = await newPage(browser);
-  await signIn(admin, server, { landing: "/compromissos" });
-  await admin.goto(`${server.url}/usuarios`);
+  const admin = await newPage(app.browser);
+  await signIn(admin, app.server, { landing: "/compromissos" });
+  await admin.goto(`${app.server.url}/usuarios`);
   await admin.getByRole("heading", { name: "Usuários e Permissões" }).waitFor();
   await admin
     .getByRole("row", { name: /Administrador/ })
@@ -45,8 +34,8 @@ test("an administrator creates a manager, who sees only the granted modules and 
   await admin.getByRole("row", { name: /Gestora Lima/ }).waitFor();
   expect(new URL(admin.url()).pathname).toBe("/usuarios");
 
-  const manager = await newPage(browser);
-  await signIn(manager, server, {
+  const manager = await newPage(app.browser);
+  await signIn(manager, app.server, {
     as: { email: "gestora@velarim.local", password: "gestora-senha-1" },
     landing: "/compromissos",
   });
@@ -56,7 +45,7 @@ test("an administrator creates a manager, who sees only the granted modules and 
     expect(await nav.getByRole("link", { name: hidden }).count()).toBe(0);
   }
 
-  await manager.goto(`${server.url}/usuarios`);
+  await manager.goto(`${app.server.url}/usuarios`);
   await manager.getByRole("heading", { name: "Usuários e Permissões" }).waitFor();
   expect(await manager.getByRole("button", { name: "Ações de Gestora Lima" }).isDisabled()).toBe(true);
 
@@ -76,7 +65,7 @@ test("an administrator creates a manager, who sees only the granted modules and 
   await manager.getByRole("alertdialog").getByRole("button", { name: "Excluir" }).click();
   await manager.getByText(ADMIN_ONLY).first().waitFor();
 
-  const rows = await server.database.query<{ n: number }>(
+  const rows = await app.server.database.query<{ n: number }>(
     "select count(*)::int as n from public.user_profiles where role = 'admin'",
   );
   expect(rows.rows[0].n).toBe(1);
