@@ -53,3 +53,18 @@ test("a bare case fits one page; a long history flows over several", async () =>
   });
   expect(paginas(longo)).toBeGreaterThan(2);
 });
+
+test("a publication longer than a page continues on the following pages instead of being cut", async () => {
+  const texto = Array.from(
+    { length: 600 },
+    (_, i) => `Linha ${i} do inteiro teor da publicação no diário.`,
+  ).join(" ");
+  const pdf = await gerar({
+    processo: { id: "p3", numero_cnj: "1234567-89.2024.5.02.0051" },
+    cliente: null,
+    relatedItems: [
+      { item_type: "djn_intimacao", id: "d", title: "Intimação DJN", description: texto, date: "2027-01-03" },
+    ],
+  });
+  expect(paginas(pdf)).toBeGreaterThanOrEqual(4);
+});

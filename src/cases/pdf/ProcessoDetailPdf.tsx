@@ -89,7 +89,12 @@ export function ProcessoDetailPdf({
             <Text>Nenhum evento no histórico.</Text>
           ) : (
             relatedItems.map((item, i) => (
-              <View key={`${item.item_type}-${String(item.id ?? i)}`} style={estilos.evento} wrap={false}>
+              // An entry may run over a page (long publications); its head stays with the start of its text.
+              <View
+                key={`${item.item_type}-${String(item.id ?? i)}`}
+                style={estilos.evento}
+                minPresenceAhead={40}
+              >
                 <Text style={estilos.marcador}>•</Text>
                 <View style={estilos.eventoCorpo}>
                   <Text style={estilos.eventoTitulo}>
