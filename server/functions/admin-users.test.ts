@@ -163,6 +163,24 @@ describe("a manager who is not an administrator", () => {
     expect(await backend.sql("select id from auth.users where id = $1", [target.id])).toEqual([]);
   });
 
+  test("cannot change their own modules", async () => {
+    const reply = await call(client, {
+      action: "update",
+      id: manager.id,
+      role: "user",
+      permissions: { modules: ["configuracoes", "receitas"] },
+    });
+    expect(reply).toEqual({
+      status: 403,
+      body: { error: "Apenas administradores podem alterar as próprias permissões." },
+    });
+    const [row] = await backend.sql<{ permissions: unknown }>(
+      "select permissions from user_profiles where id = $1",
+      [manager.id],
+    );
+    expect(row.permissions).toMatchObject({ modules: ["configuracoes"] });
+  });
+
   test("cannot delete their own account", async () => {
     const reply = await call(client, { action: "delete", id: manager.id });
     expect(reply).toEqual({ status: 403, body: { error: "Você não pode excluir a sua própria conta." } });
@@ -248,6 +266,26 @@ describe("an administrator", () => {
         task.id,
       ]),
     ).toEqual([{ user_id: null, created_by_user_id: null, assigned_to_user_id: null }]);
+  });
+
+  test("may step down only while another administrator remains", async () => {
+    const sole = await backend.createUser({ role: "admin" });
+    await backend.sql("update user_profiles set role = 'user' where role = 'admin' and id <> $1", [sole.id]);
+    const soleClient = await clientOf(backend, sole);
+    const stepDown = { action: "update", id: sole.id, role: "user", permissions: { modules: [] } };
+    try {
+      expect(await call(soleClient, stepDown)).toEqual({
+        status: 403,
+        body: { error: "O sistema precisa de pelo menos um administrador." },
+      });
+      const direct = await soleClient.from("user_profiles").update({ role: "user" }).eq("id", sole.id);
+      expect(direct.error?.code).toBe("42501");
+      expect(await roleOf(sole.id)).toBe("admin");
+    } finally {
+      await backend.sql("update user_profiles set role = 'admin' where id = $1", [admin.id]);
+    }
+    expect((await call(soleClient, stepDown)).status).toBe(200);
+    expect(await roleOf(sole.id)).toBe("user");
   });
 
   test("an unknown user is not found", async () => {

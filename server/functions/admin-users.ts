@@ -18,6 +18,7 @@ type Caller = CallerRights;
 const fail = (status: number, error: string): FunctionResult => ({ status, body: { error } });
 
 const NOT_ALLOWED = "Você não tem permissão para gerenciar usuários.";
+const LAST_ADMIN = "O sistema precisa de pelo menos um administrador.";
 const ADMIN_ONLY = "Apenas administradores podem criar, promover, editar ou excluir administradores.";
 
 /** The permissions object as stored: a list of module keys and per-resource boolean flags. */
@@ -56,6 +57,13 @@ async function findProfile(db: Queryable, id: string) {
     [id],
   );
   return r.rows[0] ?? null;
+}
+
+async function anotherAdmin(db: Queryable, id: string) {
+  const r = await db.query("select 1 from public.user_profiles where role = 'admin' and id <> $1 limit 1", [
+    id,
+  ]);
+  return r.rows.length > 0;
 }
 
 async function profileRow(db: Queryable, id: string) {
@@ -97,6 +105,12 @@ async function updatePermissions(ctx: FunctionContext, caller: Caller, b: Record
   const target = await findProfile(ctx.db, id);
   if (!target) return fail(404, "Usuário não encontrado.");
   if ((target.role === "admin" || role === "admin") && !caller.admin) return fail(403, ADMIN_ONLY);
+  // The screen closes a manager's own row; the same holds here, or a manager could grant themselves any module.
+  if (id === caller.id && !caller.admin)
+    return fail(403, "Apenas administradores podem alterar as próprias permissões.");
+  if (target.role === "admin" && role !== "admin" && !(await anotherAdmin(ctx.db, id))) {
+    return fail(403, LAST_ADMIN);
+  }
   await ctx.db.query(
     "update public.user_profiles set role = $2, permissions = $3::jsonb, updated_at = now() where id = $1",
     [id, role, JSON.stringify(permissions)],

@@ -1,0 +1,40 @@
+-- Role and permissions still change only through an administrator (or the server itself), and a signed-in
+-- administrator cannot take the role away from the last administrator, themselves included. Safe to run again.
+create or replace function public.user_profiles_guard() returns trigger
+language plpgsql security definer
+set search_path = ''
+as $$
+begin
+  if coalesce(auth.role(), '') <> 'authenticated' then
+    return new;
+  end if;
+  if public.is_admin() then
+    if tg_op = 'UPDATE'
+       and old.role = 'admin'
+       and new.role is distinct from 'admin'
+       and not exists (
+         select 1 from public.user_profiles p where p.role = 'admin' and p.id <> old.id
+       ) then
+      raise exception 'O sistema precisa de pelo menos um administrador.'
+        using errcode = '42501';
+    end if;
+    return new;
+  end if;
+  if tg_op = 'INSERT' then
+    if new.id is distinct from auth.uid()
+       or coalesce(new.role, 'user') <> 'user'
+       or new.permissions is not null then
+      raise exception 'Apenas administradores podem definir papel e permissões.'
+        using errcode = '42501';
+    end if;
+  elsif new.id is distinct from old.id
+        or new.role is distinct from old.role
+        or new.permissions is distinct from old.permissions then
+    raise exception 'Apenas administradores podem alterar papel e permissões.'
+      using errcode = '42501';
+  end if;
+  return new;
+end
+$$;
+
+revoke execute on function public.user_profiles_guard() from public, anon;
