@@ -3,6 +3,7 @@ import {
   consultaPorNumero,
   consultaPorParte,
   escaparQueryString,
+  dataAutuacao,
   hojeLocal,
   mensagemDoErro,
   historicoIntegracao,
@@ -98,4 +99,26 @@ test.each([
   [{ code: 1 }, "[object Object]"],
 ])("the failure text of %o is %j", (e, texto) => {
   expect(mensagemDoErro(e)).toBe(texto);
+});
+
+describe("the filing day shows the day the court wrote, in a browser west of UTC", () => {
+  let fuso: string | undefined;
+  beforeAll(() => {
+    fuso = process.env.TZ;
+    process.env.TZ = "America/Sao_Paulo";
+  });
+  afterAll(() => {
+    process.env.TZ = fuso;
+  });
+  test.each([
+    ["2024-03-05T00:00:00.000Z", "05/03/2024"],
+    ["2024-03-05T00:00:00", "05/03/2024"],
+    ["2024-03-05", "05/03/2024"],
+    ["20240305000000", "05/03/2024"],
+    ["2024-03-05T22:10:00-03:00", "05/03/2024"],
+    [null, "N/A"],
+    ["", "N/A"],
+    ["sem data", "N/A"],
+    ["2024-02-30T00:00:00Z", "N/A"],
+  ])("dataAutuacao(%j) is %j", (valor, esperado) => expect(dataAutuacao(valor)).toBe(esperado));
 });

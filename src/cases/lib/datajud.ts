@@ -123,10 +123,17 @@ export function hojeLocal(agora: Date = new Date()): string {
   return format(agora, "yyyy-MM-dd");
 }
 
+/**
+ * A filing date is a calendar day: the day written at the start of the text ("2024-03-05T00:00:00.000Z" or
+ * DataJud's "20240305000000"), never shifted into the browser's time zone, where midnight UTC is the day before.
+ */
 function dataPtBr(texto: string | null | undefined): string | null {
-  if (!texto) return null;
-  const d = parseISO(texto);
-  return isValid(d) ? d.toLocaleDateString("pt-BR") : null;
+  const m = /^(\d{4})-?(\d{2})-?(\d{2})/.exec(texto ?? "");
+  if (!m) return null;
+  const [ano, mes, dia] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(ano, mes - 1, dia);
+  if (d.getFullYear() !== ano || d.getMonth() !== mes - 1 || d.getDate() !== dia) return null;
+  return format(d, "dd/MM/yyyy");
 }
 
 /** "dd/MM/yyyy" of a movement's moment in the browser's time zone. */
