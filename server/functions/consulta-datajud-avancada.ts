@@ -43,7 +43,7 @@ function consultaPermitida(q: unknown): Record<string, unknown> | null {
 }
 
 const handler: FunctionHandler = async (ctx) => {
-  const negado = autenticado(ctx);
+  const negado = await autenticado(ctx);
   if (negado) return negado;
   const b = ctx.body;
   if (!chavesExatas(b, ["tribunalAlias", "query"]) || !isObjeto(b.query)) return recusa();

@@ -21,7 +21,7 @@ function diaValido(v: unknown): v is string {
 
 /** Looks cases up in one court's DataJud index by filing day or by number; answers their records. */
 const handler: FunctionHandler = async (ctx) => {
-  const negado = autenticado(ctx);
+  const negado = await autenticado(ctx);
   if (negado) return negado;
   const b = ctx.body;
   let consulta: Record<string, unknown>;

@@ -16,6 +16,7 @@ let hitsFalsos: unknown[] = [];
 let fake: Server;
 let backend: TestBackend;
 let token: string;
+let semModulo: string;
 
 const registro = (n: number) => ({
   _index: "api_publica_trt18",
@@ -50,8 +51,12 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => fake.listen(0, "127.0.0.1", r));
   backend = await startTestBackend();
-  const user = await backend.createUser({ role: "user" });
+  const user = await backend.createUser({ role: "user", modules: ["datajus"] });
   token = await accessTokenOf(backend, user);
+  semModulo = await accessTokenOf(
+    backend,
+    await backend.createUser({ role: "user", modules: ["processos"] }),
+  );
 });
 afterAll(async () => {
   delete process.env.DATAJUD_API_URL;
@@ -200,4 +205,15 @@ test("an outside failure, a missing configuration and an anonymous caller get pl
     body: { error: "DataJud não configurado" },
   });
   expect((await call("consulta-datajud-avancada", body, backend.anonKey)).status).toBe(401);
+});
+
+test.each([
+  ["consulta-datajud-avancada", { tribunalAlias: "tjgo", query: consultaPorNumero("1") }],
+  ["datajud-proxy", { tribunal: "tjgo", numeroProcesso: "1" }],
+])("%s refuses a user without the datajus module, and asks DataJud nothing", async (nome, body) => {
+  expect(await call(nome, body, semModulo)).toEqual({
+    status: 403,
+    body: { error: "Sem acesso à consulta DataJud." },
+  });
+  expect(pedidos).toHaveLength(0);
 });

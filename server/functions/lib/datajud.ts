@@ -1,4 +1,5 @@
 import { notConfigured, type FunctionContext, type FunctionResult } from "../types";
+import { callerRights } from "./caller";
 
 // The courts' public DataJud search API. DATAJUD_API_URL is its base (e.g. https://api-publica.datajud.cnj.jus.br)
 // and DATAJUD_API_KEY the office's key, sent as "Authorization: APIKey <key>".
@@ -120,7 +121,11 @@ export function clienteDatajud(ctx: FunctionContext): ClienteDatajud | FunctionR
   };
 }
 
-export function autenticado(ctx: FunctionContext): FunctionResult | null {
-  if (!ctx.user && ctx.role !== "service_role") return { status: 401, body: { error: "Não autenticado." } };
+/** Signed in and allowed the "datajus" module: the office's key answers no one else. */
+export async function autenticado(ctx: FunctionContext): Promise<FunctionResult | null> {
+  if (ctx.role === "service_role") return null;
+  if (!ctx.user) return { status: 401, body: { error: "Não autenticado." } };
+  const direitos = await callerRights(ctx, "datajus");
+  if (!direitos?.opens) return { status: 403, body: { error: "Sem acesso à consulta DataJud." } };
   return null;
 }
