@@ -10,6 +10,8 @@ import {
   tarefasDaColuna,
   tarefasPorResponsavel,
   tarefasProximosDias,
+  type DespesaDoMes,
+  type ReceitaDoMes,
 } from "./relatorios";
 import type { Task } from "./taskTypes";
 
@@ -141,7 +143,7 @@ describe("counts and money", () => {
     ]);
   });
 
-  it("this month's paid revenue and expenses in pt-BR money", () => {
+  it("this month's paid revenue and expenses, two decimals after a point and no grouping", () => {
     const resumo = resumoFinanceiroMensal(
       [
         {
@@ -159,12 +161,27 @@ describe("counts and money", () => {
       ],
       now,
     );
-    const plain = Object.fromEntries(Object.entries(resumo).map(([k, v]) => [k, v.replace(/\u00a0/g, " ")]));
-    expect(plain).toEqual({
+    expect(resumo).toEqual({
       mes: "janeiro/2027",
-      receitas: "R$ 1.734,50",
-      despesas: "R$ 2.000,00",
-      saldo: "- R$ 265,50",
+      receitas: "R$ 1734.50",
+      despesas: "R$ 2000.00",
+      saldo: "R$ -265.50",
     });
+  });
+
+  it.each<[string, ReceitaDoMes[], DespesaDoMes[], string]>([
+    ["nothing paid", [], [], "R$ 0.00"],
+    [
+      "cents that float arithmetic would leave",
+      [
+        { valor_base: 0.1, status_pagamentos: { "01/2027": "pago" } },
+        { valor_base: 0.2, status_pagamentos: { "01/2027": "pago" } },
+      ],
+      [{ valor: "0.3", data_vencimento: "2027-01-02" }],
+      "R$ 0.00",
+    ],
+    ["a million", [{ valor_base: 1000000, status_pagamentos: { "01/2027": "pago" } }], [], "R$ 1000000.00"],
+  ])("saldo with %s", (_name, receitas, despesas, saldo) => {
+    expect(resumoFinanceiroMensal(receitas, despesas, now).saldo).toBe(saldo);
   });
 });

@@ -11,7 +11,6 @@ import {
   startOfWeek,
 } from "date-fns";
 import { ptBR } from "date-fns/locale";
-import { formatCurrencyBRL } from "@/ui";
 import { parseLocalDate } from "./dates";
 import type { Task } from "./taskTypes";
 
@@ -161,6 +160,9 @@ const numero = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+// Rounded to the cent first, so float residue never prints as "-0.00".
+const reais = (v: number) => `R$ ${(Math.round(v * 100) / 100 + 0).toFixed(2)}`;
+
 /**
  * This month's balance: revenue entries whose status for this month is "pago" (at the month's own
  * value, else the base value) and the expenses due this month (expenses are recorded once paid).
@@ -182,8 +184,8 @@ export function resumoFinanceiroMensal(
   for (const d of despesas) if ((d.data_vencimento ?? "").slice(0, 7) === mes) pago += numero(d.valor);
   return {
     mes: format(now, "MMMM/yyyy", { locale: ptBR }),
-    receitas: formatCurrencyBRL(recebido),
-    despesas: formatCurrencyBRL(pago),
-    saldo: formatCurrencyBRL(recebido - pago),
+    receitas: reais(recebido),
+    despesas: reais(pago),
+    saldo: reais(recebido - pago),
   };
 }
