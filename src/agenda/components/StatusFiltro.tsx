@@ -43,34 +43,45 @@ export function LimparPeriodoButton({ onClick }: { onClick: () => void }) {
   );
 }
 
-export interface FiltrosDaListaProps {
-  placeholder: string;
+export interface ListaFiltros {
   searchTerm: string;
-  onSearchTerm: (value: string) => void;
-  status: StatusFiltro;
-  onStatus: (value: StatusFiltro) => void;
-  range: PeriodoFiltro | null | undefined;
-  onRange: (range: PeriodoFiltro | null) => void;
-  /** What the period button reads. */
-  periodLabel: ReactNode;
+  statusFilter: StatusFiltro;
+  dateRange?: PeriodoFiltro | null;
+}
+
+export interface FiltrosDaListaProps<F extends ListaFiltros> {
+  placeholder: string;
+  filters: F;
+  setFilters: (filters: F) => void;
+  /** What the period button reads for a range. */
+  periodLabel: (range: PeriodoFiltro | null | undefined) => ReactNode;
 }
 
 /** The filter bar of the agenda lists: search, status and period. */
-export function FiltrosDaLista(p: FiltrosDaListaProps) {
+export function FiltrosDaLista<F extends ListaFiltros>({
+  placeholder,
+  filters,
+  setFilters,
+  periodLabel,
+}: FiltrosDaListaProps<F>) {
+  const range = filters.dateRange;
   return (
     <div className="flex flex-col gap-2 sm:flex-row sm:items-center">
       <Input
         className="sm:max-w-sm"
-        placeholder={p.placeholder}
-        value={p.searchTerm}
-        onChange={(e) => p.onSearchTerm(e.target.value)}
+        placeholder={placeholder}
+        value={filters.searchTerm}
+        onChange={(e) => setFilters({ ...filters, searchTerm: e.target.value })}
       />
-      <StatusFiltroSelect value={p.status} onChange={p.onStatus} />
+      <StatusFiltroSelect
+        value={filters.statusFilter}
+        onChange={(statusFilter) => setFilters({ ...filters, statusFilter })}
+      />
       <div className="flex items-center gap-1">
-        <PeriodoPopover range={p.range} onChange={p.onRange}>
-          {p.periodLabel}
+        <PeriodoPopover range={range} onChange={(dateRange) => setFilters({ ...filters, dateRange })}>
+          {periodLabel(range)}
         </PeriodoPopover>
-        {p.range?.from && <LimparPeriodoButton onClick={() => p.onRange(null)} />}
+        {range?.from && <LimparPeriodoButton onClick={() => setFilters({ ...filters, dateRange: null })} />}
       </div>
     </div>
   );

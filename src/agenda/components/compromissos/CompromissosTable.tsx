@@ -31,7 +31,6 @@ export function CompromissosTable({
   filters,
   setFilters,
 }: CompromissosTableProps) {
-  const range = filters.dateRange;
   const rows = useMemo(() => tableOrder(data), [data]);
 
   return (
@@ -43,13 +42,9 @@ export function CompromissosTable({
       <CardContent className="space-y-3">
         <FiltrosDaLista
           placeholder="Buscar por título, processo ou cliente..."
-          searchTerm={filters.searchTerm}
-          onSearchTerm={(searchTerm) => setFilters({ ...filters, searchTerm })}
-          status={filters.statusFilter}
-          onStatus={(statusFilter) => setFilters({ ...filters, statusFilter })}
-          range={range}
-          onRange={(dateRange) => setFilters({ ...filters, dateRange })}
-          periodLabel={periodoLabel(range)}
+          filters={filters}
+          setFilters={setFilters}
+          periodLabel={periodoLabel}
         />
 
         <AgendaListTable

@@ -35,8 +35,6 @@ export function PrazosTable({
   onGenerateWhatsApp,
   title = "Lista Geral de Prazos",
 }: PrazosTableProps) {
-  const range = filters.dateRange ?? undefined;
-
   return (
     <Card>
       <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-3">
@@ -64,13 +62,9 @@ export function PrazosTable({
       <CardContent className="space-y-3">
         <FiltrosDaLista
           placeholder="🔍 Buscar por título, processo ou cliente..."
-          searchTerm={filters.searchTerm}
-          onSearchTerm={(searchTerm) => setFilters({ ...filters, searchTerm })}
-          status={filters.statusFilter}
-          onStatus={(statusFilter) => setFilters({ ...filters, statusFilter })}
-          range={range}
-          onRange={(dateRange) => setFilters({ ...filters, dateRange })}
-          periodLabel={periodButtonLabel(range)}
+          filters={filters}
+          setFilters={setFilters}
+          periodLabel={periodButtonLabel}
         />
 
         <AgendaListTable
