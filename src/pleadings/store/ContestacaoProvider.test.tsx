@@ -406,6 +406,25 @@ describe("comments", () => {
     expect(left.map((c) => c.texto)).toEqual(["dela"]);
     unmount();
   });
+
+  it("keeps the account's name on a comment written or edited through the API under another name", async () => {
+    const id = await insert("contestacoes", { titulo: "c", prazo_data: dia(3) });
+    const browser = await t.otherClient(user);
+    const posted = await browser
+      .from("contestacao_comentarios")
+      .insert({ contestacao_id: id, user_id: user.id, autor: "Sócio Fundador", texto: "aprovado" })
+      .select("id, autor")
+      .single();
+    expect(posted.error).toBeNull();
+    expect(posted.data?.autor).toBe("Ana Defesa");
+    const edited = await browser
+      .from("contestacao_comentarios")
+      .update({ autor: "Sócio Fundador" })
+      .eq("id", posted.data!.id)
+      .select("autor")
+      .single();
+    expect(edited.data?.autor).toBe("Ana Defesa");
+  });
 });
 
 describe("realtime", () => {
