@@ -195,6 +195,27 @@ describe("IntegracoesSettings", () => {
     expect(screen.getByRole("button", { name: "Conectar Google Agenda" })).toBeInTheDocument();
   });
 
+  it("a push where some events fail says so in a warning, not a success", async () => {
+    await insertTask("Recusado pelo Google", day(2));
+    storeToken(3_600_000);
+    api.failSummary.set("Recusado pelo Google", 403);
+    await mount();
+    const ue = userEvent.setup();
+    try {
+      await ue.click(
+        await screen.findByRole(
+          "button",
+          { name: /^Sincronizar agora \([1-9]\d* eventos\)$/ },
+          { timeout: 10_000 },
+        ),
+      );
+      await waitFor(() => expect(lastToast()).toMatch(/^Sincronização concluída! \/ .*, 1 falhas\.$/));
+      expect(toastsShown[0].variant).toBe("warning");
+    } finally {
+      api.failSummary.clear();
+    }
+  });
+
   it("a token with 50 s left shows the tab disconnected", async () => {
     storeToken(50_000);
     await mount();

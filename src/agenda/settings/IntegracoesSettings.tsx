@@ -103,7 +103,7 @@ export function IntegracoesSettings() {
       toast({
         title: "Sincronização concluída!",
         description: `${criadas} eventos criados, ${atualizadas} atualizados${falhas ? `, ${falhas} falhas` : ""}.`,
-        variant: "success",
+        variant: falhas ? "warning" : "success",
       });
     } catch (error) {
       setConnected(isGoogleConnected());
