@@ -2,11 +2,14 @@ import { format, isValid } from "date-fns";
 import { formatarCnj } from "@/cases";
 import type { Task } from "./taskTypes";
 
-/** Digits only, with the country code 55 put in front of a 10- or 11-digit number that lacks it. */
+/**
+ * Digits only, with the country code 55 put in front of a 10- or 11-digit number (area code and number).
+ * Such a number never carries the country code already, also when its area code is 55.
+ */
 export function normalizeWhatsAppPhone(value: unknown): string {
   const digits = String(value ?? "").replace(/\D/g, "");
   if (!digits) return "";
-  if (!digits.startsWith("55") && (digits.length === 10 || digits.length === 11)) return `55${digits}`;
+  if (digits.length === 10 || digits.length === 11) return `55${digits}`;
   return digits;
 }
 

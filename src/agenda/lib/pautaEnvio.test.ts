@@ -65,8 +65,11 @@ describe("preparing the messages", () => {
       { details: { client_phone: "+55 (11) 98765-4321" } },
       "5511987654321",
     ],
-    // 11 digits that start with 55 get no second 55, and are then too short to reach anyone
-    ["area code 55 gets no second 55", { details: { client_phone: "55 98765-4321" } }, ""],
+    [
+      "area code 55 gets the country code too",
+      { details: { client_phone: "55 98765-4321" } },
+      "5555987654321",
+    ],
     ["8 digits cannot be reached", { details: { client_phone: "9876-5432" } }, ""],
     ["9 digits cannot be reached", { details: { client_phone: "98765-4321" } }, ""],
   ])("%s", (_, fields, phone) => {
