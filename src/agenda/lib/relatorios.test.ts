@@ -143,7 +143,9 @@ describe("counts and money", () => {
     ]);
   });
 
-  it("this month's paid revenue and expenses, two decimals after a point and no grouping", () => {
+  const plain = (text: string) => text.replace(/\u00a0/g, " ");
+
+  it("this month's paid revenue and expenses in pt-BR money", () => {
     const resumo = resumoFinanceiroMensal(
       [
         {
@@ -161,27 +163,31 @@ describe("counts and money", () => {
       ],
       now,
     );
-    expect(resumo).toEqual({
+    expect(Object.fromEntries(Object.entries(resumo).map(([k, v]) => [k, plain(v)]))).toEqual({
       mes: "janeiro/2027",
-      receitas: "R$ 1734.50",
-      despesas: "R$ 2000.00",
-      saldo: "R$ -265.50",
+      receitas: "R$ 1.734,50",
+      despesas: "R$ 2.000,00",
+      saldo: "- R$ 265,50",
     });
   });
 
+  const pago = (valor_base: number): ReceitaDoMes => ({
+    valor_base,
+    status_pagamentos: { "01/2027": "pago" },
+  });
   it.each<[string, ReceitaDoMes[], DespesaDoMes[], string]>([
-    ["nothing paid", [], [], "R$ 0.00"],
+    ["nothing paid", [], [], "R$ 0,00"],
     [
-      "cents that float arithmetic would leave",
+      "cents that float arithmetic leaves below zero",
+      [pago(100.3)],
       [
-        { valor_base: 0.1, status_pagamentos: { "01/2027": "pago" } },
-        { valor_base: 0.2, status_pagamentos: { "01/2027": "pago" } },
+        { valor: 50.1, data_vencimento: "2027-01-02" },
+        { valor: "50.2", data_vencimento: "2027-01-03" },
       ],
-      [{ valor: "0.3", data_vencimento: "2027-01-02" }],
-      "R$ 0.00",
+      "R$ 0,00",
     ],
-    ["a million", [{ valor_base: 1000000, status_pagamentos: { "01/2027": "pago" } }], [], "R$ 1000000.00"],
+    ["a million", [pago(1000000)], [], "R$ 1.000.000,00"],
   ])("saldo with %s", (_name, receitas, despesas, saldo) => {
-    expect(resumoFinanceiroMensal(receitas, despesas, now).saldo).toBe(saldo);
+    expect(plain(resumoFinanceiroMensal(receitas, despesas, now).saldo)).toBe(saldo);
   });
 });

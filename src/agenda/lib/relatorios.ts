@@ -11,6 +11,7 @@ import {
   startOfWeek,
 } from "date-fns";
 import { ptBR } from "date-fns/locale";
+import { formatCurrencyBRL } from "@/ui";
 import { parseLocalDate } from "./dates";
 import type { Task } from "./taskTypes";
 
@@ -160,8 +161,8 @@ const numero = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
-// Rounded to the cent first, so float residue never prints as "-0.00".
-const reais = (v: number) => `R$ ${(Math.round(v * 100) / 100 + 0).toFixed(2)}`;
+// Rounded to the cent first, so float residue never prints as a negative zero.
+const reais = (v: number) => formatCurrencyBRL(Math.round(v * 100) / 100 + 0);
 
 /**
  * This month's balance: revenue entries whose status for this month is "pago" (at the month's own
