@@ -10,6 +10,18 @@ import { ContestacaoProvider } from "../store/ContestacaoProvider";
 import { useContestacao } from "../store/useContestacao";
 import { ContestacaoDetailModal } from "./ContestacaoDetailModal";
 
+// Comment reads of one chosen item can be held back below the client, as a slow network would.
+const realFetch = globalThis.fetch;
+let slowComments: { id: string; ms: number } | null = null;
+globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+  const slow = slowComments;
+  if (slow && url.includes("/rest/v1/contestacao_comentarios") && url.includes(slow.id)) {
+    await new Promise((r) => setTimeout(r, slow.ms));
+  }
+  return realFetch(input, init);
+}) as typeof fetch;
+
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
 let user: TestUser;
@@ -58,6 +70,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   closed = 0;
+  slowComments = null;
   dismissToast();
   vi.spyOn(window, "confirm").mockReturnValue(true);
   await t.backend.sql("delete from contestacoes; delete from tasks");
@@ -210,4 +223,30 @@ it("refills the fields and follows the new item's comments when another item is 
   );
   await screen.findByText("na segunda", {}, { timeout: 4000 });
   expect(screen.queryByText("na primeira")).toBeNull();
+});
+
+it("a slow answer for the item shown before does not replace the comments of the item shown now", async () => {
+  const a = await insert("contestacoes", { titulo: "Lenta", prazo_data: "2027-02-01", responsavel: "Ana" });
+  const b = await insert("contestacoes", { titulo: "Atual", prazo_data: "2027-02-02", responsavel: "Bia" });
+  await t.backend.sql(
+    "insert into contestacao_comentarios (contestacao_id, user_id, autor, texto) values ($1, $2, 'x', 'da lenta'), ($3, $2, 'x', 'da atual')",
+    [a, user.id, b],
+  );
+  const shell = (id: string) => (
+    <AuthProvider>
+      <ContestacaoProvider>
+        <Aberto id={id} />
+        <Toaster />
+      </ContestacaoProvider>
+    </AuthProvider>
+  );
+  slowComments = { id: a, ms: 1200 };
+  const view = render(shell(a));
+  await screen.findByText("Lenta");
+  view.rerender(shell(b));
+  await userEvent.click(await screen.findByRole("tab", { name: /Comentários/ }));
+  await screen.findByText("da atual");
+  await new Promise((r) => setTimeout(r, 1500));
+  expect(screen.queryByText("da lenta")).toBeNull();
+  expect(screen.getByText("da atual")).toBeInTheDocument();
 });

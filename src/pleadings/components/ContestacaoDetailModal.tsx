@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { format } from "date-fns";
 import { ptBR } from "date-fns/locale";
 import { CalendarIcon, Loader2, MessageSquare, RotateCcw, Save, Send, Trash2, X } from "lucide-react";
@@ -88,10 +88,15 @@ export function ContestacaoDetailModal({ isOpen, onClose, contestacao }: Contest
   const id = contestacao?.id ?? null;
   const porTarefa = contestacao?._source === "tasks";
 
+  // The item whose comments are on screen; an answer for an item shown before arrives too late to count.
+  const comentariosDe = useRef<string | null>(null);
+  comentariosDe.current = isOpen && !porTarefa ? id : null;
+
   const carregarComentarios = useCallback(
     async (contestacaoId: string) => {
       setCarregandoComentarios(true);
       const lista = await obterComentarios(contestacaoId);
+      if (comentariosDe.current !== contestacaoId) return;
       setComentarios(lista);
       setCarregandoComentarios(false);
     },
