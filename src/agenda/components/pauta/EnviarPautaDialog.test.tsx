@@ -129,10 +129,10 @@ describe("pauta sender", () => {
     expect(sent).toHaveLength(4);
   });
 
-  it("closing the dialog stops a run and reopening starts empty", async () => {
+  it("closing the dialog mid-run still sends the rest with its final toast; reopening starts empty", async () => {
     const sent: string[] = [];
-    let release: () => void = () => undefined;
-    const wait = () => new Promise<void>((resolve) => (release = resolve));
+    const waits: (() => void)[] = [];
+    const wait = () => new Promise<void>((resolve) => waits.push(resolve));
     render(<Harness send={async (number) => void sent.push(number)} wait={wait} />);
     await chooseToday();
     await userEvent.click(screen.getByRole("button", { name: "Enviar todos (3)" }));
@@ -140,9 +140,12 @@ describe("pauta sender", () => {
     await userEvent.keyboard("{Escape}"); // the range calendar
     await userEvent.click(screen.getByRole("button", { name: "Close" }));
     await waitFor(() => expect(screen.queryByText("Enviar Pauta por WhatsApp")).toBeNull());
-    release();
-    await new Promise((r) => setTimeout(r, 20));
-    expect(sent).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      await waitFor(() => expect(waits).toHaveLength(i + 1));
+      waits[i]();
+    }
+    expect(await screen.findByText("3 enviada(s).")).toBeTruthy();
+    expect(sent).toEqual(["5511911111111", "5511922222222", "5511933333333"]);
     await userEvent.click(screen.getByRole("button", { name: "reabrir" }));
     expect(await screen.findByText("Escolha o intervalo de datas para carregar as audiências.")).toBeTruthy();
   });

@@ -126,13 +126,13 @@ export function EnviarPautaDialog({
     }
     const session = runId.current;
     setRunning(true);
+    // Closing the dialog does not stop the run: the office asked for every notice of it to go out.
     const result = await enviarEmSequencia(fila, {
       ...hooksDaSessao(session),
       wait,
-      cancelled: () => runId.current !== session,
+      cancelled: () => false,
     });
-    if (result.interrompido) return;
-    setRunning(false);
+    if (runId.current === session) setRunning(false);
     toast({
       title: "Envio concluído",
       description: resumoEnvio(result.enviadas, result.falhas),
