@@ -71,6 +71,12 @@ describe("createImpugnacaoTaskData", () => {
     expect(data.title_input).toBe(`IMPUGNAÇÃO À CONTESTAÇÃO (${who})`);
   });
 
+  it("names the case's plaintiff before the case number when no client is known", () => {
+    // The details modal hands over its loaded row, whose case summary rides along as `processo`.
+    const loaded = { ...hearing, clients: null, processo: { numero_cnj: "1", autor: "João Autor" } };
+    expect(createImpugnacaoTaskData(loaded, "1").title_input).toBe("IMPUGNAÇÃO À CONTESTAÇÃO (João Autor)");
+  });
+
   it("falls back to cliente, and to nothing without a task", () => {
     expect(createImpugnacaoTaskData({ id: "x" }).title_input).toBe("IMPUGNAÇÃO À CONTESTAÇÃO (cliente)");
     expect(createImpugnacaoTaskData(null)).toEqual({});

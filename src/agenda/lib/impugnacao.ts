@@ -1,4 +1,5 @@
 import { addBusinessDays, format, isValid } from "date-fns";
+import { casoDaAudiencia } from "./desfecho";
 import type { Task } from "./taskTypes";
 
 /** A hearing date read at local noon (so no time zone can move it); days past a month's end roll over. */
@@ -59,7 +60,7 @@ export function createImpugnacaoTaskData(
   if (!task) return {};
   const hearing = dataAudiencia || task.date || null;
   const numero = processoNumero || task.processos?.numero_cnj || null;
-  const quem = clienteNome || task.clients?.name || numero || "cliente";
+  const quem = clienteNome || task.clients?.name || casoDaAudiencia(task)?.autor || numero || "cliente";
   return {
     title_input: `IMPUGNAÇÃO À CONTESTAÇÃO (${quem})`,
     description: `Prazo de impugnação à contestação referente à audiência de ${formatarData(hearing)}.`,
