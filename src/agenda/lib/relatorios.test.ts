@@ -187,6 +187,21 @@ describe("counts and money", () => {
       "R$ 0,00",
     ],
     ["a million", [pago(1000000)], [], "R$ 1.000.000,00"],
+    [
+      "a month marked received, counted like a paid one",
+      [{ valor_base: 300, status_pagamentos: { "01/2027": "recebido" } }],
+      [],
+      "R$ 300,00",
+    ],
+    [
+      "a month partly paid or marked unpaid, not counted",
+      [
+        { valor_base: 300, status_pagamentos: { "01/2027": "parcialmente_pago" } },
+        { valor_base: 300, status_pagamentos: { "01/2027": "nao_pago" } },
+      ],
+      [],
+      "R$ 0,00",
+    ],
   ])("saldo with %s", (_name, receitas, despesas, saldo) => {
     expect(plain(resumoFinanceiroMensal(receitas, despesas, now).saldo)).toBe(saldo);
   });

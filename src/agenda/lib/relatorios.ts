@@ -161,12 +161,15 @@ const numero = (v: unknown) => {
   return Number.isFinite(n) ? n : 0;
 };
 
+// "recebido" is only on older rows, and the revenue screens count it as paid too.
+const RECEBIDA = new Set(["pago", "recebido"]);
+
 // Rounded to the cent first, so float residue never prints as a negative zero.
 const reais = (v: number) => formatCurrencyBRL(Math.round(v * 100) / 100 + 0);
 
 /**
- * This month's balance: revenue entries whose status for this month is "pago" (at the month's own
- * value, else the base value) and the expenses due this month (expenses are recorded once paid).
+ * This month's balance: revenue entries whose status for this month is "pago" or "recebido" (at the
+ * month's own value, else the base value) and the expenses due this month (recorded once paid).
  */
 export function resumoFinanceiroMensal(
   receitas: readonly ReceitaDoMes[],
@@ -177,7 +180,7 @@ export function resumoFinanceiroMensal(
   const mes = format(now, "yyyy-MM");
   let recebido = 0;
   for (const r of receitas) {
-    if (String(r.status_pagamentos?.[chave] ?? "").toLowerCase() !== "pago") continue;
+    if (!RECEBIDA.has(String(r.status_pagamentos?.[chave] ?? "").toLowerCase())) continue;
     const doMes = r.valores_por_mes?.[chave];
     recebido += doMes === undefined || doMes === null || doMes === "" ? numero(r.valor_base) : numero(doMes);
   }
