@@ -103,6 +103,16 @@ describe("GET /api/calendar/<id>", () => {
     expect(res.headers.get("content-type")).toContain("text/html");
     expect(await res.text()).toContain("__VELARIM_CONFIG__");
   });
+
+  it.each([
+    ["no preference", "*/*"],
+    ["calendar text only", "text/calendar"],
+    ["calendar text before a fallback to HTML", "text/calendar, text/html;q=0.5, */*;q=0.1"],
+  ])("a calendar program asking for %s gets the feed", async (_name, accept) => {
+    const res = await feed(CALENDAR_ID, accept);
+    expect(res.headers.get("content-type")).toBe("text/calendar; charset=utf-8");
+    expect(await res.text()).toMatch(/^BEGIN:VCALENDAR\r\n/);
+  });
 });
 
 describe("what the public key reaches", () => {

@@ -11,13 +11,14 @@ export interface CalendarFeedOptions {
 }
 
 /**
- * Whether a request is for the feed text itself. A browser navigation (accepting HTML) gets the
- * app's page instead, when the app is served at all.
+ * Whether a request is for the feed text itself. A browser navigation (accepting HTML, not calendar
+ * text) gets the app's page instead, when the app is served at all.
  */
 export function isCalendarFeedRequest(req: IncomingMessage, pathname: string, appServed: boolean): boolean {
   const method = (req.method ?? "GET").toUpperCase();
   if ((method !== "GET" && method !== "HEAD") || !FEED_PATH.test(pathname)) return false;
-  return !appServed || !/\btext\/html\b/i.test(req.headers.accept ?? "");
+  const accept = req.headers.accept ?? "";
+  return !appServed || /\btext\/calendar\b/i.test(accept) || !/\btext\/html\b/i.test(accept);
 }
 
 function sendText(res: ServerResponse, status: number, text: string, head: boolean) {
