@@ -129,6 +129,26 @@ describe("pauta sender", () => {
     expect(sent).toHaveLength(4);
   });
 
+  it("a run started while a card is still sending leaves that card's notice to its own send", async () => {
+    const sent: string[] = [];
+    let releaseFirst: () => void = () => undefined;
+    let calls = 0;
+    const send = async (number: string) => {
+      if (calls++ === 0) await new Promise<void>((resolve) => (releaseFirst = resolve));
+      sent.push(number);
+    };
+    render(<Harness send={send} wait={async () => undefined} />);
+    await chooseToday();
+    const [firstCard] = screen.getAllByTestId("pauta-mensagem");
+    await userEvent.click(within(firstCard).getByRole("button", { name: "Enviar pelo WhatsApp" }));
+    await within(firstCard).findByText("Enviando...");
+    await userEvent.click(screen.getByRole("button", { name: "Enviar todos (3)" }));
+    await screen.findByText("2 enviada(s).");
+    releaseFirst();
+    await waitFor(() => expect(screen.getByText("3/3 enviadas")).toBeTruthy());
+    expect([...sent].sort()).toEqual(["5511911111111", "5511922222222", "5511933333333"]);
+  });
+
   it("closing the dialog mid-run still sends the rest with its final toast; reopening starts empty", async () => {
     const sent: string[] = [];
     const waits: (() => void)[] = [];

@@ -119,7 +119,8 @@ export function EnviarPautaDialog({
   const enviarUma = (m: PautaMensagem) => void enviarMensagem(m, hooksDaSessao(runId.current));
 
   const enviarTodos = async () => {
-    const fila = comTelefone.filter((m) => m.status !== "sent");
+    // A card still on its way is left to its own send, so its client does not get the notice twice.
+    const fila = comTelefone.filter((m) => m.status !== "sent" && m.status !== "sending");
     if (fila.length === 0) {
       toast({ title: "Nada a enviar", description: "Todas as mensagens já foram enviadas." });
       return;
