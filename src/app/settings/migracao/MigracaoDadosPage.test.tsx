@@ -6,7 +6,10 @@ import { backendClient } from "@/backend";
 import { useTestBackend } from "@/test/backend";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
+import { ProcessosProvider, useProcessos } from "@/cases";
+import { TasksProvider, useTasks } from "@/agenda";
 import { AuthProvider } from "../../auth/AuthProvider";
+import { FormsProvider } from "../../forms/FormsProvider";
 import { UsersProvider } from "../../users/UsersProvider";
 import { MigracaoDadosPage } from "./MigracaoDadosPage";
 
@@ -27,17 +30,36 @@ function Where() {
   return <p data-testid="where">{useLocation().pathname}</p>;
 }
 
+// What the stores hold in memory, as other screens would show it.
+function Stores() {
+  const { processos } = useProcessos();
+  const { tasks } = useTasks();
+  return (
+    <>
+      <p data-testid="numeros">{processos.map((p) => p.numero_cnj).join(",")}</p>
+      <p data-testid="clientes">{tasks.map((t) => t.client_id ?? "-").join(",")}</p>
+    </>
+  );
+}
+
 function renderTab() {
   render(
     <AuthProvider>
       <UsersProvider>
-        <MemoryRouter initialEntries={["/configuracoes/migracao-dados"]}>
-          <Routes>
-            <Route path="/configuracoes/migracao-dados" element={<MigracaoDadosPage />} />
-            <Route path="/configuracoes" element={<Where />} />
-          </Routes>
-        </MemoryRouter>
-        <Toaster />
+        <FormsProvider>
+          <TasksProvider>
+            <ProcessosProvider>
+              <MemoryRouter initialEntries={["/configuracoes/migracao-dados"]}>
+                <Routes>
+                  <Route path="/configuracoes/migracao-dados" element={<MigracaoDadosPage />} />
+                  <Route path="/configuracoes" element={<Where />} />
+                </Routes>
+              </MemoryRouter>
+              <Stores />
+              <Toaster />
+            </ProcessosProvider>
+          </TasksProvider>
+        </FormsProvider>
       </UsersProvider>
     </AuthProvider>,
   );
@@ -70,10 +92,14 @@ test("an administrator runs both tools and sees each one's result", async () => 
   expect(await t.backend.sql("select numero_cnj from processos")).toEqual([
     { numero_cnj: "0001234-56.2024.5.15.0001" },
   ]);
+  // The screens that list cases show the rewritten numbers without a page reload.
+  await waitFor(() => expect(screen.getByTestId("numeros").textContent).toBe("0001234-56.2024.5.15.0001"));
 
+  await waitFor(() => expect(screen.getByTestId("clientes").textContent).toBe("-,-"));
   await user.click(screen.getByRole("button", { name: "Iniciar Sincronização" }));
   expect(await screen.findByText("Sincronização Concluída")).toBeTruthy();
   expect(screen.getByText("Tarefas sincronizadas: 2")).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId("clientes").textContent).toBe(`${cliente.id},${cliente.id}`));
 });
 
 test("a failed run shows the server's message and no result box", async () => {

@@ -13,6 +13,8 @@ import {
   toast,
 } from "@/ui";
 import { useAuth } from "@/backend";
+import { useProcessos } from "@/cases";
+import { useTasks } from "@/agenda";
 import { useUsers } from "../../users/UsersProvider";
 import { invokeFunction } from "../../users/functionReply";
 
@@ -48,7 +50,7 @@ const CLIENTES: Ferramenta = {
 
 type Resposta = { success?: boolean; error?: string } & Partial<Record<Ferramenta["campo"], number>>;
 
-function useFerramenta(f: Ferramenta) {
+function useFerramenta(f: Ferramenta, recarregar: () => Promise<void>) {
   const [rodando, setRodando] = useState(false);
   const [resposta, setResposta] = useState<Resposta | null>(null);
   const executar = async () => {
@@ -60,6 +62,8 @@ function useFerramenta(f: Ferramenta) {
       toast({ title: f.erroTitulo, description: error.message || f.erroPadrao, variant: "destructive" });
     } else {
       setResposta(data ?? {});
+      // The rows changed on the server; the store that lists them reloads so no screen shows the old values.
+      if ((data?.[f.campo] ?? 0) > 0) void recarregar();
       // A reply that does not say it succeeded is no success.
       if (data?.success === true) toast({ title: f.okTitulo, description: f.okTexto });
       else toast({ title: f.erroTitulo, description: data?.error || f.erroPadrao, variant: "destructive" });
@@ -94,8 +98,10 @@ function Resultado({
 export function MigracaoDadosPage() {
   const { profile, profileLoading } = useUsers();
   const { loading: authLoading } = useAuth();
-  const cnj = useFerramenta(CNJ);
-  const clientes = useFerramenta(CLIENTES);
+  const { fetchProcessos } = useProcessos();
+  const { fetchTasks } = useTasks();
+  const cnj = useFerramenta(CNJ, fetchProcessos);
+  const clientes = useFerramenta(CLIENTES, fetchTasks);
 
   if (authLoading || profileLoading)
     return <p className="p-6 text-center text-slate-500">Verificando permissões...</p>;
