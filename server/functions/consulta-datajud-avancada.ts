@@ -6,6 +6,7 @@ import {
   autenticado,
   chavesExatas,
   clienteDatajud,
+  comCamposDaPagina,
   isObjeto,
   numeroValido,
   recusa,
@@ -56,7 +57,10 @@ const handler: FunctionHandler = async (ctx) => {
   if ("body" in cliente) return cliente;
   const r = await cliente.buscar(b.tribunalAlias, consulta);
   if ("body" in r) return r;
-  const hits = r.hits.filter(isObjeto).map((h) => ({ _id: h._id, _source: h._source }));
+  const hits = r.hits.filter(isObjeto).map((h) => ({
+    _id: h._id,
+    _source: isObjeto(h._source) ? comCamposDaPagina(h._source) : h._source,
+  }));
   return { body: { hits: { hits } } };
 };
 

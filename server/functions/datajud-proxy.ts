@@ -5,6 +5,7 @@ import {
   autenticado,
   chavesExatas,
   clienteDatajud,
+  comCamposDaPagina,
   isObjeto,
   numeroValido,
   recusa,
@@ -46,7 +47,8 @@ const handler: FunctionHandler = async (ctx) => {
     body: r.hits
       .filter(isObjeto)
       .map((h) => h._source)
-      .filter(isObjeto),
+      .filter(isObjeto)
+      .map(comCamposDaPagina),
   };
 };
 

@@ -217,3 +217,42 @@ test.each([
   });
   expect(pedidos).toHaveLength(0);
 });
+
+describe("records in DataJud's own shape get the fields the page reads", () => {
+  // DataJud names the number `numeroProcesso` and the court `tribunal`.
+  const bruto = {
+    numeroProcesso: "00100012320245180001",
+    tribunal: "TRT18",
+    grau: "G1",
+    classe: { codigo: 985, nome: "Ação Trabalhista - Rito Ordinário" },
+    dataAjuizamento: "2024-03-05T00:00:00.000Z",
+  };
+  beforeEach(() => {
+    hitsFalsos = [{ _id: "TRT18_G1_x", _source: bruto }];
+  });
+
+  test("datajud-proxy", async () => {
+    const r = await call("datajud-proxy", { tribunal: "trt18", numeroProcesso: "00100012320245180001" });
+    expect(r).toEqual({
+      status: 200,
+      body: [{ ...bruto, numero: "00100012320245180001", siglaTribunal: "TRT18" }],
+    });
+  });
+
+  test("consulta-datajud-avancada", async () => {
+    const r = await call("consulta-datajud-avancada", {
+      tribunalAlias: "trt18",
+      query: consultaPorNumero("00100012320245180001"),
+    });
+    expect(r.body).toEqual({
+      hits: {
+        hits: [
+          {
+            _id: "TRT18_G1_x",
+            _source: { ...bruto, numero: "00100012320245180001", siglaTribunal: "TRT18" },
+          },
+        ],
+      },
+    });
+  });
+});

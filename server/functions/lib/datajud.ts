@@ -85,6 +85,18 @@ export function textoDeParte(v: unknown): string | null {
   return texto.trim() ? miolo : null;
 }
 
+/**
+ * A record with the names the consultation page reads: DataJud calls the number `numeroProcesso` and the court
+ * `tribunal`, the page reads `numero` and `siglaTribunal`.
+ */
+export function comCamposDaPagina(fonte: Record<string, unknown>): Record<string, unknown> {
+  return {
+    ...fonte,
+    numero: fonte.numero ?? fonte.numeroProcesso ?? null,
+    siglaTribunal: fonte.siglaTribunal ?? fonte.tribunal ?? null,
+  };
+}
+
 export interface ClienteDatajud {
   buscar(alias: string, consulta: Record<string, unknown>): Promise<FunctionResult | { hits: unknown[] }>;
 }
