@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
 import { MemoryRouter } from "react-router-dom";
@@ -105,6 +105,25 @@ describe("hearings page", () => {
     await chooseStatus("Concluído");
     await waitFor(() => expect(rowTitles()).toEqual(["Una realizada"]));
     view.unmount();
+  });
+
+  it("moves today's open hearing under Atrasado once the day turns while the page stays open", async () => {
+    // Only the clock and the page's day check are faked; everything else runs on real timers.
+    vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"], shouldAdvanceTime: false });
+    try {
+      const view = mount();
+      await screen.findByText("Resumo de Pautas");
+      await chooseStatus("Atrasado");
+      await waitFor(() => expect(rowTitles()).toEqual(["Instrução ontem"]));
+      vi.setSystemTime(addDays(new Date(), 1));
+      await act(async () => {
+        vi.advanceTimersByTime(60_000);
+      });
+      await waitFor(() => expect(rowTitles()).toEqual(["Inicial hoje", "Instrução ontem"]));
+      view.unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("deletes a hearing after confirmation and unlinks its contestação; a refused delete leaves it linked", async () => {

@@ -3,6 +3,7 @@ import { usePageTitle } from "@/app";
 import { useClients, useProcessos } from "@/cases";
 import { toast } from "@/ui";
 import { AudienciasUI } from "../components/audiencias/AudienciasUI";
+import { useToday } from "../components/useToday";
 import { RelatorioPautasDialog } from "../components/pautas/RelatorioPautasDialog";
 import {
   FILTROS_INICIAIS,
@@ -30,10 +31,12 @@ export function AudienciasPage() {
   const [mes, setMes] = useState(() => new Date());
   const [relatorioOpen, setRelatorioOpen] = useState(false);
 
+  const today = useToday();
+
   const audiencias = useMemo(() => tasks.filter((t) => isAudienciaListada(t.type)), [tasks]);
   const filtradas = useMemo(
-    () => filtrarAudiencias(audiencias, filters, processos, clients),
-    [audiencias, filters, processos, clients],
+    () => filtrarAudiencias(audiencias, filters, processos, clients, today),
+    [audiencias, filters, processos, clients, today],
   );
 
   const imprimirMes = async () => {
