@@ -65,6 +65,24 @@ describe("entradasDoPeriodo", () => {
     ).toEqual([]);
   });
 
+  it.each<[string, Date, Date, string[]]>([
+    ["a period crossing the year", new Date(2024, 11, 31), new Date(2025, 0, 1), ["dez31", "jan01"]],
+    ["a period crossing the month", new Date(2025, 0, 31), new Date(2025, 1, 1), ["jan31", "fev01"]],
+    ["a one-day period at the year's end", new Date(2024, 11, 31), new Date(2024, 11, 31), ["dez31"]],
+  ])("%s keeps both ends, whatever the hour", (_name, inicio, fim, expected) => {
+    const rows: Task[] = [
+      { id: "dez30", date: "2024-12-30", time: "23:59" },
+      { id: "dez31", date: "2024-12-31", time: "23:59" },
+      { id: "jan01", date: "2025-01-01", time: "00:00" },
+      { id: "jan31", date: "2025-01-31" },
+      { id: "fev01", date: "2025-02-01", time: "23:59" },
+      { id: "fev02", date: "2025-02-02", time: "00:00" },
+    ];
+    expect(entradasDoPeriodo("compromissos", inicio, fim, rows, [], [], []).map((e) => e.id)).toEqual(
+      expected,
+    );
+  });
+
   it("fills the shown values with their fallbacks", () => {
     const byId = Object.fromEntries(
       entradasDoPeriodo("compromissos", dia, dia, tasks, contestacoes, processos, users).map((e) => [
