@@ -39,7 +39,7 @@ async function valores(arquivo: string) {
   }));
 }
 
-test("template download, an import with one bad row, and an export that reads back every case", async () => {
+test("template download, a sheet with a bad row held back until fixed, and an export that reads back every case", async () => {
   const page = await newPage(app.browser);
   await signIn(page, app.server);
   await page.goto(`${app.server.url}/processos`);
@@ -52,35 +52,45 @@ test("template download, an import with one bad row, and an export that reads ba
   expect(abaModelo.linhas[0]).toEqual(CABECALHOS);
   expect(abaModelo.linhas[1][8]).toBe("15000,00");
 
-  const wb = new ExcelJS.Workbook();
-  const sheet = wb.addWorksheet("Processos");
-  sheet.addRow(CABECALHOS);
-  sheet.addRow([null, "1", "Sem cliente"]);
-  sheet.addRow([
-    "JOÃO PEREIRA",
-    "12345678920248090001",
-    null,
-    null,
-    null,
-    "TJSP",
-    null,
-    null,
-    "15000,00",
-    "Muito Provável",
-  ]);
-  sheet.addRow(["joão pereira", null, "Ação de cobrança", null, null, null, null, "Arquivado", "1.500,00"]);
-  const entrada = path.join(pasta, "processos.xlsx");
-  await wb.xlsx.writeFile(entrada);
+  const linhas: unknown[][] = [
+    [
+      "JOÃO PEREIRA",
+      "12345678920248090001",
+      null,
+      null,
+      null,
+      "TJSP",
+      null,
+      null,
+      "15000,00",
+      "Muito Provável",
+    ],
+    ["joão pereira", null, "Ação de cobrança", null, null, null, null, "Arquivado", "1.500,00"],
+  ];
+  const gravar = async (nome: string, dados: unknown[][]) => {
+    const wb = new ExcelJS.Workbook();
+    const sheet = wb.addWorksheet("Processos");
+    sheet.addRow(CABECALHOS);
+    for (const linha of dados) sheet.addRow(linha);
+    const destino = path.join(pasta, nome);
+    await wb.xlsx.writeFile(destino);
+    return destino;
+  };
+  const comErro = await gravar("processos-com-erro.xlsx", [[null, "1", "Sem cliente"], ...linhas]);
+  const corrigida = await gravar("processos.xlsx", linhas);
 
   await page.getByRole("button", { name: "Importar Planilha" }).click();
   const dialogo = page.getByRole("dialog");
   await dialogo.getByText("Importar Processos").waitFor();
-  await dialogo.getByTestId("entrada-arquivo").setInputFiles(entrada);
+  await dialogo.getByTestId("entrada-arquivo").setInputFiles(comErro);
   await dialogo.getByText('Linha 2: "CLIENTE" é obrigatório.').waitFor();
   await page.screenshot({ path: "e2e/screenshots/processos-planilha-dialogo.png" });
+  expect(await dialogo.getByRole("button", { name: "Importar 2 Itens" }).isDisabled()).toBe(true);
+  await dialogo.getByTestId("entrada-arquivo").setInputFiles(corrigida);
+  await dialogo.getByText("Arquivo Válido!").waitFor();
   await dialogo.getByRole("button", { name: "Importar 2 Itens" }).click();
-  await page.getByText("2 processos importados com sucesso. 1 falharam.", { exact: true }).waitFor();
-  await page.getByText("2 itens importados com sucesso. 1 falharam.", { exact: true }).waitFor();
+  await page.getByText("2 processos importados com sucesso. 0 falharam.", { exact: true }).waitFor();
+  await page.getByText("2 itens importados com sucesso.", { exact: true }).waitFor();
   await dialogo.waitFor({ state: "detached" });
   await expect.poll(() => page.getByTestId("processo-row").count()).toBe(2);
   await page.screenshot({ path: "e2e/screenshots/processos-planilha.png" });

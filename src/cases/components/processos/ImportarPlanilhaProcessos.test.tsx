@@ -88,13 +88,12 @@ afterEach(() => {
   vi.mocked(console.error).mockRestore();
 });
 
-test("one client per name whatever its case, also one created after the list was loaded; invalid rows count as failed", async () => {
+test("one client per name whatever its case, also one created after the list was loaded", async () => {
   await montar();
   // Created behind the store's back: the loaded list does not know it.
   await t.backend.sql("insert into clients (user_id, name) values ($1, 'Maria Lima')", [userId]);
   await importar(
     await planilha([
-      { TITULO: "Sem cliente" },
       { CLIENTE: "JOÃO", TITULO: "Ação 1", VALOR_CAUSA: "15000,00", PROBABILIDADE_GANHO: "Muito Provável" },
       {
         CLIENTE: "joão",
@@ -110,17 +109,15 @@ test("one client per name whatever its case, also one created after the list was
   await waitFor(() => expect(finalizada()).toBeDefined(), { timeout: 10000 });
   expect(finalizada()).toEqual({
     title: "Importação Finalizada",
-    description: "4 processos importados com sucesso. 1 falharam.",
+    description: "4 processos importados com sucesso. 0 falharam.",
     variant: undefined,
   });
   await waitFor(() =>
     expect(toastsVistos).toContainEqual({
-      title: "Importação Concluída com Falhas",
-      description: "4 itens importados com sucesso. 1 falharam.",
-      variant: "warning",
+      title: "Importação Concluída!",
+      description: "4 itens importados com sucesso.",
     }),
   );
-  expect(toastsVistos.map((x) => x.title)).not.toContain("Importação Concluída!");
 
   const clientes = await t.backend.sql<{ name: string }>("select name from clients order by name");
   expect(clientes.map((c) => c.name)).toEqual([" joão", "JOÃO", "Maria Lima"]);

@@ -105,7 +105,8 @@ export function ImportarPlanilhaDialog({
   };
 
   const importar = async () => {
-    if (validas.length === 0) {
+    // A sheet is imported whole or not at all, so fixing a row and importing again duplicates nothing.
+    if (mensagens.length > 0 || validas.length === 0) {
       toast({
         title: "Importação Falhou",
         description: "Corrija os erros na planilha ou selecione um arquivo válido.",
@@ -144,7 +145,7 @@ export function ImportarPlanilhaDialog({
     void escolher(evento.dataTransfer.files);
   };
 
-  const podeImportar = !!arquivo && validas.length > 0 && !lendo && !importando;
+  const podeImportar = !!arquivo && mensagens.length === 0 && validas.length > 0 && !lendo && !importando;
 
   return (
     <Dialog open={isOpen} onOpenChange={(aberto) => !aberto && !importando && fechar()}>
@@ -215,11 +216,6 @@ export function ImportarPlanilhaDialog({
                 <li key={i}>{m}</li>
               ))}
             </ul>
-            {validas.length > 0 && (
-              <p className="mt-2 text-muted-foreground">
-                {validas.length} registros válidos podem ser importados; as linhas com erro ficarão de fora.
-              </p>
-            )}
           </div>
         )}
 

@@ -107,49 +107,54 @@ describe("import dialog", () => {
     expect(onClose).toHaveBeenCalledOnce();
   });
 
+  test("a row with errors is listed and keeps the whole sheet out until it is fixed", async () => {
+    const onImport = vi.fn<ImportarLinhas>();
+    abrir(onImport);
+    await escolher(
+      await arquivo([
+        ["CLIENTE", "NUMERO_CNJ", "TITULO"],
+        [null, "123", null],
+        ["Ana", null, "A"],
+        ["Bia", "9", null],
+      ]),
+    );
+    await screen.findByText("Erros Encontrados:");
+    expect(screen.getByTestId("erros-planilha")).toHaveTextContent('Linha 2: "CLIENTE" é obrigatório.');
+    expect(screen.queryByText("Arquivo Válido!")).toBeNull();
+    expect(botaoImportar()).toHaveTextContent("Importar 2 Itens");
+    expect(botaoImportar()).toBeDisabled();
+    expect(onImport).not.toHaveBeenCalled();
+  });
+
   test.each<[string, Awaited<ReturnType<ImportarLinhas>>, string, string]>([
     [
-      "the handler reports nothing",
-      undefined,
+      "one row failed",
+      { importados: 2, falharam: 1 },
       "Importação Concluída com Falhas",
       "2 itens importados com sucesso. 1 falharam.",
     ],
     [
-      "one stored row failed",
-      { importados: 1, falharam: 1 },
-      "Importação Concluída com Falhas",
-      "1 itens importados com sucesso. 2 falharam.",
-    ],
-    [
       "every row failed",
-      { importados: 0, falharam: 2 },
+      { importados: 0, falharam: 3 },
       "Importação Falhou",
       "0 itens importados com sucesso. 3 falharam.",
     ],
-  ])(
-    "a row with errors is listed, the others import, and the result counts failures: %s",
-    async (_, resultado, titulo, texto) => {
-      const onImport = vi.fn<ImportarLinhas>(async () => resultado);
-      abrir(onImport);
-      await escolher(
-        await arquivo([
-          ["CLIENTE", "NUMERO_CNJ", "TITULO"],
-          [null, "123", null],
-          ["Ana", null, "A"],
-          ["Bia", "9", null],
-        ]),
-      );
-      await screen.findByText("Erros Encontrados:");
-      expect(screen.getByTestId("erros-planilha")).toHaveTextContent('Linha 2: "CLIENTE" é obrigatório.');
-      expect(screen.queryByText("Arquivo Válido!")).toBeNull();
-      expect(botaoImportar()).toHaveTextContent("Importar 2 Itens");
-      await usuario().click(botaoImportar());
-      await screen.findByText(titulo);
-      expect(screen.getByText(texto)).toBeInTheDocument();
-      expect(screen.queryByText("Importação Concluída!")).toBeNull();
-      expect(onImport.mock.calls[0][1]).toEqual({ rejeitadas: 1 });
-    },
-  );
+  ])("the result counts the rows the handler could not store: %s", async (_, resultado, titulo, texto) => {
+    abrir(async () => resultado);
+    await escolher(
+      await arquivo([
+        ["CLIENTE", "TITULO"],
+        ["Ana", "A"],
+        ["Bia", "B"],
+        ["Caio", "C"],
+      ]),
+    );
+    await screen.findByText("Arquivo Válido!");
+    await usuario().click(botaoImportar());
+    await screen.findByText(titulo);
+    expect(screen.getByText(texto)).toBeInTheDocument();
+    expect(screen.queryByText("Importação Concluída!")).toBeNull();
+  });
 
   test.each<[string, unknown, string]>([
     ["with its message", new Error("Sem conexão com o servidor."), "Sem conexão com o servidor."],
