@@ -203,6 +203,27 @@ describe("process form", () => {
     expect(salvo).toEqual({ titulo_processo: "Novo título", fase: "arquivado" });
   });
 
+  it("editing another field keeps a stored phone that does not fit the mask as it was", async () => {
+    const [maria] = await t.backend.sql<{ id: string }>(
+      `insert into clients (name, phone) values ('Maria', '5562999998888') returning id`,
+    );
+    await t.backend.sql(
+      `insert into processos (titulo_processo, numero_cnj, cliente_id, cliente_polo, autor, tribunal, cliente_contato)
+       values ('Antigo', $1, $2, 'autor', 'Maria', 'TJGO', '5562977776666')`,
+      [NUMERO, maria.id],
+    );
+    await montar();
+    await act(async () => store.fetchProcessos());
+    await waitFor(() => expect(store.processos).toHaveLength(1));
+    await abrir({ processo: store.processos[0] });
+    await userEvent.type(screen.getByLabelText("Título do Processo / Nome da Causa *"), " II");
+    await userEvent.click(screen.getByRole("button", { name: "Salvar Alterações" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(await t.backend.sql(`select titulo_processo, cliente_contato from processos`)).toEqual([
+      { titulo_processo: "Antigo II", cliente_contato: "5562977776666" },
+    ]);
+  });
+
   it("from a task, a failed save keeps the form open with its input", async () => {
     await montar("processoFormFromTask");
     const onSave = vi.fn(async () => null);

@@ -34,7 +34,11 @@ export const TelefoneMaskInput = forwardRef<HTMLInputElement, TelefoneMaskInputP
         readOnly={readOnly}
         placeholder={MASCARA_TELEFONE}
         className={cn(className)}
-        onAccept={(masked: string) => onChange?.({ target: { name: name ?? "", value: masked } })}
+        // Only typing reports a change: the mask laid over a stored number that does not fit it (such as
+        // "55" with area code and number) must not replace that number.
+        onAccept={(masked: string, _mascara: unknown, evento?: InputEvent) => {
+          if (evento) onChange?.({ target: { name: name ?? "", value: masked } });
+        }}
       />
     );
   },
