@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
 import { MemoryRouter, Route, Routes, useLocation, useParams } from "react-router-dom";
@@ -130,6 +130,28 @@ test("overdue cases head the list; a task due today is not overdue; the toggle k
   expect(painel).toHaveTextContent("2222222-22.2024.5.02.0002");
   expect(painel).toHaveTextContent("Pendências (1)");
   expect(painel).toHaveTextContent(`${format(addDays(new Date(), -1), "dd/MM/yyyy")} · atrasada`);
+});
+
+test("a task due today turns overdue when the day turns while the page stays open", async () => {
+  const id = await caso({ numero_cnj: "3333333-33.2024.5.02.0003" });
+  await tarefa(id, { title: "Contrarrazões", type: "prazo-fatal", date: day(0), completed: false });
+  // Only the clock and the page's day check are faked; the backend runs on real timers.
+  vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"], shouldAdvanceTime: false });
+  try {
+    await renderPage();
+    await listaCarregada(1);
+    expect(within(screen.getByTestId("processo-row")).queryByLabelText("Prazo atrasado")).toBeNull();
+    vi.setSystemTime(addDays(new Date(), 1));
+    await act(async () => {
+      vi.advanceTimersByTime(60_000);
+    });
+    await waitFor(() =>
+      expect(within(screen.getByTestId("processo-row")).getByLabelText("Prazo atrasado")).toBeInTheDocument(),
+    );
+    expect(botao(/Atrasados/)).toHaveTextContent("1");
+  } finally {
+    vi.useRealTimers();
+  }
 });
 
 test("header counts, 150 rows then the rest, and the count back to 150 after typing", async () => {

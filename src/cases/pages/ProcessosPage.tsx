@@ -11,7 +11,6 @@ import {
   PERIODOS,
   calcularContadores,
   contarAtrasados,
-  hojeLocal,
   indexarProcessos,
   listaExibida,
   mapaClientes,
@@ -31,6 +30,7 @@ import { ProcessoListRow } from "../components/processos/ProcessoListRow";
 import { ProcessoSidePanel } from "../components/processos/ProcessoSidePanel";
 import { ProcessosListDialog } from "../components/processos/ProcessosListDialog";
 import { ProcessosPlanilhaBotoes } from "../components/processos/ImportarPlanilhaProcessos";
+import { useHojeLocal } from "../components/processos/useHojeLocal";
 
 interface ListaDialogo {
   isOpen: boolean;
@@ -141,8 +141,7 @@ export function ProcessosPage() {
   }, [processos, validarOpcoes, getDistinctFieldValues]);
 
   const clientes = useMemo(() => mapaClientes(clients ?? []), [clients]);
-  // Today is taken when the list is worked out; the page does not redraw itself at midnight.
-  const hoje = useMemo(() => hojeLocal(), [processos]); // eslint-disable-line react-hooks/exhaustive-deps
+  const hoje = useHojeLocal();
   const indice = useMemo(
     () => indexarProcessos(processos ?? [], clientes, hoje),
     [processos, clientes, hoje],
