@@ -85,7 +85,7 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
     [tarefasDoCaso, processo.djn_intimacoes, anotacoes],
   );
 
-  const salvarCampo = (patch: Partial<Processo>) => void updateProcesso(processo.id, patch);
+  const salvarCampo = (patch: Partial<Processo>) => updateProcesso(processo.id, patch);
   const salvarTelefone = (telefone: string) => {
     if (!cliente) {
       toast({

@@ -40,7 +40,8 @@ export interface ProcessoDetailHeaderProps {
   onEdit: () => void;
   onDelete: () => void;
   onGerarPdf: () => Promise<void>;
-  onSalvarCampo: (patch: Partial<Processo>) => void;
+  /** Answers the saved case, or nothing when the save failed. */
+  onSalvarCampo: (patch: Partial<Processo>) => unknown;
   onSalvarTelefone: (telefone: string) => void;
   onSalvarValor: (texto: string) => void;
   getDistinctFieldValues: (coluna: string) => Promise<OpcaoDistinta[]>;
