@@ -164,6 +164,16 @@ describe("signed in with the datajus module", () => {
     expect(screen.getAllByText("O DataJud respondeu com o status 500.")).toHaveLength(2);
   });
 
+  test("a distributed case's copy button puts its written number on the clipboard and says so", async () => {
+    await abrir();
+    const u = userEvent.setup();
+    await u.click(screen.getByRole("button", { name: "Buscar Distribuídos" }));
+    await u.click(await screen.findByRole("button", { name: "Copiar 0010001-23.2024.5.18.0001" }));
+    expect(await navigator.clipboard.readText()).toBe("0010001-23.2024.5.18.0001");
+    expect(await screen.findByText("Copiado!")).toBeInTheDocument();
+    expect(screen.getByText("Número do processo copiado.")).toBeInTheDocument();
+  });
+
   test("details: integrating creates the case once, then the button reads Já Integrado", async () => {
     await abrir();
     const u = userEvent.setup();

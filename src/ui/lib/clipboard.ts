@@ -17,8 +17,8 @@ function copyWithSelection(text: string): boolean {
   }
 }
 
-/** Puts the text on the clipboard as plain text and confirms with `message` in a toast. */
-export async function copyToClipboard(text: string, message: string): Promise<void> {
+/** Puts the text on the clipboard as plain text and confirms with `message` (and `description`) in a toast. */
+export async function copyToClipboard(text: string, message: string, description?: string): Promise<void> {
   let copied = false;
   try {
     if (navigator.clipboard?.writeText) {
@@ -30,7 +30,7 @@ export async function copyToClipboard(text: string, message: string): Promise<vo
   }
   // The async clipboard needs a secure context; fall back to a selection copy elsewhere.
   if (!copied) copied = copyWithSelection(text);
-  if (copied) toast({ title: message });
+  if (copied) toast({ title: message, description });
   else
     toast({
       title: "Não foi possível copiar",

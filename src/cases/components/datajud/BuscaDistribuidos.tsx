@@ -100,7 +100,9 @@ export function BuscaDistribuidos() {
                         size="icon"
                         className="size-7"
                         aria-label={`Copiar ${escrito}`}
-                        onClick={() => void copyToClipboard(escrito, "Copiado!")}
+                        onClick={() =>
+                          void copyToClipboard(escrito, "Copiado!", "Número do processo copiado.")
+                        }
                       >
                         <Copy className="size-3.5" />
                       </Button>
