@@ -3,8 +3,9 @@ import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppProviders } from "@/app/AppProviders";
 import { useForms } from "@/app";
-import { dismissToast, useToast } from "@/ui";
+import { dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
+import { hookProbe, useOpenToasts } from "@/test/probe";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
 import { GlobalTaskForms } from "./taskForm/GlobalTaskForms";
@@ -15,17 +16,7 @@ const t = useTestBackend();
 installDomStubs();
 let user: TestUser;
 
-const probe = {} as {
-  tasks: ReturnType<typeof useTasks>;
-  forms: ReturnType<typeof useForms>;
-  toasts: ReturnType<typeof useToast>["toasts"];
-};
-function Probe() {
-  probe.tasks = useTasks();
-  probe.forms = useForms();
-  probe.toasts = useToast().toasts.filter((x) => x.open);
-  return null;
-}
+const { probe, Probe } = hookProbe({ tasks: useTasks, forms: useForms, toasts: useOpenToasts });
 
 async function mountWithHearing(withCase: boolean) {
   let processoId: string | null = null;

@@ -3,8 +3,9 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppProviders } from "@/app/AppProviders";
 import { useForms } from "@/app";
-import { dismissToast, useToast } from "@/ui";
+import { dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
+import { hookProbe, useOpenToasts } from "@/test/probe";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
 import type { Task } from "../lib/taskTypes";
@@ -20,19 +21,12 @@ let user: TestUser;
 let colega: TestUser;
 let seq = 0;
 
-const probe = {} as {
-  modal: ReturnType<typeof useTaskModal>;
-  tasks: ReturnType<typeof useTasks>;
-  forms: ReturnType<typeof useForms>;
-  toasts: ReturnType<typeof useToast>["toasts"];
-};
-function Probe() {
-  probe.modal = useTaskModal();
-  probe.tasks = useTasks();
-  probe.forms = useForms();
-  probe.toasts = useToast().toasts.filter((x) => x.open);
-  return null;
-}
+const { probe, Probe } = hookProbe({
+  modal: useTaskModal,
+  tasks: useTasks,
+  forms: useForms,
+  toasts: useOpenToasts,
+});
 
 interface Seed {
   type?: string;

@@ -4,6 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { AppProviders } from "@/app/AppProviders";
 import { useForms } from "@/app";
 import { useTestBackend } from "@/test/backend";
+import { hookProbe } from "@/test/probe";
 import { installDomStubs } from "@/ui/testing/dom";
 import { GlobalTaskForms } from "../components/taskForm/GlobalTaskForms";
 import type { Task } from "../lib/taskTypes";
@@ -15,19 +16,12 @@ import { useTasks } from "./useTasks";
 const t = useTestBackend();
 installDomStubs();
 
-const probe = {} as {
-  modal: ReturnType<typeof useTaskModal>;
-  forms: ReturnType<typeof useForms>;
-  tasks: ReturnType<typeof useTasks>;
-  impugnacao: ReturnType<typeof useImpugnacao>;
-};
-function Probe() {
-  probe.modal = useTaskModal();
-  probe.forms = useForms();
-  probe.tasks = useTasks();
-  probe.impugnacao = useImpugnacao();
-  return null;
-}
+const { probe, Probe } = hookProbe({
+  modal: useTaskModal,
+  forms: useForms,
+  tasks: useTasks,
+  impugnacao: useImpugnacao,
+});
 
 async function mount() {
   const view = render(

@@ -2,8 +2,9 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AppProviders } from "@/app/AppProviders";
-import { dismissToast, useToast } from "@/ui";
+import { dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
+import { hookProbe, useOpenToasts } from "@/test/probe";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../../server/testing";
 import { useTaskModal } from "../../store/useTaskModal";
@@ -16,19 +17,12 @@ installDomStubs();
 let user: TestUser;
 let seq = 0;
 
-const probe = {} as {
-  modal: ReturnType<typeof useTaskModal>;
-  tasks: ReturnType<typeof useTasks>;
-  tags: ReturnType<typeof useTags>;
-  toasts: ReturnType<typeof useToast>["toasts"];
-};
-function Probe() {
-  probe.modal = useTaskModal();
-  probe.tasks = useTasks();
-  probe.tags = useTags();
-  probe.toasts = useToast().toasts.filter((x) => x.open);
-  return null;
-}
+const { probe, Probe } = hookProbe({
+  modal: useTaskModal,
+  tasks: useTasks,
+  tags: useTags,
+  toasts: useOpenToasts,
+});
 
 interface Seed {
   type?: string;
