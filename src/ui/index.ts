@@ -14,6 +14,7 @@ export {
 } from "./components/toast";
 export { useDebounce } from "./hooks/useDebounce";
 export { useIsMobile, MOBILE_BREAKPOINT } from "./hooks/useIsMobile";
+export { useToday } from "./hooks/useToday";
 
 export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDateBR } from "./lib/format";
 export { normalizePhoneBR, formatPhoneBR } from "./lib/phone";

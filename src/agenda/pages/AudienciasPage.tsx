@@ -1,9 +1,8 @@
 import { useMemo, useState } from "react";
 import { usePageTitle } from "@/app";
 import { useClients, useProcessos } from "@/cases";
-import { toast } from "@/ui";
+import { toast, useToday } from "@/ui";
 import { AudienciasUI } from "../components/audiencias/AudienciasUI";
-import { useToday } from "../components/useToday";
 import { RelatorioPautasDialog } from "../components/pautas/RelatorioPautasDialog";
 import {
   FILTROS_INICIAIS,

@@ -5,12 +5,11 @@ import { useAuthValidation, usePageTitle, useUsers } from "@/app";
 import { handleSessionError } from "@/backend";
 import { useClients, useProcessos } from "@/cases";
 import { ContestacaoDetailModal, useContestacao, type Contestacao } from "@/pleadings";
-import { Button, Input, toast } from "@/ui";
+import { Button, Input, toast, useToday } from "@/ui";
 import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
 import { CompromissosSummary } from "../components/compromissos/CompromissosSummary";
 import { CompromissosTable } from "../components/compromissos/CompromissosTable";
 import { GlobalSearchResults } from "../components/compromissos/GlobalSearchResults";
-import { useToday } from "../components/useToday";
 import {
   FILTROS_INICIAIS,
   PDF_COLUNAS,

@@ -1,8 +1,8 @@
+import { useToday } from "@/ui";
 import { useCallback, useMemo } from "react";
 import { audienciasOfDate, computeAudienciaBuckets } from "../lib/audiencias";
 import type { Task } from "../lib/taskTypes";
 import { useTasks } from "./useTasks";
-import { useToday } from "../components/useToday";
 
 /** The tasks store's hearings sorted into day buckets, recomputed when the list changes or the day turns. */
 export function useAudiencias() {

@@ -2,7 +2,7 @@ import { AlertTriangle, Loader2, Plus, Search, X } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Outlet, useNavigate, useParams } from "react-router-dom";
 import { useAuthValidation, useForms, useUsers } from "@/app";
-import { Button, Card, Input, cn, copyToClipboard, useIsMobile } from "@/ui";
+import { Button, Card, Input, cn, copyToClipboard, useIsMobile, useToday } from "@/ui";
 import { formatarCnj } from "../lib/cnj";
 import {
   FILTROS_INICIAIS,
@@ -18,6 +18,7 @@ import {
   processosFilter,
   resumoContadores,
   type FiltroPendencia,
+  hojeLocal,
   type FiltroStatus,
   type FiltrosProcessos,
   type ProcessoExibido,
@@ -30,7 +31,6 @@ import { ProcessoListRow } from "../components/processos/ProcessoListRow";
 import { ProcessoSidePanel } from "../components/processos/ProcessoSidePanel";
 import { ProcessosListDialog } from "../components/processos/ProcessosListDialog";
 import { ProcessosPlanilhaBotoes } from "../components/processos/ImportarPlanilhaProcessos";
-import { useHojeLocal } from "../components/processos/useHojeLocal";
 
 interface ListaDialogo {
   isOpen: boolean;
@@ -141,7 +141,7 @@ export function ProcessosPage() {
   }, [processos, validarOpcoes, getDistinctFieldValues]);
 
   const clientes = useMemo(() => mapaClientes(clients ?? []), [clients]);
-  const hoje = useHojeLocal();
+  const hoje = hojeLocal(useToday());
   const indice = useMemo(
     () => indexarProcessos(processos ?? [], clientes, hoje),
     [processos, clientes, hoje],

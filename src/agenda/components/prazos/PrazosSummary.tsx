@@ -1,8 +1,8 @@
+import { useToday } from "@/ui";
 import { useMemo, type ReactNode } from "react";
 import { AlertTriangle, CalendarCheck, CalendarClock, CalendarDays, CheckCircle2, Scale } from "lucide-react";
 import { SummaryTabsCard, type SummaryTab } from "../SummaryTabsCard";
 import { bucketPrazos, type Prazo } from "../../lib/prazos";
-import { useToday } from "../useToday";
 
 export interface PrazosSummaryProps {
   prazos: Prazo[];
