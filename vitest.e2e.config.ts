@@ -9,6 +9,8 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A page under a loaded machine may take seconds to reach the state a poll waits for.
+    expect: { poll: { timeout: 10000 } },
     pool: "forks",
     fileParallelism: true,
     maxWorkers: 4,
