@@ -1,6 +1,16 @@
-import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { backendClient, useAuth } from "@/backend";
 import { useForms } from "@/app";
+import { TasksContext } from "@/agenda";
 import { toast } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
 import type { Id, OpcaoDistinta, Processo, ProcessoActivity, ProcessoInput } from "./types";
@@ -59,6 +69,10 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
   const userId = user?.id ?? null;
   const userIdRef = useRef<string | null>(userId);
   userIdRef.current = userId;
+  // Tasks carry their case's number and title, and go with a deleted case; their store reloads after such writes.
+  const tarefas = useContext(TasksContext);
+  const recarregarTarefasRef = useRef(tarefas?.fetchTasks);
+  recarregarTarefasRef.current = tarefas?.fetchTasks;
 
   const [processos, setProcessos] = useState<Processo[]>([]);
   const [loading, setLoading] = useState(true);
@@ -192,6 +206,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       if (error || !data) throw error ?? new Error("Sem resposta do servidor.");
       const salvo = data as unknown as Processo;
       setProcessos((atual) => atual.map((p) => (p.id === salvo.id ? salvo : p)));
+      void recarregarTarefasRef.current?.();
       toast({ title: "Sucesso", description: "Processo atualizado!" });
       return salvo;
     } catch (erro) {
@@ -210,6 +225,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       return;
     }
     setProcessos((atual) => atual.filter((p) => p.id !== id));
+    void recarregarTarefasRef.current?.();
     toast({ title: "Sucesso", description: "Processo removido!" });
   }, []);
 

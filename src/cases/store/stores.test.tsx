@@ -3,7 +3,13 @@ import { act, renderHook, waitFor } from "@testing-library/react";
 import { backendClient, useAuth } from "@/backend";
 import { useForms } from "@/app";
 import { useTestBackend } from "@/test/backend";
+import { TasksProvider, useTasks } from "@/agenda";
+import { AuthProvider } from "@/app/auth/AuthProvider";
+import { FormsProvider } from "@/app/forms/FormsProvider";
+import type { ReactNode } from "react";
 import { AmbienteCases, falharRede, limparToasts, toastsVistos } from "../test/ambiente";
+import { ClientsProvider } from "./ClientsProvider";
+import { ProcessosProvider } from "./ProcessosProvider";
 import { MENSAGEM_FALHA_REDE } from "./ClientsProvider";
 import { buscarProcessoPorNumero } from "./processoService";
 import { useClients } from "./useClients";
@@ -202,6 +208,57 @@ describe("processes store", () => {
     const nota = await r.result.current.p.addProcessoActivity(a!.id, "comment", { text: "Oi", user: "Ana" });
     expect(nota).toMatchObject({ processo_id: a!.id, type: "comment", content: { text: "Oi", user: "Ana" } });
     await expect(r.result.current.p.deleteProcessoActivity(nota!.id)).resolves.toBe(true);
+  });
+});
+
+describe("a case's tasks in the tasks store", () => {
+  function ComTarefas({ children }: { children: ReactNode }) {
+    return (
+      <AuthProvider>
+        <FormsProvider>
+          <ClientsProvider>
+            <TasksProvider>
+              <ProcessosProvider>{children}</ProcessosProvider>
+            </TasksProvider>
+          </ClientsProvider>
+        </FormsProvider>
+      </AuthProvider>
+    );
+  }
+
+  async function montarComTarefa() {
+    const [caso] = await t.backend.sql<{ id: string }>(
+      `insert into processos (numero_cnj, titulo_processo) values ('${NUMERO}', 'Caso') returning id`,
+    );
+    await t.backend.sql(
+      `insert into tasks (title, date, type, processo_id) values ('Prazo do caso', '2027-01-05', 'prazo-processual', '${caso.id}')`,
+    );
+    const r = renderHook(() => ({ p: useProcessos(), tasks: useTasks() }), { wrapper: ComTarefas });
+    await waitFor(() => expect(r.result.current.tasks.tasks).toHaveLength(1), { timeout: 10000 });
+    await waitFor(() => expect(r.result.current.p.processos).toHaveLength(1));
+    return { r, casoId: caso.id };
+  }
+
+  afterEach(async () => {
+    await t.backend.sql("delete from tasks");
+  });
+
+  it("shows a case's corrected number on its tasks", async () => {
+    const { r, casoId } = await montarComTarefa();
+    const novo = "7654321-00.2025.5.02.0003";
+    await act(async () => {
+      await r.result.current.p.updateProcesso(casoId, { numero_cnj: novo });
+    });
+    await waitFor(() => expect(r.result.current.tasks.tasks[0]?.processos?.numero_cnj).toBe(novo));
+  });
+
+  it("drops the tasks that went with a deleted case", async () => {
+    const { r, casoId } = await montarComTarefa();
+    await act(async () => {
+      await r.result.current.p.deleteProcesso(casoId);
+    });
+    expect(await t.backend.sql("select id from tasks")).toEqual([]);
+    await waitFor(() => expect(r.result.current.tasks.tasks).toEqual([]));
   });
 });
 
