@@ -6,6 +6,7 @@ import { AuthProvider } from "@/app/auth/AuthProvider";
 import { useToast, dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
+import { ClientsProvider, useClients } from "@/cases";
 import { TasksProvider } from "./TasksProvider";
 import { useTasks } from "./useTasks";
 import type { Task } from "../lib/taskTypes";
@@ -319,6 +320,30 @@ describe("client phone", () => {
       clientId,
     ]);
     expect(row.phone).toBe(expected);
+    unmount();
+  });
+
+  it("shows the copied phone on the client in the clients store", async () => {
+    const clientId = await insertClient(null);
+    const { result, unmount } = renderHook(() => ({ store: useTasks(), clients: useClients() }), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <AuthProvider>
+          <ClientsProvider>
+            <TasksProvider>{children}</TasksProvider>
+          </ClientsProvider>
+        </AuthProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.clients.getClientById(clientId)).toBeDefined());
+    await waitFor(() => expect(result.current.store.loading).toBe(false));
+    await act(async () => {
+      await result.current.store.addTask({
+        title: "x",
+        client_id: clientId,
+        details: { client_phone: "11987654321" },
+      });
+    });
+    await waitFor(() => expect(result.current.clients.getClientById(clientId)?.phone).toBe("11987654321"));
     unmount();
   });
 });

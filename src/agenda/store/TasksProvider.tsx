@@ -1,5 +1,15 @@
-import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { backendClient, useAuth } from "@/backend";
+import { ClientsContext } from "@/cases";
 import { toast } from "@/ui";
 import { sanitizeTaskPayload } from "../lib/taskPayload";
 import { selectTaskRows } from "./taskQueries";
@@ -53,21 +63,31 @@ function describeError(error: BackendErrorLike | null | undefined): string {
 
 /** Copies a task's client phone to its client, only when the client has none. */
 export async function syncClientPhone(clientId: string | null | undefined, phone: unknown): Promise<void> {
+  await copiarTelefoneDoCliente(clientId, phone);
+}
+
+/** `syncClientPhone`, answering whether the client's phone was written. */
+async function copiarTelefoneDoCliente(
+  clientId: string | null | undefined,
+  phone: unknown,
+): Promise<boolean> {
   try {
-    if (!clientId || phone === null || phone === undefined || phone === "") return;
+    if (!clientId || phone === null || phone === undefined || phone === "") return false;
     const typed = String(phone).trim();
-    if (typed.replace(/\D/g, "").length < 10) return;
+    if (typed.replace(/\D/g, "").length < 10) return false;
     const { data, error } = await backendClient.from("clients").select("phone").eq("id", clientId).single();
-    if (error || !data) return;
+    if (error || !data) return false;
     const current = typeof data.phone === "string" ? data.phone.trim() : "";
-    if (current) return;
+    if (current) return false;
     const { error: updateError } = await backendClient
       .from("clients")
       .update({ phone: typed })
       .eq("id", clientId);
     if (updateError) throw updateError;
+    return true;
   } catch (error) {
     console.warn("Falha ao sincronizar telefone do cliente:", error);
+    return false;
   }
 }
 
@@ -77,6 +97,14 @@ export function TasksProvider({ children }: { children: ReactNode }) {
   const activeUser = isSessionInvalid ? null : userId;
   const activeUserRef = useRef<string | null>(activeUser);
   activeUserRef.current = activeUser;
+
+  // The clients store holds the client whose empty phone a task fills; it reloads after such a copy.
+  const clientes = useContext(ClientsContext);
+  const recarregarClientesRef = useRef(clientes?.fetchClients);
+  recarregarClientesRef.current = clientes?.fetchClients;
+  const sincronizarTelefone = useCallback(async (clientId: string | null | undefined, phone: unknown) => {
+    if (await copiarTelefoneDoCliente(clientId, phone)) void recarregarClientesRef.current?.();
+  }, []);
 
   const [tasks, setTasks] = useState<Task[]>([]);
   const [loading, setLoading] = useState(true);
@@ -131,48 +159,54 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     if (!authLoading) void load(0);
   }, [activeUser, authLoading, load]);
 
-  const addTask = useCallback(async (payload: TaskPayload): Promise<Task | null> => {
-    const owner = activeUserRef.current;
-    if (!owner) return null;
-    try {
-      const record = { ...sanitizeTaskPayload(payload), user_id: owner };
-      const { data, error } = await backendClient.from("tasks").insert(record).select(TASK_SELECT).single();
-      if (error || !data) throw error ?? { message: "" };
-      const row = data as Task;
-      await syncClientPhone(row.client_id, row.details?.client_phone);
-      setTasks((current) => sortTasksByDate([row, ...current]));
-      return row;
-    } catch (error) {
-      console.error("Erro ao adicionar tarefa:", error);
-      toast({
-        title: "Erro ao criar a tarefa",
-        description: describeError(error as BackendErrorLike),
-        variant: "destructive",
-      });
-      return null;
-    }
-  }, []);
+  const addTask = useCallback(
+    async (payload: TaskPayload): Promise<Task | null> => {
+      const owner = activeUserRef.current;
+      if (!owner) return null;
+      try {
+        const record = { ...sanitizeTaskPayload(payload), user_id: owner };
+        const { data, error } = await backendClient.from("tasks").insert(record).select(TASK_SELECT).single();
+        if (error || !data) throw error ?? { message: "" };
+        const row = data as Task;
+        await sincronizarTelefone(row.client_id, row.details?.client_phone);
+        setTasks((current) => sortTasksByDate([row, ...current]));
+        return row;
+      } catch (error) {
+        console.error("Erro ao adicionar tarefa:", error);
+        toast({
+          title: "Erro ao criar a tarefa",
+          description: describeError(error as BackendErrorLike),
+          variant: "destructive",
+        });
+        return null;
+      }
+    },
+    [sincronizarTelefone],
+  );
 
-  const updateTask = useCallback(async (id: string, patch: TaskPayload): Promise<Task | null> => {
-    try {
-      const record = { ...sanitizeTaskPayload(patch), updated_at: new Date().toISOString() };
-      const { data, error } = await backendClient
-        .from("tasks")
-        .update(record)
-        .eq("id", id)
-        .select(TASK_SELECT)
-        .single();
-      if (error || !data) throw error ?? new Error("no row");
-      const row = data as Task;
-      await syncClientPhone(row.client_id, row.details?.client_phone);
-      setTasks((current) => sortTasksByDate(current.map((task) => (task.id === row.id ? row : task))));
-      return row;
-    } catch (error) {
-      console.error("Erro ao atualizar tarefa:", error);
-      toast({ title: "Erro", description: "Falha ao atualizar a tarefa.", variant: "destructive" });
-      return null;
-    }
-  }, []);
+  const updateTask = useCallback(
+    async (id: string, patch: TaskPayload): Promise<Task | null> => {
+      try {
+        const record = { ...sanitizeTaskPayload(patch), updated_at: new Date().toISOString() };
+        const { data, error } = await backendClient
+          .from("tasks")
+          .update(record)
+          .eq("id", id)
+          .select(TASK_SELECT)
+          .single();
+        if (error || !data) throw error ?? new Error("no row");
+        const row = data as Task;
+        await sincronizarTelefone(row.client_id, row.details?.client_phone);
+        setTasks((current) => sortTasksByDate(current.map((task) => (task.id === row.id ? row : task))));
+        return row;
+      } catch (error) {
+        console.error("Erro ao atualizar tarefa:", error);
+        toast({ title: "Erro", description: "Falha ao atualizar a tarefa.", variant: "destructive" });
+        return null;
+      }
+    },
+    [sincronizarTelefone],
+  );
 
   const deleteTask = useCallback(async (id: string): Promise<void> => {
     try {
