@@ -6,6 +6,7 @@ import { AuthProvider } from "@/app/auth/AuthProvider";
 import { useToast, dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
+import { TasksProvider, useTasks } from "@/agenda";
 import { ContestacaoProvider } from "./ContestacaoProvider";
 import { useContestacao } from "./useContestacao";
 
@@ -457,6 +458,33 @@ describe("realtime", () => {
         timeout: 4000,
       },
     );
+    unmount();
+  });
+});
+
+describe("the tasks store", () => {
+  it("shows a defence-deadline task concluded or reopened here on the deadlines' list", async () => {
+    const id = await prazoTask({ title: "prazo da tarefa", date: dia(1) });
+    const { result, unmount } = renderHook(() => ({ store: useContestacao(), tasks: useTasks() }), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <AuthProvider>
+          <TasksProvider>
+            <ContestacaoProvider>{children}</ContestacaoProvider>
+          </TasksProvider>
+        </AuthProvider>
+      ),
+    });
+    await waitFor(() => expect(result.current.store.contestacoes).toHaveLength(1));
+    await waitFor(() => expect(result.current.tasks.tasks).toHaveLength(1));
+    const concluida = () => result.current.tasks.tasks.find((x) => x.id === id)?.completed;
+    await act(async () => {
+      await result.current.store.concluirContestacao(result.current.store.contestacoes[0]);
+    });
+    await waitFor(() => expect(concluida()).toBe(true));
+    await act(async () => {
+      await result.current.store.remarcarComoPendente(result.current.store.contestacoes[0]);
+    });
+    await waitFor(() => expect(concluida()).toBe(false));
     unmount();
   });
 });

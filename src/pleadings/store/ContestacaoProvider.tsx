@@ -1,4 +1,14 @@
-import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { TasksContext } from "@/agenda";
 import { backendClient, useAuth, type AuthUser } from "@/backend";
 import { toast } from "@/ui";
 import {
@@ -154,6 +164,10 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
   const userId = activeUser?.id ?? null;
   const userRef = useRef<AuthUser | null>(activeUser);
   userRef.current = activeUser;
+  // Defence-deadline tasks written here are also listed by the tasks store, which has no realtime feed.
+  const tarefas = useContext(TasksContext);
+  const recarregarTarefasRef = useRef(tarefas?.fetchTasks);
+  recarregarTarefasRef.current = tarefas?.fetchTasks;
 
   const [lista, setLista] = useState<Contestacao[]>([]);
   const [loading, setLoading] = useState(true);
@@ -464,6 +478,7 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
           .eq("id", item.id)
           .select("id");
         if (error || !data?.length) return { ok: false, error: error ?? { message: "" } };
+        void recarregarTarefasRef.current?.();
       } else {
         const { data, error } = await backendClient
           .from("contestacoes")
