@@ -239,3 +239,18 @@ test("tribunal made with Criar, fase Arquivado, a phone without client refused, 
   );
   await screen.findByText("Não é possível atualizar o telefone de um cliente não vinculado.");
 });
+
+test("a defence scheduled for the case elsewhere joins the linked defences without a reload", async () => {
+  const id = await caso({ titulo_processo: "Com audiência" });
+  renderDetail(id);
+  await aberto();
+  expect(screen.queryByText("Contestações Vinculadas")).not.toBeInTheDocument();
+  // Let the first reads settle, so the row can only come in through the defences' store.
+  await new Promise((r) => setTimeout(r, 2000));
+  await t.backend.sql(
+    "insert into contestacoes (processo_id, titulo, prazo_data, status) values ($1, 'Contestação - nova', '2027-01-20', 'pendente')",
+    [id],
+  );
+  await screen.findByText("Contestações Vinculadas", undefined, { timeout: 10000 });
+  expect(screen.getByText("Contestação - nova")).toBeInTheDocument();
+});

@@ -5,6 +5,7 @@ import { useNavigate, useParams } from "react-router-dom";
 import { useForms, useUsers } from "@/app";
 import { useTaskModal, useTasks, type Task } from "@/agenda";
 import { backendClient } from "@/backend";
+import { useContestacao } from "@/pleadings";
 import { Badge, Button, Card, CardContent, saveBlob, toast, useIsMobile } from "@/ui";
 import { ProcessoDetailHeader } from "../components/detail/ProcessoDetailHeader";
 import { ProcessoTimeline, type AnotacaoConteudo } from "../components/detail/ProcessoTimeline";
@@ -39,6 +40,7 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
     useProcessos();
   const { openTaskModal } = useTaskModal();
   const { profile } = useUsers();
+  const { contestacoes: todasContestacoes } = useContestacao();
 
   const [anotacoes, setAnotacoes] = useState<Record<string, unknown>[]>([]);
   const [contestacoes, setContestacoes] = useState<Record<string, unknown>[]>([]);
@@ -60,6 +62,11 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
 
   useEffect(() => {
     void lerAnotacoes();
+  }, [processo, lerAnotacoes]);
+
+  // Defences are scheduled and concluded from other screens (a hearing's modal, the defences page);
+  // their store's list changing is the sign to read this case's again.
+  useEffect(() => {
     let vivo = true;
     buscarContestacoesDoProcesso(processo.id)
       .then((lista) => vivo && setContestacoes(lista))
@@ -67,7 +74,7 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
     return () => {
       vivo = false;
     };
-  }, [processo, lerAnotacoes]);
+  }, [processo, todasContestacoes]);
 
   const tarefasDoCaso = useMemo(
     () => (tasks ?? []).filter((t) => t.processo_id === processo.id) as unknown as Record<string, unknown>[],
