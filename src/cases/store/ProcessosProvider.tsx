@@ -13,6 +13,7 @@ import { useForms } from "@/app";
 import { TasksContext } from "@/agenda";
 import { toast } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
+import { comMudancasDeTarefas, type TarefaDaAgenda } from "../lib/tarefasDoProcesso";
 import type { Id, OpcaoDistinta, Processo, ProcessoActivity, ProcessoInput } from "./types";
 
 const MAX_RETENTATIVAS = 2;
@@ -76,6 +77,16 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
 
   const [processos, setProcessos] = useState<Processo[]>([]);
   const [loading, setLoading] = useState(true);
+
+  // Tasks written through the tasks store reach the cases' embedded tasks (counters, overdue flags, side panel).
+  const listaDeTarefas = tarefas?.tasks as readonly TarefaDaAgenda[] | undefined;
+  const tarefasVistasRef = useRef(listaDeTarefas);
+  useEffect(() => {
+    const antes = tarefasVistasRef.current;
+    tarefasVistasRef.current = listaDeTarefas;
+    if (!antes || !listaDeTarefas) return;
+    setProcessos((atual) => comMudancasDeTarefas(atual, antes, listaDeTarefas));
+  }, [listaDeTarefas]);
 
   const carregar = useCallback(async (tentativa: number): Promise<void> => {
     const dono = userIdRef.current;

@@ -252,6 +252,32 @@ describe("a case's tasks in the tasks store", () => {
     await waitFor(() => expect(r.result.current.tasks.tasks[0]?.processos?.numero_cnj).toBe(novo));
   });
 
+  it("carries tasks added, concluded and deleted in the tasks store into the case's own tasks", async () => {
+    const { r, casoId } = await montarComTarefa();
+    const doCaso = () => r.result.current.p.processos.find((p) => p.id === casoId)?.tasks ?? [];
+    expect(doCaso()).toHaveLength(1);
+    let nova: { id: string } | null = null;
+    await act(async () => {
+      nova = await r.result.current.tasks.addTask({
+        title: "Nova do painel",
+        date: "2026-12-20",
+        type: "prazo-processual",
+        processo_id: casoId,
+      });
+    });
+    const id = (nova as { id: string } | null)!.id;
+    await waitFor(() => expect(doCaso().map((x) => x.title)).toContain("Nova do painel"));
+    await act(async () => {
+      await r.result.current.tasks.toggleTaskComplete(r.result.current.tasks.tasks.find((x) => x.id === id));
+    });
+    await waitFor(() => expect(doCaso().find((x) => x.id === id)?.completed).toBe(true));
+    await act(async () => {
+      await r.result.current.tasks.deleteTask(id);
+    });
+    await waitFor(() => expect(doCaso().map((x) => x.id)).not.toContain(id));
+    expect(doCaso()).toHaveLength(1);
+  });
+
   it("drops the tasks that went with a deleted case", async () => {
     const { r, casoId } = await montarComTarefa();
     await act(async () => {
