@@ -109,6 +109,38 @@ test("a wrong password answers the error and leaves the session state alone", as
   unmount();
 });
 
+test("a sign-in answers only once its session and user are in place, for a page that navigates on success", async () => {
+  const user = await t.backend.createUser({});
+  // The profile read that the sign-in event starts answers later than the sign-in's own, as it may
+  // on a loaded machine.
+  const realFetch = globalThis.fetch;
+  let profileReads = 0;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (
+      String(input instanceof Request ? input.url : input).includes("/rest/v1/user_profiles") &&
+      ++profileReads > 1
+    )
+      await new Promise((r) => setTimeout(r, 300));
+    return realFetch(input, init);
+  }) as typeof fetch;
+  resetBackendClientForTests();
+  const { result, unmount } = renderHook(() => useAuth(), { wrapper });
+  try {
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    await act(async () => {
+      await result.current.signIn(user.email, user.password);
+    });
+    expect(profileReads).toBeGreaterThan(1);
+    expect(result.current.session?.user.id).toBe(user.id);
+    expect(result.current.user?.id).toBe(user.id);
+    expect(result.current.isSessionInvalid).toBe(false);
+  } finally {
+    unmount();
+    globalThis.fetch = realFetch;
+    resetBackendClientForTests();
+  }
+});
+
 test("logout on /login clears the stored keys and the PIN flag without a reload", async () => {
   await t.signInAs({});
   const { result, unmount } = await signedInProvider();

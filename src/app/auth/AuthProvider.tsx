@@ -76,7 +76,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const resetReceitaPinValidated = useCallback(() => setReceitaPinValidated(false), []);
 
-  const applySession = useCallback(async (next: Session | null) => {
+  const applySessionNow = useCallback(async (next: Session | null) => {
     const mine = ++ticket.current;
     setPjeCalcCookie(next?.access_token ?? null);
     let nextUser: AuthUser | null = null;
@@ -96,6 +96,25 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setIsSessionInvalid(!next);
     setLoading(false);
     setError(null);
+  }, []);
+
+  // The newest application of a session; an older one that it overtook writes nothing.
+  const latestApply = useRef<Promise<void>>(Promise.resolve());
+  const applySession = useCallback(
+    (next: Session | null) => {
+      const run = applySessionNow(next);
+      latestApply.current = run;
+      return run;
+    },
+    [applySessionNow],
+  );
+  /** Waits until no newer application of a session is still on its way. */
+  const sessionSettled = useCallback(async () => {
+    let seen: Promise<void>;
+    do {
+      seen = latestApply.current;
+      await seen;
+    } while (seen !== latestApply.current);
   }, []);
 
   const logout = useCallback(async () => {
@@ -189,15 +208,17 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         } else {
           setIsSessionInvalid(false);
           setSessionExpiredMessage(null);
-          // Applied here too, so a caller that navigates on success finds the session in place.
+          // Applied here too, so a caller that navigates on success finds the session in place; the
+          // sign-in event applies it as well, and whichever runs last is the one that writes.
           await applySession(data.session);
+          await sessionSettled();
         }
         return { data, error: signInError };
       } catch (failure) {
         return { error: failure as Error };
       }
     },
-    [applySession],
+    [applySession, sessionSettled],
   );
 
   useEffect(() => {
