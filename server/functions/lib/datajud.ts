@@ -1,43 +1,16 @@
 import { notConfigured, type FunctionContext, type FunctionResult } from "../types";
 import { callerRights } from "./caller";
+import { CAMPOS_PARTE, RESERVADOS_QUERY_STRING, TRIBUNAIS_DATAJUD } from "../../../src/cases/lib/datajud";
 
 // The courts' public DataJud search API. DATAJUD_API_URL is its base (e.g. https://api-publica.datajud.cnj.jus.br)
 // and DATAJUD_API_KEY the office's key, sent as "Authorization: APIKey <key>".
 
-export const ALIASES_DATAJUD = new Set([
-  "tjgo",
-  "trt18",
-  ...[
-    "ac",
-    "al",
-    "am",
-    "ap",
-    "ba",
-    "ce",
-    "df",
-    "es",
-    "ma",
-    "mg",
-    "ms",
-    "mt",
-    "pa",
-    "pb",
-    "pe",
-    "pi",
-    "pr",
-  ].map((uf) => `tj${uf}`),
-  ...["rj", "rn", "ro", "rr", "rs", "sc", "sp", "se", "to"].map((uf) => `tj${uf}`),
-  ...Array.from({ length: 24 }, (_, i) => `trt${i + 1}`),
-  ...Array.from({ length: 6 }, (_, i) => `trf${i + 1}`),
-  "stm",
-  "stj",
-  "stf",
-]);
+// The courts the consultation page offers are the only ones the functions will ask for.
+export const ALIASES_DATAJUD = new Set(TRIBUNAIS_DATAJUD.map((t) => t.value));
 
 export const MAX_HITS = 10;
-export const CAMPOS_PARTE = ["partes.pessoa.nome", "partes.nome", "partes.representante.pessoa.nome"];
+export { CAMPOS_PARTE };
 const PRAZO_MS = 30_000;
-const RESERVADOS = new Set('+-=&|!(){}[]^"~*?:\\/');
 
 export function recusa(mensagem = "Consulta não permitida."): FunctionResult {
   return { status: 400, body: { error: mensagem } };
@@ -73,12 +46,12 @@ export function textoDeParte(v: unknown): string | null {
     if (c === "<" || c === ">") return null;
     if (c === "\\") {
       const seguinte = miolo[i + 1];
-      if (seguinte === undefined || !RESERVADOS.has(seguinte)) return null;
+      if (seguinte === undefined || !RESERVADOS_QUERY_STRING.has(seguinte)) return null;
       texto += seguinte;
       i += 2;
       continue;
     }
-    if (RESERVADOS.has(c)) return null;
+    if (RESERVADOS_QUERY_STRING.has(c)) return null;
     texto += c;
     i += 1;
   }

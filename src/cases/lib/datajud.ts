@@ -59,7 +59,8 @@ export const TRIBUNAIS_DATAJUD: TribunalDatajud[] = SIGLAS.map((value) => ({
 
 export const CAMPOS_PARTE = ["partes.pessoa.nome", "partes.nome", "partes.representante.pessoa.nome"];
 
-const RESERVADOS = new Set([
+/** The signs a search-engine query string reserves; a name must carry them escaped. */
+export const RESERVADOS_QUERY_STRING = new Set([
   "+",
   "-",
   "=",
@@ -87,7 +88,7 @@ export function escaparQueryString(texto: string): string {
   let saida = "";
   for (const c of texto) {
     if (c === "<" || c === ">") continue;
-    saida += RESERVADOS.has(c) ? `\\${c}` : c;
+    saida += RESERVADOS_QUERY_STRING.has(c) ? `\\${c}` : c;
   }
   return saida;
 }
