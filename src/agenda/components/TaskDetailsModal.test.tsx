@@ -6,6 +6,7 @@ import { useForms } from "@/app";
 import { dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import { hookProbe, useOpenToasts } from "@/test/probe";
+import { openTaskDetails } from "../testing/taskDetails";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
 import type { Task } from "../lib/taskTypes";
@@ -68,18 +69,7 @@ async function seed(opts: Seed = {}) {
 const stored = async (id: string) =>
   (await t.backend.sql<Record<string, unknown>>("select * from tasks where id = $1", [id]))[0];
 
-async function open(id: string) {
-  const view = render(
-    <AppProviders>
-      <Probe />
-    </AppProviders>,
-  );
-  await waitFor(() => expect(probe.tasks.tasks.some((x) => x.id === id)).toBe(true));
-  act(() => probe.modal.openTaskModal(probe.tasks.tasks.find((x) => x.id === id)!));
-  const dialog = await screen.findByRole("dialog");
-  await within(dialog).findByText("Tarefa Modal");
-  return { view, dialog };
-}
+const open = (id: string) => openTaskDetails(Probe, probe, id, "Tarefa Modal");
 
 beforeAll(async () => {
   colega = await t.backend.createUser({ role: "user", fullName: "Colega Responsável" });

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppProviders } from "@/app/AppProviders";
 import { dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import { hookProbe, useOpenToasts } from "@/test/probe";
+import { openTaskDetails } from "../../testing/taskDetails";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../../server/testing";
 import { useTaskModal } from "../../store/useTaskModal";
@@ -67,18 +67,7 @@ async function seed(opts: Seed = {}) {
 const stored = async (id: string) =>
   (await t.backend.sql<Record<string, unknown>>("select * from tasks where id = $1", [id]))[0];
 
-async function open(id: string) {
-  const view = render(
-    <AppProviders>
-      <Probe />
-    </AppProviders>,
-  );
-  await waitFor(() => expect(probe.tasks.tasks.some((x) => x.id === id)).toBe(true));
-  act(() => probe.modal.openTaskModal(probe.tasks.tasks.find((x) => x.id === id)!));
-  const dialog = await screen.findByRole("dialog");
-  await within(dialog).findByText("Audiência Painel");
-  return { view, dialog };
-}
+const open = (id: string) => openTaskDetails(Probe, probe, id, "Audiência Painel");
 
 beforeAll(async () => {
   user = await t.signInAs({ role: "admin", fullName: "Painel Criador" });
