@@ -1,9 +1,6 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readdirSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import { readPdf, renderPdfPage } from "../src/test/pdf";
 import { useE2eApp, newPage, signIn } from "./support";
 
 let fake: Server;
@@ -64,10 +61,10 @@ test("a party search groups the communications and the full report has one page 
     page.getByRole("menuitem", { name: "Relatório Completo" }).click(),
   ]);
   expect(download.suggestedFilename()).toBe("relatorio_pesquisa_completo.pdf");
-  const pasta = mkdtempSync(path.join(tmpdir(), "pesquisa-"));
-  const arquivo = path.join(pasta, "relatorio.pdf");
-  await download.saveAs(arquivo);
-  // Rasterise the report to look at its pages as images.
-  execFileSync("pdftoppm", ["-r", "40", "-png", arquivo, path.join(pasta, "pagina")]);
-  expect(readdirSync(pasta).filter((f) => f.endsWith(".png"))).toHaveLength(3);
+  const arquivo = (await download.path())!;
+  const { pages } = await readPdf(arquivo);
+  expect(pages).toHaveLength(3);
+  // Every page draws something.
+  for (let n = 1; n <= pages.length; n++)
+    expect((await renderPdfPage(arquivo, n, { scale: 0.5 })).ink).toBeGreaterThan(0.005);
 });

@@ -1,6 +1,6 @@
-import { execFileSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import type { Download } from "playwright-core";
+import { readPdf } from "../src/test/pdf";
 import { useE2eApp, newPage, dayInSaoPaulo, signIn } from "./support";
 
 let adminId: string;
@@ -30,10 +30,8 @@ const app = useE2eApp(async ({ api }) => {
 async function pdfText(download: Download) {
   const file = (await download.path())!;
   expect(readFileSync(file).subarray(0, 4).toString()).toBe("%PDF");
-  return {
-    text: execFileSync("pdftotext", ["-layout", file, "-"]).toString("utf8"),
-    fonts: execFileSync("pdffonts", [file]).toString("utf8"),
-  };
+  const { text, fonts } = await readPdf(file);
+  return { text, fonts: fonts.map((font) => font.name).join("\n") };
 }
 
 test("the calendar link answers programs with the feed and browsers with the agenda.ics download", async () => {

@@ -1,11 +1,6 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import type { Page } from "playwright-core";
+import { readPdf, renderPdfPage } from "../src/test/pdf";
 import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
-
-const pasta = mkdtempSync(path.join(tmpdir(), "tarefa-e2e-"));
 
 const app = useE2eApp();
 
@@ -31,15 +26,16 @@ test("the PDF sheet of a done fatal deadline downloads as tarefa_<id>.pdf in the
   ]);
   expect(download.suggestedFilename()).toBe(`tarefa_${id}.pdf`);
   await page.getByText("PDF gerado e download iniciado.").first().waitFor();
-  const arquivo = path.join(pasta, download.suggestedFilename());
-  await download.saveAs(arquivo);
+  const arquivo = (await download.path())!;
 
-  const texto = execFileSync("pdftotext", [arquivo, "-"]).toString("utf8").replace(/\s+/g, "");
+  const pdf = await readPdf(arquivo);
+  const texto = pdf.text.replace(/\s+/g, "");
   expect(texto).toContain("PRAZO—FATAL·CONCLUÍDA");
   expect(texto).toContain(title.replace(/\s+/g, ""));
   expect(texto).not.toContain("PROCESSOECLIENTE");
-  expect(execFileSync("pdffonts", [arquivo]).toString("utf8")).toContain("Roboto");
-  execFileSync("pdftoppm", ["-png", "-r", "50", "-singlefile", arquivo, path.join(pasta, "ficha")]);
+  expect(pdf.fonts.map((font) => font.name)).toContain("Roboto-Regular");
+  expect(pdf.fonts.every((font) => font.embedded)).toBe(true);
+  expect((await renderPdfPage(arquivo, 1, { scale: 50 / 72 })).ink).toBeGreaterThan(0.005);
   await page.context().close();
 });
 

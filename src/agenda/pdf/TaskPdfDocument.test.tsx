@@ -1,15 +1,12 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
 import { carregarFontesPdf } from "@/cases";
+import { readPdf } from "@/test/pdf";
 import { TaskPdfDocument, type TaskPdfDocumentProps } from "./TaskPdfDocument";
 import { formatWeekdayDate, taskPdfBadge, taskTypeLabel } from "../lib/taskPdf";
 
 const raiz = path.resolve(import.meta.dirname, "../../..");
 const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
-const pasta = mkdtempSync(path.join(tmpdir(), "tarefa-pdf-"));
 
 beforeAll(async () => {
   const { registrarFontesPdf } = await carregarFontesPdf();
@@ -23,16 +20,13 @@ beforeAll(async () => {
 const semBrancos = (text: string) => text.replace(/\s+/g, "");
 
 /** Renders the sheet and answers its text (one page after another) and its page count. */
-async function ficha(props: TaskPdfDocumentProps, nome: string) {
+async function ficha(props: TaskPdfDocumentProps) {
   const pdf = await renderToBuffer(
     <TaskPdfDocument geradoEm={new Date(2027, 0, 1, 9, 5)} host="velarim.example" {...props} />,
   );
-  const arquivo = path.join(pasta, `${nome}.pdf`);
-  writeFileSync(arquivo, pdf);
+  const { text, pages } = await readPdf(pdf);
   // Letter-spaced labels come out with blanks between letters, so the text is compared without blanks.
-  const texto = execFileSync("pdftotext", [arquivo, "-"]).toString("utf8").replace(/\s+/g, "");
-  const paginas = pdf.toString("latin1").match(/\/Type\s*\/Page\b/g)?.length ?? 0;
-  return { texto, paginas, arquivo };
+  return { texto: semBrancos(text), paginas: pages.length };
 }
 
 test.each([
@@ -64,10 +58,10 @@ test("the badge names the kind and the state in capitals", () => {
 });
 
 test("a done fatal deadline without a case: badge, defaults and no case section", async () => {
-  const { texto, paginas } = await ficha(
-    { task: { id: "t1", type: "prazo-fatal", completed: true, title: "" }, responsavelNome: null },
-    "sem-caso",
-  );
+  const { texto, paginas } = await ficha({
+    task: { id: "t1", type: "prazo-fatal", completed: true, title: "" },
+    responsavelNome: null,
+  });
   expect(paginas).toBe(1);
   for (const parte of [
     "PRAZO — FATAL  ·  CONCLUÍDA",
@@ -87,25 +81,22 @@ test("a done fatal deadline without a case: badge, defaults and no case section"
 });
 
 test("a hearing with its case: case cells, optional cells only when set, a long description over pages", async () => {
-  const { texto, paginas } = await ficha(
-    {
-      task: {
-        id: "t2",
-        title: "Audiência de instrução",
-        type: "audiencia-instrucao",
-        date: "2024-05-10",
-        time: "14:30:00",
-        modalidade_audiencia: "online",
-        processo_reu: "Réu da Tarefa",
-        description: Array.from({ length: 90 }, (_, i) => `Linha ${i + 1} da descrição`).join("\n"),
-      },
-      processo: { id: "p", numero_cnj: "1234567-89.2024.5.02.0051", autor: "Maria Souza", tribunal: "TRT2" },
-      cliente: null,
-      responsavelNome: "Dra. Ana",
-      effectivePhone: "(11) 98765-4321",
+  const { texto, paginas } = await ficha({
+    task: {
+      id: "t2",
+      title: "Audiência de instrução",
+      type: "audiencia-instrucao",
+      date: "2024-05-10",
+      time: "14:30:00",
+      modalidade_audiencia: "online",
+      processo_reu: "Réu da Tarefa",
+      description: Array.from({ length: 90 }, (_, i) => `Linha ${i + 1} da descrição`).join("\n"),
     },
-    "com-caso",
-  );
+    processo: { id: "p", numero_cnj: "1234567-89.2024.5.02.0051", autor: "Maria Souza", tribunal: "TRT2" },
+    cliente: null,
+    responsavelNome: "Dra. Ana",
+    effectivePhone: "(11) 98765-4321",
+  });
   expect(paginas).toBeGreaterThan(1);
   for (const parte of [
     "AUDIENCIA — INSTRUCAO",

@@ -1,9 +1,9 @@
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
 import { carregarFontesPdf } from "@/cases";
+import { readPdf } from "@/test/pdf";
 import type { Task } from "../lib/taskTypes";
 import type { PautaRow } from "../lib/pautas";
 import { RelatorioPautasDocument } from "./RelatorioPautasDocument";
@@ -31,10 +31,9 @@ async function render(doc: Parameters<typeof renderToBuffer>[0], nome: string) {
   const pdf = await renderToBuffer(doc);
   const arquivo = path.join(pasta, `${nome}.pdf`);
   writeFileSync(arquivo, pdf);
-  const paginas = execFileSync("pdftotext", ["-layout", arquivo, "-"]).toString("utf8").split("\f");
-  if (paginas.at(-1)?.trim() === "") paginas.pop();
-  const fontes = execFileSync("pdffonts", [arquivo]).toString("utf8");
-  return { paginas, texto: paginas.join("\n"), fontes, arquivo };
+  const lido = await readPdf(pdf);
+  const paginas = lido.pages.map((p) => p.text);
+  return { paginas, texto: lido.text, fontes: lido.fonts.map((f) => f.name).join("\n"), lido };
 }
 
 const row = (over: Partial<PautaRow> = {}): PautaRow => ({
@@ -140,7 +139,7 @@ describe("AgendaAudienciasPdf", () => {
       task("p", "2024-05-02", "prazo-fatal", "Prazo fatal do recurso ordinário com um título bem comprido"),
       task("x", "2024-06-02"),
     ];
-    const { paginas, texto, arquivo } = await render(
+    const { paginas, texto, lido } = await render(
       <AgendaAudienciasPdf tasks={tasks} currentMonth={new Date(2024, 4, 20)} geradoEm={geradoEm} />,
       "agenda-mes",
     );
@@ -151,8 +150,8 @@ describe("AgendaAudienciasPdf", () => {
     expect(texto).not.toContain("Tarefa d5");
     expect(texto).toContain("...");
     expect(texto).not.toContain("Tarefa x");
-    const size = execFileSync("pdfinfo", [arquivo]).toString("utf8");
-    expect(size).toMatch(/Page size:\s+841\.89 x 595\.28/);
+    expect(lido.pages[0].width).toBeCloseTo(841.89, 2);
+    expect(lido.pages[0].height).toBeCloseTo(595.28, 2);
   });
 
   it("a six-week month still fits one page", async () => {

@@ -1,9 +1,9 @@
-import { execFileSync } from "node:child_process";
 import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
 import { carregarFontesPdf } from "@/cases";
+import { readPdf } from "@/test/pdf";
 import { entradasDoPeriodo } from "../lib/relatorioPeriodo";
 import type { Task } from "../lib/taskTypes";
 import { RelatorioCompromissosDocument, RelatorioPrazosDocument } from "./RelatorioPeriodoDocument";
@@ -24,11 +24,9 @@ beforeAll(async () => {
 });
 
 async function pages(doc: Parameters<typeof renderToBuffer>[0], nome: string) {
-  const file = path.join(pasta, `${nome}.pdf`);
-  writeFileSync(file, await renderToBuffer(doc));
-  const all = execFileSync("pdftotext", ["-layout", file, "-"]).toString("utf8").split("\f");
-  if (all.at(-1)?.trim() === "") all.pop();
-  return all;
+  const pdf = await renderToBuffer(doc);
+  writeFileSync(path.join(pasta, `${nome}.pdf`), pdf);
+  return (await readPdf(pdf)).pages.map((page) => page.text);
 }
 
 const tasks: Task[] = Array.from({ length: 30 }, (_, i) => ({

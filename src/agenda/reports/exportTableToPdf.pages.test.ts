@@ -1,11 +1,8 @@
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
+import { readPdf } from "@/test/pdf";
 import { buildTablePdf } from "./exportTableToPdf";
 
 describe("table report pages", () => {
-  it("60 rows span pages numbered at the foot, with the title and date line on page one only", () => {
+  it("60 rows span pages numbered at the foot, with the title and date line on page one only", async () => {
     const rows = Array.from({ length: 60 }, (_, i) => ({ n: i, ok: i % 2 === 0, nada: null }));
     const doc = buildTablePdf(rows, {
       title: "Relatório de Audiências",
@@ -16,9 +13,7 @@ describe("table report pages", () => {
         { header: "Ausente", dataKey: "falta" },
       ],
     });
-    const file = path.join(mkdtempSync(path.join(tmpdir(), "tabela-pdf-")), "tabela.pdf");
-    writeFileSync(file, Buffer.from(doc.output("arraybuffer")));
-    const pages = execFileSync("pdftotext", ["-layout", file, "-"]).toString("utf8").split("\f").slice(0, -1);
+    const pages = (await readPdf(doc.output("arraybuffer"))).pages.map((page) => page.text);
     expect(pages.length).toBeGreaterThan(1);
     pages.forEach((page, i) => {
       expect(page.trimEnd().split("\n").at(-1)?.trim()).toBe(`Página ${i + 1}`);
