@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
-import { AuthProvider } from "./auth/AuthProvider";
-import { UsersProvider } from "./users/UsersProvider";
-import { FormsProvider } from "./forms/FormsProvider";
+import { AuthProvider, UsersProvider, FormsProvider } from "@/shell";
 import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { IdeiasProvider } from "./ideias";

@@ -14,6 +14,3 @@ export {
 } from "./session";
 export { installReplyGuard } from "./replyGuard";
 export { isNetworkFailureMessage } from "./network";
-export { useAuthValidation } from "./useAuthValidation";
-export { AuthContext, useAuth } from "./auth";
-export type { AuthContextValue, AuthUser, AuthResult, Role, UserPermissions, CrudFlags } from "./auth";

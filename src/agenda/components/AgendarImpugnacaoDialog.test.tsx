@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppProviders } from "@/app/AppProviders";
-import { useForms } from "@/app";
+import { AmbienteCompleto } from "@/test/ambiente";
+import { useForms } from "@/shell";
 import { dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import { hookProbe, useOpenToasts } from "@/test/probe";
@@ -32,10 +32,10 @@ async function mountWithHearing(withCase: boolean) {
     [user.id, processoId],
   );
   const view = render(
-    <AppProviders>
+    <AmbienteCompleto>
       <Probe />
       <GlobalTaskForms />
-    </AppProviders>,
+    </AmbienteCompleto>,
   );
   await waitFor(() => expect(probe.tasks.tasks.some((x) => x.id === h.id)).toBe(true));
   const task = probe.tasks.tasks.find((x) => x.id === h.id)!;

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useEffect, useState, type MouseEvent } from "react";
 import { Check, ChevronsUpDown, Plus, X } from "lucide-react";
-import { useForms } from "@/app";
+import { useForms } from "@/shell";
 import { buscarProcessoPorNumero, formatarCnj, useClients, useProcessos, type Processo } from "@/cases";
 import {
   Button,

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppProviders } from "@/app/AppProviders";
-import { useForms } from "@/app";
+import { AmbienteCompleto } from "@/test/ambiente";
+import { useForms } from "@/shell";
 import { dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import { hookProbe, useOpenToasts } from "@/test/probe";
@@ -80,9 +80,9 @@ beforeEach(() => dismissToast());
 describe("task details modal", () => {
   it("shows only a loading indicator for a task without id", () => {
     render(
-      <AppProviders>
+      <AmbienteCompleto>
         <TaskDetailsModal isOpen task={{ id: "" }} onClose={() => {}} onEdit={() => {}} />
-      </AppProviders>,
+      </AmbienteCompleto>,
     );
     expect(screen.getByRole("status", { name: "Carregando" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
@@ -91,7 +91,7 @@ describe("task details modal", () => {
   it("a task that cannot be loaded closes the modal with its toast", async () => {
     const onClose = vi.fn();
     render(
-      <AppProviders>
+      <AmbienteCompleto>
         <Probe />
         <TaskDetailsModal
           isOpen
@@ -99,7 +99,7 @@ describe("task details modal", () => {
           onClose={onClose}
           onEdit={() => {}}
         />
-      </AppProviders>,
+      </AmbienteCompleto>,
     );
     await waitFor(() => expect(onClose).toHaveBeenCalled());
     expect(probe.toasts.map((x) => x.description)).toContain(
@@ -211,9 +211,9 @@ describe("task details modal", () => {
     const onDelete = vi.fn();
     const onClose = vi.fn();
     const view = render(
-      <AppProviders>
+      <AmbienteCompleto>
         <TaskDetailsModal isOpen task={{ id }} onClose={onClose} onEdit={onEdit} onDelete={onDelete} />
-      </AppProviders>,
+      </AmbienteCompleto>,
     );
     await screen.findByText("Maria Autora vs Empresa Ré");
     await userEvent.click(screen.getByRole("button", { name: "Editar" }));

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CheckCircle2, Copy, FileDown, Loader2, Pencil, RotateCcw, Trash2 } from "lucide-react";
-import { useUsers } from "@/app";
+import { useUsers } from "@/shell";
 import { backendClient } from "@/backend";
 import { carregarFontesPdf, useClients, useProcessos, type Client, type Processo } from "@/cases";
 import {

@@ -1,7 +1,7 @@
 import type { MouseEvent, ReactNode } from "react";
 import { Clock, Copy, Phone, Scale, User, UserCheck } from "lucide-react";
 import { useClients, useProcessos } from "@/cases";
-import { useUsers } from "@/app/users/UsersProvider";
+import { useUsers } from "@/shell";
 import { cn, copyToClipboard } from "@/ui";
 import { horaOf } from "../lib/calendar";
 import { processoNumeroOf, resolveClient, responsavelOf, type InfoTask } from "../lib/taskInfo";

@@ -1,5 +1,5 @@
 import { useMemo, useState } from "react";
-import { usePageTitle } from "@/app";
+import { usePageTitle } from "@/shell";
 import { useClients, useProcessos } from "@/cases";
 import { toast, useToday } from "@/ui";
 import { AudienciasUI } from "../components/audiencias/AudienciasUI";

@@ -7,9 +7,8 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { useContext, useEffect } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-import { App } from "@/app/App";
-import { AppProviders } from "@/app/AppProviders";
-import { PageTitleContext, PageTitleProvider } from "@/app/layout/PageTitleProvider";
+import { AmbienteCompleto } from "@/test/ambiente";
+import { PageTitleContext, PageTitleProvider } from "@/shell";
 import { backendClient } from "@/backend";
 import { setPageLoaderForTests } from "@/backend/session";
 import { useTestBackend } from "@/test/backend";
@@ -59,7 +58,7 @@ function TitleProbe() {
 async function renderPage() {
   const view = render(
     <MemoryRouter initialEntries={["/compromissos"]}>
-      <AppProviders>
+      <AmbienteCompleto>
         <PageTitleProvider>
           <Routes>
             <Route path="/compromissos" element={<CompromissosPage />} />
@@ -71,7 +70,7 @@ async function renderPage() {
         <Where />
         <ToastLog />
         <Toaster />
-      </AppProviders>
+      </AmbienteCompleto>
     </MemoryRouter>,
   );
   await screen.findByText("Resumo de Compromissos", undefined, { timeout: 15000 });
@@ -109,16 +108,6 @@ beforeEach(async () => {
   toastsSeen.length = 0;
 });
 afterEach(() => cleanup());
-
-test("the root path opens the page with its header title", async () => {
-  window.history.replaceState(null, "", "/");
-  render(<App />);
-  await waitFor(() => expect(window.location.pathname).toBe("/compromissos"), { timeout: 15000 });
-  expect(
-    await screen.findByText("Painel de compromissos do escritório", undefined, { timeout: 15000 }),
-  ).toBeVisible();
-  expect(screen.getByRole("heading", { level: 1, name: "Agenda" })).toBeInTheDocument();
-});
 
 test("windows for today, +7 and +8 days, an untitled row and a no_agenda row", async () => {
   await insertTask({ title: "Hoje cedo", date: day(0), time: "08:00", assigned_to_user_id: user.id });
@@ -268,7 +257,7 @@ test("a failed first check shows the error panel, and Tentar Novamente shows the
   const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
   const tree = (page: boolean) => (
     <MemoryRouter initialEntries={["/compromissos"]}>
-      <AppProviders>{page && <CompromissosPage />}</AppProviders>
+      <AmbienteCompleto>{page && <CompromissosPage />}</AmbienteCompleto>
     </MemoryRouter>
   );
   try {

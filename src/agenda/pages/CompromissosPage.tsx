@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { AlertCircle, FileDown, FileText, Loader2, MessageCircle, Search } from "lucide-react";
 import { useNavigate } from "react-router-dom";
-import { useAuthValidation, usePageTitle, useUsers } from "@/app";
+import { useAuthValidation, usePageTitle, useUsers } from "@/shell";
 import { handleSessionError } from "@/backend";
 import { useClients, useProcessos } from "@/cases";
 import { ContestacaoDetailModal, useContestacao, type Contestacao } from "@/pleadings";

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
 import { MemoryRouter } from "react-router-dom";
-import { AppProviders } from "@/app/AppProviders";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { useTestBackend } from "@/test/backend";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
@@ -53,10 +53,10 @@ beforeAll(async () => {
 function mount() {
   return render(
     <MemoryRouter>
-      <AppProviders>
+      <AmbienteCompleto>
         <PrazosPage />
         <Toaster />
-      </AppProviders>
+      </AmbienteCompleto>
     </MemoryRouter>,
   );
 }

@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import { FileText, Loader2 } from "lucide-react";
-import { usePageTitle, useUsers } from "@/app";
+import { usePageTitle, useUsers } from "@/shell";
 import { useClients, useProcessos } from "@/cases";
 import { Button, useToday } from "@/ui";
 import { AgendaCalendar } from "../components/calendar/AgendaCalendar";

@@ -2,7 +2,7 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
-import { AppProviders } from "@/app/AppProviders";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { useContestacao } from "@/pleadings";
 import { dismissToast, useToast, type ToastEntry } from "@/ui";
 import { useTestBackend } from "@/test/backend";
@@ -44,13 +44,13 @@ beforeEach(() => dismissToast());
 async function mount(page: React.ReactNode) {
   const view = render(
     <MemoryRouter initialEntries={["/relatorio"]}>
-      <AppProviders>
+      <AmbienteCompleto>
         <Probe />
         <Routes>
           <Route path="/relatorio" element={page} />
           <Route path="/compromissos" element={<p>Página de compromissos</p>} />
         </Routes>
-      </AppProviders>
+      </AmbienteCompleto>
     </MemoryRouter>,
   );
   await waitFor(() => expect(probe.tasks).toBe(3));

@@ -2,7 +2,7 @@
 import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
-import { AppProviders } from "@/app/AppProviders";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { useTestBackend } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
 import { useTasks } from "../store/useTasks";
@@ -50,10 +50,10 @@ afterEach(() => vi.restoreAllMocks());
 
 async function mount() {
   const view = render(
-    <AppProviders>
+    <AmbienteCompleto>
       <Probe />
       <RelatoriosPage />
-    </AppProviders>,
+    </AmbienteCompleto>,
   );
   await waitFor(() => expect(probe.tasks).toBe(5));
   await waitFor(() => expect(probe.tags).toBeGreaterThan(0));

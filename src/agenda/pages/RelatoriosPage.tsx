@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import { FileDown, Loader2, Printer } from "lucide-react";
-import { useUsers } from "@/app";
+import { useUsers } from "@/shell";
 import { backendClient } from "@/backend";
 import { useClients, useProcessos } from "@/cases";
 import {

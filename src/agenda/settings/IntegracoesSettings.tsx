@@ -1,6 +1,6 @@
 import { useMemo, useState } from "react";
 import { CalendarDays, ChevronDown, Loader2 } from "lucide-react";
-import { useAuth, useUsers } from "@/app";
+import { useAuth, useUsers } from "@/shell";
 import {
   Badge,
   Button,

@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import type { MockInstance } from "vitest";
-import { AuthContext, type AuthContextValue } from "@/backend";
+import { AuthContext, type AuthContextValue } from "@/shell";
 import { useToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import { TagsProvider } from "./TagsProvider";

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { FileText, Gavel, Scale, TriangleAlert, type LucideIcon } from "lucide-react";
-import { backendClient, useAuth } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth } from "@/shell";
 import { toast } from "@/ui";
 import { dedupeTags, missingDefaultTags, tagNameKey, type TagRow } from "../lib/tags";
 

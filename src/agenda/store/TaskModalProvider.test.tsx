@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppProviders } from "@/app/AppProviders";
-import { useForms } from "@/app";
+import { AmbienteCompleto } from "@/test/ambiente";
+import { useForms } from "@/shell";
 import { useTestBackend } from "@/test/backend";
 import { hookProbe } from "@/test/probe";
 import { installDomStubs } from "@/ui/testing/dom";
@@ -25,10 +25,10 @@ const { probe, Probe } = hookProbe({
 
 async function mount() {
   const view = render(
-    <AppProviders>
+    <AmbienteCompleto>
       <Probe />
       <GlobalTaskForms />
-    </AppProviders>,
+    </AmbienteCompleto>,
   );
   await waitFor(() => expect(probe.tasks.loading).toBe(false));
   return view;

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useForms } from "@/app";
+import { useForms } from "@/shell";
 import { useIsMobile } from "@/ui";
 import { TaskDetailsModal } from "../components/TaskDetailsModal";
 import type { Task } from "../lib/taskTypes";

@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { backendClient } from "@/backend";
-import { AuthProvider } from "@/app/auth/AuthProvider";
+import { AuthProvider } from "@/shell";
 import { useToast, dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";

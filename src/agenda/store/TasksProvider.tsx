@@ -8,7 +8,8 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { backendClient, useAuth } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth } from "@/shell";
 import { ClientsContext } from "@/cases";
 import { toast } from "@/ui";
 import { sanitizeTaskPayload } from "../lib/taskPayload";

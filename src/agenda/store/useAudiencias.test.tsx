@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { AuthProvider } from "@/app/auth/AuthProvider";
+import { AuthProvider } from "@/shell";
 import { useTestBackend } from "@/test/backend";
 import { startOfToday, toYmd } from "../lib/dates";
 import { TasksProvider } from "./TasksProvider";

@@ -1,5 +1,5 @@
 import { useCallback, useMemo } from "react";
-import { useForms } from "@/app";
+import { useForms } from "@/shell";
 import { toast, useIsMobile } from "@/ui";
 import { calcularDataImpugnacao, createImpugnacaoTaskData, formatarData } from "../lib/impugnacao";
 import type { Task } from "../lib/taskTypes";

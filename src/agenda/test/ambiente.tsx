@@ -1,10 +1,7 @@
 // Test support for the agenda screens: the app's auth, users, forms, cases stores and categories around the
 // component under test, with a window onto the forms registry.
 import type { ReactNode } from "react";
-import { AuthProvider } from "@/app/auth/AuthProvider";
-import { FormsProvider } from "@/app/forms/FormsProvider";
-import { UsersProvider } from "@/app/users/UsersProvider";
-import { useForms, type FormsContextValue } from "@/app";
+import { AuthProvider, FormsProvider, UsersProvider, useForms, type FormsContextValue } from "@/shell";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { TagsProvider } from "../store/TagsProvider";
 

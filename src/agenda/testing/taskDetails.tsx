@@ -1,5 +1,5 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
-import { AppProviders } from "@/app/AppProviders";
+import { AmbienteCompleto } from "@/test/ambiente";
 import type { useTaskModal } from "../store/useTaskModal";
 import type { useTasks } from "../store/useTasks";
 
@@ -9,14 +9,14 @@ interface DetailsProbe {
 }
 
 /**
- * Mounts the app's providers with the test's probe, waits for the task to load, and opens its details
+ * Mounts every store with the test's probe, waits for the task to load, and opens its details
  * dialog; answers once the dialog shows `title`.
  */
 export async function openTaskDetails(Probe: () => null, probe: DetailsProbe, id: string, title: string) {
   const view = render(
-    <AppProviders>
+    <AmbienteCompleto>
       <Probe />
-    </AppProviders>,
+    </AmbienteCompleto>,
   );
   await waitFor(() => expect(probe.tasks.tasks.some((x) => x.id === id)).toBe(true));
   act(() => probe.modal.openTaskModal(probe.tasks.tasks.find((x) => x.id === id)!));

@@ -6,7 +6,7 @@ import { backendClient } from "@/backend";
 import { useTestBackend } from "@/test/backend";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
-import { AuthProvider } from "../auth/AuthProvider";
+import { AuthProvider } from "@/shell";
 import { IdeiasPage } from "./IdeiasPage";
 import { IdeiasProvider, useIdeias, type IdeiasContextValue } from "./store/IdeiasProvider";
 

@@ -2,14 +2,13 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
-import { backendClient, useAuth, type AuthContextValue } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth, type AuthContextValue, usePageTitle, useForms } from "@/shell";
 import { useTestBackend } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
 import { AppProviders } from "../AppProviders";
 import { ProtectedRoute } from "../routes/ProtectedRoute";
-import { usePageTitle } from "./PageTitleProvider";
 import { HeaderClock } from "./HeaderClock";
-import { useForms } from "../forms/FormsProvider";
 
 installDomStubs();
 

@@ -1,7 +1,7 @@
 import { useMemo, useState, useContext, type MouseEvent, type ReactNode } from "react";
 import { useNavigate } from "react-router-dom";
 import { ChevronLeft, ChevronRight, LogOut, Menu, Palette, Plus, Settings } from "lucide-react";
-import { useAuth } from "@/backend";
+import { useAuth, useForms, PinDialog, PageTitleContext } from "@/shell";
 import {
   Button,
   DropdownMenu,
@@ -17,14 +17,11 @@ import {
   cn,
   useIsMobile,
 } from "@/ui";
-import { useForms } from "../forms/FormsProvider";
-import { PinDialog } from "../pin/PinDialog";
 import { ProfileCustomizeDialog } from "../profile/ProfileCustomizeDialog";
 import { readProfilePrefs, userLook, type UserLook } from "../profile/profilePrefs";
 import { avatarColor } from "./avatarColor";
 import { HeaderClock } from "./HeaderClock";
 import type { NavEntry } from "./navigation";
-import { PageTitleContext } from "./PageTitleProvider";
 import { Sidebar } from "./Sidebar";
 
 function AvatarCircle({ look, size }: { look: UserLook; size: "sm" | "lg" }) {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { ChevronDown } from "lucide-react";
-import type { AuthUser } from "@/backend";
+import type { AuthUser } from "@/shell";
 import { Collapsible, CollapsibleContent, CollapsibleTrigger, TooltipProvider, cn } from "@/ui";
 import {
   EM_TESTES_ICON,

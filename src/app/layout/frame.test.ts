@@ -1,7 +1,7 @@
 import { avatarColor } from "./avatarColor";
 import { clockLines } from "./HeaderClock";
 import { NAV_EM_TESTES, NAV_PRINCIPAL, NAV_RODAPE, isEntryActive, visibleEntries } from "./navigation";
-import { MODULOS_PADRAO } from "../users/modules";
+import { MODULOS_PADRAO } from "@/shell";
 
 test.each([
   ["", "#dc2626"],

@@ -24,7 +24,7 @@ import {
   Sparkles,
   type LucideIcon,
 } from "lucide-react";
-import { isModuleOpen } from "../users/modules";
+import { isModuleOpen } from "@/shell";
 
 export interface NavEntry {
   to: string;

@@ -1,7 +1,8 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { useNavigate } from "react-router-dom";
 import { AlertCircle, Eye, EyeOff } from "lucide-react";
-import { backendClient, clearInvalidSession, useAuth } from "@/backend";
+import { backendClient, clearInvalidSession } from "@/backend";
+import { useAuth } from "@/shell";
 import { Alert, AlertDescription, AlertTitle, Button, Checkbox, Input, Label, toast } from "@/ui";
 import { loginErrorView, type LoginErrorView } from "./loginErrors";
 

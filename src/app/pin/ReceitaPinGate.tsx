@@ -1,7 +1,6 @@
 import { useRef, type ReactNode } from "react";
 import { Outlet, useNavigate } from "react-router-dom";
-import { useAuth } from "@/backend";
-import { PinDialog } from "./PinDialog";
+import { useAuth, PinDialog } from "@/shell";
 
 /** Shows the revenue page only once the revenue PIN has been confirmed in this page life. */
 export function ReceitaPinGate({ children }: { children?: ReactNode }) {

@@ -1,4 +1,2 @@
-// The revenue PIN lock: the dialog the frame opens before the revenue page, the route gate and the settings tab.
-export { PinDialog } from "./PinDialog";
+// The route gate before the revenue page; the PIN dialog and its procedures are the shell's (`@/shell`).
 export { ReceitaPinGate } from "./ReceitaPinGate";
-export { checkReceitaPin, updateReceitaPin, ReceitaPinRecusado } from "./receitaPin";

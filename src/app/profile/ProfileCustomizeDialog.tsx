@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import type { AuthUser } from "@/backend";
+import type { AuthUser } from "@/shell";
 import {
   Button,
   Dialog,

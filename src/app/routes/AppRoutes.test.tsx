@@ -36,6 +36,16 @@ test.each(["/", "/nada"])("%s leads a signed-in user to /compromissos", async (p
   await waitFor(() => expect(window.location.pathname).toBe("/compromissos"));
 });
 
+test("the root path opens the agenda page with its header title", async () => {
+  await t.signInAs({ role: "admin", fullName: "Ana Paula Reis" });
+  openAt("/");
+  await waitFor(() => expect(window.location.pathname).toBe("/compromissos"), { timeout: 15000 });
+  expect(
+    await screen.findByText("Painel de compromissos do escritório", undefined, { timeout: 15000 }),
+  ).toBeVisible();
+  expect(screen.getByRole("heading", { level: 1, name: "Agenda" })).toBeInTheDocument();
+});
+
 test("a visitor without a session ends on the login page", async () => {
   openAt("/prazos");
   await waitFor(() => expect(window.location.pathname).toBe("/login"));

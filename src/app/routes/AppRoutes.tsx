@@ -1,6 +1,6 @@
 import { Suspense, useCallback, type ReactNode } from "react";
 import { Navigate, Route, Routes, useNavigate } from "react-router-dom";
-import { useForms } from "../forms/FormsProvider";
+import { useForms } from "@/shell";
 import { GlobalForms } from "../GlobalForms";
 import { LoginPage } from "../login/LoginPage";
 import { ReceitaPinGate } from "../pin/ReceitaPinGate";

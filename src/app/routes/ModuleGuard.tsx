@@ -1,7 +1,6 @@
 import type { ReactNode } from "react";
 import { Navigate, Outlet } from "react-router-dom";
-import { useAuth } from "@/backend";
-import { isModuleOpen } from "../users/modules";
+import { useAuth, isModuleOpen } from "@/shell";
 import { AccessDenied } from "./AccessDenied";
 import { Waiting } from "./Waiting";
 

@@ -1,8 +1,7 @@
 import { useEffect, useState } from "react";
 import { Navigate, Outlet } from "react-router-dom";
-import { backendClient, useAuth } from "@/backend";
-import { useUsers } from "../users/UsersProvider";
-import { PageTitleProvider } from "../layout/PageTitleProvider";
+import { backendClient } from "@/backend";
+import { useAuth, useUsers, PageTitleProvider } from "@/shell";
 import { AppLayout } from "../layout/AppLayout";
 import { AuthErrorBoundary } from "./AuthErrorBoundary";
 import { ErrorBoundary } from "./ErrorBoundary";

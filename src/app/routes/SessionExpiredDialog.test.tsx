@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen } from "@testing-library/react";
 import { MemoryRouter } from "react-router-dom";
-import { AuthContext, type AuthContextValue } from "@/backend";
+import { AuthContext, type AuthContextValue } from "@/shell";
 import { SessionExpiredDialog } from "./SessionExpiredDialog";
 
 function showAt(path: string, state: Partial<AuthContextValue>) {

@@ -1,8 +1,7 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { useLocation, useNavigate } from "react-router-dom";
-import { useAuth } from "@/backend";
+import { useAuth, SESSION_EXPIRED_TEXT } from "@/shell";
 import { buttonVariants } from "@/ui";
-import { SESSION_EXPIRED_TEXT } from "../auth/AuthProvider";
 
 /** Paths where a visitor has no session by design. */
 function standsOutsideSession(pathname: string): boolean {

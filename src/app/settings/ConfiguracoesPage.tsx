@@ -1,7 +1,7 @@
 import { Suspense, useEffect, useRef, type ReactNode } from "react";
 import { Navigate, NavLink, Route, Routes, useLocation } from "react-router-dom";
 import { cn } from "@/ui";
-import { useUsers } from "../users/UsersProvider";
+import { useUsers } from "@/shell";
 import { Waiting } from "../routes/Waiting";
 import { visibleSettingsMenu } from "./menu";
 import {

@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useTestBackend } from "@/test/backend";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
-import { checkReceitaPin } from "../pin";
+import { checkReceitaPin } from "@/shell";
 import { SegurancaSettings } from "./SegurancaSettings";
 
 installDomStubs();

@@ -1,7 +1,7 @@
 import { useState, type FormEvent } from "react";
 import { Loader2 } from "lucide-react";
 import { Button, Card, CardContent, CardHeader, CardTitle, Input, Label, toast } from "@/ui";
-import { updateReceitaPin } from "../pin";
+import { updateReceitaPin } from "@/shell";
 
 const digitsOnly = (text: string) => text.replace(/\D/g, "").slice(0, 8);
 

@@ -11,8 +11,7 @@ import {
   DialogHeader,
   DialogTitle,
 } from "@/ui";
-import { useAuth, type UserPermissions } from "@/backend";
-import type { UserRow } from "../users/UsersProvider";
+import { useAuth, type UserPermissions, type UserRow } from "@/shell";
 import { PermissoesEditor } from "./components/PermissoesEditor";
 import { permissoesDeAdministrador, permissoesDoUsuario, type PermissoesEditaveis } from "./lib/permissoes";
 

@@ -12,7 +12,7 @@ import {
   Label,
   toast,
 } from "@/ui";
-import type { UserPermissions } from "@/backend";
+import type { UserPermissions } from "@/shell";
 import { PermissoesEditor } from "./components/PermissoesEditor";
 import { permissoesIniciais, type PermissoesEditaveis } from "./lib/permissoes";
 

@@ -5,8 +5,7 @@ import { backendClient } from "@/backend";
 import { useTestBackend } from "@/test/backend";
 import { dismissToast, Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
-import { AuthProvider } from "../auth/AuthProvider";
-import { UsersProvider } from "../users/UsersProvider";
+import { AuthProvider, UsersProvider } from "@/shell";
 import { UsuariosPage } from "./UsuariosPage";
 
 installDomStubs();

@@ -22,7 +22,7 @@ import {
   TableRow,
   toast,
 } from "@/ui";
-import { useUsers, type UserRow } from "../users/UsersProvider";
+import { useUsers, type UserRow } from "@/shell";
 import { PermissionsDialog, type AlteracaoPermissoes } from "./PermissionsDialog";
 import { UserFormDialog, type NovoUsuario } from "./UserFormDialog";
 import { nomeDoNivel, resumoModulos } from "./lib/permissoes";

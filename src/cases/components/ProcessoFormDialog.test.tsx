@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { useAuth, useForms, type FormsContextValue } from "@/app";
+import { useAuth, useForms, type FormsContextValue } from "@/shell";
 import { useTestBackend } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
 import { PROCESSO_COLUNAS } from "../lib/processoSelect";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ChevronDown } from "lucide-react";
 import { backendClient } from "@/backend";
-import { useForms } from "@/app";
+import { useForms } from "@/shell";
 import {
   Button,
   Collapsible,

@@ -5,7 +5,7 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { format } from "date-fns";
 import { MemoryRouter } from "react-router-dom";
-import { AppProviders } from "@/app/AppProviders";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { setPageLoaderForTests } from "@/backend/session";
 import { backendClient } from "@/backend";
 import { useTestBackend } from "@/test/backend";
@@ -72,10 +72,10 @@ afterEach(cleanup);
 async function abrir(pagina = <DatajusPage />) {
   render(
     <MemoryRouter>
-      <AppProviders>
+      <AmbienteCompleto>
         {pagina}
         <Toaster />
-      </AppProviders>
+      </AmbienteCompleto>
     </MemoryRouter>,
   );
 }

@@ -4,8 +4,8 @@ import type { AddressInfo } from "node:net";
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter } from "react-router-dom";
-import { useForms, type FormsContextValue } from "@/app";
-import { AppProviders } from "@/app/AppProviders";
+import { useForms, type FormsContextValue } from "@/shell";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { setPageLoaderForTests } from "@/backend/session";
 import { useTestBackend } from "@/test/backend";
 import { Toaster } from "@/ui";
@@ -66,11 +66,11 @@ function Espioes() {
 async function abrir() {
   render(
     <MemoryRouter>
-      <AppProviders>
+      <AmbienteCompleto>
         <PesquisaProcessualPage />
         <Espioes />
         <Toaster />
-      </AppProviders>
+      </AmbienteCompleto>
     </MemoryRouter>,
   );
   await waitFor(() => expect(screen.getByRole("button", { name: "Pesquisar" })).toBeEnabled(), {

@@ -1,6 +1,6 @@
 import { Loader2, Save, Search, Trash2, X } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { useForms, useUsers } from "@/app";
+import { useForms, useUsers } from "@/shell";
 import { backendClient } from "@/backend";
 import {
   Accordion,

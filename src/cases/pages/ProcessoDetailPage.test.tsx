@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
-import { AppProviders } from "@/app/AppProviders";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { backendClient } from "@/backend";
 import { setPageLoaderForTests } from "@/backend/session";
 import { useTestBackend } from "@/test/backend";
@@ -21,13 +21,13 @@ let admin: TestUser;
 function renderDetail(id: string) {
   render(
     <MemoryRouter initialEntries={[`/processos/${id}`]}>
-      <AppProviders>
+      <AmbienteCompleto>
         <Routes>
           <Route path="/processos/:processoId" element={<ProcessoDetailRoute />} />
           <Route path="/processos" element={<p>Lista</p>} />
         </Routes>
         <Toaster />
-      </AppProviders>
+      </AmbienteCompleto>
     </MemoryRouter>,
   );
 }

@@ -2,7 +2,7 @@ import { format } from "date-fns";
 import { ArrowLeft, Loader2 } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router-dom";
-import { useForms, useUsers } from "@/app";
+import { useForms, useUsers } from "@/shell";
 import { useTaskModal, useTasks, type Task } from "@/agenda";
 import { backendClient } from "@/backend";
 import { useContestacao } from "@/pleadings";

@@ -3,8 +3,8 @@ import { act, cleanup, render, screen, waitFor, within } from "@testing-library/
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
 import { MemoryRouter, Route, Routes, useLocation, useParams } from "react-router-dom";
-import { useForms, type FormsContextValue } from "@/app";
-import { AppProviders } from "@/app/AppProviders";
+import { useForms, type FormsContextValue } from "@/shell";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { setPageLoaderForTests } from "@/backend/session";
 import { useTestBackend } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
@@ -36,7 +36,7 @@ function Detalhe() {
 async function renderPage(entrada = "/processos") {
   render(
     <MemoryRouter initialEntries={[entrada]}>
-      <AppProviders>
+      <AmbienteCompleto>
         <Routes>
           <Route path="/processos" element={<ProcessosPage />}>
             <Route path=":processoId" element={<Detalhe />} />
@@ -44,7 +44,7 @@ async function renderPage(entrada = "/processos") {
         </Routes>
         <Where />
         <JanelaForms />
-      </AppProviders>
+      </AmbienteCompleto>
     </MemoryRouter>,
   );
 }

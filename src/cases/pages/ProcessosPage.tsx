@@ -1,7 +1,7 @@
 import { AlertTriangle, Loader2, Plus, Search, X } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Outlet, useNavigate, useParams } from "react-router-dom";
-import { useAuthValidation, useForms, useUsers } from "@/app";
+import { useAuthValidation, useForms, useUsers } from "@/shell";
 import { Button, Card, Input, cn, copyToClipboard, useIsMobile, useToday } from "@/ui";
 import { formatarCnj } from "../lib/cnj";
 import {

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { backendClient, useAuth } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth } from "@/shell";
 import { toast } from "@/ui";
 import type { Client, ClientInput, Id } from "./types";
 

@@ -8,8 +8,8 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { backendClient, useAuth } from "@/backend";
-import { useForms } from "@/app";
+import { backendClient } from "@/backend";
+import { useAuth, useForms } from "@/shell";
 import { TasksContext } from "@/agenda";
 import { toast } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { backendClient, useAuth } from "@/backend";
-import { useForms } from "@/app";
+import { backendClient } from "@/backend";
+import { useAuth, useForms, AuthProvider, FormsProvider } from "@/shell";
 import { useTestBackend } from "@/test/backend";
 import { TasksProvider, useTasks } from "@/agenda";
-import { AuthProvider } from "@/app/auth/AuthProvider";
-import { FormsProvider } from "@/app/forms/FormsProvider";
 import type { ReactNode } from "react";
 import { AmbienteCases, falharRede, limparToasts, toastsVistos } from "../test/ambiente";
 import { ClientsProvider } from "./ClientsProvider";

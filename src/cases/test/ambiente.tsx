@@ -1,8 +1,7 @@
 // Test support for the cases screens and stores: the app's auth, forms and both stores around the
 // component under test, a record of every toast shown, and network faults injected on one table.
 import { useEffect, type ReactNode } from "react";
-import { AuthProvider } from "@/app/auth/AuthProvider";
-import { FormsProvider } from "@/app/forms/FormsProvider";
+import { AuthProvider, FormsProvider } from "@/shell";
 import { useToast, type ToastEntry } from "@/ui";
 import { ClientsProvider } from "../store/ClientsProvider";
 import { ProcessosProvider } from "../store/ProcessosProvider";

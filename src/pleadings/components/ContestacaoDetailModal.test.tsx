@@ -2,7 +2,7 @@
 import { render, screen, waitFor, within, cleanup } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useState, type ReactNode } from "react";
-import { AuthProvider } from "@/app/auth/AuthProvider";
+import { AuthProvider } from "@/shell";
 import { Toaster, dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";

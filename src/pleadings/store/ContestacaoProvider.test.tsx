@@ -2,7 +2,7 @@
 import { act, render, renderHook, waitFor } from "@testing-library/react";
 import { format, addDays } from "date-fns";
 import type { ReactNode } from "react";
-import { AuthProvider } from "@/app/auth/AuthProvider";
+import { AuthProvider } from "@/shell";
 import { useToast, dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";

@@ -9,7 +9,8 @@ import {
   type ReactNode,
 } from "react";
 import { TasksContext } from "@/agenda";
-import { backendClient, useAuth, type AuthUser } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth, type AuthUser } from "@/shell";
 import { toast } from "@/ui";
 import {
   atrasadas,

@@ -1,7 +1,6 @@
 import { useEffect, useMemo, useState } from "react";
 import { FileText, Loader2, MessageCircle, Printer, Send, ShieldAlert } from "lucide-react";
-import { useUsers } from "@/app";
-import { useAuthValidation } from "@/backend";
+import { useUsers, useAuthValidation } from "@/shell";
 import type { Client, Processo } from "@/cases";
 import { useContestacao } from "@/pleadings";
 import { Button, Card, CardContent, CardHeader, toast } from "@/ui";

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppProviders } from "@/app/AppProviders";
-import { useForms } from "@/app";
+import { AmbienteCompleto } from "@/test/ambiente";
+import { useForms } from "@/shell";
 import { dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import { hookProbe, useOpenToasts } from "@/test/probe";
@@ -51,10 +51,10 @@ async function chooserFor(opts: { withCase?: boolean; clientName?: string } = {}
     [user.id, processoId, clientId],
   );
   const view = render(
-    <AppProviders>
+    <AmbienteCompleto>
       <Probe />
       <DesfechoAudienciaHandler />
-    </AppProviders>,
+    </AmbienteCompleto>,
   );
   await waitFor(() => expect(probe.tasks.tasks.some((x) => x.id === h.id)).toBe(true));
   const task = probe.tasks.tasks.find((x) => x.id === h.id)!;

@@ -1,5 +1,5 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import { useForms } from "@/app";
+import { useForms } from "@/shell";
 import { toast } from "@/ui";
 import { AcordosRegistrados, dadosDoAcordo } from "../../lib/desfecho";
 import type { Task } from "../../lib/taskTypes";

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppProviders } from "@/app/AppProviders";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { useProcessos } from "@/cases";
 import { useTestBackend } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
@@ -56,10 +56,10 @@ async function typeDate(container: HTMLElement, text: string) {
 
 async function mount(ui: React.ReactNode) {
   const view = render(
-    <AppProviders>
+    <AmbienteCompleto>
       <Probe />
       {ui}
-    </AppProviders>,
+    </AmbienteCompleto>,
   );
   await waitFor(() => expect(probe.tasks).toBe(4));
   await waitFor(() => expect(probe.processos).toBe(1));

@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useNavigate } from "react-router-dom";
 import { CalendarRange, FileDown, Loader2, Search, X } from "lucide-react";
-import { useUsers } from "@/app";
+import { useUsers } from "@/shell";
 import { useProcessos } from "@/cases";
 import { Button, Card, CardContent, DatePicker, Label, toast } from "@/ui";
 import { useTasks } from "../../store/useTasks";

@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AppProviders } from "@/app/AppProviders";
-import { useForms } from "@/app";
+import { AmbienteCompleto } from "@/test/ambiente";
+import { useForms } from "@/shell";
 import { useProcessos } from "@/cases";
 import { dismissToast, useToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
@@ -34,10 +34,10 @@ function Probe() {
 
 async function mount() {
   const view = render(
-    <AppProviders>
+    <AmbienteCompleto>
       <Probe />
       <GlobalTaskForms />
-    </AppProviders>,
+    </AmbienteCompleto>,
   );
   await waitFor(() => expect(probe.tasks.loading).toBe(false));
   await waitFor(() => expect(probe.processos.loading).toBe(false));

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type FormEvent } from "react";
-import { useForms } from "@/app";
+import { useForms } from "@/shell";
 import { buscarProcessoCompleto, useProcessos } from "@/cases";
 import {
   Button,

@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import { useForms } from "@/app";
+import { useForms } from "@/shell";
 import { ProcessoFormDialog } from "@/cases";
 import {
   Dialog,

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import { backendClient, useAuth } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth } from "@/shell";
 import { toast } from "@/ui";
 import { camposDeAtualizacao, type DadosIdeia, type Ideia } from "../lib/ideia";
 

@@ -8,9 +8,7 @@ import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import { ProcessosProvider, useProcessos } from "@/cases";
 import { TasksProvider, useTasks } from "@/agenda";
-import { AuthProvider } from "../../auth/AuthProvider";
-import { FormsProvider } from "../../forms/FormsProvider";
-import { UsersProvider } from "../../users/UsersProvider";
+import { AuthProvider, FormsProvider, UsersProvider } from "@/shell";
 import { MigracaoDadosPage } from "./MigracaoDadosPage";
 
 installDomStubs();

@@ -12,11 +12,9 @@ import {
   CardTitle,
   toast,
 } from "@/ui";
-import { useAuth } from "@/backend";
+import { useAuth, useUsers, invokeFunction } from "@/shell";
 import { useProcessos } from "@/cases";
 import { useTasks } from "@/agenda";
-import { useUsers } from "../../users/UsersProvider";
-import { invokeFunction } from "../../users/functionReply";
 
 interface Ferramenta {
   funcao: "migrate-cnj-format" | "sync-client-data";

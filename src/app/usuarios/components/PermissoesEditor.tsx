@@ -1,6 +1,5 @@
-import type { CrudFlags } from "@/backend";
+import { type CrudFlags, MODULOS_SISTEMA, RECURSOS_CRUD } from "@/shell";
 import { Checkbox, Label, RadioGroup, RadioGroupItem } from "@/ui";
-import { MODULOS_SISTEMA, RECURSOS_CRUD } from "../../users/modules";
 import { alternarFlag, alternarModulo, type PermissoesEditaveis } from "../lib/permissoes";
 
 const FLAGS: { flag: keyof CrudFlags; label: string }[] = [

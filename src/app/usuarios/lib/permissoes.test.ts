@@ -1,4 +1,4 @@
-import { CRUD_VAZIO, MODULOS_SISTEMA } from "../../users/modules";
+import { CRUD_VAZIO, MODULOS_SISTEMA } from "@/shell";
 import {
   alternarFlag,
   alternarModulo,

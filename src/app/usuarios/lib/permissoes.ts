@@ -1,5 +1,11 @@
-import type { CrudFlags, UserPermissions } from "@/backend";
-import { CRUD_VAZIO, MODULOS_PADRAO, MODULOS_SISTEMA, RECURSOS_CRUD } from "../../users/modules";
+import {
+  type CrudFlags,
+  type UserPermissions,
+  CRUD_VAZIO,
+  MODULOS_PADRAO,
+  MODULOS_SISTEMA,
+  RECURSOS_CRUD,
+} from "@/shell";
 
 export type Crud = Record<string, CrudFlags>;
 export interface PermissoesEditaveis {

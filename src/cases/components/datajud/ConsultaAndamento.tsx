@@ -1,6 +1,6 @@
 import { CheckCircle2, Loader2, PlusCircle } from "lucide-react";
 import { useRef, useState } from "react";
-import { useAuth } from "@/app";
+import { useAuth } from "@/shell";
 import { Button, Card, CardContent, CardHeader, CardTitle, toast } from "@/ui";
 import { InputNumeroCNJ } from "../InputNumeroCNJ";
 import { formatarNumeroCNJ } from "../../lib/cnj";

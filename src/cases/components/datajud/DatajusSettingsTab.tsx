@@ -1,5 +1,5 @@
 import { ShieldX } from "lucide-react";
-import { isModuleOpen, useAuth } from "@/app";
+import { isModuleOpen, useAuth } from "@/shell";
 import { DatajusPage } from "../../pages/DatajusPage";
 
 /** The consultation inside the settings shell, open to the same users as the "datajus" module. */

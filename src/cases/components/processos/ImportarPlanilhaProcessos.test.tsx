@@ -2,7 +2,8 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import ExcelJS from "exceljs";
-import { backendClient, useAuth, useAuthValidation } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth, useAuthValidation } from "@/shell";
 import { useTestBackend } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
 import { AmbienteCases, limparToasts, toastsVistos } from "../../test/ambiente";

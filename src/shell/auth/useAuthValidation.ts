@@ -1,5 +1,5 @@
 import { useCallback, useState } from "react";
-import { clearInvalidSession, getValidSession } from "./session";
+import { clearInvalidSession, getValidSession } from "@/backend";
 
 function looksLikeAuthFailure(error: unknown): boolean {
   const e = (error ?? {}) as { status?: unknown; message?: unknown };

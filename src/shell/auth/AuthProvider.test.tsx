@@ -2,7 +2,8 @@
 import net from "node:net";
 import { act, render, renderHook, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { backendClient, useAuth } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth } from "./authContext";
 import { setPageLoaderForTests } from "@/backend/session";
 import { resetBackendClientForTests } from "@/backend/client";
 import { useTestBackend } from "@/test/backend";

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { Session } from "@supabase/supabase-js";
 import {
-  AuthContext,
   SESSION_EXPIRED_EVENT,
   backendClient,
   clearInvalidSession,
@@ -11,12 +10,15 @@ import {
   isSessionError,
   refreshSessionSafe,
   setPjeCalcCookie,
+} from "@/backend";
+import {
+  AuthContext,
   type AuthContextValue,
   type AuthResult,
   type AuthUser,
   type Role,
   type UserPermissions,
-} from "@/backend";
+} from "./authContext";
 import { toast } from "@/ui";
 import { MODULOS_PADRAO } from "../users/modules";
 

@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import { backendClient, useAuth, type UserPermissions } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth, type UserPermissions } from "../auth/authContext";
 import { invokeFunction } from "./functionReply";
 
 export interface UserRow {

@@ -1,4 +1,4 @@
-import type { CrudFlags } from "@/backend";
+import type { CrudFlags } from "../auth/authContext";
 
 export interface ModuloSistema {
   key: string;

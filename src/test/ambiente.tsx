@@ -1,0 +1,29 @@
+// Test support for screens that read across domains: every store the root mounts, in the root's order,
+// around the component under test (the shell's own pages' stores are left out).
+import type { ReactNode } from "react";
+import { AuthProvider, FormsProvider, UsersProvider } from "@/shell";
+import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
+import { ClientsProvider, ProcessosProvider } from "@/cases";
+import { ContestacaoProvider } from "@/pleadings";
+
+export function AmbienteCompleto({ children }: { children: ReactNode }) {
+  return (
+    <AuthProvider>
+      <UsersProvider>
+        <FormsProvider>
+          <ClientsProvider>
+            <TasksProvider>
+              <ProcessosProvider>
+                <TagsProvider>
+                  <ContestacaoProvider>
+                    <TaskModalProvider>{children}</TaskModalProvider>
+                  </ContestacaoProvider>
+                </TagsProvider>
+              </ProcessosProvider>
+            </TasksProvider>
+          </ClientsProvider>
+        </FormsProvider>
+      </UsersProvider>
+    </AuthProvider>
+  );
+}
