@@ -108,6 +108,7 @@ export const RelatorioPrazoPage = lazy(() =>
   import("./pages/RelatorioPrazoPage").then((m) => ({ default: m.RelatorioPrazoPage })),
 );
 export { printReport, type ReportColumn } from "./reports/printReport";
+export { appHostName } from "./lib/taskPdf";
 export { IntegracoesSettings } from "./settings/IntegracoesSettings";
 export const AudienciasPage = lazy(() =>
   import("./pages/AudienciasPage").then((m) => ({ default: m.AudienciasPage })),

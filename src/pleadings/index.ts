@@ -32,3 +32,8 @@ export {
 export const ContestacoesDashboard = lazy(() =>
   import("./pages/ContestacoesDashboardPage").then((m) => ({ default: m.ContestacoesDashboard })),
 );
+export const ContestacoesPage = lazy(() =>
+  import("./pages/ContestacoesPage").then((m) => ({ default: m.ContestacoesPage })),
+);
+export { openContestacoesReport } from "./reports/contestacoesReport";
+export { escapeHtml } from "./reports/impressao";

@@ -15,6 +15,7 @@ export {
 export { useDebounce } from "./hooks/useDebounce";
 export { useIsMobile, MOBILE_BREAKPOINT } from "./hooks/useIsMobile";
 export { useToday } from "./hooks/useToday";
+export { useVirtualRows, virtualPadding, type VirtualRowsOptions } from "./hooks/useVirtualRows";
 
 export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDateBR } from "./lib/format";
 export { normalizePhoneBR, formatPhoneBR } from "./lib/phone";

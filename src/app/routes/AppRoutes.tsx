@@ -16,7 +16,7 @@ import { PjeCalcPage } from "./placeholders";
 import { AcordosJudiciaisPage } from "./placeholders";
 import { TranscricoesPage } from "./placeholders";
 import { OcrPage } from "./placeholders";
-import { ContestacoesPage } from "./placeholders";
+import { ContestacoesPage } from "@/pleadings";
 import { ContestacoesDashboard } from "@/pleadings";
 import { RelatoriosPage } from "@/agenda";
 import { RelatorioCompromissosPage } from "@/agenda";

@@ -1,6 +1,5 @@
 import { useState, type ComponentType } from "react";
 import { useNavigate } from "react-router-dom";
-import { format } from "date-fns";
 import { AlertTriangle, ArrowLeft, CalendarClock, CheckCircle2, Clock, Eye } from "lucide-react";
 import {
   Badge,
@@ -13,10 +12,11 @@ import {
   TableHeader,
   TableRow,
   cn,
+  useToday,
 } from "@/ui";
 import { ContestacaoDetailModal } from "../components/ContestacaoDetailModal";
+import { DataPrazo } from "../components/contestacoes/DataPrazo";
 import {
-  lerPrazo,
   seloStatus,
   SEM_RESPONSAVEL,
   type ConjuntoDashboard,
@@ -70,22 +70,10 @@ const SELO_CLASSE: Record<SeloStatus, string> = {
   Pendente: "bg-amber-100 text-amber-800",
 };
 
-function DataPrazo({ texto }: { texto: string | null }) {
-  const d = lerPrazo(texto);
-  if (!d) return <span className="text-muted-foreground italic">Sem data</span>;
-  const hoje = new Date();
-  hoje.setHours(0, 0, 0, 0);
-  const vencida = d.getTime() < hoje.getTime();
-  return (
-    <span className={cn("font-medium tabular-nums", vencida ? "text-red-600" : "text-sky-700")}>
-      {format(d, "dd/MM/yyyy")}
-    </span>
-  );
-}
-
 export function ContestacoesDashboard() {
   const navigate = useNavigate();
   const store = useContestacao();
+  const hoje = useToday();
   const [conjunto, setConjunto] = useState<ConjuntoDashboard | null>(null);
   const [selecionada, setSelecionada] = useState<Contestacao | null>(null);
 
@@ -145,7 +133,7 @@ export function ContestacoesDashboard() {
                     <TableCell>{item.processo?.autor || "-"}</TableCell>
                     <TableCell>{item.processo?.reu || "-"}</TableCell>
                     <TableCell>
-                      <DataPrazo texto={item.prazo_data} />
+                      <DataPrazo texto={item.prazo_data} hoje={hoje} />
                     </TableCell>
                     <TableCell>{item.responsavel || SEM_RESPONSAVEL}</TableCell>
                     <TableCell onClick={(e) => e.stopPropagation()}>
