@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor, within } from "@testing-library/react
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
 import { MemoryRouter, Route, Routes } from "react-router-dom";
-import { AuthProvider } from "@/app/auth/AuthProvider";
+import { AuthProvider } from "@/shell";
 import { Toaster, dismissToast } from "@/ui";
 import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
