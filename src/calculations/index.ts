@@ -1,0 +1,38 @@
+// Legal calculations: labour termination and quick estimate, alimony arrears, monetary update, PJe-Calc.
+export { formatCurrencyBRL, formatDateBR } from "@/ui";
+export {
+  motivoDispensaLabels,
+  diasDaSemana,
+  salariosMinimosTrabalhista,
+  getSalarioMinimoTrabalhista,
+  type MotivoDispensa,
+  type DiaDaSemana,
+} from "./lib/trabalhistaBase";
+export {
+  calcularPeriodosContrato,
+  computarVerbasRescisorias,
+  selecoesIniciais,
+  type ItemCalculo,
+  type DadosContrato,
+  type PeriodosContrato,
+  type SelecoesCalculo,
+  type ResultadoCalculoTrabalhista,
+} from "./lib/trabalhista";
+export { calcularEstimativaRapida, type CamposEstimativa, type ResultadoEstimativa } from "./lib/estimativa";
+export {
+  calcularAtualizacao,
+  indicesBacen,
+  type DadosProcessoAtualizacao,
+  type ParcelaAtualizacao,
+  type ResultadoAtualizacao,
+} from "./lib/atualizacao";
+export { buscarSerieSgs, urlBaseSgs } from "./services/sgs";
+export {
+  calcularPensao,
+  gerarParcelasMensais,
+  indicesCorrecao,
+  type DadosPensao,
+  type ResultadoPensao,
+  type ParcelaPensao,
+} from "./lib/pensao";
+export { salariosMinimosOficiais, salarioMinimoDoMes } from "./lib/salariosMinimos";
