@@ -19,7 +19,9 @@ export { useVirtualRows, virtualPadding, type VirtualRowsOptions } from "./hooks
 
 export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDateBR } from "./lib/format";
 export { normalizePhoneBR, formatPhoneBR } from "./lib/phone";
-export { copyToClipboard } from "./lib/clipboard";
+export { copyToClipboard, copyRichText, canCopyRichText } from "./lib/clipboard";
+export { sanitizeHtml, escapeHtml } from "./lib/sanitizeHtml";
+export { printInNewWindow, printDocumentHtml, toastPopupBlocked, type PrintDocument } from "./lib/print";
 export { uuidv4 } from "./lib/uuid";
 
 export { Button, buttonVariants } from "./components/button";

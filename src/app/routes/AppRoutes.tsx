@@ -30,7 +30,7 @@ import { TesesPage } from "./placeholders";
 import { TesesAcervoPage } from "./placeholders";
 import { WhatsAppPage } from "./placeholders";
 import { SolucoesPage } from "./placeholders";
-import { GeneratedDocumentPage } from "./placeholders";
+import { GeneratedDocumentPage } from "@/documents";
 import { CrmLeadsProvider, CrmPage } from "./placeholders";
 import { ProcessosPage } from "@/cases";
 import { ProcessoDetailRoute } from "@/cases";

@@ -25,7 +25,6 @@ export const TesesPage = () => <PlaceholderPage title="Teses" />;
 export const TesesAcervoPage = () => <PlaceholderPage title="Acervo de Teses" />;
 export const WhatsAppPage = () => <PlaceholderPage title="WhatsApp" />;
 export const SolucoesPage = () => <PlaceholderPage title="Soluções" />;
-export const GeneratedDocumentPage = () => <PlaceholderPage title="Documento Gerado" />;
 export const CrmPage = () => <PlaceholderPage title="CRM" />;
 export const ReceitasPage = () => <PlaceholderPage title="Receitas" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;

@@ -38,3 +38,24 @@ export async function copyToClipboard(text: string, message: string, description
       variant: "destructive",
     });
 }
+
+/** Whether the browser can put formatted (HTML and plain-text) items on the clipboard. */
+export function canCopyRichText(): boolean {
+  return (
+    typeof navigator !== "undefined" && !!navigator.clipboard?.write && typeof ClipboardItem !== "undefined"
+  );
+}
+
+/**
+ * Puts one clipboard item carrying both forms of a text, so a word processor pastes the formatting
+ * and a plain field the text. Throws when the browser refuses.
+ */
+export async function copyRichText(html: string, text: string): Promise<void> {
+  if (!canCopyRichText()) throw new Error("Área de transferência indisponível.");
+  await navigator.clipboard.write([
+    new ClipboardItem({
+      "text/html": new Blob([html], { type: "text/html" }),
+      "text/plain": new Blob([text], { type: "text/plain" }),
+    }),
+  ]);
+}

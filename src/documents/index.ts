@@ -1,0 +1,24 @@
+// Front door of the documents domain: what the app and the calculators may use.
+import { lazy } from "react";
+
+// Generated documents: `saveGeneratedDocument` / `useGeneratedDocuments().saveGeneratedDocument` save one
+// row (answers {data, error}, never throws); `fetchGeneratedDocument` reads one by id.
+export {
+  saveGeneratedDocument,
+  fetchGeneratedDocument,
+  useGeneratedDocuments,
+  DOCUMENTO_NAO_ENCONTRADO,
+  type GeneratedDocument,
+  type NewGeneratedDocument,
+  type GeneratedDocumentResult,
+  type GeneratedDocumentsApi,
+} from "./generator/store/generatedDocuments";
+export {
+  GeneratedDocumentViewer,
+  type GeneratedDocumentViewerProps,
+} from "./generator/components/GeneratedDocumentViewer";
+export { DocumentoHtml, type DocumentoHtmlProps } from "./generator/components/DocumentoHtml";
+export { replacePageBreaks, documentHtml, PAGE_BREAK_MARKER } from "./generator/lib/pageBreaks";
+export const GeneratedDocumentPage = lazy(() =>
+  import("./generator/pages/GeneratedDocumentPage").then((m) => ({ default: m.GeneratedDocumentPage })),
+);
