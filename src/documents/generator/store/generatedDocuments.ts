@@ -1,5 +1,6 @@
 import { useMemo } from "react";
-import { backendClient, useAuth } from "@/backend";
+import { backendClient } from "@/backend";
+import { useAuth } from "@/shell";
 
 /** One finished document or saved calculation. */
 export interface GeneratedDocument {
