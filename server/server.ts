@@ -13,7 +13,7 @@ import { RestService, sendError } from "./rest/handler";
 import { apiKey, applyCors, bearerToken, HttpError, sendJson } from "./http/util";
 import { RestError } from "./rest/errors";
 import { RealtimeService } from "./realtime/service";
-import { FunctionsRouter } from "./functions/router";
+import { FunctionsRouter } from "./edge/mount";
 import { StorageService } from "./storage/service";
 import { isCalendarFeedRequest, serveCalendarFeed } from "./calendar/feed";
 
@@ -128,14 +128,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     maxFileSize: opts.storageMaxFileSize ?? 50 * 1024 * 1024,
     bucketLimits: opts.storageBucketLimits,
   });
-  const functions = new FunctionsRouter(database, opts.functionSettings ?? process.env, {
-    create: (a) => createAccount(a),
-    remove: async (id) => {
-      if (!/^[0-9a-f-]{36}$/i.test(id)) return false;
-      const r = await database.query("delete from auth.users where id = $1", [id]);
-      return r.rowCount > 0;
-    },
-  });
+  const functions = new FunctionsRouter(opts.functionSettings ?? process.env);
 
   const createAccount = async (a: AccountOptions) => {
     // The frame greets a user by the account's full_name, so it goes on the account as well as the profile.
@@ -249,14 +242,14 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
         return storage.handle(req, res, u, sub, claims);
       }
       if (name === "functions") {
-        let claims: Claims;
+        // As the hosted gateway does, only a request with a valid token reaches a function.
         try {
-          claims = await authenticate(req, u);
+          await authenticate(req, u);
         } catch (e) {
           if (e instanceof HttpError) return sendJson(res, e.status, e.body);
           return sendJson(res, 401, { code: 401, message: "Invalid JWT" });
         }
-        return functions.handle(req, res, sub, claims);
+        return functions.handle(req, res, u, sub);
       }
       sendJson(res, 404, { message: "Not found" });
     })().catch((e) => {
@@ -281,6 +274,9 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
   const url = `http://${shownHost}:${port}`;
+  // The functions call this server back over loopback, whatever address it listens on.
+  const loopback = host === "0.0.0.0" ? "127.0.0.1" : host === "::" ? "[::1]" : shownHost;
+  functions.setSelf({ url: `http://${loopback}:${port}`, anonKey, serviceKey });
 
   let closing: Promise<void> | null = null;
   return {

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import pg from "pg";
 import { openMigratedMemoryDatabase } from "./db/snapshot";
 import { startVelarimServer } from "./server";
-import type { CreateTestUserOptions, TestBackend } from "./testing";
+import type { CreateTestUserOptions, TestBackend, TestBackendOptions } from "./testing";
 
 export { openMigratedMemoryDatabase };
 
@@ -33,7 +33,7 @@ async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; d
   };
 }
 
-export async function startTestBackend(): Promise<TestBackend> {
+export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
   const adminUrl = process.env.DATABASE_URL;
   let drop: (() => Promise<void>) | null = null;
   let server;
@@ -47,6 +47,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       bootstrapAdmin: false,
       passwordRounds: 4,
       quiet: true,
+      functionSettings: opts.functionSettings,
     }).catch(async (e) => {
       await fresh.drop();
       throw e;
@@ -60,6 +61,7 @@ export async function startTestBackend(): Promise<TestBackend> {
       bootstrapAdmin: false,
       passwordRounds: 4,
       quiet: true,
+      functionSettings: opts.functionSettings,
     }).catch(async (e) => {
       await database.close();
       throw e;

@@ -18,6 +18,11 @@ export interface CreateTestUserOptions {
   fullName?: string;
 }
 
+export interface TestBackendOptions {
+  /** Settings the server functions read through env() (e.g. a loopback fake's URL); default the environment. */
+  functionSettings?: Record<string, string | undefined>;
+}
+
 export interface TestBackend {
   url: string;
   anonKey: string;

@@ -1,9 +1,10 @@
-import type { Queryable } from "../db";
-import { callerRights, type CallerRights } from "./lib/caller";
-import type { FunctionContext, FunctionHandler, FunctionResult } from "./types";
+import type { SupabaseClient } from "@supabase/supabase-js";
+import { serviceClient } from "./lib/backend.ts";
+import { SESSION_ENDED, rightsOf, userCaller, type Rights, type UserCaller } from "./lib/caller.ts";
+import { fail, json, readBody, serverFunction } from "./lib/http.ts";
 
 // Creates, re-permissions and removes accounts for the user administration. The caller's rights are
-// checked here with the same rules the database policies use, then the writes run as the server.
+// checked here with the same rules the database policies use, then the writes run with the service key.
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const FLAGS = ["create", "read", "update", "delete"] as const;
@@ -13,9 +14,7 @@ interface Permissions {
   modules: string[];
   crud?: Record<string, Flags>;
 }
-type Caller = CallerRights;
-
-const fail = (status: number, error: string): FunctionResult => ({ status, body: { error } });
+type Caller = UserCaller & Rights;
 
 const NOT_ALLOWED = "Você não tem permissão para gerenciar usuários.";
 const LAST_ADMIN = "O sistema precisa de pelo menos um administrador.";
@@ -51,30 +50,26 @@ export function readPermissions(value: unknown): Permissions | null {
 const readRole = (value: unknown): "admin" | "user" | null =>
   value === "admin" || value === "user" ? value : null;
 
-async function findProfile(db: Queryable, id: string) {
-  const r = await db.query<{ id: string; role: string | null }>(
-    "select id, role from public.user_profiles where id = $1",
-    [id],
-  );
-  return r.rows[0] ?? null;
+const PROFILE = "id, full_name, email, role, permissions";
+
+async function profileRow(db: SupabaseClient, id: string) {
+  const { data, error } = await db.from("user_profiles").select(PROFILE).eq("id", id).maybeSingle();
+  if (error) throw error;
+  return data as { id: string; role: string | null } | null;
 }
 
-async function anotherAdmin(db: Queryable, id: string) {
-  const r = await db.query("select 1 from public.user_profiles where role = 'admin' and id <> $1 limit 1", [
-    id,
-  ]);
-  return r.rows.length > 0;
+async function anotherAdmin(db: SupabaseClient, id: string) {
+  const { data, error } = await db
+    .from("user_profiles")
+    .select("id")
+    .eq("role", "admin")
+    .neq("id", id)
+    .limit(1);
+  if (error) throw error;
+  return data.length > 0;
 }
 
-async function profileRow(db: Queryable, id: string) {
-  const r = await db.query(
-    "select id, full_name, email, role, permissions from public.user_profiles where id = $1",
-    [id],
-  );
-  return r.rows[0] ?? null;
-}
-
-async function createAccount(ctx: FunctionContext, caller: Caller, b: Record<string, unknown>) {
+async function createAccount(db: SupabaseClient, caller: Caller, b: Record<string, unknown>) {
   const email = typeof b.email === "string" ? b.email.trim() : "";
   const password = typeof b.password === "string" ? b.password : "";
   const fullName = typeof b.fullName === "string" ? b.fullName.trim() : "";
@@ -84,67 +79,88 @@ async function createAccount(ctx: FunctionContext, caller: Caller, b: Record<str
   if (!password) return fail(400, "A senha é obrigatória para novos usuários.");
   if (!role || !permissions) return fail(400, "Nível de acesso ou permissões inválidos.");
   if (role === "admin" && !caller.admin) return fail(403, ADMIN_ONLY);
-  let made: { id: string };
-  try {
-    made = await ctx.accounts.create({ email, password, fullName, role, permissions });
-  } catch (e) {
-    const code = (e as { body?: { error_code?: unknown } }).body?.error_code;
+  // The frame greets a user by the account's full_name, so it goes on the account as well as the profile.
+  const made = await db.auth.admin.createUser({
+    email,
+    password,
+    email_confirm: true,
+    user_metadata: { full_name: fullName },
+  });
+  if (made.error) {
+    const code = made.error.code;
     if (code === "email_exists") return fail(422, "Já existe um usuário cadastrado com este e-mail.");
     if (code === "validation_failed") return fail(400, "E-mail inválido.");
-    throw e;
+    if (code === "weak_password") return fail(400, "A senha é fraca demais. Use uma senha mais longa.");
+    throw made.error;
   }
-  return { body: { user: await profileRow(ctx.db, made.id) } };
+  const id = made.data.user.id;
+  const profile = await db
+    .from("user_profiles")
+    .upsert({ id, email: made.data.user.email ?? email, full_name: fullName, role, permissions });
+  if (profile.error) {
+    // An account without its profile would sign in with default modules; it goes with the failure.
+    await db.auth.admin.deleteUser(id);
+    throw profile.error;
+  }
+  return json({ user: await profileRow(db, id) });
 }
 
-async function updatePermissions(ctx: FunctionContext, caller: Caller, b: Record<string, unknown>) {
+async function updatePermissions(db: SupabaseClient, caller: Caller, b: Record<string, unknown>) {
   const id = typeof b.id === "string" && UUID.test(b.id) ? b.id : null;
   const role = readRole(b.role);
   const permissions = readPermissions(b.permissions);
   if (!id) return fail(400, "Usuário inválido.");
   if (!role || !permissions) return fail(400, "Nível de acesso ou permissões inválidos.");
-  const target = await findProfile(ctx.db, id);
+  const target = await profileRow(db, id);
   if (!target) return fail(404, "Usuário não encontrado.");
   if ((target.role === "admin" || role === "admin") && !caller.admin) return fail(403, ADMIN_ONLY);
   // The screen closes a manager's own row; the same holds here, or a manager could grant themselves any module.
   if (id === caller.id && !caller.admin)
     return fail(403, "Apenas administradores podem alterar as próprias permissões.");
-  if (target.role === "admin" && role !== "admin" && !(await anotherAdmin(ctx.db, id))) {
+  if (target.role === "admin" && role !== "admin" && !(await anotherAdmin(db, id))) {
     return fail(403, LAST_ADMIN);
   }
-  await ctx.db.query(
-    "update public.user_profiles set role = $2, permissions = $3::jsonb, updated_at = now() where id = $1",
-    [id, role, JSON.stringify(permissions)],
-  );
-  return { body: { user: await profileRow(ctx.db, id) } };
+  const { error } = await db
+    .from("user_profiles")
+    .update({ role, permissions, updated_at: new Date().toISOString() })
+    .eq("id", id);
+  if (error) throw error;
+  return json({ user: await profileRow(db, id) });
 }
 
-async function removeAccount(ctx: FunctionContext, caller: Caller, b: Record<string, unknown>) {
+async function removeAccount(db: SupabaseClient, caller: Caller, b: Record<string, unknown>) {
   const id = typeof b.id === "string" && UUID.test(b.id) ? b.id : null;
   if (!id) return fail(400, "Usuário inválido.");
   if (id === caller.id) return fail(403, "Você não pode excluir a sua própria conta.");
-  const target = await findProfile(ctx.db, id);
+  const target = await profileRow(db, id);
   if (!target) return fail(404, "Usuário não encontrado.");
   if (target.role === "admin" && !caller.admin) return fail(403, ADMIN_ONLY);
-  await ctx.db.query("select public.release_user_records($1)", [id]);
-  await ctx.accounts.remove(id);
-  return { body: { id } };
+  const released = await db.rpc("release_user_records", { target: id });
+  if (released.error) throw released.error;
+  const removed = await db.auth.admin.deleteUser(id);
+  if (removed.error) throw removed.error;
+  return json({ id });
 }
 
-const handler: FunctionHandler = async (ctx) => {
-  const caller = await callerRights(ctx, "configuracoes");
-  if (!caller) return fail(401, "Sessão inválida. Faça login novamente.");
-  if (!caller.opens) return fail(403, NOT_ALLOWED);
-  const body = (ctx.body && typeof ctx.body === "object" ? ctx.body : {}) as Record<string, unknown>;
-  switch (body.action) {
+export default serverFunction(async (req) => {
+  const user = await userCaller(req, SESSION_ENDED);
+  if (user instanceof Response) return user;
+  const rights = await rightsOf(user, "configuracoes");
+  if (!rights.opens) return fail(403, NOT_ALLOWED);
+  const body = await readBody(req);
+  if (body instanceof Response) return body;
+  const db = serviceClient();
+  if (db instanceof Response) return db;
+  const b = (body && typeof body === "object" ? body : {}) as Record<string, unknown>;
+  const caller = { ...user, ...rights };
+  switch (b.action) {
     case "create":
-      return createAccount(ctx, caller, body);
+      return createAccount(db, caller, b);
     case "update":
-      return updatePermissions(ctx, caller, body);
+      return updatePermissions(db, caller, b);
     case "delete":
-      return removeAccount(ctx, caller, body);
+      return removeAccount(db, caller, b);
     default:
       return fail(400, "Ação desconhecida.");
   }
-};
-
-export default handler;
+});

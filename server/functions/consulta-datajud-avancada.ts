@@ -1,9 +1,9 @@
-import type { FunctionHandler } from "./types";
+import { json, readBody, serverFunction } from "./lib/http.ts";
 import {
   ALIASES_DATAJUD,
   CAMPOS_PARTE,
   MAX_HITS,
-  autenticado,
+  acessoDatajud,
   chavesExatas,
   clienteDatajud,
   comCamposDaPagina,
@@ -11,7 +11,7 @@ import {
   numeroValido,
   recusa,
   textoDeParte,
-} from "./lib/datajud";
+} from "./lib/datajud.ts";
 
 /**
  * Searches one court's DataJud index by case number or by party name. Only the two queries the consultation
@@ -43,25 +43,24 @@ function consultaPermitida(q: unknown): Record<string, unknown> | null {
   };
 }
 
-const handler: FunctionHandler = async (ctx) => {
-  const negado = await autenticado(ctx);
-  if (negado) return negado;
-  const b = ctx.body;
+export default serverFunction(async (req) => {
+  const caller = await acessoDatajud(req);
+  if (caller instanceof Response) return caller;
+  const b = await readBody(req);
+  if (b instanceof Response) return b;
   if (!chavesExatas(b, ["tribunalAlias", "query"]) || !isObjeto(b.query)) return recusa();
   if (typeof b.tribunalAlias !== "string" || !ALIASES_DATAJUD.has(b.tribunalAlias)) {
     return recusa("Tribunal não permitido.");
   }
   const consulta = consultaPermitida(b.query);
   if (!consulta) return recusa();
-  const cliente = clienteDatajud(ctx);
-  if ("body" in cliente) return cliente;
+  const cliente = clienteDatajud();
+  if (cliente instanceof Response) return cliente;
   const r = await cliente.buscar(b.tribunalAlias, consulta);
-  if ("body" in r) return r;
+  if (r instanceof Response) return r;
   const hits = r.hits.filter(isObjeto).map((h) => ({
     _id: h._id,
     _source: isObjeto(h._source) ? comCamposDaPagina(h._source) : h._source,
   }));
-  return { body: { hits: { hits } } };
-};
-
-export default handler;
+  return json({ hits: { hits } });
+});

@@ -1,15 +1,15 @@
-import type { FunctionHandler } from "./types";
+import { json, readBody, serverFunction } from "./lib/http.ts";
 import {
   ALIASES_DATAJUD,
   MAX_HITS,
-  autenticado,
+  acessoDatajud,
   chavesExatas,
   clienteDatajud,
   comCamposDaPagina,
   isObjeto,
   numeroValido,
   recusa,
-} from "./lib/datajud";
+} from "./lib/datajud.ts";
 
 const DIA = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -21,10 +21,11 @@ function diaValido(v: unknown): v is string {
 }
 
 /** Looks cases up in one court's DataJud index by filing day or by number; answers their records. */
-const handler: FunctionHandler = async (ctx) => {
-  const negado = await autenticado(ctx);
-  if (negado) return negado;
-  const b = ctx.body;
+export default serverFunction(async (req) => {
+  const caller = await acessoDatajud(req);
+  if (caller instanceof Response) return caller;
+  const b = await readBody(req);
+  if (b instanceof Response) return b;
   let consulta: Record<string, unknown>;
   if (chavesExatas(b, ["tribunal", "dataAjuizamento"]) && diaValido(b.dataAjuizamento)) {
     const dia = b.dataAjuizamento;
@@ -39,17 +40,15 @@ const handler: FunctionHandler = async (ctx) => {
   }
   if (typeof b.tribunal !== "string" || !ALIASES_DATAJUD.has(b.tribunal))
     return recusa("Tribunal não permitido.");
-  const cliente = clienteDatajud(ctx);
-  if ("body" in cliente) return cliente;
+  const cliente = clienteDatajud();
+  if (cliente instanceof Response) return cliente;
   const r = await cliente.buscar(b.tribunal, consulta);
-  if ("body" in r) return r;
-  return {
-    body: r.hits
+  if (r instanceof Response) return r;
+  return json(
+    r.hits
       .filter(isObjeto)
       .map((h) => h._source)
       .filter(isObjeto)
       .map(comCamposDaPagina),
-  };
-};
-
-export default handler;
+  );
+});

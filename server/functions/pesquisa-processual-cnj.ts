@@ -1,4 +1,6 @@
-import { notConfigured, type FunctionHandler } from "./types";
+import { signedInCaller } from "./lib/caller.ts";
+import { env } from "./lib/env.ts";
+import { fail, json, notConfigured, readBody, serverFunction } from "./lib/http.ts";
 
 // The national council's public court-communications service, queried by party name. Its base URL is
 // the setting CNJ_COMUNICA_API_URL (e.g. https://comunicaapi.pje.jus.br/api/v1).
@@ -36,19 +38,22 @@ function dia(v: unknown): string | null | undefined {
   return typeof v === "string" && DIA.test(v) ? v : undefined;
 }
 
-const handler: FunctionHandler = async ({ body, user, role, settings }) => {
-  if (!user && role !== "service_role") return { status: 401, body: { error: "Não autenticado." } };
+export default serverFunction(async (req) => {
+  const caller = await signedInCaller(req);
+  if (caller instanceof Response) return caller;
+  const body = await readBody(req);
+  if (body instanceof Response) return body;
   const b = (body ?? {}) as Record<string, unknown>;
   const nomeParte = b.nomeParte;
   if (typeof nomeParte !== "string" || nomeParte.length === 0 || nomeParte.length > 200) {
-    return { status: 400, body: { error: "Nome da parte é obrigatório" } };
+    return fail(400, "Nome da parte é obrigatório");
   }
   const inicio = dia(b.dataInicio);
   const fim = dia(b.dataFim);
   if (inicio === undefined || fim === undefined) {
-    return { status: 400, body: { error: "Datas devem estar no formato aaaa-mm-dd." } };
+    return fail(400, "Datas devem estar no formato aaaa-mm-dd.");
   }
-  const base = settings.CNJ_COMUNICA_API_URL?.trim();
+  const base = env("CNJ_COMUNICA_API_URL");
   if (!base) return notConfigured("Serviço de comunicações do CNJ");
 
   const items: ReturnType<typeof mapear>[] = [];
@@ -66,24 +71,19 @@ const handler: FunctionHandler = async ({ body, user, role, settings }) => {
         signal: AbortSignal.timeout(PRAZO_MS),
       });
     } catch {
-      return { status: 502, body: { error: "Não foi possível consultar o serviço de comunicações do CNJ." } };
+      return fail(502, "Não foi possível consultar o serviço de comunicações do CNJ.");
     }
     if (!resposta.ok) {
-      return {
-        status: 502,
-        body: { error: `O serviço de comunicações do CNJ respondeu com o status ${resposta.status}.` },
-      };
+      return fail(502, `O serviço de comunicações do CNJ respondeu com o status ${resposta.status}.`);
     }
     const corpo = (await resposta.json().catch(() => null)) as { items?: unknown; count?: unknown } | null;
     if (!corpo || (corpo.items !== undefined && !Array.isArray(corpo.items))) {
-      return { status: 502, body: { error: "Resposta inválida do serviço de comunicações do CNJ." } };
+      return fail(502, "Resposta inválida do serviço de comunicações do CNJ.");
     }
     const pagina_ = (corpo.items ?? []) as ItemServico[];
     items.push(...pagina_.map(mapear));
     const total = typeof corpo.count === "number" ? corpo.count : null;
     if (pagina_.length < POR_PAGINA || (total !== null && items.length >= total)) break;
   }
-  return { body: { items } };
-};
-
-export default handler;
+  return json({ items });
+});

@@ -1,19 +1,16 @@
-import { callerRights } from "./lib/caller";
-import type { FunctionHandler } from "./types";
+import { serviceClient } from "./lib/backend.ts";
+import { adminCaller } from "./lib/caller.ts";
+import { json, readBody, serverFunction } from "./lib/http.ts";
 
 // Gives every task without a client the client of its case.
-const handler: FunctionHandler = async (ctx) => {
-  const caller = await callerRights(ctx);
-  if (!caller) return { status: 401, body: { error: "Sessão inválida. Faça login novamente." } };
-  if (!caller.admin) {
-    return { status: 403, body: { error: "Apenas administradores podem executar esta sincronização." } };
-  }
-  const updated = await ctx.db.query(
-    `update public.tasks t set client_id = p.cliente_id
-       from public.processos p
-      where t.processo_id = p.id and t.client_id is null and p.cliente_id is not null`,
-  );
-  return { body: { success: true, synced_tasks: updated.rowCount } };
-};
-
-export default handler;
+export default serverFunction(async (req) => {
+  const caller = await adminCaller(req, "Apenas administradores podem executar esta sincronização.");
+  if (caller instanceof Response) return caller;
+  const body = await readBody(req);
+  if (body instanceof Response) return body;
+  const db = serviceClient();
+  if (db instanceof Response) return db;
+  const { data, error } = await db.rpc("vincular_clientes_das_tarefas");
+  if (error) throw error;
+  return json({ success: true, synced_tasks: data });
+});

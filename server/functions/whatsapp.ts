@@ -1,12 +1,14 @@
-import { notConfigured, type FunctionHandler } from "./types";
+import { signedInCaller } from "./lib/caller.ts";
+import { notConfigured, readBody, serverFunction } from "./lib/http.ts";
 
 /**
- * The office's WhatsApp gateway. No gateway provider is wired into this server yet, so a signed-in
- * caller is told plainly that WhatsApp is not configured and nothing is sent.
+ * The office's WhatsApp gateway. No gateway provider is wired in yet, so a signed-in caller is told
+ * plainly that WhatsApp is not configured and nothing is sent.
  */
-const handler: FunctionHandler = async ({ user, role }) => {
-  if (!user && role !== "service_role") return { status: 401, body: { error: "Não autenticado." } };
+export default serverFunction(async (req) => {
+  const caller = await signedInCaller(req);
+  if (caller instanceof Response) return caller;
+  const body = await readBody(req);
+  if (body instanceof Response) return body;
   return notConfigured("WhatsApp");
-};
-
-export default handler;
+});

@@ -1,6 +1,11 @@
-import { notConfigured, type FunctionContext, type FunctionResult } from "../types";
-import { callerRights } from "./caller";
-import { CAMPOS_PARTE, RESERVADOS_QUERY_STRING, TRIBUNAIS_DATAJUD } from "../../../src/cases/lib/datajud";
+import {
+  CAMPOS_PARTE,
+  RESERVADOS_QUERY_STRING,
+  TRIBUNAIS_DATAJUD,
+} from "../../../src/cases/lib/datajudTribunais.ts";
+import { moduleCaller } from "./caller.ts";
+import { env } from "./env.ts";
+import { fail, notConfigured } from "./http.ts";
 
 // The courts' public DataJud search API. DATAJUD_API_URL is its base (e.g. https://api-publica.datajud.cnj.jus.br)
 // and DATAJUD_API_KEY the office's key, sent as "Authorization: APIKey <key>".
@@ -12,8 +17,8 @@ export const MAX_HITS = 10;
 export { CAMPOS_PARTE };
 const PRAZO_MS = 30_000;
 
-export function recusa(mensagem = "Consulta não permitida."): FunctionResult {
-  return { status: 400, body: { error: mensagem } };
+export function recusa(mensagem = "Consulta não permitida."): Response {
+  return fail(400, mensagem);
 }
 
 export function isObjeto(v: unknown): v is Record<string, unknown> {
@@ -71,12 +76,12 @@ export function comCamposDaPagina(fonte: Record<string, unknown>): Record<string
 }
 
 export interface ClienteDatajud {
-  buscar(alias: string, consulta: Record<string, unknown>): Promise<FunctionResult | { hits: unknown[] }>;
+  buscar(alias: string, consulta: Record<string, unknown>): Promise<Response | { hits: unknown[] }>;
 }
 
-export function clienteDatajud(ctx: FunctionContext): ClienteDatajud | FunctionResult {
-  const base = ctx.settings.DATAJUD_API_URL?.trim();
-  const chave = ctx.settings.DATAJUD_API_KEY?.trim();
+export function clienteDatajud(): ClienteDatajud | Response {
+  const base = env("DATAJUD_API_URL");
+  const chave = env("DATAJUD_API_KEY");
   if (!base || !chave) return notConfigured("DataJud");
   return {
     async buscar(alias, consulta) {
@@ -93,24 +98,18 @@ export function clienteDatajud(ctx: FunctionContext): ClienteDatajud | FunctionR
           signal: AbortSignal.timeout(PRAZO_MS),
         });
       } catch {
-        return { status: 502, body: { error: "Não foi possível consultar o DataJud." } };
+        return fail(502, "Não foi possível consultar o DataJud.");
       }
       if (!resposta.ok) {
-        return { status: 502, body: { error: `O DataJud respondeu com o status ${resposta.status}.` } };
+        return fail(502, `O DataJud respondeu com o status ${resposta.status}.`);
       }
       const corpo = (await resposta.json().catch(() => null)) as { hits?: { hits?: unknown } } | null;
       const hits = corpo?.hits?.hits;
-      if (!Array.isArray(hits)) return { status: 502, body: { error: "Resposta inválida do DataJud." } };
+      if (!Array.isArray(hits)) return fail(502, "Resposta inválida do DataJud.");
       return { hits: hits.slice(0, MAX_HITS) };
     },
   };
 }
 
-/** Signed in and allowed the "datajus" module: the office's key answers no one else. */
-export async function autenticado(ctx: FunctionContext): Promise<FunctionResult | null> {
-  if (ctx.role === "service_role") return null;
-  if (!ctx.user) return { status: 401, body: { error: "Não autenticado." } };
-  const direitos = await callerRights(ctx, "datajus");
-  if (!direitos?.opens) return { status: 403, body: { error: "Sem acesso à consulta DataJud." } };
-  return null;
-}
+/** A user allowed the "datajus" module, or the service role: the office's key answers no one else. */
+export const acessoDatajud = (req: Request) => moduleCaller(req, "datajus", "Sem acesso à consulta DataJud.");

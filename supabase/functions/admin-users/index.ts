@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/admin-users.ts";
+
+Deno.serve(handler);

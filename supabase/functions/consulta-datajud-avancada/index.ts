@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/consulta-datajud-avancada.ts";
+
+Deno.serve(handler);

@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/datajud-proxy.ts";
+
+Deno.serve(handler);

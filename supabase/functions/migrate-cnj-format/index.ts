@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/migrate-cnj-format.ts";
+
+Deno.serve(handler);

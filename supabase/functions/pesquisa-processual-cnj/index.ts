@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/pesquisa-processual-cnj.ts";
+
+Deno.serve(handler);

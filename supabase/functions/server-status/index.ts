@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/server-status.ts";
+
+Deno.serve(handler);

@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/sync-client-data.ts";
+
+Deno.serve(handler);

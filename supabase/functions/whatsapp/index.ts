@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/whatsapp.ts";
+
+Deno.serve(handler);
