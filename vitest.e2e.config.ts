@@ -14,7 +14,5 @@ export default defineConfig({
     pool: "forks",
     fileParallelism: true,
     maxWorkers: 4,
-    // A browser test that trips on timing under a loaded machine gets one more run; a real fault fails both.
-    retry: 1,
   },
 });

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
+import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn, expectConsoleError } from "./support";
 
 const app = useE2eApp();
 
@@ -29,6 +29,8 @@ test("a hearing of today is summarised, listed, and its notice meets the unconfi
   await row(page, title).waitFor();
   expect(await row(page, title).innerText()).toContain("Marta Pauta");
 
+  // The gateway without a provider answers 503, which the browser logs.
+  expectConsoleError("/functions/v1/whatsapp");
   await page.getByRole("button", { name: "Enviar Pauta" }).click();
   const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
   await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();
@@ -59,6 +61,8 @@ test("a hearing without a phone is listed apart in the sender and its card opens
   });
   const page = await newPage(app.browser);
   await openHearings(page);
+  // The gateway without a provider answers 503, which the browser logs.
+  expectConsoleError("/functions/v1/whatsapp");
   await page.getByRole("button", { name: "Enviar Pauta" }).click();
   const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
   await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import ExcelJS from "exceljs";
-import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
+import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn, expectConsoleError } from "./support";
 
 const app = useE2eApp();
 
@@ -58,6 +58,7 @@ test("when the backend refuses the update, the failure is shown and nothing move
   const realizadosBefore = await tab(page, "Realizados").innerText();
 
   await refuseTaskUpdates();
+  expectConsoleError("status of 400 (Bad Request) (http://127.0.0.1:", "atualização recusada");
   try {
     await summaryItem(page, title).getByRole("button", { name: "Concluir" }).click();
     await page.getByText("Falha ao atualizar a tarefa.").first().waitFor();

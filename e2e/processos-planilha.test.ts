@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import ExcelJS from "exceljs";
-import { useE2eApp, newPage, signIn } from "./support";
+import { useE2eApp, newPage, signIn, screenshot } from "./support";
 
 const pasta = mkdtempSync(path.join(tmpdir(), "velarim-planilha-"));
 
@@ -84,7 +84,7 @@ test("template download, a sheet with a bad row held back until fixed, and an ex
   await dialogo.getByText("Importar Processos").waitFor();
   await dialogo.getByTestId("entrada-arquivo").setInputFiles(comErro);
   await dialogo.getByText('Linha 2: "CLIENTE" é obrigatório.').waitFor();
-  await page.screenshot({ path: "e2e/screenshots/processos-planilha-dialogo.png" });
+  await screenshot(page, "processos-planilha-dialogo");
   expect(await dialogo.getByRole("button", { name: "Importar 2 Itens" }).isDisabled()).toBe(true);
   await dialogo.getByTestId("entrada-arquivo").setInputFiles(corrigida);
   await dialogo.getByText("Arquivo Válido!").waitFor();
@@ -93,7 +93,7 @@ test("template download, a sheet with a bad row held back until fixed, and an ex
   await page.getByText("2 itens importados com sucesso.", { exact: true }).waitFor();
   await dialogo.waitFor({ state: "detached" });
   await expect.poll(() => page.getByTestId("processo-row").count()).toBe(2);
-  await page.screenshot({ path: "e2e/screenshots/processos-planilha.png" });
+  await screenshot(page, "processos-planilha");
 
   const { data: clientes } = await app.api.from("clients").select("name");
   expect(clientes).toEqual([{ name: "JOÃO PEREIRA" }]);

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { useE2eApp, startApp, newPage } from "./support";
+import { useE2eApp, startApp, newPage, expectConsoleError, screenshot } from "./support";
 import type { VelarimServer } from "../server/server";
 
 type AppServer = VelarimServer & { admin: { email: string; password: string } };
@@ -15,6 +15,10 @@ async function signIn(page: Page, password = app.server.admin.password) {
 
 test("a wrong password is explained; the right one lands on the agenda", async () => {
   const page = await newPage(app.browser);
+  expectConsoleError(
+    "status of 400 (Bad Request)",
+    "Login critical error: AuthApiError: Invalid login credentials",
+  );
   await signIn(page, "senha-errada-123");
   await expect
     .poll(() => page.getByRole("alert").filter({ hasText: "Email ou senha incorretos" }).count())
@@ -29,14 +33,13 @@ test("a wrong password is explained; the right one lands on the agenda", async (
   await page.waitForURL(`${app.server.url}/compromissos`);
   const nav = page.getByRole("navigation", { name: "Navegação principal" });
   await nav.waitFor();
-  await page.screenshot({ path: "e2e/screenshots/frame-desktop.png" });
+  await screenshot(page, "frame-desktop");
   await nav.hover();
   await nav.getByText("Escritório").waitFor();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: "e2e/screenshots/frame-desktop-hover.png" });
+  await screenshot(page, "frame-desktop-hover");
   await page.getByRole("button", { name: "Menu do usuário" }).click();
   await page.getByRole("menuitem", { name: "Sair" }).waitFor();
-  await page.screenshot({ path: "e2e/screenshots/frame-desktop-menu.png" });
+  await screenshot(page, "frame-desktop-menu");
   await page.context().close();
 });
 
@@ -60,6 +63,8 @@ test("a session revoked on the server ends on the login page with the stored key
     headers: { apikey: anonKey, authorization: `Bearer ${stored!.access_token}` },
   });
   expect(reply.ok).toBe(true);
+  // The revoked session's user read is refused (403), which the browser logs.
+  expectConsoleError("status of 403 (Forbidden) (http://127.0.0.1:");
   await page.reload();
   // The app itself replaces the page with /login, which aborts the reload's own navigation.
   await expect.poll(() => page.url(), { timeout: 15000 }).toBe(`${app.server.url}/login`);
@@ -81,13 +86,11 @@ test("on a narrow screen the sidebar opens as a sheet and closes after navigatio
   await page.getByRole("button", { name: "Abrir menu" }).click();
   const sheet = page.getByRole("dialog");
   await sheet.waitFor();
-  // Let the slide-in finish so the picture shows the whole panel.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: "e2e/screenshots/frame-mobile-menu.png" });
+  await screenshot(page, "frame-mobile-menu");
   await sheet.getByRole("link", { name: "Prazos" }).click();
   await page.waitForURL(`${app.server.url}/prazos`);
   await sheet.waitFor({ state: "detached" });
-  await page.screenshot({ path: "e2e/screenshots/frame-mobile.png" });
+  await screenshot(page, "frame-mobile");
   await page.context().close();
 });
 
@@ -96,6 +99,7 @@ test("an unreachable backend shows the banner, and the retry probes again", asyn
   const context = await app.browser.newContext({ locale: "pt-BR", serviceWorkers: "block" });
   const page = await context.newPage();
   await page.route("**/rest/v1/user_profiles*", (route) => route.abort("connectionrefused"));
+  expectConsoleError("net::ERR_CONNECTION_REFUSED");
   await page.goto(`${app.server.url}/login`);
   await page.getByText("Não foi possível conectar ao servidor.").waitFor();
   await page.getByText("Erro de rede ao conectar ao Supabase.").waitFor();
@@ -111,6 +115,7 @@ test("with the backend stopped, sign-in reports a connection error", async () =>
   await page.goto(`${own.url}/login`);
   await page.getByRole("button", { name: "Entrar" }).waitFor();
   await own.close();
+  expectConsoleError("net::ERR_CONNECTION_REFUSED", "Failed to fetch");
   await page.getByLabel("Email").fill(own.admin.email);
   await page.getByLabel("Senha", { exact: true }).fill(own.admin.password);
   await page.getByRole("button", { name: "Entrar" }).click();

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import path from "node:path";
@@ -27,11 +27,59 @@ export async function startApp(): Promise<App> {
   return Object.assign(server, { admin: server.admin ?? E2E_ADMIN });
 }
 
+// Every browser test fails on an uncaught page error or a console error it did not declare with
+// `expectConsoleError`: pages report faults that no assertion looks at.
+const pageProblems: string[] = [];
+let expectedErrors: (string | RegExp)[] = [];
+
+/**
+ * Declares, for the running test only, console errors (or uncaught page errors) that it provokes on
+ * purpose. A string is looked for inside, a RegExp tested against, the message followed by the
+ * address it came from in parentheses. Example: `expectConsoleError("status of 503")` before asking
+ * for a server function that has no provider.
+ */
+export function expectConsoleError(...patterns: (string | RegExp)[]): void {
+  expectedErrors.push(...patterns);
+}
+
+function noteProblem(kind: string, text: string) {
+  const expected = expectedErrors.some((p) => (typeof p === "string" ? text.includes(p) : p.test(text)));
+  if (!expected) pageProblems.push(`${kind}: ${text}`);
+}
+
+const watchedContexts = new Set<BrowserContext>();
+
+function watchContext(context: BrowserContext) {
+  watchedContexts.add(context);
+  context.on("close", () => watchedContexts.delete(context));
+  context.on("console", (message) => {
+    if (message.type() !== "error") return;
+    const where = message.location().url;
+    noteProblem("console error", where ? `${message.text()} (${where})` : message.text());
+  });
+  context.on("weberror", (webError) => {
+    const error = webError.error();
+    noteProblem("uncaught page error", error.stack ?? String(error));
+  });
+}
+
+async function failOnPageProblems() {
+  // A round trip to every open page delivers the messages it logged before this point.
+  const pages = [...watchedContexts].flatMap((context) => context.pages());
+  await Promise.all(pages.map((page) => page.evaluate(() => 0).catch(() => undefined)));
+  const problems = pageProblems.splice(0);
+  expectedErrors = [];
+  if (problems.length)
+    throw new Error(`The page logged errors the test did not expect:\n${problems.join("\n")}`);
+}
+afterEach(failOnPageProblems);
+afterAll(failOnPageProblems);
+
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("Chromium não encontrado (pacote Debian `chromium` ou CHROMIUM_PATH).");
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath,
     headless: true,
     args: [
@@ -43,6 +91,14 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-sync",
     ],
   });
+  // Every context, made here or by a test itself (browser.newPage makes one too), is watched.
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (options) => {
+    const context = await newContext(options);
+    watchContext(context);
+    return context;
+  };
+  return browser;
 }
 
 export async function newPage(browser: Browser, opts: { mobile?: boolean } = {}): Promise<Page> {
@@ -52,6 +108,21 @@ export async function newPage(browser: Browser, opts: { mobile?: boolean } = {})
     viewport: opts.mobile ? { width: 390, height: 844 } : { width: 1366, height: 900 },
   });
   return context.newPage();
+}
+
+/**
+ * Saves a picture of the page as `<name>.png` in the folder VELARIM_SCREENSHOTS_DIR names, once
+ * finite animations (a sheet sliding in, a menu fading) have ended; without the setting it does nothing.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const dir = process.env.VELARIM_SCREENSHOTS_DIR;
+  if (!dir) return;
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
+  await page.screenshot({ path: path.join(dir, `${name}.png`) });
 }
 
 /** A backend client signed in as `who` (the administrator by default), for seeding and checking rows. */
@@ -98,26 +169,15 @@ export type E2eApp = { server: App; browser: Browser; api: SupabaseClient };
 
 /**
  * The lifecycle one file of browser tests shares: the built app on a fresh backend, a browser and an
- * administrator's client, with `seed` run on every fresh backend. A retried test starts on a fresh
- * backend and new browser contexts, never on the rows and pages its failed try left behind.
+ * administrator's client, with `seed` run once on the fresh backend.
  */
 export function useE2eApp(seed?: (app: E2eApp) => Promise<void>): Readonly<E2eApp> {
   const app = {} as E2eApp;
-  const boot = async () => {
+  beforeAll(async () => {
+    app.browser = await launchBrowser();
     app.server = await startApp();
     app.api = await signedInClient(app.server);
     await seed?.(app);
-  };
-  beforeAll(async () => {
-    app.browser = await launchBrowser();
-    await boot();
-  });
-  beforeEach(async ({ task }) => {
-    if (!task.result?.retryCount) return;
-    await Promise.all(app.browser.contexts().map((context) => context.close()));
-    await app.api.removeAllChannels();
-    await app.server.close();
-    await boot();
   });
   afterAll(async () => {
     await app.browser?.close();

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { readPdf, renderPdfPage } from "../src/test/pdf";
-import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn } from "./support";
+import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn, expectConsoleError } from "./support";
 
 const app = useE2eApp();
 
@@ -52,6 +52,8 @@ test("a hearing: the notice shows the gateway's error; concluding opens the outc
   await signIn(page, app.server, { landing: "/compromissos" });
   const dialog = await openDetails(page, title);
 
+  // The gateway without a provider answers 503, which the browser logs.
+  expectConsoleError("/functions/v1/whatsapp");
   await dialog.getByRole("button", { name: "Enviar Pauta no WhatsApp" }).click();
   await page.getByText("WhatsApp não configurado").first().waitFor();
 

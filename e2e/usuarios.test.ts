@@ -1,4 +1,4 @@
-import { useE2eApp, newPage, signIn } from "./support";
+import { useE2eApp, newPage, signIn, expectConsoleError } from "./support";
 
 const app = useE2eApp();
 
@@ -49,6 +49,8 @@ test("an administrator creates a manager, who sees only the granted modules and 
   await manager.getByRole("heading", { name: "Usuários e Permissões" }).waitFor();
   expect(await manager.getByRole("button", { name: "Ações de Gestora Lima" }).isDisabled()).toBe(true);
 
+  // The server function refuses both attempts (403), which the browser logs.
+  expectConsoleError("status of 403 (Forbidden) (http://127.0.0.1:");
   await manager.getByRole("button", { name: "Novo Usuário" }).click();
   const attempt = manager.getByRole("dialog", { name: "Novo Usuário" });
   await attempt.getByLabel("Nome Completo").fill("Outro Chefe");

@@ -39,6 +39,14 @@ describe("anonymous callers", () => {
     }
   });
 
+  it("get an empty answer, not an error, to the app's connection probe", async () => {
+    const anon = await clientOf(backend);
+    const probe = await anon.from("user_profiles").select("id").limit(1);
+    expect(probe).toMatchObject({ error: null, data: [], status: 200 });
+    const more = await anon.from("user_profiles").select("id,email").limit(1);
+    expect(more.error).not.toBeNull();
+  });
+
   it("reach a calendar feed only through its id", async () => {
     const owner = await backend.createUser();
     const calendarId = crypto.randomUUID();
