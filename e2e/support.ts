@@ -2,7 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import path from "node:path";
-import { startVelarimServer, type VelarimServer } from "../server/server";
+import { startVelarimServer, type VelarimServer, type VelarimServerOptions } from "../server/server";
 import { findChromium } from "./chromium";
 
 const DIST = path.resolve(import.meta.dirname, "..", "dist");
@@ -13,8 +13,9 @@ export type App = VelarimServer & { admin: Credentials };
 export const E2E_ADMIN: Credentials = { email: "admin@velarim.local", password: "senha-e2e-admin" };
 
 /** The built app on a fresh in-memory backend with one administrator (`server.admin`). */
-export async function startApp(): Promise<App> {
+export async function startApp(extra: Partial<VelarimServerOptions> = {}): Promise<App> {
   const server = await startVelarimServer({
+    ...extra,
     port: 0,
     host: "127.0.0.1",
     staticDir: DIST,
@@ -171,11 +172,15 @@ export type E2eApp = { server: App; browser: Browser; api: SupabaseClient };
  * The lifecycle one file of browser tests shares: the built app on a fresh backend, a browser and an
  * administrator's client, with `seed` run once on the fresh backend.
  */
-export function useE2eApp(seed?: (app: E2eApp) => Promise<void>): Readonly<E2eApp> {
+export function useE2eApp(
+  seed?: (app: E2eApp) => Promise<void>,
+  /** Server settings of this file's backend, read when it starts (outside services' stand-ins). */
+  options?: () => Partial<VelarimServerOptions>,
+): Readonly<E2eApp> {
   const app = {} as E2eApp;
   beforeAll(async () => {
     app.browser = await launchBrowser();
-    app.server = await startApp();
+    app.server = await startApp(options?.());
     app.api = await signedInClient(app.server);
     await seed?.(app);
   });

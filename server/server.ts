@@ -16,6 +16,7 @@ import { RealtimeService } from "./realtime/service";
 import { FunctionsRouter } from "./edge/mount";
 import { StorageService } from "./storage/service";
 import { isCalendarFeedRequest, serveCalendarFeed } from "./calendar/feed";
+import { createPjeCalcProxy, isPjeCalcRequest } from "./pjecalc/proxy";
 
 export interface VelarimServerOptions {
   port?: number;
@@ -46,6 +47,10 @@ export interface VelarimServerOptions {
   functionSettings?: Record<string, string | undefined>;
   /** The 8-digit PIN that opens the revenue module while no PIN is stored; kept only as a hash. */
   receitaPinFallback?: string;
+  /** Address of the office's PJe-Calc, served under "/pjecalc/" to signed-in users; unset: not installed. */
+  pjeCalcUrl?: string;
+  /** Central bank series service the app hosted here calls (default: the public one). */
+  sgsUrl?: string;
   /** Keeps the console quiet (tests). */
   quiet?: boolean;
 }
@@ -164,8 +169,16 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   }
 
   const spa = opts.staticDir
-    ? createSpaHandler(opts.staticDir, (req) => ({ backendUrl: originOf(req, url), backendAnonKey: anonKey }))
+    ? createSpaHandler(opts.staticDir, (req) => ({
+        backendUrl: originOf(req, url),
+        backendAnonKey: anonKey,
+        ...(opts.sgsUrl ? { sgsUrl: opts.sgsUrl } : {}),
+      }))
     : null;
+  const pjeCalc = createPjeCalcProxy({
+    target: opts.pjeCalcUrl,
+    verifyToken: (token) => auth.userOfToken(token),
+  });
 
   const authenticate = async (req: http.IncomingMessage, u: URL): Promise<Claims> => {
     const key = apiKey(req, u);
@@ -193,6 +206,11 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     const service = /^\/(auth|rest|realtime|storage|functions)\/v1(\/.*)?$/.exec(p);
     if (!service) {
       if (isCalendarFeedRequest(req, p, !!spa)) return void serveCalendarFeed(database, req, res, p);
+      if (isPjeCalcRequest(p)) {
+        return void pjeCalc(req, res).catch(() => {
+          if (!res.headersSent) res.writeHead(500).end();
+        });
+      }
       if (spa) return spa(req, res);
       res.writeHead(404).end();
       return;

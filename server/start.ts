@@ -27,6 +27,8 @@ const server = await startVelarimServer({
   storageMaxFileSize: Number(env.VELARIM_STORAGE_MAX_FILE_SIZE) || undefined,
   storageBucketLimits: bucketLimits(env.VELARIM_STORAGE_BUCKET_LIMITS),
   receitaPinFallback: env.RECEITA_PIN_FALLBACK || undefined,
+  pjeCalcUrl: env.PJECALC_URL || undefined,
+  sgsUrl: env.SGS_API_URL || undefined,
 });
 console.log(`Chave anônima: ${server.anonKey}`);
 console.log(`Velarim em ${server.url}`);

@@ -361,6 +361,11 @@ export class AuthService {
   private async currentUser(req: IncomingMessage): Promise<{ user: UserRow; claims: Claims }> {
     const token = bearerToken(req);
     if (!token) throw authError(401, "no_authorization", "This endpoint requires a valid Bearer token");
+    return this.userOfToken(token);
+  }
+
+  /** The user an access token belongs to; throws unless it is a valid user token of a live session. */
+  async userOfToken(token: string): Promise<{ user: UserRow; claims: Claims }> {
     const claims = await this.signer.verify(token);
     if (!claims.sub || claims.role !== "authenticated") {
       throw authError(403, "bad_jwt", "invalid claim: missing sub claim");

@@ -7,6 +7,7 @@ import sirv from "sirv";
 export interface SpaConfig {
   backendUrl: string;
   backendAnonKey: string;
+  sgsUrl?: string;
 }
 
 /** Serves the built app with a history fallback, injecting the backend's URL and anon key into index.html. */

@@ -1,4 +1,10 @@
 // Legal calculations: labour termination and quick estimate, alimony arrears, monetary update, PJe-Calc.
+import { lazy } from "react";
+
+// Pages load on first visit.
+export const PjeCalcPage = lazy(() =>
+  import("./pages/PjeCalcPage").then((m) => ({ default: m.PjeCalcPage })),
+);
 export { formatCurrencyBRL, formatDateBR } from "@/ui";
 export {
   motivoDispensaLabels,

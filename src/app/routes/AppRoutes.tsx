@@ -12,7 +12,7 @@ import { CompromissosPage } from "@/agenda";
 import { AnotacoesPage } from "./placeholders";
 import { AudienciasPage } from "@/agenda";
 import { PrazosPage } from "@/agenda";
-import { PjeCalcPage } from "./placeholders";
+import { PjeCalcPage } from "@/calculations";
 import { AcordosJudiciaisPage } from "./placeholders";
 import { TranscricoesPage } from "./placeholders";
 import { OcrPage } from "./placeholders";
