@@ -1,6 +1,6 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
-import { newPage, signIn, useE2eApp } from "./support";
+import { expectConsoleError, newPage, signIn, useE2eApp } from "./support";
 
 // A loopback stand-in of the office's PJe-Calc, counting the pages the frame asks for.
 const pedidos: { url: string; cookie?: string }[] = [];
@@ -57,6 +57,7 @@ test("a user without modules opens PJe-Calc in its frame, reloads it and never h
   expect(await link.getAttribute("rel")).toBe("noopener noreferrer");
 
   // Another browser without a session is refused at the same path.
+  expectConsoleError("status of 401");
   const visitante = await newPage(app.browser);
   const recusa = await visitante.goto(`${app.server.url}/pjecalc/`);
   expect(recusa?.status()).toBe(401);

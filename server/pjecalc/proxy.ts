@@ -32,6 +32,7 @@ function page(res: ServerResponse, status: number, title: string, text: string) 
   res.writeHead(status, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" });
   res.end(
     `<!doctype html><html lang="pt-BR"><head><meta charset="utf-8"><title>${title}</title>` +
+      `<link rel="icon" type="image/png" href="/favicon.png">` +
       `<style>body{font-family:system-ui,sans-serif;color:#1B2B39;margin:3rem;text-align:center}</style>` +
       `</head><body><h1>${title}</h1><p>${text}</p></body></html>`,
   );
