@@ -1,8 +1,9 @@
-import { copyFileSync, mkdtempSync, readFileSync } from "node:fs";
+import { copyFileSync, mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { Page } from "playwright-core";
 import ExcelJS from "exceljs";
+import { readPdf } from "../src/test/pdf";
 import { useE2eApp, newPage, signIn, screenshot } from "./support";
 
 const pasta = mkdtempSync(path.join(tmpdir(), "velarim-planilha-"));
@@ -126,7 +127,7 @@ test("template download, a sheet with a bad row held back until fixed, and an ex
     ["JOÃO PEREIRA", "1234567-89.2024.8.09.0001", 15000],
   ]);
 
-  // The list PDF of the imported cases, kept beside the screenshots for a look.
+  // The list PDF of the imported cases.
   await page
     .getByTestId("processos-contadores")
     .getByRole("button", { name: /^Total/ })
@@ -135,7 +136,16 @@ test("template download, a sheet with a bad row held back until fixed, and an ex
   await lista.getByText("Todos os Processos").waitFor();
   const pdf = await baixar(page, () => lista.getByRole("button", { name: "Gerar Relatório" }).click());
   expect(pdf.nome).toBe("todos_os_processos.pdf");
-  expect(readFileSync(pdf.arquivo).subarray(0, 4).toString()).toBe("%PDF");
-  copyFileSync(pdf.arquivo, "e2e/screenshots/processos-lista.pdf");
+  const { pages } = await readPdf(pdf.arquivo);
+  expect(pages).toHaveLength(1);
+  expect(pages[0].lines).toContain("Todos os Processos");
+  const doPdf = pages[0].lines.filter((l) => l.includes("JOÃO PEREIRA"));
+  expect(doPdf).toHaveLength(2);
+  expect(doPdf).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^JOÃO PEREIRA \d\d\/\d\d\/\d{4}$/),
+      expect.stringMatching(/^1234567-89\.2024\.8\.09\.0001 JOÃO PEREIRA \d\d\/\d\d\/\d{4}$/),
+    ]),
+  );
   await page.close();
 });
