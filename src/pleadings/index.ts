@@ -37,3 +37,18 @@ export const ContestacoesPage = lazy(() =>
 );
 export { openContestacoesReport } from "./reports/contestacoesReport";
 export { escapeHtml } from "./reports/impressao";
+export {
+  triageRank,
+  triageSeal,
+  previousBusinessDay,
+  extractCnjFromText,
+  formatYmdBR,
+  type RankTriagem,
+  type ClasseSelo,
+} from "./lib/intimacoes/triagem";
+export type { AnaliseIa, IntimacaoEnriquecida, IntimacaoRow, TarefaDoProcesso } from "./lib/intimacoes/tipos";
+export { isQuotaError } from "./lib/intimacoes/analise";
+export { tarefaDaAnalise, type DadosFormularioTarefa } from "./lib/intimacoes/tarefa";
+export { requestAnaliseIa, showAnaliseError } from "./store/intimacoes/analiseIa";
+export { openIntimacoesReport } from "./reports/intimacoesReport";
+export { baixarIntimacaoPdf } from "./pdf/baixarIntimacaoPdf";

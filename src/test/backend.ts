@@ -7,6 +7,7 @@ import {
   startTestBackend,
   type TestBackend,
   type CreateTestUserOptions,
+  type TestBackendOptions,
   type TestUser,
 } from "../../server/testing";
 import { backendClient, resetBackendClientForTests } from "@/backend/client";
@@ -28,10 +29,11 @@ export interface TestBackendHandle {
   otherClient(user?: TestUser): Promise<SupabaseClient>;
 }
 
-export function useTestBackend(): TestBackendHandle {
+/** `opts.functionSettings` is read at every call, so a test may fill it once its fakes listen. */
+export function useTestBackend(opts?: TestBackendOptions): TestBackendHandle {
   const handle = {} as TestBackendHandle;
   beforeAll(async () => {
-    const backend = await startTestBackend();
+    const backend = await startTestBackend(opts);
     g.__VELARIM_CONFIG__ = { backendUrl: backend.url, backendAnonKey: backend.anonKey, cookieDomain: "" };
     resetBackendClientForTests();
     handle.backend = backend;

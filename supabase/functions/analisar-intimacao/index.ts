@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/analisar-intimacao.ts";
+
+Deno.serve(handler);
