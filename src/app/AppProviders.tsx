@@ -4,6 +4,7 @@ import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { IdeiasProvider } from "./ideias";
 import { ContestacaoProvider } from "@/pleadings";
+import { ReceitasProvider } from "@/revenue";
 
 /** Every provider of the app, outermost first; each store is alive for the whole session. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -12,17 +13,19 @@ export function AppProviders({ children }: { children: ReactNode }) {
       <UsersProvider>
         <FormsProvider>
           <ClientsProvider>
-            <TasksProvider>
-              <ProcessosProvider>
-                <TagsProvider>
-                  <ContestacaoProvider>
-                    <TaskModalProvider>
-                      <IdeiasProvider>{children}</IdeiasProvider>
-                    </TaskModalProvider>
-                  </ContestacaoProvider>
-                </TagsProvider>
-              </ProcessosProvider>
-            </TasksProvider>
+            <ReceitasProvider>
+              <TasksProvider>
+                <ProcessosProvider>
+                  <TagsProvider>
+                    <ContestacaoProvider>
+                      <TaskModalProvider>
+                        <IdeiasProvider>{children}</IdeiasProvider>
+                      </TaskModalProvider>
+                    </ContestacaoProvider>
+                  </TagsProvider>
+                </ProcessosProvider>
+              </TasksProvider>
+            </ReceitasProvider>
           </ClientsProvider>
         </FormsProvider>
       </UsersProvider>

@@ -1,3 +1,95 @@
+// Front door of the revenue subsystem: what other subsystems and the revenue pages built on this store may
+// use. Writes of entries and settlements go through the store (`useReceitas`), whose operations call the
+// backend procedures `receita_criar`, `receita_reescrever`, `receita_alterar_mes`, `receita_excluir`,
+// `acordo_lancar`, `acordo_atualizar` and `acordo_excluir` (one transaction each, history lines included).
+
+// Store
+export { ReceitasProvider, ReceitasContext } from "./store/ReceitasProvider";
+export type {
+  ReceitasContextValue,
+  ReceitaDetalhes,
+  NovaDespesa,
+  GravacaoAcordo,
+} from "./store/ReceitasProvider";
+export type { AcordoComReceita } from "./store/receitasApi";
+export { useReceitas } from "./store/useReceitas";
+
+// Records and month rules
+export * from "./lib/meses";
+export {
+  valorNoMes,
+  diaDeVencimento,
+  vencimentoNoMes,
+  statusNoMes,
+  apareceNoMes,
+  atrasadaNoMes,
+  celulaAtrasada,
+  fracaoParceiro,
+  multiplicadorDaVisao,
+  somaPagamentos,
+  statusDoPagamento,
+  restanteNoMes,
+  vencimentosDoDia,
+  linhaNovaReceita,
+  camposReescrita,
+  percentualParaGravar,
+  mesesPendentes,
+} from "./lib/receitas";
+export type {
+  Receita,
+  Despesa,
+  ReceitaActivity,
+  ReceitaForm,
+  ReceitaVencendo,
+  TipoReceita,
+  StatusPagamento,
+  Pagamento,
+  MarcaRepasse,
+} from "./lib/receitas";
+export {
+  SEGURO_PARCELA_PADRAO,
+  parseDecimalComma,
+  toNumberOrZero,
+  uuidOrNull,
+  processoTituloPartes,
+  textoPercentual,
+  lerDecimal,
+} from "./lib/valores";
+export type { ProcessoPartes, TituloPartes } from "./lib/valores";
+
+// Settlement arithmetic
+export {
+  calcularHonorariosAcordo,
+  calcularParcelasAcordo,
+  montarLinhasParcelas,
+  calcularResumoAcordo,
+  quantidadeDeParcelas,
+  percentualDoParceiro,
+  parcelasNaoBatem,
+  redistribuirIgual,
+} from "./lib/acordos";
+export type {
+  AcordoJudicial,
+  ResumoAcordo,
+  ParcelaAcordo,
+  LinhaParcela,
+  MapaMarcas,
+  MarcaParcela,
+  ParcelaGravada,
+  StatusAcordo,
+  EntradasAcordo,
+} from "./lib/acordos";
+
+// Partner lawyers
+export {
+  findParceiroByEmail,
+  getParceiroNome,
+  parceirosSelecionaveis,
+  percentualPadraoDe,
+} from "./lib/parceiros";
+export type { Parceiro } from "./lib/parceiros";
+
+// Spreadsheet kit
 export {
   ImportarPlanilhaDialog,
   type ImportarPlanilhaDialogProps,
