@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { useE2eApp, newPage, insertRow, signIn } from "./support";
+import { readPdf } from "../src/test/pdf";
 
 const app = useE2eApp();
 
@@ -43,5 +44,44 @@ test("the detail takes a note, saves a claim value and downloads the case PDF", 
       .subarray(0, 4)
       .toString(),
   ).toBe("%PDF");
+  await page.close();
+});
+
+test("a case with two revenue entries lists both on its timeline and in its PDF", async () => {
+  const id = await insertRow(app.api, "processos", {
+    numero_cnj: "7654321-00.2025.5.02.0010",
+    titulo_processo: "Ação com honorários",
+  });
+  for (const [valor, mes, dia] of [
+    [1500, "03/2025", 5],
+    [320.5, "07/2025", 20],
+  ] as const) {
+    const { error } = await app.api.rpc("receita_criar", {
+      p_linha: {
+        cliente: "Cliente",
+        valor_base: valor,
+        tipo: "pontual",
+        mes_ano_original: mes,
+        dia_vencimento: dia,
+        processo_id: id,
+      },
+    });
+    if (error) throw error;
+  }
+
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/processos/${id}`);
+  const cards = page.getByTestId("timeline-card");
+  await cards.filter({ hasText: "Receita de R$ 1.500,00" }).getByText("Vencimento em 5/03/2025").waitFor();
+  await cards.filter({ hasText: "Receita de R$ 320,50" }).getByText("Vencimento em 20/07/2025").waitFor();
+
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "Gerar PDF" }).click(),
+  ]);
+  const { text } = await readPdf(await download.path());
+  expect(text).toContain("Receita de R$ 1.500,00");
+  expect(text).toContain("Receita de R$ 320,50");
   await page.close();
 });

@@ -14,6 +14,12 @@ export async function exportTableToPdf(
 export { TasksProvider, TasksContext, syncClientPhone } from "./store/TasksProvider";
 export type { TasksContextValue, ImpugnacaoModalState } from "./store/TasksProvider";
 export { useTasks } from "./store/useTasks";
+export {
+  FinanceiroDoRelatorioContext,
+  useFinanceiroDoRelatorio,
+  type FinanceiroDoRelatorio,
+} from "./store/financeiroDoRelatorio";
+export type { ReceitaDoMes, DespesaDoMes } from "./lib/relatorios";
 export { sortTasksByDate, TASK_SELECT } from "./lib/taskTypes";
 export type { Task, TaskPayload, TaskDetails } from "./lib/taskTypes";
 export { TaskModalProvider, TaskModalContext, GLOBAL_TASK_FORM_ID } from "./store/TaskModalProvider";

@@ -20,6 +20,11 @@ export {
 } from "./store/ClientsProvider";
 export { useClients } from "./store/useClients";
 export {
+  ReceitasDoProcessoContext,
+  useReceitasDoProcesso,
+  type ReceitaDoProcesso,
+} from "./store/receitasDoProcesso";
+export {
   processoService,
   buscarProcessoPorNumero,
   buscarProcessoCompleto,

@@ -88,6 +88,8 @@ export {
   percentualPadraoDe,
 } from "./lib/parceiros";
 export type { Parceiro } from "./lib/parceiros";
+export { useParceiros, type ParceirosLidos } from "./store/parceiros";
+export { ParceirosSettings } from "./settings/ParceirosSettings";
 
 // Spreadsheet kit
 export {

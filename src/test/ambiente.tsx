@@ -5,6 +5,7 @@ import { AuthProvider, FormsProvider, UsersProvider } from "@/shell";
 import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { ContestacaoProvider } from "@/pleadings";
+import { ReceitasProvider } from "@/revenue";
 
 export function AmbienteCompleto({ children }: { children: ReactNode }) {
   return (
@@ -12,15 +13,17 @@ export function AmbienteCompleto({ children }: { children: ReactNode }) {
       <UsersProvider>
         <FormsProvider>
           <ClientsProvider>
-            <TasksProvider>
-              <ProcessosProvider>
-                <TagsProvider>
-                  <ContestacaoProvider>
-                    <TaskModalProvider>{children}</TaskModalProvider>
-                  </ContestacaoProvider>
-                </TagsProvider>
-              </ProcessosProvider>
-            </TasksProvider>
+            <ReceitasProvider>
+              <TasksProvider>
+                <ProcessosProvider>
+                  <TagsProvider>
+                    <ContestacaoProvider>
+                      <TaskModalProvider>{children}</TaskModalProvider>
+                    </ContestacaoProvider>
+                  </TagsProvider>
+                </ProcessosProvider>
+              </TasksProvider>
+            </ReceitasProvider>
           </ClientsProvider>
         </FormsProvider>
       </UsersProvider>

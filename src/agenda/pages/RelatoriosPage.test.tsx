@@ -7,15 +7,19 @@ import { useTestBackend } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
 import { useTasks } from "../store/useTasks";
 import { useTags } from "../store/useTags";
+import { useFinanceiroDoRelatorio } from "../store/financeiroDoRelatorio";
 import { RelatoriosPage } from "./RelatoriosPage";
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
 installDomStubs();
-const probe = {} as { tasks: number; tags: number };
+const probe = {} as { tasks: number; tags: number; receitas: number; carregando: boolean };
 function Probe() {
   probe.tasks = useTasks().tasks.length;
   probe.tags = useTags().tags.length;
+  const financeiro = useFinanceiroDoRelatorio();
+  probe.receitas = financeiro.receitas.length;
+  probe.carregando = financeiro.carregando;
   return null;
 }
 
@@ -107,6 +111,30 @@ describe("RelatoriosPage", () => {
     const doc = pre();
     expect(doc.querySelector("img")).toBeNull();
     expect(doc.querySelector("pre")?.textContent).toContain("Título: <img src=x onerror=alert(1)>");
+    view.unmount();
+  });
+
+  it("the monthly financial summary reads the revenue store's entries and expenses", async () => {
+    const mes = format(new Date(), "MM/yyyy");
+    await t.backend.sql("delete from receitas; delete from despesas");
+    await t.backend.sql(
+      `insert into receitas (cliente, valor_base, tipo, mes_ano_original, status_pagamentos, valores_por_mes)
+       values ('Paga', 1000, 'recorrente', $1, jsonb_build_object($1::text, 'pago'), jsonb_build_object($1::text, 1200)),
+              ('Pendente', 500, 'recorrente', $1, jsonb_build_object($1::text, 'pendente'), '{}')`,
+      [mes],
+    );
+    await t.backend.sql(
+      "insert into despesas (descricao, valor, data_vencimento) values ('Cartório', 200.5, $1)",
+      [day(0)],
+    );
+    const view = await mount();
+    await waitFor(() => expect([probe.receitas, probe.carregando]).toEqual([2, false]));
+    await userEvent.click(screen.getByRole("button", { name: "Imprimir: Resumo Financeiro Mensal" }));
+    const text = pre().querySelector("pre")?.textContent ?? "";
+    expect(text).toContain("Receitas Pagas: R$\u00a01.200,00");
+    expect(text).toContain("Despesas Pagas: R$\u00a0200,50");
+    expect(text).toContain("Saldo: R$\u00a0999,50");
+    await t.backend.sql("delete from receitas; delete from despesas");
     view.unmount();
   });
 

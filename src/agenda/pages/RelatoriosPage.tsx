@@ -45,11 +45,10 @@ import {
   tarefasPorResponsavel,
   tarefasProximosDias,
   type ColunaPeticao,
-  type DespesaDoMes,
   type Periodo,
-  type ReceitaDoMes,
 } from "../lib/relatorios";
 import { printReport, type ReportColumn } from "../reports/printReport";
+import { useFinanceiroDoRelatorio } from "../store/financeiroDoRelatorio";
 import { baixarRelatorioPautasPdf } from "../pdf/baixarPdfs";
 
 const TASK_COLUMNS: ReportColumn<Task>[] = [
@@ -82,19 +81,6 @@ async function lerColunasPeticao(): Promise<ColunaPeticao[]> {
   return (data ?? []) as ColunaPeticao[];
 }
 
-async function lerFinanceiro(): Promise<{ receitas: ReceitaDoMes[]; despesas: DespesaDoMes[] }> {
-  const [receitas, despesas] = await Promise.all([
-    backendClient.from("receitas").select("valor_base, status_pagamentos, valores_por_mes"),
-    backendClient.from("despesas").select("valor, data_vencimento"),
-  ]);
-  if (receitas.error) throw receitas.error;
-  if (despesas.error) throw despesas.error;
-  return {
-    receitas: (receitas.data ?? []) as ReceitaDoMes[],
-    despesas: (despesas.data ?? []) as DespesaDoMes[],
-  };
-}
-
 interface ReportCard {
   name: string;
   description: string;
@@ -108,6 +94,7 @@ export function RelatoriosPage() {
   const { users } = useUsers();
   const { processos } = useProcessos();
   const { clients } = useClients();
+  const financeiro = useFinanceiroDoRelatorio();
   const [responsavel, setResponsavel] = useState("all");
   const [periodo, setPeriodo] = useState<Periodo>("week");
   const [generating, setGenerating] = useState(false);
@@ -216,9 +203,10 @@ export function RelatoriosPage() {
     {
       name: "Resumo Financeiro Mensal",
       description: "Balanço de receitas e despesas pagas no mês corrente.",
-      run: async () => {
+      run: () => {
         try {
-          const { receitas, despesas } = await lerFinanceiro();
+          if (financeiro.carregando) throw new Error("Os dados financeiros ainda estão carregando.");
+          const { receitas, despesas } = financeiro;
           printReport(
             "Resumo Financeiro Mensal",
             [resumoFinanceiroMensal(receitas, despesas)],

@@ -74,17 +74,22 @@ describe("a member holding the settings module who is not an administrator", () 
     expect(entryLabels(menu)).not.toContain("Migração de Dados");
   });
 
-  test.each(["/configuracoes/parceiros", "/configuracoes/migracao-dados"])(
-    "is turned away from %s",
-    async (path) => {
-      await t.signInAs({ role: "user", modules: ["configuracoes"] });
-      openAt(path);
-      expect(
-        await screen.findByText("Gerenciamento de Perfil (em breve)", undefined, { timeout: 10000 }),
-      ).toBeInTheDocument();
-      expect(window.location.pathname).toBe("/configuracoes/perfil");
-    },
-  );
+  test("is turned away from /configuracoes/migracao-dados", async () => {
+    await t.signInAs({ role: "user", modules: ["configuracoes"] });
+    openAt("/configuracoes/migracao-dados");
+    expect(
+      await screen.findByText("Gerenciamento de Perfil (em breve)", undefined, { timeout: 10000 }),
+    ).toBeInTheDocument();
+    expect(window.location.pathname).toBe("/configuracoes/perfil");
+  });
+
+  test("meets the access-denied page on the partners tab", async () => {
+    await t.signInAs({ role: "user", modules: ["configuracoes"] });
+    openAt("/configuracoes/parceiros");
+    expect(await screen.findByText("Acesso Negado", undefined, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Advogados Parceiros" })).toBeNull();
+    expect(window.location.pathname).toBe("/configuracoes/parceiros");
+  });
 
   test("reaches the reports tab without the reports module; an unknown tab shows only the menu", async () => {
     await t.signInAs({ role: "user", modules: ["configuracoes"] });

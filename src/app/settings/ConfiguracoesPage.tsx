@@ -3,6 +3,7 @@ import { Navigate, NavLink, Route, Routes, useLocation } from "react-router-dom"
 import { cn } from "@/ui";
 import { useUsers } from "@/shell";
 import { Waiting } from "../routes/Waiting";
+import { AccessDenied } from "../routes/AccessDenied";
 import { visibleSettingsMenu } from "./menu";
 import {
   CalculosTrabalhistasPage,
@@ -23,11 +24,14 @@ import {
 
 const Soon = ({ text }: { text: string }) => <p className="p-6 text-muted-foreground">{text}</p>;
 
-/** Administrator-only tabs are closed on their routes too: anyone else goes back to the settings start. */
-function AdminOnly({ children }: { children: ReactNode }) {
+/**
+ * Administrator-only tabs are closed on their routes too: anyone else goes back to the settings start, or,
+ * with `negar`, meets the access-denied page in the tab's place.
+ */
+function AdminOnly({ children, negar = false }: { children: ReactNode; negar?: boolean }) {
   const { profile, profileLoading } = useUsers();
   if (profileLoading) return null;
-  if (profile?.role !== "admin") return <Navigate to="/configuracoes" replace />;
+  if (profile?.role !== "admin") return negar ? <AccessDenied /> : <Navigate to="/configuracoes" replace />;
   return children;
 }
 
@@ -87,7 +91,7 @@ export function ConfiguracoesPage() {
             <Route
               path="parceiros"
               element={
-                <AdminOnly>
+                <AdminOnly negar>
                   <ParceirosSettings />
                 </AdminOnly>
               }

@@ -6,7 +6,7 @@ export { EtiquetasSettings } from "@/agenda";
 export { SegurancaSettings } from "./SegurancaSettings";
 
 export { UsuariosPage } from "../usuarios";
-export const ParceirosSettings = () => <PlaceholderPage title="Advogados Parceiros" />;
+export { ParceirosSettings } from "@/revenue";
 export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
 export { IdeiasPage } from "../ideias";
 export { IntegracoesSettings } from "@/agenda";

@@ -15,6 +15,7 @@ import { lerValorCausa, mesclarTimeline, type TimelineItem } from "../lib/timeli
 import { buscarContestacoesDoProcesso } from "../store/processoService";
 import { useClients } from "../store/useClients";
 import { useProcessos } from "../store/useProcessos";
+import { useReceitasDoProcesso } from "../store/receitasDoProcesso";
 import type { Processo, ProcessoActivity } from "../store/types";
 
 const SEM_LISTA: readonly Record<string, unknown>[] = [];
@@ -41,6 +42,7 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
   const { openTaskModal } = useTaskModal();
   const { profile } = useUsers();
   const { contestacoes: todasContestacoes } = useContestacao();
+  const todasReceitas = useReceitasDoProcesso();
 
   const [anotacoes, setAnotacoes] = useState<Record<string, unknown>[]>([]);
   const [contestacoes, setContestacoes] = useState<Record<string, unknown>[]>([]);
@@ -80,16 +82,19 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
     () => (tasks ?? []).filter((t) => t.processo_id === processo.id) as unknown as Record<string, unknown>[],
     [tasks, processo.id],
   );
+  const receitasDoCaso = useMemo(
+    () => todasReceitas.filter((r) => r.processo_id === processo.id) as unknown as Record<string, unknown>[],
+    [todasReceitas, processo.id],
+  );
   const itens = useMemo(
     () =>
       mesclarTimeline({
         tasks: tarefasDoCaso,
-        // Revenue entries join the timeline once the revenue store is mounted at the root.
-        receitas: SEM_LISTA,
+        receitas: receitasDoCaso,
         intimacoes: processo.djn_intimacoes ?? SEM_LISTA,
         anotacoes,
       }),
-    [tarefasDoCaso, processo.djn_intimacoes, anotacoes],
+    [tarefasDoCaso, receitasDoCaso, processo.djn_intimacoes, anotacoes],
   );
 
   const salvarCampo = (patch: Partial<Processo>) => updateProcesso(processo.id, patch);

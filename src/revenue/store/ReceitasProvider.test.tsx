@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, renderHook, waitFor } from "@testing-library/react";
-import { useAuth } from "@/backend";
+import { useAuth } from "@/shell";
 import { useTestBackend } from "@/test/backend";
 import { limparToasts, toastsVistos } from "@/test/toasts";
 import type { TestUser } from "../../../server/testing";

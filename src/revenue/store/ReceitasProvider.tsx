@@ -1,5 +1,7 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { useAuth } from "@/backend";
+import { FinanceiroDoRelatorioContext, type FinanceiroDoRelatorio } from "@/agenda";
+import { ReceitasDoProcessoContext, type ReceitaDoProcesso } from "@/cases";
+import { useAuth } from "@/shell";
 import { toast } from "@/ui";
 import { normalizarChave, somarMesesData, textoDoDia } from "../lib/meses";
 import {
@@ -462,5 +464,19 @@ export function ReceitasProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <ReceitasContext.Provider value={value}>{children}</ReceitasContext.Provider>;
+  // The case timeline and the reports centre read the entries from their own domains' contexts.
+  const financeiro = useMemo<FinanceiroDoRelatorio>(
+    () => ({ receitas, despesas, carregando: loading }),
+    [receitas, despesas, loading],
+  );
+
+  return (
+    <ReceitasContext.Provider value={value}>
+      <ReceitasDoProcessoContext.Provider value={receitas as unknown as readonly ReceitaDoProcesso[]}>
+        <FinanceiroDoRelatorioContext.Provider value={financeiro}>
+          {children}
+        </FinanceiroDoRelatorioContext.Provider>
+      </ReceitasDoProcessoContext.Provider>
+    </ReceitasContext.Provider>
+  );
 }

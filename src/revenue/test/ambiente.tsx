@@ -1,21 +1,21 @@
-// Test support for the revenue stores and screens: every root store of the app around the component
-// under test, the toast host and a record of every toast shown.
+// Test support for the revenue stores and screens: every root store around the component under test, in
+// a router, with the toast host and a record of every toast shown.
 import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
-import { AppProviders } from "@/app/AppProviders";
-import { Toaster, TooltipProvider } from "@/ui";
+import { AmbienteCompleto } from "@/test/ambiente";
 import { RegistroDeToasts } from "@/test/toasts";
+import { Toaster, TooltipProvider } from "@/ui";
 
 export function AmbienteReceitas({ children, rota = "/" }: { children: ReactNode; rota?: string }) {
   return (
     <MemoryRouter initialEntries={[rota]}>
-      <AppProviders>
+      <AmbienteCompleto>
         <TooltipProvider>
           <RegistroDeToasts />
           {children}
           <Toaster />
         </TooltipProvider>
-      </AppProviders>
+      </AmbienteCompleto>
     </MemoryRouter>
   );
 }

@@ -1,0 +1,80 @@
+// The partner lawyers' registry: its reads (one copy per screen) and the settings tab's writes, which the
+// backend lets administrators alone make.
+import { useCallback, useEffect, useRef, useState } from "react";
+import { backendClient } from "@/backend";
+import type { Parceiro } from "../lib/parceiros";
+
+export interface ParceirosLidos {
+  parceiros: Parceiro[];
+  recarregar: () => Promise<void>;
+  /** The read's failure, or null. A partner user's screen shows it instead of the office's view. */
+  erro: string | null;
+  /** True until the first read has answered. */
+  carregando: boolean;
+}
+
+/** Every partner ordered by name, read when the calling screen is shown and again on `recarregar`. */
+export function useParceiros(): ParceirosLidos {
+  const [parceiros, setParceiros] = useState<Parceiro[]>([]);
+  const [erro, setErro] = useState<string | null>(null);
+  const [carregando, setCarregando] = useState(true);
+  const vivo = useRef(true);
+
+  const recarregar = useCallback(async () => {
+    const { data, error } = await backendClient
+      .from("parceiros")
+      .select("*")
+      .order("nome", { ascending: true });
+    if (!vivo.current) return;
+    if (error) {
+      setParceiros([]);
+      setErro(error.message || "Falha ao ler os advogados parceiros.");
+    } else {
+      setParceiros((data ?? []) as Parceiro[]);
+      setErro(null);
+    }
+    setCarregando(false);
+  }, []);
+
+  useEffect(() => {
+    vivo.current = true;
+    void recarregar();
+    return () => {
+      vivo.current = false;
+    };
+  }, [recarregar]);
+
+  return { parceiros, recarregar, erro, carregando };
+}
+
+const SEM_PERMISSAO = "Apenas administradores podem alterar os advogados parceiros.";
+
+/** Answers the backend's message of a failed write, or null. */
+export async function cadastrarParceiro(nome: string, email: string): Promise<string | null> {
+  const { error } = await backendClient.from("parceiros").insert({
+    nome: nome.trim(),
+    email: email.trim().toLowerCase(),
+    percentual_padrao: 50,
+    ativo: true,
+  });
+  return error ? error.message : null;
+}
+
+export async function atualizarParceiro(
+  id: string,
+  campos: Partial<Pick<Parceiro, "nome" | "email" | "ativo">>,
+): Promise<string | null> {
+  const { data, error } = await backendClient
+    .from("parceiros")
+    .update({ ...campos, updated_at: new Date().toISOString() })
+    .eq("id", id)
+    .select("id");
+  if (error) return error.message;
+  return data && data.length > 0 ? null : SEM_PERMISSAO;
+}
+
+export async function removerParceiro(id: string): Promise<string | null> {
+  const { data, error } = await backendClient.from("parceiros").delete().eq("id", id).select("id");
+  if (error) return error.message;
+  return data && data.length > 0 ? null : SEM_PERMISSAO;
+}
