@@ -12,10 +12,10 @@ import { useReceitas } from "./useReceitas";
 const t = useTestBackend();
 let admin: TestUser;
 
-const usar = () => ({ s: useReceitas(), user: useAuth().user });
+const useLoja = () => ({ s: useReceitas(), user: useAuth().user });
 
 async function montar() {
-  const r = renderHook(usar, { wrapper: AmbienteReceitas });
+  const r = renderHook(useLoja, { wrapper: AmbienteReceitas });
   await waitFor(() => expect(r.result.current.user).not.toBeNull());
   await waitFor(() => expect(r.result.current.s.loading).toBe(false), { timeout: 10000 });
   return r;
