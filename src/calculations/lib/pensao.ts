@@ -298,3 +298,57 @@ export async function taxasMensaisDoIndice(
   }
   return taxas;
 }
+
+/** A saved row as the result screen and the PDF read it: the whole calculation when kept, else its totals. */
+export function resultadoDaLinha(row: {
+  numero_processo: string | null;
+  valor_base: number | null;
+  valor_correcao: number | null;
+  valor_juros: number | null;
+  valor_multa: number | null;
+  valor_honorarios: number | null;
+  valor_total: number | null;
+  juros_am: string | null;
+  multa: string | null;
+  honorarios: string | null;
+  data_calculo: string | null;
+  status: string | null;
+  resultado?: ResultadoPensao | null;
+}): Partial<ResultadoPensao> {
+  if (row.resultado && Array.isArray(row.resultado.parcelas))
+    return { ...row.resultado, status: row.status ?? "Salvo" };
+  const n = (v: number | null) => v ?? 0;
+  return {
+    numero_processo: row.numero_processo ?? "",
+    juros_am: row.juros_am ?? undefined,
+    multa: row.multa ?? undefined,
+    honorarios: row.honorarios ?? undefined,
+    valor_base: n(row.valor_base),
+    valor_correcao: n(row.valor_correcao),
+    valor_juros: n(row.valor_juros),
+    valor_multa: n(row.valor_multa),
+    valor_honorarios: n(row.valor_honorarios),
+    valor_total: n(row.valor_total),
+    data_calculo: row.data_calculo ?? undefined,
+    status: row.status ?? "Salvo",
+    parcelas: [],
+  };
+}
+
+/** The entry values a shown result reopens with; missing fields take the form's initial values. */
+export function dadosDoResultado(r: Partial<ResultadoPensao>): DadosPensao {
+  const base = dadosPensaoIniciais();
+  return {
+    numeroProcesso: r.numero_processo ?? "",
+    dataInicial: r.dataInicial ?? "",
+    dataFinal: r.dataFinal ?? "",
+    tipoValor: r.formaPensao === "valor_fixo" ? "fixo" : "percentual",
+    percentualSM: r.percentualSM ?? base.percentualSM,
+    // The row's valor_base is a sum over every month, never the monthly amount: only a kept one is used.
+    valorBase: r.valorFixo ?? "",
+    tipoIndice: r.indiceCorrecao ?? base.tipoIndice,
+    jurosAm: r.juros_am ?? base.jurosAm,
+    multa: r.multa ?? base.multa,
+    honorarios: r.honorarios ?? base.honorarios,
+  };
+}
