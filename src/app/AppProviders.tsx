@@ -5,6 +5,7 @@ import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { IdeiasProvider } from "./ideias";
 import { ContestacaoProvider } from "@/pleadings";
 import { ReceitasProvider } from "@/revenue";
+import { TesesProvider } from "@/documents";
 
 /** Every provider of the app, outermost first; each store is alive for the whole session. */
 export function AppProviders({ children }: { children: ReactNode }) {
@@ -16,13 +17,15 @@ export function AppProviders({ children }: { children: ReactNode }) {
             <ReceitasProvider>
               <TasksProvider>
                 <ProcessosProvider>
-                  <TagsProvider>
-                    <ContestacaoProvider>
-                      <TaskModalProvider>
-                        <IdeiasProvider>{children}</IdeiasProvider>
-                      </TaskModalProvider>
-                    </ContestacaoProvider>
-                  </TagsProvider>
+                  <TesesProvider>
+                    <TagsProvider>
+                      <ContestacaoProvider>
+                        <TaskModalProvider>
+                          <IdeiasProvider>{children}</IdeiasProvider>
+                        </TaskModalProvider>
+                      </ContestacaoProvider>
+                    </TagsProvider>
+                  </TesesProvider>
                 </ProcessosProvider>
               </TasksProvider>
             </ReceitasProvider>

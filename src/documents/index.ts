@@ -22,3 +22,11 @@ export { replacePageBreaks, documentHtml, PAGE_BREAK_MARKER } from "./generator/
 export const GeneratedDocumentPage = lazy(() =>
   import("./generator/pages/GeneratedDocumentPage").then((m) => ({ default: m.GeneratedDocumentPage })),
 );
+
+// The general theses list ("banco-teses" and the settings tab "teses").
+export { TesesProvider, TesesContext, type TesesContextValue } from "./teses/store/TesesProvider";
+export { useTeses } from "./teses/store/useTeses";
+export { AREAS_DIREITO_TESES, TIPOS_TESE, type Tese } from "./teses/lib/teses";
+export const TesesPage = lazy(() =>
+  import("./teses/pages/TesesPage").then((m) => ({ default: m.TesesPage })),
+);

@@ -26,7 +26,7 @@ import { PeticoesPage } from "./placeholders";
 import { ComunicacoesCnjPage } from "./placeholders";
 import { PesquisaProcessualPage } from "@/cases";
 import { DatajusPage } from "@/cases";
-import { TesesPage } from "./placeholders";
+import { TesesPage } from "@/documents";
 import { TesesAcervoPage } from "./placeholders";
 import { WhatsAppPage } from "./placeholders";
 import { SolucoesPage } from "./placeholders";

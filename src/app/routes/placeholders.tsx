@@ -20,7 +20,6 @@ export const PeticoesPage = () => <PlaceholderPage title="Petições a Fazer" />
 export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações CNJ" />;
 export const PesquisaProcessualPage = () => <PlaceholderPage title="Pesquisa Processual" />;
 export const DatajusPage = () => <PlaceholderPage title="Datajus" />;
-export const TesesPage = () => <PlaceholderPage title="Teses" />;
 export const TesesAcervoPage = () => <PlaceholderPage title="Acervo de Teses" />;
 export const WhatsAppPage = () => <PlaceholderPage title="WhatsApp" />;
 export const SolucoesPage = () => <PlaceholderPage title="Soluções" />;
