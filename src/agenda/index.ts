@@ -120,3 +120,9 @@ export const AudienciasPage = lazy(() =>
   import("./pages/AudienciasPage").then((m) => ({ default: m.AudienciasPage })),
 );
 export { EnviarPautaDialog, type EnviarPautaDialogProps } from "./components/pauta/EnviarPautaDialog";
+export {
+  ContestacoesDaAgendaContext,
+  type ContestacoesDaAgendaValue,
+  type ContestacaoDaAgenda,
+  type DetalheContestacaoProps,
+} from "./store/contestacoesDaAgenda";

@@ -12,6 +12,14 @@ export { processoSelect } from "./lib/processoSelect";
 export { ProcessosProvider, ProcessosContext, type ProcessosContextValue } from "./store/ProcessosProvider";
 export { useProcessos } from "./store/useProcessos";
 export {
+  TarefasDosProcessosContext,
+  AbrirTarefaContext,
+  ContestacoesDosProcessosContext,
+  type TarefasDosProcessos,
+  type AbrirTarefa,
+} from "./store/vizinhos";
+export type { TarefaDaAgenda } from "./lib/tarefasDoProcesso";
+export {
   ClientsProvider,
   ClientsContext,
   MENSAGEM_FALHA_REDE,

@@ -2,7 +2,6 @@ import { lazy } from "react";
 
 export {
   ContestacaoProvider,
-  ContestacaoContext,
   CONTESTACAO_SELECT,
   type ContestacaoContextValue,
   type ComentarioContestacao,
@@ -11,6 +10,7 @@ export {
   type ResultadoAudiencia,
   type ResultadoSalvar,
 } from "./store/ContestacaoProvider";
+export { ContestacaoContext } from "./store/contestacaoContext";
 export { useContestacao } from "./store/useContestacao";
 export {
   SEM_RESPONSAVEL,

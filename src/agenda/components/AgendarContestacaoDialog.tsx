@@ -1,6 +1,5 @@
 import { useEffect, useState, type FormEvent } from "react";
 import { Loader2 } from "lucide-react";
-import { useContestacao } from "@/pleadings";
 import {
   Button,
   DatePicker,
@@ -16,6 +15,7 @@ import {
 import { dadosDaContestacao } from "../lib/contestacaoDaAudiencia";
 import { parseYmdLocal } from "../lib/dates";
 import type { Task } from "../lib/taskTypes";
+import { useContestacoesDaAgenda } from "../store/contestacoesDaAgenda";
 
 type Audiencia = Task & {
   processo?: { numero_cnj?: string | null; autor?: string | null; reu?: string | null } | null;
@@ -29,7 +29,7 @@ export interface AgendarContestacaoDialogProps {
 
 /** Creates (or updates) the defence deadline linked to a hearing. */
 export function AgendarContestacaoDialog({ isOpen, onClose, task }: AgendarContestacaoDialogProps) {
-  const { criarContestacaoDeAudiencia } = useContestacao();
+  const { criarContestacaoDeAudiencia } = useContestacoesDaAgenda();
   const [prazo, setPrazo] = useState<Date | null>(null);
   const [responsavel, setResponsavel] = useState("");
   const [criando, setCriando] = useState(false);

@@ -4,7 +4,6 @@ import { useNavigate } from "react-router-dom";
 import { useAuthValidation, usePageTitle, useUsers } from "@/shell";
 import { handleSessionError } from "@/backend";
 import { useClients, useProcessos } from "@/cases";
-import { ContestacaoDetailModal, useContestacao, type Contestacao } from "@/pleadings";
 import { Button, Input, toast, useToday } from "@/ui";
 import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
 import { CompromissosSummary } from "../components/compromissos/CompromissosSummary";
@@ -26,6 +25,7 @@ import {
   type CompromissoFilters,
 } from "../lib/compromissos";
 import { exportTableToPdf } from "../reports/exportTableToPdf";
+import { useContestacoesDaAgenda, type ContestacaoDaAgenda } from "../store/contestacoesDaAgenda";
 import { useTaskModal } from "../store/useTaskModal";
 import { useTasks } from "../store/useTasks";
 
@@ -48,14 +48,14 @@ export function CompromissosPage() {
   const { users } = useUsers();
   const { openTaskModal } = useTaskModal();
   const { validateBeforeQuery, authError, clearAuthError } = useAuthValidation();
-  const { contestacoes, sincronizarContestacoes } = useContestacao();
+  const { contestacoes, sincronizarContestacoes, DetalheContestacao } = useContestacoesDaAgenda();
 
   const [ready, setReady] = useState(false);
   const [searchText, setSearchText] = useState("");
   const [filters, setFilters] = useState<CompromissoFilters>(FILTROS_INICIAIS);
   const [currentMonth, setCurrentMonth] = useState(() => new Date());
   const [calendarFilter, setCalendarFilter] = useState("all");
-  const [contestacaoEscolhida, setContestacaoEscolhida] = useState<Contestacao | null>(null);
+  const [contestacaoEscolhida, setContestacaoEscolhida] = useState<ContestacaoDaAgenda | null>(null);
 
   const checkSession = useCallback(async () => {
     try {
@@ -218,7 +218,7 @@ export function CompromissosPage() {
       </section>
 
       {contestacaoEscolhida && (
-        <ContestacaoDetailModal
+        <DetalheContestacao
           isOpen
           contestacao={contestacaoEscolhida}
           onClose={() => setContestacaoEscolhida(null)}

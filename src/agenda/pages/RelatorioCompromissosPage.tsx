@@ -1,8 +1,8 @@
-import { useContestacao } from "@/pleadings";
+import { useContestacoesDaAgenda } from "../store/contestacoesDaAgenda";
 import { RelatorioPeriodoView } from "../components/relatorios/RelatorioPeriodoView";
 
 /** Every task and contestação deadline of a period, as a PDF. */
 export function RelatorioCompromissosPage() {
-  const { contestacoes } = useContestacao();
+  const { contestacoes } = useContestacoesDaAgenda();
   return <RelatorioPeriodoView tipo="compromissos" contestacoes={contestacoes} />;
 }

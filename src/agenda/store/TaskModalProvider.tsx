@@ -1,5 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { useForms } from "@/shell";
+import { AbrirTarefaContext, type AbrirTarefa } from "@/cases";
 import { useIsMobile } from "@/ui";
 import { TaskDetailsModal } from "../components/TaskDetailsModal";
 import type { Task } from "../lib/taskTypes";
@@ -53,10 +54,12 @@ export function TaskModalProvider({ children }: { children: ReactNode }) {
   );
 
   const value = useMemo(() => ({ openTaskModal, closeTaskModal }), [openTaskModal, closeTaskModal]);
+  // The case detail's timeline opens its tasks here; its items are rows of the tasks store.
+  const abrirTarefa = openTaskModal as unknown as AbrirTarefa;
 
   return (
     <TaskModalContext.Provider value={value}>
-      {children}
+      <AbrirTarefaContext.Provider value={abrirTarefa}>{children}</AbrirTarefaContext.Provider>
       {state.isOpen && state.task && (
         <TaskDetailsModal
           key={state.opening}

@@ -10,7 +10,7 @@ import {
 } from "react";
 import { backendClient } from "@/backend";
 import { useAuth } from "@/shell";
-import { ClientsContext } from "@/cases";
+import { ClientsContext, TarefasDosProcessosContext } from "@/cases";
 import { toast } from "@/ui";
 import { sanitizeTaskPayload } from "../lib/taskPayload";
 import { selectTaskRows } from "./taskQueries";
@@ -299,5 +299,14 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <TasksContext.Provider value={value}>{children}</TasksContext.Provider>;
+  // The cases store follows this list and asks for a reload after its own writes to tasks.
+  const paraProcessos = useMemo(() => ({ tasks, fetchTasks }), [tasks, fetchTasks]);
+
+  return (
+    <TasksContext.Provider value={value}>
+      <TarefasDosProcessosContext.Provider value={paraProcessos}>
+        {children}
+      </TarefasDosProcessosContext.Provider>
+    </TasksContext.Provider>
+  );
 }

@@ -3,9 +3,7 @@ import { ArrowLeft, Loader2 } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate, useParams } from "react-router-dom";
 import { useForms, useUsers } from "@/shell";
-import { useTaskModal, useTasks, type Task } from "@/agenda";
 import { backendClient } from "@/backend";
-import { useContestacao } from "@/pleadings";
 import { Badge, Button, Card, CardContent, saveBlob, toast, useIsMobile } from "@/ui";
 import { ProcessoDetailHeader } from "../components/detail/ProcessoDetailHeader";
 import { ProcessoTimeline, type AnotacaoConteudo } from "../components/detail/ProcessoTimeline";
@@ -16,7 +14,9 @@ import { buscarContestacoesDoProcesso } from "../store/processoService";
 import { useClients } from "../store/useClients";
 import { useProcessos } from "../store/useProcessos";
 import { useReceitasDoProcesso } from "../store/receitasDoProcesso";
+import { useAbrirTarefa, useContestacoesDosProcessos, useTarefasDosProcessos } from "../store/vizinhos";
 import type { Processo, ProcessoActivity } from "../store/types";
+import type { TarefaDaAgenda } from "../lib/tarefasDoProcesso";
 
 const SEM_LISTA: readonly Record<string, unknown>[] = [];
 
@@ -36,12 +36,12 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
   const navigate = useNavigate();
   const isMobile = useIsMobile();
   const { getClientById, updateClient } = useClients();
-  const { tasks } = useTasks();
+  const { tasks } = useTarefasDosProcessos();
   const { addProcessoActivity, deleteProcessoActivity, updateProcesso, getDistinctFieldValues } =
     useProcessos();
-  const { openTaskModal } = useTaskModal();
+  const abrirTarefa = useAbrirTarefa();
   const { profile } = useUsers();
-  const { contestacoes: todasContestacoes } = useContestacao();
+  const todasContestacoes = useContestacoesDosProcessos();
   const todasReceitas = useReceitasDoProcesso();
 
   const [anotacoes, setAnotacoes] = useState<Record<string, unknown>[]>([]);
@@ -212,7 +212,7 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
         autor={profile?.full_name ?? null}
         onAddActivity={adicionarAnotacao}
         onDeleteActivity={(id) => void excluirAnotacao(id)}
-        onOpenTask={(item: TimelineItem) => openTaskModal(item as unknown as Task)}
+        onOpenTask={(item: TimelineItem) => abrirTarefa(item as unknown as TarefaDaAgenda)}
       />
     </div>
   );

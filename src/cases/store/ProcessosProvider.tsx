@@ -10,10 +10,10 @@ import {
 } from "react";
 import { backendClient } from "@/backend";
 import { useAuth, useForms } from "@/shell";
-import { TasksContext } from "@/agenda";
 import { toast } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
-import { comMudancasDeTarefas, type TarefaDaAgenda } from "../lib/tarefasDoProcesso";
+import { comMudancasDeTarefas } from "../lib/tarefasDoProcesso";
+import { TarefasDosProcessosContext } from "./vizinhos";
 import type { Id, OpcaoDistinta, Processo, ProcessoActivity, ProcessoInput } from "./types";
 
 const MAX_RETENTATIVAS = 2;
@@ -71,7 +71,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
   const userIdRef = useRef<string | null>(userId);
   userIdRef.current = userId;
   // Tasks carry their case's number and title, and go with a deleted case; their store reloads after such writes.
-  const tarefas = useContext(TasksContext);
+  const tarefas = useContext(TarefasDosProcessosContext);
   const recarregarTarefasRef = useRef(tarefas?.fetchTasks);
   recarregarTarefasRef.current = tarefas?.fetchTasks;
 
@@ -79,7 +79,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
   const [loading, setLoading] = useState(true);
 
   // Tasks written through the tasks store reach the cases' embedded tasks (counters, overdue flags, side panel).
-  const listaDeTarefas = tarefas?.tasks as readonly TarefaDaAgenda[] | undefined;
+  const listaDeTarefas = tarefas?.tasks;
   const tarefasVistasRef = useRef(listaDeTarefas);
   useEffect(() => {
     const antes = tarefasVistasRef.current;

@@ -1,15 +1,7 @@
-import {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from "react";
-import { TasksContext } from "@/agenda";
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ContestacoesDaAgendaContext, TasksContext, type ContestacoesDaAgendaValue } from "@/agenda";
 import { backendClient } from "@/backend";
+import { ContestacoesDosProcessosContext } from "@/cases";
 import { useAuth, type AuthUser } from "@/shell";
 import { toast } from "@/ui";
 import {
@@ -30,6 +22,8 @@ import {
   type TarefaAudiencia,
   type TarefaPrazoContestacao,
 } from "../lib/contestacoes";
+import { ContestacaoDetailModal } from "../components/ContestacaoDetailModal";
+import { ContestacaoContext } from "./contestacaoContext";
 
 export interface ComentarioContestacao {
   id: string;
@@ -106,8 +100,6 @@ export interface ContestacaoContextValue {
   setContestacoes: (items: Contestacao[]) => void;
   removeContestacao: (id: string) => void;
 }
-
-export const ContestacaoContext = createContext<ContestacaoContextValue | undefined>(undefined);
 
 const PROCESSO_SELECT = "id, numero_cnj, autor, reu, titulo_processo";
 export const CONTESTACAO_SELECT =
@@ -769,5 +761,24 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <ContestacaoContext.Provider value={value}>{children}</ContestacaoContext.Provider>;
+  // The agenda and the cases sit below this store and read it through contexts of their own.
+  const naAgenda = useMemo<ContestacoesDaAgendaValue>(
+    () => ({
+      contestacoes,
+      sincronizarContestacoes,
+      criarContestacaoDeAudiencia,
+      DetalheContestacao: ContestacaoDetailModal as ContestacoesDaAgendaValue["DetalheContestacao"],
+    }),
+    [contestacoes, sincronizarContestacoes, criarContestacaoDeAudiencia],
+  );
+
+  return (
+    <ContestacaoContext.Provider value={value}>
+      <ContestacoesDaAgendaContext.Provider value={naAgenda}>
+        <ContestacoesDosProcessosContext.Provider value={contestacoes}>
+          {children}
+        </ContestacoesDosProcessosContext.Provider>
+      </ContestacoesDaAgendaContext.Provider>
+    </ContestacaoContext.Provider>
+  );
 }

@@ -1,5 +1,6 @@
 import { useContext } from "react";
-import { ContestacaoContext, type ContestacaoContextValue } from "./ContestacaoProvider";
+import { ContestacaoContext } from "./contestacaoContext";
+import type { ContestacaoContextValue } from "./ContestacaoProvider";
 
 export function useContestacao(): ContestacaoContextValue {
   const value = useContext(ContestacaoContext);

@@ -1,5 +1,4 @@
 import { AlertTriangle } from "lucide-react";
-import type { Contestacao } from "@/pleadings";
 import {
   Badge,
   Checkbox,
@@ -31,13 +30,14 @@ import {
   type AudienciaProcesso,
 } from "../../lib/audienciasPage";
 import type { Task } from "../../lib/taskTypes";
+import type { ContestacaoDaAgenda } from "../../store/contestacoesDaAgenda";
 import type { Tag } from "../../store/TagsProvider";
 
 export interface AudienciasTableProps {
   data: Task[];
   clients: AudienciaCliente[];
   processos: AudienciaProcesso[];
-  contestacoes: Contestacao[];
+  contestacoes: ContestacaoDaAgenda[];
   tags: Tag[];
   getTagById: (id: string) => Tag | undefined;
   users: { id: string; full_name?: string | null }[];
@@ -47,7 +47,7 @@ export interface AudienciasTableProps {
   onDelete: (id: string) => void;
 }
 
-function ContestacaoBadge({ contestacao }: { contestacao: Contestacao }) {
+function ContestacaoBadge({ contestacao }: { contestacao: ContestacaoDaAgenda }) {
   const ok = contestacao.status === "concluido";
   const [status, prazo] = contestacaoTooltip(contestacao);
   return (

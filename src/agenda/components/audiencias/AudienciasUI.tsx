@@ -2,7 +2,6 @@ import { useEffect, useMemo, useState } from "react";
 import { FileText, Loader2, MessageCircle, Printer, Send, ShieldAlert } from "lucide-react";
 import { useUsers, useAuthValidation } from "@/shell";
 import type { Client, Processo } from "@/cases";
-import { useContestacao } from "@/pleadings";
 import { Button, Card, CardContent, CardHeader, toast } from "@/ui";
 import { AgendaCalendar } from "../calendar/AgendaCalendar";
 import { EnviarPautaDialog } from "../pauta/EnviarPautaDialog";
@@ -11,6 +10,7 @@ import { alternarEtiqueta, filtrarPorPeriodo, type AudienciaFilters } from "../.
 import { byId } from "../../lib/pautas";
 import type { Task } from "../../lib/taskTypes";
 import { useTags } from "../../store/useTags";
+import { useContestacoesDaAgenda } from "../../store/contestacoesDaAgenda";
 import { useTasks } from "../../store/useTasks";
 import { AudienciasFiltros } from "./AudienciasFiltros";
 import { AudienciasSummary } from "./AudienciasSummary";
@@ -56,7 +56,7 @@ export function AudienciasUI({
   const { tasks, toggleTaskComplete, updateTask, deleteTask } = useTasks();
   const { tags, getTagById } = useTags();
   const { users } = useUsers();
-  const { contestacoes, sincronizarContestacoes } = useContestacao();
+  const { contestacoes, sincronizarContestacoes } = useContestacoesDaAgenda();
   const { copyAudienciasToClipboard } = useAudienciasExport();
   const { validateBeforeQuery, authError, isValidating } = useAuthValidation();
   const [ready, setReady] = useState(false);
