@@ -8,9 +8,21 @@ import globals from "globals";
 const DOMAINS = ["cases", "agenda", "pleadings", "revenue", "intake", "documents", "calculations"];
 const FRONT_DOORS = ["shell", ...DOMAINS];
 const FOLDERS = ["app", ...FRONT_DOORS, "ui", "backend"];
+// The folders each one sits below (docs/ARCHITECTURE.md): cases → agenda → pleadings → the top group, inside
+// which documents sits below calculations. Import circles among the rest are refused by `npm run check:circles`.
+const TOP_GROUP = ["revenue", "intake", "documents", "calculations"];
+const ABOVE = {
+  ui: FRONT_DOORS,
+  backend: FRONT_DOORS,
+  shell: DOMAINS,
+  cases: DOMAINS.filter((d) => d !== "cases"),
+  agenda: ["pleadings", ...TOP_GROUP],
+  pleadings: TOP_GROUP,
+  documents: ["calculations"],
+};
 
 /** The `no-restricted-imports` patterns for the files of one top-level folder of src/. */
-function layerPatterns(folder) {
+function layerPatterns(folder, { order }) {
   const others = FRONT_DOORS.filter((f) => f !== folder);
   const patterns = [
     {
@@ -28,20 +40,30 @@ function layerPatterns(folder) {
       message:
         "src/app composes the system; nothing outside it imports it (the shell's services are `@/shell`).",
     });
-  // Below the domains: the shell builds only on the kit and the backend client, and those on nothing of ours.
-  const above = { shell: DOMAINS, ui: FRONT_DOORS, backend: FRONT_DOORS }[folder];
-  if (above)
+  if (order && ABOVE[folder])
     patterns.push({
-      regex: `^@/(${above.join("|")})$`,
-      message: `src/${folder} sits below ${folder === "shell" ? "the domains" : "the shell and the domains"}; imports point down.`,
+      regex: `^@/(${ABOVE[folder].join("|")})$`,
+      message: `That folder sits above src/${folder}; imports point down (a lower folder offers a context or a type that the upper one fills).`,
     });
   return patterns;
 }
 
-const layerRules = ["app", ...FRONT_DOORS, "ui", "backend", "test"].map((folder) => ({
-  files: [`src/${folder}/**/*.{ts,tsx}`],
-  rules: { "no-restricted-imports": ["error", { patterns: layerPatterns(folder) }] },
-}));
+// Test files and test support may compose the stores of several layers; they keep every other rule.
+const TEST_FILES = (folder) => [
+  `src/${folder}/**/*.test.{ts,tsx}`,
+  `src/${folder}/test/**/*.{ts,tsx}`,
+  `src/${folder}/testing/**/*.{ts,tsx}`,
+];
+const layerRules = ["app", ...FRONT_DOORS, "ui", "backend", "test"].flatMap((folder) => [
+  {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    rules: { "no-restricted-imports": ["error", { patterns: layerPatterns(folder, { order: true }) }] },
+  },
+  {
+    files: TEST_FILES(folder),
+    rules: { "no-restricted-imports": ["error", { patterns: layerPatterns(folder, { order: false }) }] },
+  },
+]);
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "data", "public/sw.js"] },

@@ -14,3 +14,4 @@ export {
 } from "./session";
 export { installReplyGuard } from "./replyGuard";
 export { isNetworkFailureMessage } from "./network";
+export { whatsappAction, whatsappSendText } from "./whatsapp";

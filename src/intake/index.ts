@@ -1,1 +1,3 @@
-export { whatsappAction, whatsappSendText } from "./lib/whatsappGateway";
+// Front door of client intake and messaging (CRM boards, WhatsApp inbox). The WhatsApp gateway client sits
+// below every domain, in `@/backend` (`whatsappAction`, `whatsappSendText`), since the agenda sends with it too.
+export {};

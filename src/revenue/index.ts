@@ -90,23 +90,3 @@ export {
 export type { Parceiro } from "./lib/parceiros";
 export { useParceiros, type ParceirosLidos } from "./store/parceiros";
 export { ParceirosSettings } from "./settings/ParceirosSettings";
-
-// Spreadsheet kit
-export {
-  ImportarPlanilhaDialog,
-  type ImportarPlanilhaDialogProps,
-  type ImportarLinhas,
-} from "./components/planilhas/ImportarPlanilhaDialog";
-export {
-  ImportarPlanilhaButtons,
-  type ImportarPlanilhaButtonsProps,
-} from "./components/planilhas/ImportarPlanilhaButtons";
-export { ExportarXlsxButton, type ExportarXlsxButtonProps } from "./components/planilhas/ExportarXlsxButton";
-export { lerNumeroBR } from "./lib/planilhas/valores";
-export type {
-  LinhaPlanilha,
-  ModuloPlanilha,
-  ResultadoImportacao,
-  ContextoImportacao,
-  CelulaModelo,
-} from "./lib/planilhas/tipos";

@@ -158,3 +158,23 @@ export { Avatar, AvatarImage, AvatarFallback } from "./components/avatar";
 export { FadeIn } from "./components/fade-in";
 export type { FadeInProps } from "./components/fade-in";
 export { saveBlob } from "./lib/download";
+
+// Spreadsheet kit: import and export of a module's rows as .xlsx (exceljs loads on first use).
+export {
+  ImportarPlanilhaDialog,
+  type ImportarPlanilhaDialogProps,
+  type ImportarLinhas,
+} from "./components/planilhas/ImportarPlanilhaDialog";
+export {
+  ImportarPlanilhaButtons,
+  type ImportarPlanilhaButtonsProps,
+} from "./components/planilhas/ImportarPlanilhaButtons";
+export { ExportarXlsxButton, type ExportarXlsxButtonProps } from "./components/planilhas/ExportarXlsxButton";
+export { lerNumeroBR } from "./lib/planilhas/valores";
+export type {
+  LinhaPlanilha,
+  ModuloPlanilha,
+  ResultadoImportacao,
+  ContextoImportacao,
+  CelulaModelo,
+} from "./lib/planilhas/tipos";

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { CheckCircle2, Copy, FileDown, Loader2, Pencil, RotateCcw, Trash2 } from "lucide-react";
 import { useUsers } from "@/shell";
-import { backendClient } from "@/backend";
+import { backendClient, whatsappSendText } from "@/backend";
 import { carregarFontesPdf, useClients, useProcessos, type Client, type Processo } from "@/cases";
 import {
   Badge,
@@ -28,7 +28,6 @@ import {
 } from "../lib/taskDetails";
 import { taskPdfFileName } from "../lib/taskPdf";
 import { isHearingForCompletion, type Task, type TaskPayload } from "../lib/taskTypes";
-import { whatsappSendText } from "@/intake";
 import { buildPautaMessage, numeroParaAviso } from "../lib/avisoAudiencia";
 import { useImpugnacao } from "../store/useImpugnacao";
 import { useTags } from "../store/useTags";

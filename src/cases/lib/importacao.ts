@@ -1,4 +1,4 @@
-import { lerNumeroBR, type LinhaPlanilha, type ResultadoImportacao } from "@/revenue";
+import { lerNumeroBR, type LinhaPlanilha, type ResultadoImportacao } from "@/ui";
 import type { ClienteEncontrado } from "../store/ClientsProvider";
 import type { Client, Processo, ProcessoInput } from "../store/types";
 import { formatarCnj } from "./cnj";

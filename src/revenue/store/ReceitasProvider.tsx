@@ -17,8 +17,7 @@ import {
   type ReceitaVencendo,
 } from "../lib/receitas";
 import { parseDecimalComma, uuidOrNull } from "../lib/valores";
-import { lerNumeroBR } from "../lib/planilhas/valores";
-import type { LinhaPlanilha } from "../lib/planilhas/tipos";
+import { lerNumeroBR, type LinhaPlanilha } from "@/ui";
 import * as api from "./receitasApi";
 import type { AcordoComReceita, DetalhesDoMes, ErroBackend } from "./receitasApi";
 

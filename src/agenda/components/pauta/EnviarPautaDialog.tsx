@@ -9,7 +9,7 @@ import {
   MessageCircle,
   Send,
 } from "lucide-react";
-import { whatsappSendText } from "@/intake";
+import { whatsappSendText } from "@/backend";
 import {
   Badge,
   Button,

@@ -5,8 +5,8 @@ import {
   type ContextoImportacao,
   type LinhaPlanilha,
   type ResultadoImportacao,
-} from "@/revenue";
-import { toast } from "@/ui";
+  toast,
+} from "@/ui";
 import {
   PROCESSOS_CABECALHOS,
   PROCESSOS_EXPORT_ARQUIVO,

@@ -2,8 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import ExcelJS from "exceljs";
-import { Toaster, dismissToast } from "@/ui";
-import { installDomStubs } from "@/ui/testing/dom";
+import { dismissToast } from "../../hooks/useToast";
+import { Toaster } from "../toast";
+import { installDomStubs } from "../../testing/dom";
 import { ExportarXlsxButton } from "./ExportarXlsxButton";
 import { ImportarPlanilhaButtons } from "./ImportarPlanilhaButtons";
 import { ImportarPlanilhaDialog, type ImportarLinhas } from "./ImportarPlanilhaDialog";

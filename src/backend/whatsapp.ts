@@ -1,4 +1,4 @@
-import { backendClient } from "@/backend";
+import { backendClient } from "./client";
 
 type Reply = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { useTestBackend } from "@/test/backend";
-import { erroDaResposta, mensagemDaFalha, whatsappSendText } from "./whatsappGateway";
+import { erroDaResposta, mensagemDaFalha, whatsappSendText } from "./whatsapp";
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();

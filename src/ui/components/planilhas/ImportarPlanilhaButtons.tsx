@@ -1,6 +1,8 @@
 import { Download, Upload } from "lucide-react";
 import { useState } from "react";
-import { Button, saveBlob, toast } from "@/ui";
+import { Button } from "../button";
+import { saveBlob } from "../../lib/download";
+import { toast } from "../../hooks/useToast";
 import { gerarPlanilha } from "../../lib/planilhas/escrita";
 import type { CelulaModelo } from "../../lib/planilhas/tipos";
 import { ImportarPlanilhaDialog, type ImportarLinhas } from "./ImportarPlanilhaDialog";

@@ -1,16 +1,9 @@
 import { AlertCircle, CheckCircle2, FileSpreadsheet, Loader2, UploadCloud } from "lucide-react";
 import { useRef, useState, type DragEvent } from "react";
-import {
-  Button,
-  Dialog,
-  DialogContent,
-  DialogDescription,
-  DialogFooter,
-  DialogHeader,
-  DialogTitle,
-  cn,
-  toast,
-} from "@/ui";
+import { Button } from "../button";
+import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "../dialog";
+import { cn } from "../../lib/cn";
+import { toast } from "../../hooks/useToast";
 import { analisarArquivo } from "../../lib/planilhas/leitura";
 import { tituloDoModulo } from "../../lib/planilhas/regras";
 import { TIPO_XLSX } from "../../lib/planilhas/escrita";

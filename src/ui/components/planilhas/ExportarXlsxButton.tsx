@@ -1,6 +1,8 @@
 import { FileSpreadsheet, Loader2 } from "lucide-react";
 import { useState } from "react";
-import { Button, saveBlob, toast } from "@/ui";
+import { Button } from "../button";
+import { saveBlob } from "../../lib/download";
+import { toast } from "../../hooks/useToast";
 import { gerarPlanilha, linhasDeExportacao } from "../../lib/planilhas/escrita";
 
 export interface ExportarXlsxButtonProps {
