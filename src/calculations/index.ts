@@ -5,6 +5,23 @@ import { lazy } from "react";
 export const PjeCalcPage = lazy(() =>
   import("./pages/PjeCalcPage").then((m) => ({ default: m.PjeCalcPage })),
 );
+/** The labour wizard's own page (route "/calculos-trabalhistas" and the settings tab). */
+export const CalculosTrabalhistasPage = lazy(() =>
+  import("./pages/CalculosTrabalhistasPage").then((m) => ({ default: m.CalculosTrabalhistasPage })),
+);
+// The solutions hub's tools (mount them inside Suspense):
+/** Tool "calculator"; `onCalculationSaved` runs after a save. */
+export const CalculadoraTrabalhista = lazy(() =>
+  import("./pages/CalculadoraTrabalhista").then((m) => ({ default: m.CalculadoraTrabalhista })),
+);
+/** Tool "estimativa": the quick severance estimate; `onCalculationSaved` runs after a save. */
+export const EstimativaRapida = lazy(() =>
+  import("./pages/EstimativaRapida").then((m) => ({ default: m.EstimativaRapida })),
+);
+/** Tool "pensao": the alimony calculator with its history. */
+export const PensaoCalculatorPage = lazy(() =>
+  import("./pages/PensaoCalculatorPage").then((m) => ({ default: m.PensaoCalculatorPage })),
+);
 export { formatCurrencyBRL, formatDateBR } from "@/ui";
 export {
   motivoDispensaLabels,

@@ -37,7 +37,7 @@ import { ProcessoDetailRoute } from "@/cases";
 import { ReceitasPage } from "./placeholders";
 import { ConfiguracoesPage } from "../settings";
 import { UsuariosPage } from "../usuarios";
-import { CalculosTrabalhistasPage } from "./placeholders";
+import { CalculosTrabalhistasPage } from "@/calculations";
 import { useProcessoActions } from "./processoActions";
 
 export function AppRoutes() {

@@ -26,7 +26,6 @@ export const SolucoesPage = () => <PlaceholderPage title="Soluções" />;
 export const CrmPage = () => <PlaceholderPage title="CRM" />;
 export const ReceitasPage = () => <PlaceholderPage title="Receitas" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
-export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
 
 export const CrmLeadsProvider = ({ children }: { children: ReactNode }) => <>{children}</>;
 

@@ -9,7 +9,7 @@ export { SegurancaSettings } from "./SegurancaSettings";
 
 export { UsuariosPage } from "../usuarios";
 export { ParceirosSettings } from "@/revenue";
-export const CalculosTrabalhistasPage = () => <PlaceholderPage title="Cálculos Trabalhistas" />;
+export { CalculosTrabalhistasPage } from "@/calculations";
 export { IdeiasPage } from "../ideias";
 export { IntegracoesSettings } from "@/agenda";
 // The theses list keeps its own module's rule inside the settings shell.
