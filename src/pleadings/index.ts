@@ -52,3 +52,6 @@ export { tarefaDaAnalise, type DadosFormularioTarefa } from "./lib/intimacoes/ta
 export { requestAnaliseIa, showAnaliseError } from "./store/intimacoes/analiseIa";
 export { openIntimacoesReport } from "./reports/intimacoesReport";
 export { baixarIntimacaoPdf } from "./pdf/baixarIntimacaoPdf";
+export const IntimacoesPage = lazy(() =>
+  import("./pages/IntimacoesPage").then((m) => ({ default: m.IntimacoesPage })),
+);

@@ -21,7 +21,7 @@ import { ContestacoesDashboard } from "@/pleadings";
 import { RelatoriosPage } from "@/agenda";
 import { RelatorioCompromissosPage } from "@/agenda";
 import { RelatorioPrazoPage } from "@/agenda";
-import { IntimacoesPage } from "./placeholders";
+import { IntimacoesPage } from "@/pleadings";
 import { PeticoesPage } from "./placeholders";
 import { ComunicacoesCnjPage } from "./placeholders";
 import { PesquisaProcessualPage } from "@/cases";

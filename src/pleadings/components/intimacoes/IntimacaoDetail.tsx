@@ -113,7 +113,7 @@ export function IntimacaoDetail({ intimacao, onBack, onStatusChange, onAiAnalysi
 
   return (
     <TooltipProvider>
-      <div className="flex flex-col gap-4 p-4">
+      <div className="flex flex-col gap-4 p-4" data-testid="detalhe-intimacao">
         {isMobile && (
           <Button variant="ghost" size="sm" className="self-start" onClick={onBack}>
             <ArrowLeft aria-hidden />

@@ -275,7 +275,9 @@ describe("IntimacaoDetail", () => {
     await userEvent.click(screen.getByRole("button", { name: "Analisar com IA" }));
     expect(onAiAnalysis).toHaveBeenLastCalledWith(false);
     const depois = await screen.findByRole("region", { name: "Análise da IA" });
-    await userEvent.click(within(depois).getByRole("button", { name: "Refazer a análise da IA (consome cota)" }));
+    await userEvent.click(
+      within(depois).getByRole("button", { name: "Refazer a análise da IA (consome cota)" }),
+    );
     expect(onAiAnalysis).toHaveBeenLastCalledWith(true);
   });
 

@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/djn-sync.ts";
+
+Deno.serve(handler);
