@@ -10,7 +10,7 @@ import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
 import { AuthService } from "./auth/service";
 import { upsertProfile } from "./auth/accounts";
 import { RestService, sendError } from "./rest/handler";
-import { apiKey, applyCors, bearerToken, HttpError, sendJson } from "./http/util";
+import { apiKey, applyCors, bearerToken, clearHeaders, HttpError, sendJson } from "./http/util";
 import { RestError } from "./rest/errors";
 import { RealtimeService } from "./realtime/service";
 import { FunctionsRouter } from "./edge/mount";
@@ -272,8 +272,9 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
       sendJson(res, 404, { message: "Not found" });
     })().catch((e) => {
       console.error(e instanceof Error ? (e.stack ?? e.message) : String(e));
-      if (!res.headersSent) sendJson(res, 500, { message: "Internal server error" });
-      else res.end();
+      if (res.headersSent) return void res.destroy();
+      clearHeaders(res);
+      sendJson(res, 500, { message: "Internal server error" });
     });
   });
 

@@ -1,4 +1,9 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  validateHeaderName,
+  validateHeaderValue,
+  type IncomingMessage,
+  type ServerResponse,
+} from "node:http";
 
 export class HttpError extends Error {
   constructor(
@@ -32,6 +37,36 @@ export function applyCors(req: IncomingMessage, res: ServerResponse): boolean {
   return true;
 }
 
+/** Whether a value may stand in a reply header as it is (no line breaks or other control characters). */
+export function isHeaderValue(value: string): boolean {
+  try {
+    validateHeaderValue("x", value);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Writes the status line and headers, all checked first: a header Node refuses halfway through would
+ * leave the reply with the headers set before it (a stale content-length among them), and the body
+ * that follows would then be read as the start of the next reply on the same connection.
+ */
+export function writeHead(res: ServerResponse, status: number, headers: Record<string, string> = {}) {
+  for (const [name, value] of Object.entries(headers)) {
+    validateHeaderName(name);
+    validateHeaderValue(name, value);
+  }
+  res.writeHead(status, headers);
+}
+
+/** Forgets every header set so far but the CORS ones, before an error reply takes the place of another. */
+export function clearHeaders(res: ServerResponse) {
+  for (const name of res.getHeaderNames()) {
+    if (!name.startsWith("access-control-")) res.removeHeader(name);
+  }
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
@@ -39,7 +74,7 @@ export function sendJson(
   headers: Record<string, string> = {},
 ) {
   const text = body === undefined ? "" : JSON.stringify(body);
-  res.writeHead(status, { "content-type": "application/json; charset=utf-8", ...headers });
+  writeHead(res, status, { "content-type": "application/json; charset=utf-8", ...headers });
   res.end(text);
 }
 
@@ -50,7 +85,7 @@ export function sendText(
   headers: Record<string, string> = {},
   contentType = "application/json; charset=utf-8",
 ) {
-  res.writeHead(status, { "content-type": contentType, ...headers });
+  writeHead(res, status, { "content-type": contentType, ...headers });
   res.end(text);
 }
 

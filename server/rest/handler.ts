@@ -78,11 +78,14 @@ export class RestService {
   }
 
   private async execute(plan: SqlPlan, claims: Claims, req: RestRequest, res: ServerResponse) {
+    // A rolled-back request would undo what procedures record on purpose (wrong PIN tries), so only the
+    // service role may ask for one; for everyone else the preference is ignored, as hosted projects do.
+    const rollback = plan.rollback && claims.role === "service_role";
     const outcome = await asCaller(this.db, claims, { method: req.method, path: req.path }, async (tx) => {
       const r = await tx.query<ResultRow>(plan.sql, plan.params);
       if (!plan.returnsBody) {
         const result = { count: r.rowCount, row: null as ResultRow | null };
-        if (plan.rollback) throw new Rollback(result);
+        if (rollback) throw new Rollback(result);
         return result;
       }
       const row = r.rows[0] ?? { total: null, page: 0, body: "[]" };
@@ -96,7 +99,7 @@ export class RestService {
         );
       }
       const result = { count: row.page, row };
-      if (plan.rollback) throw new Rollback(result);
+      if (rollback) throw new Rollback(result);
       return result;
     });
 

@@ -324,7 +324,7 @@ describe("queries through supabase-js", () => {
     expect(rows.map((r) => r.n)).toEqual([1, 2]);
   });
 
-  test("missing columns take their defaults when asked; a rolled-back insert leaves nothing", async () => {
+  test("missing columns take their defaults when asked; only the service role rolls a write back", async () => {
     const ins = await db
       .from("fx_cases")
       .insert([{ title: "M1" }, { title: "M2", tags: ["x"] }], { defaultToNull: false })
@@ -335,9 +335,20 @@ describe("queries through supabase-js", () => {
       { title: "M2", tags: ["x"] },
     ]);
     await db.from("fx_cases").delete().in("title", ["M1", "M2"]);
-    const rolled = await db.from("fx_cases").insert({ title: "Nunca" }).select("title").rollback();
+    const service = createClient(backend.url, backend.serviceKey, {
+      auth: { persistSession: false, autoRefreshToken: false },
+      realtime: { transport: WebSocket as never },
+    });
+    const rolled = await service.from("fx_cases").insert({ title: "Nunca" }).select("title").rollback();
     expect(rolled.data).toEqual([{ title: "Nunca" }]);
     expect(await backend.sql("select 1 from public.fx_cases where title = 'Nunca'")).toEqual([]);
+    // A member's request keeps what it wrote: tx=rollback is not theirs to ask for.
+    const kept = await db.from("fx_cases").insert({ title: "Fica" }).select("title").rollback();
+    expect(kept.data).toEqual([{ title: "Fica" }]);
+    expect(await backend.sql("select title from public.fx_cases where title = 'Fica'")).toEqual([
+      { title: "Fica" },
+    ]);
+    await backend.sql("delete from public.fx_cases where title = 'Fica'");
   });
 
   test("rpc through GET and a CORS preflight", async () => {

@@ -8,7 +8,7 @@ import path from "node:path";
 import type { Database, Queryable } from "../db";
 import { asCaller } from "../db/claims";
 import type { Claims, TokenSigner } from "../auth/jwt";
-import { readBody, sendJson } from "../http/util";
+import { clearHeaders, isHeaderValue, readBody, sendJson, writeHead } from "../http/util";
 
 export interface StorageSettings {
   /** Folder for the file bytes; absent keeps them in memory. */
@@ -30,7 +30,18 @@ class StorageError extends Error {
 }
 
 const notFound = () => new StorageError(404, "not_found", "Object not found");
-const ACTIVE_CONTENT = /html|xml|svg|javascript|ecmascript/i;
+// Files are served from the app's own origin, so only passive types are shown in the browser: images
+// (not SVG), PDF, audio, video and plain text. Everything else downloads, sandboxed, whatever its name.
+const INLINE_TYPE =
+  /^(image\/(png|jpeg|gif|webp|avif|bmp|tiff|x-icon|vnd\.microsoft\.icon|heic|heif)|application\/pdf|(audio|video)\/[a-z0-9][a-z0-9.-]*|text\/plain)$/;
+const MIME_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;.*)?$/;
+// The longest signed link: a year.
+const MAX_SIGNED_SECONDS = 365 * 24 * 3600;
+
+/** Whether a stored content type may be shown by the browser rather than downloaded. */
+export function servedInline(contentType: string): boolean {
+  return INLINE_TYPE.test(contentType.split(";")[0].trim().toLowerCase());
+}
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 
 const hasControl = (s: string) => [...s].some((ch) => ch.charCodeAt(0) < 32 || ch.charCodeAt(0) === 127);
@@ -179,6 +190,9 @@ export class StorageService {
     try {
       await this.route(req, res, url, subpath, claims);
     } catch (e) {
+      // A reply already under way can't turn into an error reply; the connection is dropped instead.
+      if (res.headersSent) return void res.destroy();
+      clearHeaders(res);
       if (e instanceof StorageError) {
         return sendJson(res, e.status, { statusCode: String(e.status), error: e.error, message: e.message });
       }
@@ -292,6 +306,13 @@ export class StorageService {
       const expiresIn = Number(body.expiresIn);
       if (!Number.isFinite(expiresIn) || expiresIn <= 0) {
         throw new StorageError(400, "InvalidRequest", "expiresIn must be a positive number");
+      }
+      if (expiresIn > MAX_SIGNED_SECONDS) {
+        throw new StorageError(
+          400,
+          "InvalidRequest",
+          `expiresIn must be at most ${MAX_SIGNED_SECONDS} seconds`,
+        );
       }
       if (Array.isArray(body.paths)) {
         const bucket = decodeSegment(m[1].replace(/\/+$/, ""));
@@ -444,24 +465,26 @@ export class StorageService {
     const bytes = await this.blobs.get(o.id);
     if (!bytes) throw notFound();
     const meta = o.metadata ?? {};
+    // Objects stored before their metadata was checked may still hold values no header can carry.
+    const stored = (v: unknown, fallback: string) =>
+      typeof v === "string" && v && isHeaderValue(v) ? v : fallback;
+    const type = stored(meta.mimetype, "application/octet-stream");
     const headers: Record<string, string> = {
-      "content-type": String(meta.mimetype ?? "application/octet-stream"),
+      "content-type": type,
       "content-length": String(bytes.length),
-      "cache-control": String(meta.cacheControl ?? "no-cache"),
-      etag: String(meta.eTag ?? ""),
+      "cache-control": stored(meta.cacheControl, "no-cache"),
+      etag: stored(meta.eTag, ""),
       "x-content-type-options": "nosniff",
     };
-    // Files are served from the app's own origin: a stored page or script must not run there.
-    if (ACTIVE_CONTENT.test(headers["content-type"])) {
-      headers["content-security-policy"] = "sandbox; default-src 'none'";
-      headers["content-disposition"] = "attachment";
-    }
     const download = url.searchParams.get("download");
-    if (download !== null) {
-      const file = download || o.name.split("/").pop() || "download";
+    const file = download || o.name.split("/").pop() || "download";
+    if (!servedInline(type)) {
+      headers["content-security-policy"] = "sandbox; default-src 'none'";
+      headers["content-disposition"] = `attachment; filename*=UTF-8''${encodeURIComponent(file)}`;
+    } else if (download !== null) {
       headers["content-disposition"] = `attachment; filename*=UTF-8''${encodeURIComponent(file)}`;
     }
-    res.writeHead(200, headers);
+    writeHead(res, 200, headers);
     res.end(method === "HEAD" ? undefined : bytes);
   }
 
@@ -504,6 +527,13 @@ export class StorageService {
     }
     if (bytes.length > limit) {
       throw new StorageError(413, "Payload too large", "The object exceeded the maximum allowed size");
+    }
+    // Both are served back as reply headers: a line break in either would split the reply.
+    if (!isHeaderValue(cacheControl)) {
+      throw new StorageError(400, "InvalidRequest", "Invalid cacheControl: not a valid header value");
+    }
+    if (!MIME_TYPE.test(type) || !isHeaderValue(type)) {
+      throw new StorageError(400, "invalid_mime_type", "Invalid content type");
     }
     return { bytes, type, cacheControl };
   }

@@ -1,4 +1,5 @@
 import WebSocket from "ws";
+import net from "node:net";
 import { mkdtemp, readdir, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
@@ -103,13 +104,100 @@ test("public URLs work for public buckets only", async () => {
   expect(hidden.status).toBe(404);
 });
 
-test("a stored web page is served as a sandboxed download", async () => {
-  await owner.storage
-    .from("fotos")
-    .upload("pagina.html", new Blob(["<script>alert(1)</script>"], { type: "text/html" }));
-  const r = await fetch(owner.storage.from("fotos").getPublicUrl("pagina.html").data.publicUrl);
-  expect(r.headers.get("content-security-policy")).toMatch(/sandbox/);
-  expect(r.headers.get("content-disposition")).toMatch(/attachment/);
+describe("what a stored file may do when opened from its link", () => {
+  const downloads = [
+    "text/html",
+    "text/xsl",
+    "application/xml",
+    "image/svg+xml",
+    "text/javascript",
+    "application/x-foo",
+    "image/x+xml",
+    "audio/x+xml",
+    "text/plain+xml",
+    "application/octet-stream",
+  ];
+  const shown = [
+    "image/png",
+    "image/jpeg",
+    "application/pdf",
+    "audio/mpeg",
+    "video/mp4",
+    "text/plain",
+    "text/plain; charset=utf-8",
+  ];
+
+  test.each([...downloads.map((t) => [t, false] as const), ...shown.map((t) => [t, true] as const)])(
+    "%s shown inline: %s",
+    async (type, inline) => {
+      const name = `tipos/${type.replace(/[^a-z0-9]+/g, "-")}.bin`;
+      const up = await owner.storage
+        .from("fotos")
+        .upload(name, new Blob(["<x/>"], { type }), { upsert: true });
+      expect(up.error).toBeNull();
+      const r = await fetch(owner.storage.from("fotos").getPublicUrl(name).data.publicUrl);
+      expect(r.status).toBe(200);
+      expect(r.headers.get("x-content-type-options")).toBe("nosniff");
+      if (inline) {
+        expect(r.headers.get("content-disposition")).toBeNull();
+        expect(r.headers.get("content-security-policy")).toBeNull();
+      } else {
+        expect(r.headers.get("content-disposition")).toMatch(/^attachment/);
+        expect(r.headers.get("content-security-policy")).toMatch(/^sandbox/);
+      }
+    },
+  );
+});
+
+/** Sends raw HTTP/1.1 requests on one kept-alive connection and answers everything read back. */
+function onOneConnection(requests: string[], until: (text: string) => boolean): Promise<string> {
+  const { port } = new URL(server.url);
+  return new Promise((resolve, reject) => {
+    let out = "";
+    const socket = net.connect(Number(port), "127.0.0.1", () => socket.write(requests.join("")));
+    socket.on("data", (d) => {
+      out += d.toString();
+      if (until(out)) {
+        socket.destroy();
+        resolve(out);
+      }
+    });
+    socket.on("error", reject);
+    socket.on("close", () => resolve(out));
+  });
+}
+
+test("a cacheControl with a line break is refused and the connection keeps answering", async () => {
+  const token = (await owner.auth.getSession()).data.session!.access_token;
+  for (const cc of ["3600\r\nX-Injetado: 1", "max-age=1\nx", "a\u0000b"]) {
+    const form = new FormData();
+    form.append("cacheControl", cc);
+    form.append("", new Blob(["oi"], { type: "text/plain" }));
+    const r = await fetch(`${server.url}/storage/v1/object/fotos/cabecalho.txt`, {
+      method: "POST",
+      headers: { apikey: server.anonKey, authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(r.status, JSON.stringify(cc)).toBe(400);
+  }
+  expect((await owner.storage.from("fotos").list("", { search: "cabecalho" })).data).toEqual([]);
+
+  // An object stored with such a value before the check still answers, with a default in its place.
+  await owner.storage.from("fotos").upload("antigo.txt", new Blob(["antigo"], { type: "text/plain" }));
+  await server.database.query(
+    `update storage.objects set metadata = metadata || '{"cacheControl": "1\\r\\nX-Injetado: 1"}'::jsonb
+      where bucket_id = 'fotos' and name = 'antigo.txt'`,
+  );
+  const get = (p: string) => `GET ${p} HTTP/1.1\r\nHost: localhost\r\napikey: ${server.anonKey}\r\n\r\n`;
+  const text = await onOneConnection(
+    [get("/storage/v1/object/public/fotos/antigo.txt"), get("/auth/v1/health")],
+    (t) => t.includes("GoTrue"),
+  );
+  const replies = text.split(/(?=HTTP\/1\.1 )/);
+  expect(replies.map((r) => r.split("\r\n")[0])).toEqual(["HTTP/1.1 200 OK", "HTTP/1.1 200 OK"]);
+  expect(replies[0]).toMatch(/cache-control: no-cache\r\n/);
+  expect(replies[0]).not.toMatch(/X-Injetado/i);
+  expect(replies[0].endsWith("\r\n\r\nantigo")).toBe(true);
 });
 
 test("signed URLs: valid, expired and tampered", async () => {
@@ -140,6 +228,13 @@ test("signed URLs: valid, expired and tampered", async () => {
   expect(await late.json()).toMatchObject({ message: expect.stringMatching(/expired/) });
 
   expect((await other.storage.from("privado").createSignedUrl("assinado.txt", 60)).error).toBeTruthy();
+
+  const year = 365 * 24 * 3600;
+  expect((await owner.storage.from("privado").createSignedUrl("assinado.txt", year)).error).toBeNull();
+  const forever = await owner.storage.from("privado").createSignedUrl("assinado.txt", year + 1);
+  expect(forever.error?.message).toMatch(/at most/);
+  const many = await owner.storage.from("privado").createSignedUrls(["assinado.txt"], 1e12);
+  expect(many.error?.message).toMatch(/at most/);
 });
 
 test("path traversal is refused and nothing is written outside the data folder", async () => {

@@ -145,6 +145,27 @@ describe("repeated wrong PINs", () => {
     expect(await checkReceitaPin(STORED)).toBe(true);
   });
 
+  test.each([
+    ["checking", "verificar_receita_pin", { pin: "00000000" }],
+    ["changing", "alterar_receita_pin", { atual: "00000000", novo: "12345678" }],
+  ])("wrong tries when %s still count when the request asks to be rolled back", async (_, fn, args) => {
+    await t.signInAs({ role: "admin" });
+    const token = (await backendClient.auth.getSession()).data.session!.access_token;
+    for (let i = 0; i < 20; i++) {
+      await fetch(`${t.backend.url}/rest/v1/rpc/${fn}`, {
+        method: "POST",
+        headers: {
+          apikey: t.backend.anonKey,
+          authorization: `Bearer ${token}`,
+          "content-type": "application/json",
+          prefer: "tx=rollback",
+        },
+        body: JSON.stringify(args),
+      });
+    }
+    expect((await failure(checkReceitaPin(STORED))).message).toMatch(/^Muitas tentativas/);
+  });
+
   test("a wrong current PIN when changing counts as a failure", async () => {
     await t.signInAs({ role: "admin" });
     await wrong(4);
