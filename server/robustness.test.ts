@@ -53,3 +53,39 @@ test("a select embedding thousands deep is a parse error, not a server error", a
   expect(r.status).toBe(400);
   expect(await r.json()).toMatchObject({ code: "PGRST100", message: '"failed to parse select"' });
 });
+
+describe("JSON nested thousands deep is refused with a 400 before it reaches the database", () => {
+  const deep = (depth: number) => "[".repeat(depth) + "]".repeat(depth);
+  const service = () => ({ apikey: backend.serviceKey, authorization: `Bearer ${backend.serviceKey}` });
+  const send = (path: string, body: string, method = "POST") =>
+    fetch(`${backend.url}${path}`, {
+      method,
+      headers: { ...service(), "content-type": "application/json" },
+      body,
+    });
+
+  test.each([
+    ["a REST insert", "/rest/v1/tasks", (j: string) => `{"title":"a","details":${j}}`, "POST"],
+    ["a REST update", "/rest/v1/tasks?id=eq.1", (j: string) => `{"details":${j}}`, "PATCH"],
+    ["a remote procedure", "/rest/v1/rpc/upsert_form_presets", (j: string) => `{"presets":${j}}`, "POST"],
+    [
+      "an account's metadata",
+      "/auth/v1/admin/users",
+      (j: string) => `{"email":"fundo${j.length}@teste.local","user_metadata":{"x":${j}}}`,
+      "POST",
+    ],
+    ["a storage listing", "/storage/v1/object/list/ocr", (j: string) => `{"prefix":${j}}`, "POST"],
+  ])("%s", async (_, path, wrap, method) => {
+    const refused = await send(path, wrap(deep(5000)), method);
+    expect(refused.status).toBe(400);
+    // Within the limit the same request is served as usual (not refused for its depth).
+    const shallow = await send(path, wrap(deep(50)), method);
+    expect(shallow.status).not.toBe(500);
+    expect(await shallow.text()).not.toMatch(/nested deeper/);
+  });
+
+  test("brackets inside strings do not count", async () => {
+    const r = await send("/rest/v1/tasks", JSON.stringify({ title: "[".repeat(5000) + '\\"{' }), "POST");
+    expect(r.status).toBe(201);
+  });
+});

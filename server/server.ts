@@ -6,6 +6,7 @@ import { createSpaHandler } from "./static/spa";
 import { asDatabaseError, migrate, openDatabase, type Database } from "./db";
 import { openMigratedMemoryDatabase } from "./db/snapshot";
 import { lockDataDir } from "./db/lock";
+import { makeDataDirPrivate } from "./db/private-folder";
 import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
 import { AuthService } from "./auth/service";
 import { upsertProfile } from "./auth/accounts";
@@ -86,6 +87,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const dataDir = inMemory ? undefined : path.resolve(opts.dataDir ?? "data");
   const log = opts.quiet ? () => undefined : (msg: string) => console.log(msg);
 
+  const secret = loadJwtSecret(opts.jwtSecret, dataDir);
   const unlock = dataDir && !opts.database && !opts.databaseUrl ? lockDataDir(dataDir) : () => undefined;
   // An in-memory database starts from a cached dump of a migrated one (tests start many).
   let database: Database;
@@ -103,6 +105,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     throw e;
   }
   try {
+    if (dataDir) makeDataDirPrivate(dataDir);
     const applied = await migrate(database, opts.migrationsDir);
     if (applied.length) log(`Migrações aplicadas: ${applied.join(", ")}`);
     await database
@@ -117,7 +120,6 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     throw e;
   }
 
-  const secret = loadJwtSecret(opts.jwtSecret, dataDir);
   const signer = new TokenSigner(secret);
   const anonKey = await signer.signStable({ iss: "supabase", role: "anon" });
   const serviceKey = await signer.signStable({ iss: "supabase", role: "service_role" });

@@ -1,7 +1,10 @@
 import { ensureBuilt, DIST_DIR } from "./build";
+import { checkJwtSecret } from "./auth/jwt";
 import { startVelarimServer } from "./server";
 
 const env = process.env;
+// Everything the server writes (database, files, secret) is for its own user only.
+process.umask(0o077);
 const yes = (v: string | undefined) => /^(1|true|yes|sim|on)$/i.test(v ?? "");
 // "bucket=bytes,bucket=bytes"
 const bucketLimits = (v: string | undefined) =>
@@ -13,6 +16,17 @@ const bucketLimits = (v: string | undefined) =>
       .map(([b, n]) => [b, Number(n)]),
   );
 
+/** Stops with the reason alone: a setting the operator must fix, not a fault of the program. */
+function refuse(e: unknown): never {
+  console.error(e instanceof Error ? e.message : String(e));
+  process.exit(1);
+}
+
+try {
+  if (env.JWT_SECRET) checkJwtSecret(env.JWT_SECRET);
+} catch (e) {
+  refuse(e);
+}
 ensureBuilt();
 const server = await startVelarimServer({
   port: Number(env.PORT || 8080),

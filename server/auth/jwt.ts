@@ -28,17 +28,31 @@ export class JwtError extends Error {
   }
 }
 
+// Anyone who guesses the secret can sign a service-role key; a short one falls to a search.
+export const MIN_JWT_SECRET_LENGTH = 32;
+
+/** Refuses a signing secret too short to be safe, with the message the operator sees at start. */
+export function checkJwtSecret(secret: string, source = "JWT_SECRET"): string {
+  if (secret.length < MIN_JWT_SECRET_LENGTH) {
+    throw new Error(
+      `${source} deve ter pelo menos ${MIN_JWT_SECRET_LENGTH} caracteres (tem ${secret.length}). ` +
+        "Use um texto aleatório longo, ou deixe o ajuste vazio para o servidor gerar um.",
+    );
+  }
+  return secret;
+}
+
 /**
  * The signing secret: the JWT_SECRET setting, else one kept in the data folder (made on first start),
  * else, for in-memory servers, a fresh random one.
  */
 export function loadJwtSecret(setting: string | undefined, dataDir: string | undefined): string {
-  if (setting) return setting;
+  if (setting) return checkJwtSecret(setting);
   const fresh = () => randomBytes(48).toString("base64url");
   if (!dataDir) return fresh();
   const file = path.join(dataDir, "jwt-secret");
-  if (existsSync(file)) return readFileSync(file, "utf8").trim();
-  mkdirSync(dataDir, { recursive: true });
+  if (existsSync(file)) return checkJwtSecret(readFileSync(file, "utf8").trim(), file);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const secret = fresh();
   writeFileSync(file, secret + "\n", { mode: 0o600 });
   return secret;

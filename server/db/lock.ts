@@ -17,12 +17,12 @@ function alive(pid: number): boolean {
  * processes at once: both would write the same files and corrupt them.
  */
 export function lockDataDir(dir: string): () => void {
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
   const file = path.join(dir, "server.lock");
   if (held.has(file)) throw new Error(`A pasta de dados ${dir} já está em uso por este processo.`);
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      const fd = openSync(file, "wx");
+      const fd = openSync(file, "wx", 0o600);
       writeSync(fd, String(process.pid));
       closeSync(fd);
       held.add(file);

@@ -100,15 +100,44 @@ export async function readBody(req: IncomingMessage, limit = 20 * 1024 * 1024): 
   return Buffer.concat(chunks);
 }
 
+// Deeper JSON than any request of the app needs; the database's own parser runs out of stack long before
+// a request's size limit would stop a body of nothing but brackets.
+export const MAX_JSON_DEPTH = 256;
+
+/** How deeply the arrays and objects of a JSON text nest, counted without parsing it. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92) i++; // backslash: the next character is escaped
+      else if (c === 34) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth);
+    else if (c === 93 || c === 125) depth--;
+  }
+  return deepest;
+}
+
+/** JSON.parse, refusing text nested deeper than MAX_JSON_DEPTH (a RangeError, as for a stack overflow). */
+export function parseJson(text: string): unknown {
+  if (jsonDepth(text) > MAX_JSON_DEPTH) {
+    throw new RangeError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return JSON.parse(text);
+}
+
 export async function readJson(req: IncomingMessage): Promise<unknown> {
   const buf = await readBody(req);
   if (!buf.length) return undefined;
   try {
-    return JSON.parse(buf.toString("utf8"));
-  } catch {
+    return parseJson(buf.toString("utf8"));
+  } catch (e) {
     throw new HttpError(400, {
       code: "PGRST102",
-      message: "Empty or invalid json",
+      message: e instanceof RangeError ? e.message : "Empty or invalid json",
       details: null,
       hint: null,
     });

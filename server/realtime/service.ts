@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import type { Database, Queryable } from "../db";
 import { applyClaims, asCaller, Rollback } from "../db/claims";
 import type { Claims, TokenSigner } from "../auth/jwt";
+import { parseJson } from "../http/util";
 
 const CAPTURE_SQL = readFileSync(path.join(import.meta.dirname, "capture.sql"), "utf8");
 // Puts the capture trigger on every published table that lacks it.
@@ -198,7 +199,7 @@ export class RealtimeService {
   private async onFrame(conn: Connection, text: string) {
     let frame: Frame;
     try {
-      const parsed = JSON.parse(text) as unknown;
+      const parsed = parseJson(text);
       if (!Array.isArray(parsed) || parsed.length !== 5) return;
       frame = parsed as Frame;
     } catch {

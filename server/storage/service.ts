@@ -3,12 +3,12 @@
 // named by the object's id, so no object name ever becomes a file path.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createHash } from "node:crypto";
-import { mkdir, readFile, rm, writeFile, copyFile } from "node:fs/promises";
+import { chmod, mkdir, readFile, rm, writeFile, copyFile } from "node:fs/promises";
 import path from "node:path";
 import type { Database, Queryable } from "../db";
 import { asCaller } from "../db/claims";
 import type { Claims, TokenSigner } from "../auth/jwt";
-import { clearHeaders, isHeaderValue, readBody, sendJson, writeHead } from "../http/util";
+import { clearHeaders, isHeaderValue, parseJson, readBody, sendJson, writeHead } from "../http/util";
 
 export interface StorageSettings {
   /** Folder for the file bytes; absent keeps them in memory. */
@@ -72,8 +72,8 @@ class BlobStore {
   }
   async put(id: string, bytes: Buffer) {
     if (!this.dir) return void this.memory.set(id, bytes);
-    await mkdir(this.dir, { recursive: true });
-    await writeFile(this.file(id), bytes);
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
+    await writeFile(this.file(id), bytes, { mode: 0o600 });
   }
   async get(id: string): Promise<Buffer | null> {
     if (!this.dir) return this.memory.get(id) ?? null;
@@ -86,6 +86,7 @@ class BlobStore {
       return;
     }
     await copyFile(this.file(from), this.file(to));
+    await chmod(this.file(to), 0o600);
   }
   async remove(id: string) {
     if (!this.dir) return void this.memory.delete(id);
@@ -154,7 +155,7 @@ async function readJsonBody(req: IncomingMessage): Promise<Record<string, unknow
   const buf = await readBody(req, 1024 * 1024);
   if (!buf.length) return {};
   try {
-    return asObject(JSON.parse(buf.toString("utf8")));
+    return asObject(parseJson(buf.toString("utf8")));
   } catch {
     throw new StorageError(400, "InvalidRequest", "Invalid JSON body");
   }
