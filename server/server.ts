@@ -8,6 +8,7 @@ import { openMigratedMemoryDatabase } from "./db/snapshot";
 import { lockDataDir } from "./db/lock";
 import { makeDataDirPrivate } from "./db/private-folder";
 import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
+import { LiveSessions } from "./auth/live-sessions";
 import { AuthService } from "./auth/service";
 import { upsertProfile } from "./auth/accounts";
 import { RestService, sendError } from "./rest/handler";
@@ -78,8 +79,11 @@ export interface VelarimServer {
   close(): Promise<void>;
 }
 
-function requestClaims(signer: TokenSigner, token: string): Promise<Claims> {
-  return signer.verify(token);
+/** A well-signed user token whose session was ended (sign-out, removed account, ban). */
+class SessionEnded extends Error {
+  constructor() {
+    super("JWT session ended: session_not_found");
+  }
 }
 
 export async function startVelarimServer(opts: VelarimServerOptions = {}): Promise<VelarimServer> {
@@ -123,12 +127,15 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const signer = new TokenSigner(secret);
   const anonKey = await signer.signStable({ iss: "supabase", role: "anon" });
   const serviceKey = await signer.signStable({ iss: "supabase", role: "service_role" });
-  const auth = new AuthService(database, signer, {
-    signupEnabled: !!opts.signupEnabled,
-    passwordRounds: opts.passwordRounds ?? 10,
-  });
+  const sessions = new LiveSessions(database);
+  const auth = new AuthService(
+    database,
+    signer,
+    { signupEnabled: !!opts.signupEnabled, passwordRounds: opts.passwordRounds ?? 10 },
+    sessions,
+  );
   const rest = new RestService(database);
-  const realtime = new RealtimeService(database, signer);
+  const realtime = new RealtimeService(database, signer, sessions);
   await realtime.start();
   const storage = new StorageService(database, signer, {
     dir: dataDir ? path.join(dataDir, "storage") : undefined,
@@ -198,7 +205,9 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
         hint: "Double check your Supabase `anon` or `service_role` API key.",
       });
     }
-    return requestClaims(signer, bearerToken(req) ?? key);
+    const claims = await signer.verify(bearerToken(req) ?? key);
+    if (!(await sessions.isLive(claims))) throw new SessionEnded();
+    return claims;
   };
 
   const server = http.createServer((req, res) => {
@@ -238,10 +247,11 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
           claims = await authenticate(req, u);
         } catch (e) {
           if (e instanceof HttpError) return sendJson(res, e.status, e.body);
-          if (e instanceof JwtError) {
+          if (e instanceof JwtError || e instanceof SessionEnded) {
+            const expired = e instanceof JwtError && e.expired;
             return sendError(
               res,
-              new RestError(401, e.expired ? "PGRST303" : "PGRST301", e.expired ? "JWT expired" : e.message),
+              new RestError(401, expired ? "PGRST303" : "PGRST301", expired ? "JWT expired" : e.message),
               "anon",
             );
           }
@@ -256,7 +266,8 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
             claims = await authenticate(req, u);
           } catch (e) {
             if (e instanceof HttpError) return sendJson(res, e.status, e.body);
-            return sendJson(res, 400, { statusCode: "403", error: "Unauthorized", message: "invalid JWT" });
+            const message = e instanceof SessionEnded ? e.message : "invalid JWT";
+            return sendJson(res, 400, { statusCode: "403", error: "Unauthorized", message });
           }
         }
         return storage.handle(req, res, u, sub, claims);
@@ -267,7 +278,8 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
           await authenticate(req, u);
         } catch (e) {
           if (e instanceof HttpError) return sendJson(res, e.status, e.body);
-          return sendJson(res, 401, { code: 401, message: "Invalid JWT" });
+          const message = e instanceof SessionEnded ? e.message : "Invalid JWT";
+          return sendJson(res, 401, { code: 401, message });
         }
         return functions.handle(req, res, u, sub);
       }

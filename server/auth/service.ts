@@ -6,6 +6,7 @@ import type { Database, Queryable } from "../db";
 import { readJson, sendJson, bearerToken, HttpError } from "../http/util";
 import { ACCESS_TOKEN_SECONDS, JwtError, type Claims, type TokenSigner } from "./jwt";
 import { checkPassword, hashPassword } from "./passwords";
+import type { LiveSessions } from "./live-sessions";
 
 export interface AuthSettings {
   signupEnabled: boolean;
@@ -121,6 +122,7 @@ export class AuthService {
     private readonly db: Database,
     private readonly signer: TokenSigner,
     private readonly settings: AuthSettings,
+    private readonly sessions?: LiveSessions,
   ) {
     this.dummyHash = hashPassword(randomBytes(16).toString("hex"), settings.passwordRounds);
   }
@@ -305,6 +307,7 @@ export class AuthService {
         if (age > REUSE_GRACE_MS) {
           // A stolen token played back: end the whole session.
           await tx.query("delete from auth.sessions where id = $1", [row.session_id]);
+          this.sessions?.forget();
           return { error: "reused" as const };
         }
       } else {
@@ -433,6 +436,7 @@ export class AuthService {
       if (body.password !== undefined && asAdmin) {
         await this.db.query("delete from auth.sessions where user_id = $1", [id]);
       }
+      if (asAdmin) this.sessions?.forget();
       return r.rows[0];
     } catch (e) {
       if ((e as { code?: string }).code === "23505") {
@@ -455,6 +459,7 @@ export class AuthService {
         claims.session_id,
       ]);
     } else await this.db.query("delete from auth.sessions where user_id = $1", [claims.sub]);
+    this.sessions?.forget();
   }
 
   private async admin(
@@ -520,6 +525,7 @@ export class AuthService {
       const user = await this.findUser(id);
       if (!user) throw authError(404, "user_not_found", "User not found");
       await this.db.query("delete from auth.users where id = $1", [id]);
+      this.sessions?.forget();
       return sendJson(res, 200, userJson(user));
     }
     throw authError(405, "method_not_allowed", "Method not allowed");

@@ -10,6 +10,7 @@ import { WebSocketServer, type WebSocket } from "ws";
 import type { Database, Queryable } from "../db";
 import { applyClaims, asCaller, Rollback } from "../db/claims";
 import type { Claims, TokenSigner } from "../auth/jwt";
+import type { LiveSessions } from "../auth/live-sessions";
 import { parseJson } from "../http/util";
 
 const CAPTURE_SQL = readFileSync(path.join(import.meta.dirname, "capture.sql"), "utf8");
@@ -138,7 +139,15 @@ export class RealtimeService {
   constructor(
     private readonly db: Database,
     private readonly signer: TokenSigner,
+    private readonly sessions: LiveSessions,
   ) {}
+
+  /** The claims of a token that is well signed, unexpired and of a session still signed in; else throws. */
+  private async liveClaims(token: string): Promise<Claims> {
+    const claims = await this.signer.verify(token);
+    if (!(await this.sessions.isLive(claims))) throw new Error("session ended");
+    return claims;
+  }
 
   async start() {
     await this.db.exec(CAPTURE_SQL);
@@ -220,7 +229,7 @@ export class RealtimeService {
       const token = (payload as { access_token?: unknown })?.access_token;
       if (typeof token !== "string") return;
       try {
-        channel.claims = await this.signer.verify(token);
+        channel.claims = await this.liveClaims(token);
       } catch {
         this.closeChannel(channel, "Invalid JWT");
       }
@@ -238,7 +247,7 @@ export class RealtimeService {
     let claims = conn.apiClaims;
     if (typeof payload.access_token === "string") {
       try {
-        claims = await this.signer.verify(payload.access_token);
+        claims = await this.liveClaims(payload.access_token);
       } catch {
         return this.reply(conn, frame, "error", { reason: "Invalid JWT" });
       }
@@ -396,6 +405,10 @@ export class RealtimeService {
     for (const { channel, ids } of targets) {
       if (channel.claims.exp && channel.claims.exp * 1000 < Date.now()) {
         this.closeChannel(channel, "Token has expired");
+        continue;
+      }
+      if (!(await this.sessions.isLive(channel.claims).catch(() => false))) {
+        this.closeChannel(channel, "Session has ended");
         continue;
       }
       const visible = await this.canRead(channel.claims, change, info, subject).catch(() => false);
