@@ -43,6 +43,29 @@ test("a wrong password is explained; the right one lands on the agenda", async (
   await page.context().close();
 });
 
+test("after ten wrong passwords the login page says to wait, in Portuguese", async () => {
+  const account = { email: "tentativas@velarim.local", password: "senha-certa-123" };
+  await app.server.createAccount(account);
+  const wrongTry = () =>
+    fetch(`${app.server.url}/auth/v1/token?grant_type=password`, {
+      method: "POST",
+      headers: { apikey: app.server.anonKey, "content-type": "application/json" },
+      body: JSON.stringify({ email: account.email, password: "senha-errada" }),
+    });
+  for (let i = 0; i < 10; i++) expect((await wrongTry()).status).toBe(400);
+  const page = await newPage(app.browser);
+  await page.goto(`${app.server.url}/login`);
+  await page.getByLabel("Email").fill(account.email);
+  await page.getByLabel("Senha", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page
+    .getByRole("alert")
+    .filter({ hasText: "Muitas tentativas de login. Aguarde alguns instantes e tente novamente." })
+    .waitFor();
+  expect(page.url()).toBe(`${app.server.url}/login`);
+  await page.context().close();
+});
+
 test("a session revoked on the server ends on the login page with the stored keys gone", async () => {
   const page = await newPage(app.browser);
   await signIn(page);

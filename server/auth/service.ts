@@ -7,6 +7,7 @@ import { readJson, sendJson, bearerToken, HttpError } from "../http/util";
 import { ACCESS_TOKEN_SECONDS, JwtError, type Claims, type TokenSigner } from "./jwt";
 import { checkPassword, hashPassword } from "./passwords";
 import type { LiveSessions } from "./live-sessions";
+import { SignInThrottle } from "./throttle";
 
 export interface AuthSettings {
   signupEnabled: boolean;
@@ -117,6 +118,7 @@ function checkNewPassword(password: unknown): string {
 export class AuthService {
   // Compared against when the e-mail is unknown, so a wrong e-mail takes as long as a wrong password.
   private readonly dummyHash: Promise<string>;
+  private readonly throttle = new SignInThrottle();
 
   constructor(
     private readonly db: Database,
@@ -146,7 +148,9 @@ export class AuthService {
       if (route === "/token" && method === "POST") {
         const grant = url.searchParams.get("grant_type");
         const body = asObject(await readJson(req));
-        if (grant === "password") return sendJson(res, 200, await this.passwordGrant(body));
+        if (grant === "password") {
+          return sendJson(res, 200, await this.passwordGrant(body, req.socket.remoteAddress ?? ""));
+        }
         if (grant === "refresh_token") return sendJson(res, 200, await this.refreshGrant(body));
         throw new HttpError(400, {
           code: 400,
@@ -175,7 +179,7 @@ export class AuthService {
       if (route.startsWith("/admin/")) return await this.admin(req, res, url, route, method, apiClaims);
       throw new HttpError(404, { code: 404, error_code: "not_found", msg: "Not found" });
     } catch (e) {
-      if (e instanceof HttpError) return sendJson(res, e.status, e.body);
+      if (e instanceof HttpError) return sendJson(res, e.status, e.body, e.headers);
       if (e instanceof JwtError) {
         return sendJson(res, 403, {
           code: 403,
@@ -270,12 +274,28 @@ export class AuthService {
     };
   }
 
-  private async passwordGrant(body: Record<string, unknown>) {
+  private async passwordGrant(body: Record<string, unknown>, address: string) {
     const email = normalEmail(body.email);
     const password = typeof body.password === "string" ? body.password : "";
+    const key = email ?? String(body.email ?? "").slice(0, 320);
+    const wait = this.throttle.wait(key, address);
+    if (wait) {
+      const minutes = Math.ceil(wait / 60);
+      throw new HttpError(
+        429,
+        {
+          code: 429,
+          error_code: "over_request_rate_limit",
+          msg: `Too many requests: too many failed sign-ins, try again in ${minutes} minute${minutes === 1 ? "" : "s"}.`,
+        },
+        { "retry-after": String(wait) },
+      );
+    }
+    const stamp = this.throttle.attempt(key, address);
     const user = email ? await this.findUserByEmail(this.db, email) : null;
     const ok = await checkPassword(password, user?.encrypted_password ?? (await this.dummyHash));
     if (!user || !ok || !user.encrypted_password) throw invalidCredentials();
+    this.throttle.succeeded(key, address, stamp);
     if (isBanned(user)) throw authError(400, "user_banned", "User is banned");
     return this.db.transaction(async (tx) => {
       await tx.query("update auth.users set last_sign_in_at = now() where id = $1", [user.id]);
