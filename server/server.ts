@@ -53,6 +53,8 @@ export interface VelarimServerOptions {
   pjeCalcUrl?: string;
   /** Central bank series service the app hosted here calls (default: the public one). */
   sgsUrl?: string;
+  /** Outside addresses the built app fetches from (its build settings), allowed by the page's policy. */
+  appOutsideUrls?: string[];
   /** Keeps the console quiet (tests). */
   quiet?: boolean;
 }
@@ -178,11 +180,15 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   }
 
   const spa = opts.staticDir
-    ? createSpaHandler(opts.staticDir, (req) => ({
-        backendUrl: originOf(req, url),
-        backendAnonKey: anonKey,
-        ...(opts.sgsUrl ? { sgsUrl: opts.sgsUrl } : {}),
-      }))
+    ? createSpaHandler(
+        opts.staticDir,
+        (req) => ({
+          backendUrl: originOf(req, url),
+          backendAnonKey: anonKey,
+          ...(opts.sgsUrl ? { sgsUrl: opts.sgsUrl } : {}),
+        }),
+        { outsideUrls: opts.appOutsideUrls },
+      )
     : null;
   const pjeCalc = createPjeCalcProxy({
     target: opts.pjeCalcUrl,
@@ -226,6 +232,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
       res.writeHead(404).end();
       return;
     }
+    res.setHeader("x-content-type-options", "nosniff");
     if (applyCors(req, res)) return;
     const [, name, sub = "/"] = service;
     void (async () => {

@@ -61,10 +61,10 @@ export function writeHead(res: ServerResponse, status: number, headers: Record<s
   res.writeHead(status, headers);
 }
 
-/** Forgets every header set so far but the CORS ones, before an error reply takes the place of another. */
+/** Forgets the headers of a reply an error reply takes the place of; those every reply carries stay. */
 export function clearHeaders(res: ServerResponse) {
   for (const name of res.getHeaderNames()) {
-    if (!name.startsWith("access-control-")) res.removeHeader(name);
+    if (!name.startsWith("access-control-") && name !== "x-content-type-options") res.removeHeader(name);
   }
 }
 
@@ -113,7 +113,8 @@ export function jsonDepth(text: string): number {
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
     if (inString) {
-      if (c === 92) i++; // backslash: the next character is escaped
+      if (c === 92)
+        i++; // backslash: the next character is escaped
       else if (c === 34) inString = false;
     } else if (c === 34) inString = true;
     else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth);

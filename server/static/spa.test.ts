@@ -50,3 +50,39 @@ test("a malformed Host header falls back to the server's own address", async () 
   expect(config(page.body).backendUrl).toBe(server.url);
   expect(page.body).not.toContain("<script>alert");
 });
+
+test("the app's pages and files carry the security headers, and the config script its nonce", async () => {
+  const { port } = new URL(server.url);
+  const headersOf = (p: string) =>
+    new Promise<http.IncomingHttpHeaders & { body: string }>((resolve, reject) => {
+      http
+        .get({ host: "127.0.0.1", port, path: p, headers: { host: "escritorio.local:8080" } }, (res) => {
+          let body = "";
+          res.on("data", (c) => (body += c));
+          res.on("end", () => resolve({ ...res.headers, body }));
+        })
+        .on("error", reject);
+    });
+  const page = await headersOf("/prazos");
+  const csp = String(page["content-security-policy"]);
+  const nonce = /'nonce-([^']+)'/.exec(csp)![1];
+  expect(page.body).toContain(`<script nonce="${nonce}">window.__VELARIM_CONFIG__=`);
+  expect(csp).toMatch(/(^|; )script-src 'self' 'nonce-[^']+' /);
+  expect(csp).toContain("frame-ancestors 'self'");
+  expect(csp).toMatch(
+    /; connect-src 'self' [^;]*http:\/\/escritorio.local:8080 ws:\/\/escritorio.local:8080/,
+  );
+  expect(csp).not.toMatch(/'unsafe-eval'/);
+  expect(page["x-content-type-options"]).toBe("nosniff");
+  expect(page["referrer-policy"]).toBe("same-origin");
+  // Each page gets a nonce of its own.
+  expect((await headersOf("/"))["content-security-policy"]).not.toContain(nonce);
+
+  await writeFile(path.join(dir, "estilo.css"), "body{}");
+  const file = await headersOf("/estilo.css");
+  expect(file["x-content-type-options"]).toBe("nosniff");
+  expect(file["content-security-policy"]).toContain("frame-ancestors 'self'");
+
+  const api = await headersOf("/rest/v1/");
+  expect(api["x-content-type-options"]).toBe("nosniff");
+});

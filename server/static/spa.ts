@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { existsSync } from "node:fs";
+import { randomBytes } from "node:crypto";
 import path from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import sirv from "sirv";
@@ -10,11 +11,69 @@ export interface SpaConfig {
   sgsUrl?: string;
 }
 
+export interface SpaOptions {
+  /** Outside addresses the build was told to fetch from (VITE_PDF_FONTS_URL, VITE_SGS_URL). */
+  outsideUrls?: string[];
+}
+
+// Outside services the browser calls itself: Google sign-in and Calendar (the agenda's calendar push)
+// and the Central Bank's public time series (correction indices of the calculators).
+const GOOGLE_IDENTITY = "https://accounts.google.com/gsi/";
+const GOOGLE_APIS = "https://www.googleapis.com";
+const CENTRAL_BANK = "https://api.bcb.gov.br";
+
+function originOf(url: string | undefined): string | null {
+  if (!url) return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The page's Content-Security-Policy: scripts only from the app (and the one inline configuration
+ * script, by its nonce), data only from the app, its backend and the outside services above; no page
+ * may frame the app. Styles may be inline (print windows and UI libraries set them).
+ */
+export function appContentSecurityPolicy(cfg: SpaConfig, nonce: string | null, opts: SpaOptions = {}) {
+  const backend = originOf(cfg.backendUrl);
+  const sockets = backend ? backend.replace(/^http/, "ws") : null;
+  const outside = [...(opts.outsideUrls ?? []), cfg.sgsUrl].map(originOf);
+  const list = (...items: (string | null | undefined)[]) => [...new Set(items.filter(Boolean))].join(" ");
+  return [
+    "default-src 'self'",
+    `script-src ${list("'self'", nonce && `'nonce-${nonce}'`, "'wasm-unsafe-eval'", `${GOOGLE_IDENTITY}client`)}`,
+    `style-src ${list("'self'", "'unsafe-inline'", `${GOOGLE_IDENTITY}style`)}`,
+    `img-src ${list("'self'", "data:", "blob:", backend, "https:")}`,
+    `font-src ${list("'self'", "data:")}`,
+    // data: and blob: for what the app reads back of itself (the PDF layout engine's WebAssembly, downloads).
+    `connect-src ${list("'self'", "data:", "blob:", backend, sockets, GOOGLE_APIS, GOOGLE_IDENTITY, CENTRAL_BANK, ...outside)}`,
+    `media-src ${list("'self'", "blob:", "data:", backend)}`,
+    `frame-src ${list("'self'", "blob:", backend, GOOGLE_IDENTITY)}`,
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join("; ");
+}
+
 /** Serves the built app with a history fallback, injecting the backend's URL and anon key into index.html. */
-export function createSpaHandler(distDir: string, getConfig: (req: IncomingMessage) => SpaConfig) {
+export function createSpaHandler(
+  distDir: string,
+  getConfig: (req: IncomingMessage) => SpaConfig,
+  opts: SpaOptions = {},
+) {
   const files = sirv(distDir, { dev: false, etag: true, gzip: false, brotli: false, extensions: [] });
   const indexPath = path.join(distDir, "index.html");
   let indexTemplate: string | null = null;
+
+  function secure(res: ServerResponse, cfg: SpaConfig, nonce: string | null) {
+    res.setHeader("content-security-policy", appContentSecurityPolicy(cfg, nonce, opts));
+    res.setHeader("x-content-type-options", "nosniff");
+    res.setHeader("referrer-policy", "same-origin");
+  }
 
   async function sendIndex(req: IncomingMessage, res: ServerResponse) {
     if (!existsSync(indexPath)) {
@@ -24,8 +83,10 @@ export function createSpaHandler(distDir: string, getConfig: (req: IncomingMessa
     }
     indexTemplate ??= await readFile(indexPath, "utf8");
     const cfg = getConfig(req);
-    const script = `<script>window.__VELARIM_CONFIG__=${JSON.stringify(cfg).replace(/</g, "\\u003c")};</script>`;
+    const nonce = randomBytes(16).toString("base64");
+    const script = `<script nonce="${nonce}">window.__VELARIM_CONFIG__=${JSON.stringify(cfg).replace(/</g, "\\u003c")};</script>`;
     const html = indexTemplate.replace("<!-- velarim:runtime-config -->", script);
+    secure(res, cfg, nonce);
     res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" });
     res.end(html);
   }
@@ -34,6 +95,7 @@ export function createSpaHandler(distDir: string, getConfig: (req: IncomingMessa
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname === "/" || url.pathname === "/index.html") return void sendIndex(req, res);
     if (url.pathname === "/sw.js") res.setHeader("cache-control", "no-cache");
+    secure(res, getConfig(req), null);
     files(req, res, () => {
       // Unknown paths that look like files answer 404; everything else is a route of the app.
       if (req.method !== "GET" && req.method !== "HEAD") {
