@@ -1,4 +1,4 @@
-import { useE2eApp, newPage, insertRow, signIn } from "./support";
+import { useE2eApp, newPage, insertRow, signIn, expectConsoleError } from "./support";
 
 const app = useE2eApp();
 
@@ -19,6 +19,8 @@ test("the result page shows, copies and prints a saved document without running 
     content: CONTEUDO,
   });
   const page = await newPage(app.browser);
+  // The page's security policy reports the stored handler as it refuses it (while the HTML is sanitised).
+  expectConsoleError("Executing inline event handler violates the following Content Security Policy");
   await page.context().grantPermissions(["clipboard-read", "clipboard-write"], { origin: app.server.url });
   await signIn(page, app.server);
   await page.goto(`${app.server.url}/solucoes/resultado/${id}`);

@@ -54,6 +54,10 @@ test("after ten wrong passwords the login page says to wait, in Portuguese", asy
     });
   for (let i = 0; i < 10; i++) expect((await wrongTry()).status).toBe(400);
   const page = await newPage(app.browser);
+  expectConsoleError(
+    "status of 429 (Too Many Requests)",
+    "Login critical error: AuthApiError: Too many requests",
+  );
   await page.goto(`${app.server.url}/login`);
   await page.getByLabel("Email").fill(account.email);
   await page.getByLabel("Senha", { exact: true }).fill(account.password);
@@ -86,8 +90,12 @@ test("a session revoked on the server ends on the login page with the stored key
     headers: { apikey: anonKey, authorization: `Bearer ${stored!.access_token}` },
   });
   expect(reply.ok).toBe(true);
-  // The revoked session's user read is refused (403), which the browser logs.
-  expectConsoleError("status of 403 (Forbidden) (http://127.0.0.1:");
+  // The revoked session's user read is refused (403) and so are its table reads (401), which the
+  // browser logs.
+  expectConsoleError(
+    "status of 403 (Forbidden) (http://127.0.0.1:",
+    "status of 401 (Unauthorized) (http://127.0.0.1:",
+  );
   await page.reload();
   // The app itself replaces the page with /login, which aborts the reload's own navigation.
   await expect.poll(() => page.url(), { timeout: 15000 }).toBe(`${app.server.url}/login`);

@@ -74,6 +74,7 @@ describe("JSON nested thousands deep is refused with a 400 before it reaches the
       (j: string) => `{"email":"fundo${j.length}@teste.local","user_metadata":{"x":${j}}}`,
       "POST",
     ],
+    ["a server function", "/functions/v1/server-status", (j: string) => `{"x":${j}}`, "POST"],
     ["a storage listing", "/storage/v1/object/list/ocr", (j: string) => `{"prefix":${j}}`, "POST"],
   ])("%s", async (_, path, wrap, method) => {
     const refused = await send(path, wrap(deep(5000)), method);

@@ -7,7 +7,7 @@ import { existsSync, readdirSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
-import { HttpError, readBody, sendJson } from "../http/util";
+import { HttpError, jsonDepth, MAX_JSON_DEPTH, readBody, sendJson } from "../http/util";
 import { provideEnv } from "../functions/lib/env";
 import type { Handler } from "../functions/lib/http";
 
@@ -80,8 +80,7 @@ export class FunctionsRouter {
     try {
       request = await toRequest(req, url, subpath);
     } catch (e) {
-      if (e instanceof HttpError)
-        return sendJson(res, e.status, { error: "Corpo da requisição grande demais." });
+      if (e instanceof HttpError) return sendJson(res, e.status, e.body);
       throw e;
     }
     let response: Response;
@@ -104,7 +103,22 @@ async function toRequest(req: IncomingMessage, url: URL, subpath: string): Promi
     if (v === undefined || HOP.has(k)) continue;
     for (const one of Array.isArray(v) ? v : [v]) headers.append(k, one);
   }
-  const body = method === "GET" || method === "HEAD" ? undefined : new Uint8Array(await readBody(req));
+  let body: Uint8Array<ArrayBuffer> | undefined;
+  if (method !== "GET" && method !== "HEAD") {
+    let raw: Buffer;
+    try {
+      raw = await readBody(req);
+    } catch (e) {
+      if (e instanceof HttpError)
+        throw new HttpError(e.status, { error: "Corpo da requisição grande demais." });
+      throw e;
+    }
+    // As everywhere on this server, JSON nested past any real request's depth stops here.
+    if (jsonDepth(raw.toString("utf8")) > MAX_JSON_DEPTH) {
+      throw new HttpError(400, { error: "Corpo da requisição inválido." });
+    }
+    body = new Uint8Array(raw);
+  }
   return new Request(new URL(subpath + url.search, url.origin), { method, headers, body });
 }
 

@@ -21,6 +21,12 @@ export interface SpaOptions {
 const GOOGLE_IDENTITY = "https://accounts.google.com/gsi/";
 const GOOGLE_APIS = "https://www.googleapis.com";
 const CENTRAL_BANK = "https://api.bcb.gov.br";
+// The video players documents may embed (the HTML sanitiser keeps only these frames).
+const VIDEO_PLAYERS = [
+  "https://www.youtube.com",
+  "https://www.youtube-nocookie.com",
+  "https://player.vimeo.com",
+];
 
 function originOf(url: string | undefined): string | null {
   if (!url) return null;
@@ -50,7 +56,7 @@ export function appContentSecurityPolicy(cfg: SpaConfig, nonce: string | null, o
     // data: and blob: for what the app reads back of itself (the PDF layout engine's WebAssembly, downloads).
     `connect-src ${list("'self'", "data:", "blob:", backend, sockets, GOOGLE_APIS, GOOGLE_IDENTITY, CENTRAL_BANK, ...outside)}`,
     `media-src ${list("'self'", "blob:", "data:", backend)}`,
-    `frame-src ${list("'self'", "blob:", backend, GOOGLE_IDENTITY)}`,
+    `frame-src ${list("'self'", "blob:", backend, GOOGLE_IDENTITY, ...VIDEO_PLAYERS)}`,
     "worker-src 'self' blob:",
     "object-src 'none'",
     "base-uri 'self'",

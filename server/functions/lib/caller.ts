@@ -1,3 +1,4 @@
+import { isAuthSessionMissingError } from "@supabase/supabase-js";
 import { clientAs } from "./backend.ts";
 import { env } from "./env.ts";
 import { fail } from "./http.ts";
@@ -48,7 +49,10 @@ export async function callerOf(req: Request): Promise<Caller | Response> {
   const { data, error } = await client.auth.getUser(token);
   if (error) {
     // A token the auth service refuses is nobody; an auth service that cannot answer is a failure.
-    if (error.status === 401 || error.status === 403 || error.status === 404) return { role: "anon" };
+    // (auth-js reports a session that has ended as a missing session, not by its status).
+    if (isAuthSessionMissingError(error) || [401, 403, 404].includes(error.status ?? 0)) {
+      return { role: "anon" };
+    }
     throw error;
   }
   return { role: "authenticated", id: data.user.id, email: data.user.email ?? null, token };
