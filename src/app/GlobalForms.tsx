@@ -1,5 +1,6 @@
 import { ProcessoFormGlobal } from "@/cases";
 import { DesfechoAudienciaHandler, GlobalTaskForms } from "@/agenda";
+import { AcordoFormHost } from "@/revenue";
 
 /** Forms that any screen opens through `useForms`, mounted once beside the route table. */
 export function GlobalForms() {
@@ -8,6 +9,7 @@ export function GlobalForms() {
       <ProcessoFormGlobal />
       <GlobalTaskForms />
       <DesfechoAudienciaHandler />
+      <AcordoFormHost />
     </>
   );
 }

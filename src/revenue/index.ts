@@ -1,3 +1,5 @@
+import { lazy } from "react";
+
 // Front door of the revenue subsystem: what other subsystems and the revenue pages built on this store may
 // use. Writes of entries and settlements go through the store (`useReceitas`), whose operations call the
 // backend procedures `receita_criar`, `receita_reescrever`, `receita_alterar_mes`, `receita_excluir`,
@@ -90,3 +92,23 @@ export {
 export type { Parceiro } from "./lib/parceiros";
 export { useParceiros, type ParceirosLidos } from "./store/parceiros";
 export { ParceirosSettings } from "./settings/ParceirosSettings";
+
+// Settlement dialog: `AcordoDialog` for screens of this domain and the board; `AcordoFormHost` serves the
+// hearing outcome's settlement choice (form id `ACORDO_FORM_ID` of the agenda) and is mounted beside the routes.
+export { AcordoFormHost } from "./components/acordo/AcordoFormHost";
+export const AcordoDialog = lazy(() =>
+  import("./components/acordo/AcordoDialog").then((m) => ({ default: m.AcordoDialog })),
+);
+export type { AcordoDialogProps } from "./components/acordo/AcordoDialog";
+export {
+  entradasIniciais,
+  linhaDoAcordo,
+  nomeDoAcordo,
+  verificarAntesDeSalvar,
+  observacaoDoAcordo,
+  receitaDoAcordo,
+  prestacaoDeContas,
+  type EntradasDialogo,
+  type AberturaAcordo,
+  type CasoVinculado,
+} from "./lib/acordoDialogo";

@@ -1,4 +1,4 @@
-import { AcordosRegistrados, casoDaAudiencia, nomeClienteDaAudiencia, numeroDaAudiencia } from "./desfecho";
+import { casoDaAudiencia, nomeClienteDaAudiencia, numeroDaAudiencia } from "./desfecho";
 import type { Task } from "./taskTypes";
 
 const base: Task = { id: "t1" };
@@ -41,12 +41,4 @@ test("client name: embedded client, then the store by id, then the plaintiff", (
   expect(nomeClienteDaAudiencia({ ...comCaso, client_id: "c1" }, porId)).toBe("Do Store");
   expect(nomeClienteDaAudiencia({ ...comCaso, client_id: "zz" }, porId)).toBe("Autora");
   expect(casoDaAudiencia(null)).toBeNull();
-});
-
-test("saved settlements are remembered per hearing until forgotten", () => {
-  const r = new AcordosRegistrados();
-  r.registrar("a");
-  expect([r.possui("a"), r.possui("b"), r.possui(null)]).toEqual([true, false, false]);
-  r.esquecer("a");
-  expect(r.possui("a")).toBe(false);
 });

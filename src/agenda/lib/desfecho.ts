@@ -46,20 +46,3 @@ export function dadosDoAcordo(task: Task, clienteNome: string | null) {
     cliente: { id: task.client_id ?? null, name: clienteNome },
   };
 }
-
-/**
- * Hearings whose settlement is already saved. When the conclusion after a saved settlement fails, the
- * next "Lançar Acordo" for that hearing only concludes it instead of launching a second settlement.
- */
-export class AcordosRegistrados {
-  private readonly ids = new Set<string>();
-  registrar(taskId: string | null | undefined): void {
-    if (taskId) this.ids.add(taskId);
-  }
-  possui(taskId: string | null | undefined): boolean {
-    return !!taskId && this.ids.has(taskId);
-  }
-  esquecer(taskId: string | null | undefined): void {
-    if (taskId) this.ids.delete(taskId);
-  }
-}

@@ -4,17 +4,15 @@ import type { ReactNode } from "react";
 import { MemoryRouter } from "react-router-dom";
 import { AmbienteCompleto } from "@/test/ambiente";
 import { RegistroDeToasts } from "@/test/toasts";
-import { Toaster, TooltipProvider } from "@/ui";
+import { Toaster } from "@/ui";
 
 export function AmbienteReceitas({ children, rota = "/" }: { children: ReactNode; rota?: string }) {
   return (
     <MemoryRouter initialEntries={[rota]}>
       <AmbienteCompleto>
-        <TooltipProvider>
-          <RegistroDeToasts />
-          {children}
-          <Toaster />
-        </TooltipProvider>
+        <RegistroDeToasts />
+        {children}
+        <Toaster />
       </AmbienteCompleto>
     </MemoryRouter>
   );

@@ -153,25 +153,6 @@ describe("hearing outcome chooser", () => {
       expect((await row(id)).completed).toBe(true);
       view.unmount();
     });
-
-    it("a conclusion that fails after a saved settlement never launches a second settlement", async () => {
-      const { view, id } = await chooserFor();
-      await userEvent.click(screen.getByRole("button", { name: /Lançar Acordo/ }));
-      await waitFor(() => expect(probe.forms.getFormState(ACORDO_FORM_ID).isOpen).toBe(true));
-      const task = probe.tasks.tasks.find((x) => x.id === id)!;
-      // The row vanishes on the server, so the conclusion after the save fails.
-      await t.backend.sql("delete from tasks where id = $1", [id]);
-      await act(() => probe.forms.getFormState<AcordoData>(ACORDO_FORM_ID).data.onSaved());
-      await waitFor(() =>
-        expect(probe.toasts.map((x) => x.description)).toContain("Falha ao atualizar a tarefa."),
-      );
-
-      await act(() => probe.tasks.toggleTaskComplete(task));
-      await userEvent.click(await screen.findByRole("button", { name: /Lançar Acordo/ }));
-      await waitFor(() => expect(probe.toasts.map((x) => x.title)).toContain("Acordo já registrado"));
-      expect(probe.forms.getFormState(ACORDO_FORM_ID).isOpen).toBe(false);
-      view.unmount();
-    });
   });
 });
 

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import { useForms } from "@/shell";
 import { toast } from "@/ui";
-import { AcordosRegistrados, dadosDoAcordo } from "../../lib/desfecho";
+import { dadosDoAcordo } from "../../lib/desfecho";
 import type { Task } from "../../lib/taskTypes";
 
 /**
@@ -37,9 +37,6 @@ export function useAcordoDisponivel(): boolean {
   );
 }
 
-/** Saved settlements of this page load, shared by every screen that launches one. */
-export const acordosRegistrados = new AcordosRegistrados();
-
 export interface LancarAcordoOpcoes {
   /** Concludes the hearing; answers the stored row or null after the store's toast. */
   concluir: (task: Task) => Promise<Task | null>;
@@ -49,7 +46,8 @@ export interface LancarAcordoOpcoes {
 
 /**
  * Opens the settlement dialog for a hearing and concludes the hearing once the settlement is saved.
- * Dismissing the dialog leaves the hearing open.
+ * Dismissing the dialog leaves the hearing open. The dialog's host refuses a second settlement for a hearing
+ * that has one (the database keeps one per hearing) and only concludes it.
  */
 export function useLancarAcordo({ concluir, depoisDeSalvo }: LancarAcordoOpcoes) {
   const { openForm, closeForm } = useForms();
@@ -58,25 +56,12 @@ export function useLancarAcordo({ concluir, depoisDeSalvo }: LancarAcordoOpcoes)
   opcoes.current = { concluir, depoisDeSalvo };
 
   const concluirSalvo = useCallback(async (task: Task) => {
-    if (!task.completed) {
-      const row = await opcoes.current.concluir(task);
-      if (row) acordosRegistrados.esquecer(task.id);
-    } else {
-      acordosRegistrados.esquecer(task.id);
-    }
+    if (!task.completed) await opcoes.current.concluir(task);
     opcoes.current.depoisDeSalvo?.();
   }, []);
 
   return useCallback(
-    async (task: Task, clienteNome: string | null) => {
-      if (acordosRegistrados.possui(task.id)) {
-        toast({
-          title: "Acordo já registrado",
-          description: "O acordo desta audiência já foi salvo; a audiência será concluída.",
-        });
-        await concluirSalvo(task);
-        return;
-      }
+    (task: Task, clienteNome: string | null) => {
       if (!disponivel) {
         toast({
           title: "Acordo indisponível",
@@ -91,7 +76,6 @@ export function useLancarAcordo({ concluir, depoisDeSalvo }: LancarAcordoOpcoes)
         onSaved: async () => {
           if (salvo) return;
           salvo = true;
-          acordosRegistrados.registrar(task.id);
           closeForm(ACORDO_FORM_ID);
           await concluirSalvo(task);
         },
