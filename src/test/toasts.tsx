@@ -15,7 +15,8 @@ const idsVistos = new Set<string>();
 export function RegistroDeToasts() {
   const { toasts } = useToast();
   useEffect(() => {
-    for (const t of toasts as ToastEntry[]) {
+    // The list holds the newest first: walk it oldest first, so toasts shown in one render keep their order.
+    for (const t of [...(toasts as ToastEntry[])].reverse()) {
       if (idsVistos.has(t.id)) continue;
       idsVistos.add(t.id);
       toastsVistos.push({
