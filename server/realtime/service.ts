@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import path from "node:path";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { Database, Queryable } from "../db";
-import { applyClaims, asCaller, Rollback } from "../db/claims";
+import { asCaller } from "../db/claims";
 import type { Claims, TokenSigner } from "../auth/jwt";
 import type { LiveSessions } from "../auth/live-sessions";
 import { parseJson } from "../http/util";
@@ -128,6 +128,8 @@ export class RealtimeService {
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
   private readonly channels = new Set<Channel>();
   private readonly tables = new Map<string, TableInfo | null>();
+  // Per table and request role: the read condition its policies make (see readCheck).
+  private readonly readChecks = new Map<string, string | null>();
   // Changes recorded before this server started are not delivered.
   private floorId = 0;
   private queue: Promise<void> = Promise.resolve();
@@ -163,6 +165,7 @@ export class RealtimeService {
   async installCapture() {
     await this.db.exec(ATTACH_SQL);
     this.tables.clear();
+    this.readChecks.clear();
   }
 
   async close() {
@@ -434,37 +437,75 @@ export class RealtimeService {
 
   /**
    * Whether the subscriber's row-level security lets it read the row as the change left it. The live
-   * row answers when the subscriber can read it; otherwise (a row since deleted or changed again, or
-   * one it may not read) the recorded row is put in its place for a moment, without triggers, and the
-   * policies are asked about that; the transaction is always rolled back.
+   * row answers when the subscriber can read it; otherwise (a deleted row, one changed again since, or
+   * one it may not read) the table's read policies are asked about the recorded row itself. Nothing is
+   * written, so an ordinary database owner can do this on PostgreSQL as well as the embedded database.
    */
   private async canRead(claims: Claims, change: ChangeRow, info: TableInfo, row: Record<string, unknown>) {
     const target = `${quote(change.schema_name)}.${quote(change.table_name)}`;
-    const match = this.rowMatch(info, row, 1);
-    const probe = async (tx: Queryable) =>
-      (await tx.query(`select 1 from ${target} t where ${match.sql} limit 1`, match.params)).rows.length > 0;
     const request = { method: "GET", path: `/realtime/${change.table_name}` };
-    if (change.type !== "DELETE" && (await asCaller(this.db, claims, request, probe))) return true;
     try {
-      return await this.db.transaction(async (tx) => {
-        await tx.query("set local session_replication_role = replica");
-        await tx.query(`delete from ${target} t where ${match.sql}`, match.params);
-        const cols = info.columns.filter((c) => !c.generated).map((c) => quote(c.name));
-        await tx.query(
-          `insert into ${target} (${cols.join(", ")}) overriding system value
-           select ${cols.join(", ")} from jsonb_populate_record(null::${target}, $1::jsonb)`,
+      return await asCaller(this.db, claims, request, async (tx) => {
+        if (change.type !== "DELETE") {
+          const match = this.rowMatch(info, row, 1);
+          const live = await tx.query(`select 1 from ${target} t where ${match.sql} limit 1`, match.params);
+          if (live.rows.length) return true;
+        }
+        const check = await this.readCheck(tx, change, claims.role);
+        if (!check) return false;
+        const r = await tx.query(
+          `select 1 from (select * from jsonb_populate_record(null::${target}, $1::jsonb)) ${quote(change.table_name)}
+            where ${check}`,
           [JSON.stringify(row)],
         );
-        await applyClaims(tx, claims, request);
-        throw new Rollback(await probe(tx));
+        return r.rows.length > 0;
       });
     } catch (e) {
-      if (e instanceof Rollback) return e.value as boolean;
       if (!this.warnedRecorded) {
         this.warnedRecorded = true;
         console.error("Realtime: não foi possível verificar o acesso a uma linha alterada:", e);
       }
       return false;
     }
+  }
+
+  /**
+   * The condition a row of the table must meet for the current role to read it, as row-level security
+   * builds it: the read policies that apply to the role, any permissive one and every restrictive one;
+   * "true" without row-level security, null when the role may not read the table at all.
+   */
+  private async readCheck(tx: Queryable, change: ChangeRow, role: string): Promise<string | null> {
+    const key = `${change.schema_name}.${change.table_name}\u0000${role}`;
+    if (this.readChecks.has(key)) return this.readChecks.get(key)!;
+    const rel = `${quote(change.schema_name)}.${quote(change.table_name)}`;
+    const table = await tx.query<{ privileged: boolean; open: boolean }>(
+      `select has_table_privilege(c.oid, 'SELECT') as privileged,
+              not c.relrowsecurity
+                or (select r.rolbypassrls from pg_roles r where r.rolname = current_user) as open
+         from pg_class c where c.oid = to_regclass($1)`,
+      [rel],
+    );
+    let check: string | null = null;
+    const t = table.rows[0];
+    if (t?.privileged) {
+      if (t.open) check = "true";
+      else {
+        const policies = await tx.query<{ permissive: boolean; qual: string | null }>(
+          `select p.polpermissive as permissive, pg_get_expr(p.polqual, p.polrelid) as qual
+             from pg_policy p
+            where p.polrelid = to_regclass($1) and p.polcmd in ('r', '*')
+              and (0::oid = any (p.polroles)
+                   or exists (select 1 from unnest(p.polroles) r where pg_has_role(current_user, r, 'USAGE')))
+            order by p.polname`,
+          [rel],
+        );
+        const quals = (permissive: boolean) =>
+          policies.rows.filter((p) => p.permissive === permissive && p.qual).map((p) => `(${p.qual})`);
+        const any = quals(true);
+        if (any.length) check = [`(${any.join(" or ")})`, ...quals(false)].join(" and ");
+      }
+    }
+    this.readChecks.set(key, check);
+    return check;
   }
 }
