@@ -77,8 +77,10 @@ describe.skipIf(!adminUrl)("realtime on PostgreSQL as an ordinary database owner
     await new Promise<void>((resolve, reject) =>
       c
         .channel(`dono-${email}`)
-        .on("postgres_changes" as never, { event: "*", schema: "public", table: "fx_dono" }, (p: never) =>
-          heard.push(p),
+        .on(
+          "postgres_changes" as never,
+          { event: "*", schema: "public", table: "fx_dono" },
+          (p: (typeof heard)[number]) => heard.push(p),
         )
         .subscribe((status, err) => {
           if (status === "SUBSCRIBED") resolve();
