@@ -1,6 +1,6 @@
-import { useMemo, type Ref } from "react";
+import type { Ref } from "react";
 import { cn } from "@/ui";
-import { documentHtml } from "../lib/pageBreaks";
+import { useHtmlExibido } from "./useHtmlExibido";
 import "./documento.css";
 
 export interface DocumentoHtmlProps {
@@ -11,14 +11,24 @@ export interface DocumentoHtmlProps {
   testId?: string;
 }
 
-/** The document box: the stored HTML, sanitised, with a "page-break" block at each marker. */
+/** The document box: the stored HTML, sanitised, with a "page-break" block at each marker and its images signed. */
 export function DocumentoHtml({
   content,
   className,
   ref,
   testId = "documento-conteudo",
 }: DocumentoHtmlProps) {
-  const html = useMemo(() => documentHtml(content), [content]);
+  const html = useHtmlExibido(content);
+  if (html === null)
+    return (
+      <div
+        ref={ref}
+        className={cn("documento-conteudo text-muted-foreground", className)}
+        data-testid={testId}
+      >
+        Carregando imagens...
+      </div>
+    );
   return (
     <div
       ref={ref}

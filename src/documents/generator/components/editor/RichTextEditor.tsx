@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { EditorContent, useEditor, type Editor } from "@tiptap/react";
 import { cn, toast } from "@/ui";
+import { META_PROGRAMA } from "./arroba";
 import { extensoesDoEditor } from "./extensions";
 import { Toolbar, type KitBarra } from "./Toolbar";
 import "../documento.css";
@@ -59,7 +60,7 @@ export function RichTextEditor({
   useEffect(() => {
     if (!editor || value === emitido.current) return;
     emitido.current = value;
-    editor.commands.setContent(value, { emitUpdate: false });
+    editor.chain().setMeta(META_PROGRAMA, true).setContent(value, { emitUpdate: false }).run();
   }, [editor, value]);
 
   useEffect(() => {
