@@ -18,6 +18,12 @@ export const CalculadoraTrabalhista = lazy(() =>
 export const EstimativaRapida = lazy(() =>
   import("./pages/EstimativaRapida").then((m) => ({ default: m.EstimativaRapida })),
 );
+/** Tool "atualizacao": the monetary-update wizard; `onCalculationSaved` runs after a save. */
+export const AtualizacaoMonetariaCalculator = lazy(() =>
+  import("./components/atualizacao/AtualizacaoMonetariaCalculator").then((m) => ({
+    default: m.AtualizacaoMonetariaCalculator,
+  })),
+);
 /** Tool "pensao": the alimony calculator with its history. */
 export const PensaoCalculatorPage = lazy(() =>
   import("./pages/PensaoCalculatorPage").then((m) => ({ default: m.PensaoCalculatorPage })),
