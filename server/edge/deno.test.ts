@@ -51,7 +51,8 @@ let denoErr = "";
 const tokens = {} as Record<Who, string>;
 let alvo: string;
 
-// One loopback stand-in for the outside services: DataJud's search and the CNJ communications.
+// One loopback stand-in for the outside services: DataJud's search, and the communications service the
+// party search and the DJN both read.
 function startFakes(): Promise<Server> {
   const server = createServer((req, res) => {
     req.resume();
@@ -104,6 +105,8 @@ beforeAll(async () => {
     DATAJUD_API_URL: `${fake}/datajud`,
     DATAJUD_API_KEY: "chave-de-teste",
     CNJ_COMUNICA_API_URL: `${fake}/cnj`,
+    DJN_API_URL: `${fake}/djn`,
+    DJN_ADVOGADO_NOME: "Advogada do Escritório",
     AI_API_URL: ia.url,
     AI_MODEL: "modelo-teste",
   };
@@ -236,6 +239,18 @@ const CASOS: Record<string, Record<string, Caso>> = {
     "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
     "sem os módulos de intimações": { como: "sem módulos", corpo: { conteudo: "x" }, status: 403 },
     anônimo: { como: "anon", corpo: { conteudo: "x" }, status: 401 },
+  },
+  "djn-sync": {
+    "grava as publicações do dia": {
+      como: "usuário",
+      antes: async () => void (await backend.sql("delete from djn_intimacoes")),
+      corpo: { date: "2026-12-14" },
+      status: 200,
+    },
+    "data inválida": { como: "usuário", corpo: { date: "14/12/2026" }, status: 400 },
+    "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
+    "sem o módulo do DJN": { como: "sem módulos", corpo: { date: "2026-12-14" }, status: 403 },
+    anônimo: { como: "anon", corpo: { date: "2026-12-14" }, status: 401 },
   },
   whatsapp: {
     "sem provedor, não configurado": { como: "usuário", corpo: { action: "send" }, status: 503 },
