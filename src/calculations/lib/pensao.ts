@@ -300,7 +300,7 @@ export async function taxasMensaisDoIndice(
 }
 
 /** A saved row as the result screen and the PDF read it: the whole calculation when kept, else its totals. */
-export function resultadoDaLinha(row: {
+export interface CalculoPensaoSalvo {
   numero_processo: string | null;
   valor_base: number | null;
   valor_correcao: number | null;
@@ -313,8 +313,11 @@ export function resultadoDaLinha(row: {
   honorarios: string | null;
   data_calculo: string | null;
   status: string | null;
+  /** The whole calculation (entry, index, instalments); absent on rows saved with their totals only. */
   resultado?: ResultadoPensao | null;
-}): Partial<ResultadoPensao> {
+}
+
+export function resultadoDaLinha(row: CalculoPensaoSalvo): Partial<ResultadoPensao> {
   if (row.resultado && Array.isArray(row.resultado.parcelas))
     return { ...row.resultado, status: row.status ?? "Salvo" };
   const n = (v: number | null) => v ?? 0;

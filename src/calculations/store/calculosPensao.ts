@@ -1,23 +1,10 @@
 // The only code that writes `calculos_pensao`: saved alimony calculations of the signed-in user.
 import { backendClient } from "@/backend";
-import type { ResultadoPensao } from "../lib/pensao";
+import type { CalculoPensaoSalvo, ResultadoPensao } from "../lib/pensao";
 
-export interface CalculoPensaoRow {
+export interface CalculoPensaoRow extends CalculoPensaoSalvo {
   id: string;
   user_id: string | null;
-  numero_processo: string | null;
-  valor_base: number | null;
-  valor_correcao: number | null;
-  valor_juros: number | null;
-  valor_multa: number | null;
-  valor_honorarios: number | null;
-  valor_total: number | null;
-  juros_am: string | null;
-  multa: string | null;
-  honorarios: string | null;
-  data_calculo: string | null;
-  status: string | null;
-  /** The whole calculation (entry, index, instalments); absent on rows saved before it was kept. */
   resultado: ResultadoPensao | null;
   created_at: string;
   updated_at: string;

@@ -18,7 +18,6 @@ import {
   indicesBacen,
   type DadosProcessoAtualizacao,
   type ParcelaAtualizacao,
-  type PeriodoCorrecao,
   type PeriodoJuros,
   type ResultadoAtualizacao,
 } from "../../lib/atualizacao";
@@ -49,6 +48,68 @@ export interface AtualizacaoParcelasStepProps {
   onBack: () => void;
 }
 
+interface Periodo {
+  id: string;
+  dataInicial: string;
+  dataFinal: string;
+}
+
+/** One box of periods (correction or interest): each row its own fields, the two dates and a remove button. */
+function Periodos<T extends Periodo>(props: {
+  titulo: string;
+  rotulos: { inicio: string; fim: string; remover: string };
+  adicionar: string;
+  periodos: T[];
+  onChange: (periodos: T[]) => void;
+  /** A new period, starting where the last one ends. */
+  novo: (dataInicial: string) => T;
+  campos: (periodo: T, indice: number, mudar: (m: Partial<T>) => void) => ReactNode;
+}) {
+  const { periodos, onChange, rotulos } = props;
+  const mudar = (id: string, m: Partial<T>) =>
+    onChange(periodos.map((x) => (x.id === id ? { ...x, ...m } : x)));
+  return (
+    <div className="space-y-2 rounded-md bg-muted/40 p-3">
+      <h4 className="text-sm font-semibold">{props.titulo}</h4>
+      {periodos.map((per, i) => (
+        <div key={per.id} className="flex flex-wrap items-center gap-2">
+          {props.campos(per, i, (m) => mudar(per.id, m))}
+          <Input
+            type="date"
+            className="w-40"
+            aria-label={`${rotulos.inicio} ${i + 1}`}
+            value={per.dataInicial}
+            onChange={(e) => mudar(per.id, { dataInicial: e.target.value } as Partial<T>)}
+          />
+          <Input
+            type="date"
+            className="w-40"
+            aria-label={`${rotulos.fim} ${i + 1}`}
+            value={per.dataFinal}
+            onChange={(e) => mudar(per.id, { dataFinal: e.target.value } as Partial<T>)}
+          />
+          <Button
+            variant="ghost"
+            size="icon"
+            aria-label={`${rotulos.remover} ${i + 1}`}
+            disabled={periodos.length === 1}
+            onClick={() => onChange(periodos.filter((x) => x.id !== per.id))}
+          >
+            <Trash2 aria-hidden />
+          </Button>
+        </div>
+      ))}
+      <Button
+        variant="outline"
+        size="sm"
+        onClick={() => onChange([...periodos, props.novo(periodos.at(-1)?.dataFinal ?? "")])}
+      >
+        <Plus aria-hidden /> {props.adicionar}
+      </Button>
+    </div>
+  );
+}
+
 function Campo({ id, rotulo, children }: { id: string; rotulo: string; children: ReactNode }) {
   return (
     <div className="space-y-1">
@@ -73,13 +134,6 @@ export function AtualizacaoParcelasStep({ formData, onNext, onBack }: Atualizaca
 
   const mudar = (id: string, mudanca: (p: ParcelaAtualizacao) => ParcelaAtualizacao) =>
     setParcelas((ps) => ps.map((p) => (p.id === id ? mudanca(p) : p)));
-  const mudarCorrecao = (p: ParcelaAtualizacao, id: string, m: Partial<PeriodoCorrecao>) =>
-    mudar(p.id, (x) => ({ ...x, correcoes: x.correcoes.map((c) => (c.id === id ? { ...c, ...m } : c)) }));
-  const mudarJuros = (p: ParcelaAtualizacao, id: string, m: Partial<PeriodoJuros>) =>
-    mudar(p.id, (x) => ({
-      ...x,
-      jurosAplicados: x.jurosAplicados.map((j) => (j.id === id ? { ...j, ...m } : j)),
-    }));
 
   const calcular = async () => {
     const minha = ++rodada.current;
@@ -136,90 +190,55 @@ export function AtualizacaoParcelasStep({ formData, onNext, onBack }: Atualizaca
             </Button>
           </div>
 
-          <div className="space-y-2 rounded-md bg-muted/40 p-3">
-            <h4 className="text-sm font-semibold">Correção Monetária</h4>
-            {p.correcoes.map((c, i) => (
-              <div key={c.id} className="flex flex-wrap items-center gap-2">
-                <div className="w-52">
-                  <Select value={c.indice} onValueChange={(v) => mudarCorrecao(p, c.id, { indice: v })}>
-                    <SelectTrigger aria-label={`Índice ${i + 1}`}>
-                      <SelectValue />
-                    </SelectTrigger>
-                    <SelectContent>
-                      {indicesBacen.map((ix) => (
-                        <SelectItem key={ix.key} value={ix.key}>
-                          {ix.label}
-                        </SelectItem>
-                      ))}
-                    </SelectContent>
-                  </Select>
-                </div>
-                <Input
-                  type="date"
-                  className="w-40"
-                  aria-label={`Início da correção ${i + 1}`}
-                  value={c.dataInicial}
-                  onChange={(e) => mudarCorrecao(p, c.id, { dataInicial: e.target.value })}
-                />
-                <Input
-                  type="date"
-                  className="w-40"
-                  aria-label={`Fim da correção ${i + 1}`}
-                  value={c.dataFinal}
-                  onChange={(e) => mudarCorrecao(p, c.id, { dataFinal: e.target.value })}
-                />
-                <Button
-                  variant="ghost"
-                  size="icon"
-                  aria-label={`Remover correção ${i + 1}`}
-                  disabled={p.correcoes.length === 1}
-                  onClick={() =>
-                    mudar(p.id, (x) => ({ ...x, correcoes: x.correcoes.filter((y) => y.id !== c.id) }))
-                  }
-                >
-                  <Trash2 aria-hidden />
-                </Button>
+          <Periodos
+            titulo="Correção Monetária"
+            rotulos={{ inicio: "Início da correção", fim: "Fim da correção", remover: "Remover correção" }}
+            adicionar="Adicionar Índice"
+            periodos={p.correcoes}
+            onChange={(correcoes) => mudar(p.id, (x) => ({ ...x, correcoes }))}
+            novo={(dataInicial) => ({ id: uuidv4(), indice: "SELIC", dataInicial, dataFinal: hoje() })}
+            campos={(c, i, m) => (
+              <div className="w-52">
+                <Select value={c.indice} onValueChange={(indice) => m({ indice })}>
+                  <SelectTrigger aria-label={`Índice ${i + 1}`}>
+                    <SelectValue />
+                  </SelectTrigger>
+                  <SelectContent>
+                    {indicesBacen.map((ix) => (
+                      <SelectItem key={ix.key} value={ix.key}>
+                        {ix.label}
+                      </SelectItem>
+                    ))}
+                  </SelectContent>
+                </Select>
               </div>
-            ))}
-            <Button
-              variant="outline"
-              size="sm"
-              onClick={() =>
-                mudar(p.id, (x) => ({
-                  ...x,
-                  correcoes: [
-                    ...x.correcoes,
-                    {
-                      id: uuidv4(),
-                      indice: "SELIC",
-                      dataInicial: x.correcoes.at(-1)?.dataFinal ?? "",
-                      dataFinal: hoje(),
-                    },
-                  ],
-                }))
-              }
-            >
-              <Plus aria-hidden /> Adicionar Índice
-            </Button>
-          </div>
-
-          <div className="space-y-2 rounded-md bg-muted/40 p-3">
-            <h4 className="text-sm font-semibold">Juros de Mora</h4>
-            {p.jurosAplicados.map((j, i) => (
-              <div key={j.id} className="flex flex-wrap items-center gap-2">
+            )}
+          />
+          <Periodos
+            titulo="Juros de Mora"
+            rotulos={{ inicio: "Início dos juros", fim: "Fim dos juros", remover: "Remover juros" }}
+            adicionar="Adicionar Juros"
+            periodos={p.jurosAplicados}
+            onChange={(jurosAplicados) => mudar(p.id, (x) => ({ ...x, jurosAplicados }))}
+            novo={(dataInicial): PeriodoJuros => ({
+              id: uuidv4(),
+              valor: "1",
+              tipo: "mensal",
+              dataInicial,
+              dataFinal: hoje(),
+            })}
+            campos={(j, i, m) => (
+              <>
                 <Input
                   type="number"
                   className="w-24"
                   placeholder="%"
                   aria-label={`Taxa de juros ${i + 1}`}
                   value={j.valor}
-                  onChange={(e) => mudarJuros(p, j.id, { valor: e.target.value })}
+                  onChange={(e) => m({ valor: e.target.value })}
                 />
                 <div className="w-32">
-                  <Select
-                    value={j.tipo}
-                    onValueChange={(v) => mudarJuros(p, j.id, { tipo: v as PeriodoJuros["tipo"] })}
-                  >
+                  <Select value={j.tipo} onValueChange={(tipo) => m({ tipo: tipo as PeriodoJuros["tipo"] })}>
                     <SelectTrigger aria-label={`Tipo de juros ${i + 1}`}>
                       <SelectValue />
                     </SelectTrigger>
@@ -229,58 +248,9 @@ export function AtualizacaoParcelasStep({ formData, onNext, onBack }: Atualizaca
                     </SelectContent>
                   </Select>
                 </div>
-                <Input
-                  type="date"
-                  className="w-40"
-                  aria-label={`Início dos juros ${i + 1}`}
-                  value={j.dataInicial}
-                  onChange={(e) => mudarJuros(p, j.id, { dataInicial: e.target.value })}
-                />
-                <Input
-                  type="date"
-                  className="w-40"
-                  aria-label={`Fim dos juros ${i + 1}`}
-                  value={j.dataFinal}
-                  onChange={(e) => mudarJuros(p, j.id, { dataFinal: e.target.value })}
-                />
-                <Button
-                  variant="ghost"
-                  size="icon"
-                  aria-label={`Remover juros ${i + 1}`}
-                  disabled={p.jurosAplicados.length === 1}
-                  onClick={() =>
-                    mudar(p.id, (x) => ({
-                      ...x,
-                      jurosAplicados: x.jurosAplicados.filter((y) => y.id !== j.id),
-                    }))
-                  }
-                >
-                  <Trash2 aria-hidden />
-                </Button>
-              </div>
-            ))}
-            <Button
-              variant="outline"
-              size="sm"
-              onClick={() =>
-                mudar(p.id, (x) => ({
-                  ...x,
-                  jurosAplicados: [
-                    ...x.jurosAplicados,
-                    {
-                      id: uuidv4(),
-                      valor: "1",
-                      tipo: "mensal",
-                      dataInicial: x.jurosAplicados.at(-1)?.dataFinal ?? "",
-                      dataFinal: hoje(),
-                    },
-                  ],
-                }))
-              }
-            >
-              <Plus aria-hidden /> Adicionar Juros
-            </Button>
-          </div>
+              </>
+            )}
+          />
 
           <div className="grid gap-3 md:grid-cols-2">
             <Campo id={`${p.id}-multa`} rotulo="Multa (%)">
