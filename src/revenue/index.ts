@@ -5,6 +5,11 @@ import { lazy } from "react";
 // backend procedures `receita_criar`, `receita_reescrever`, `receita_alterar_mes`, `receita_excluir`,
 // `acordo_lancar`, `acordo_atualizar` and `acordo_excluir` (one transaction each, history lines included).
 
+// Pages load on first visit.
+export const ReceitasPage = lazy(() =>
+  import("./pages/ReceitasPage").then((m) => ({ default: m.ReceitasPage })),
+);
+
 // Store
 export { ReceitasProvider, ReceitasContext } from "./store/ReceitasProvider";
 export type {

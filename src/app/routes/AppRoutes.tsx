@@ -34,7 +34,7 @@ import { GeneratedDocumentPage } from "@/documents";
 import { CrmLeadsProvider, CrmPage } from "./placeholders";
 import { ProcessosPage } from "@/cases";
 import { ProcessoDetailRoute } from "@/cases";
-import { ReceitasPage } from "./placeholders";
+import { ReceitasPage } from "@/revenue";
 import { ConfiguracoesPage } from "../settings";
 import { UsuariosPage } from "../usuarios";
 import { CalculosTrabalhistasPage } from "@/calculations";

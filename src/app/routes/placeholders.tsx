@@ -24,7 +24,6 @@ export const TesesAcervoPage = () => <PlaceholderPage title="Acervo de Teses" />
 export const WhatsAppPage = () => <PlaceholderPage title="WhatsApp" />;
 export const SolucoesPage = () => <PlaceholderPage title="Soluções" />;
 export const CrmPage = () => <PlaceholderPage title="CRM" />;
-export const ReceitasPage = () => <PlaceholderPage title="Receitas" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
 
 export const CrmLeadsProvider = ({ children }: { children: ReactNode }) => <>{children}</>;

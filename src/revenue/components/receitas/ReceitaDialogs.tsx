@@ -1,0 +1,526 @@
+import { useEffect, useMemo, useRef, type FormEvent, type ReactNode } from "react";
+import { ProcessoCombobox } from "@/agenda";
+import { useProcessos } from "@/cases";
+import {
+  Button,
+  Checkbox,
+  Dialog,
+  DialogContent,
+  DialogDescription,
+  DialogFooter,
+  DialogHeader,
+  DialogTitle,
+  Input,
+  Label,
+  RadioGroup,
+  RadioGroupItem,
+  Select,
+  SelectContent,
+  SelectItem,
+  SelectTrigger,
+  SelectValue,
+  formatBRL,
+} from "@/ui";
+import { chaveDoInput, sequenciaDeMeses } from "../../lib/meses";
+import { parceirosSelecionaveis, percentualPadraoDe, type Parceiro } from "../../lib/parceiros";
+import { somaPagamentos, valorNoMes, type Receita } from "../../lib/receitas";
+import { processoTituloPartes, textoPercentual } from "../../lib/valores";
+
+/** The revenue form's fields as the page keeps them. */
+export interface FormReceita {
+  cliente: string;
+  valorBase: string;
+  mesAnoInput: string;
+  tipo: string;
+  diaVencimento: string;
+  totalParcelas: string | number;
+  temValoresVariaveis: boolean;
+  valoresVariaveis: Record<string, string | number>;
+  processo_id: string | null;
+  parceiro_id: string;
+  parceiro_percentual: string;
+  cliente_telefone: string;
+}
+
+export interface FormDespesa {
+  descricao: string;
+  valor: string;
+  data: string;
+}
+
+export interface EdicaoRapidaValor {
+  id: string;
+  cliente: string;
+  valor: string;
+  mesAnoReferencia: string;
+}
+
+export interface EdicaoRapidaCliente {
+  id: string;
+  cliente: string;
+}
+
+export interface DadosPagamento {
+  id: string;
+  mesAnoReferencia: string;
+  data: string;
+  valorPago: string;
+}
+
+type Setter<T> = (valor: T) => void;
+
+export interface ReceitaDialogsProps {
+  receitas: readonly Receita[];
+  parceiros: readonly Parceiro[];
+  isModalOpen: boolean;
+  setIsModalOpen: Setter<boolean>;
+  editingReceita: Receita | null;
+  formData: FormReceita;
+  setFormData: (mudar: (atual: FormReceita) => FormReceita) => void;
+  handleSubmit: () => void;
+  isDespesaModalOpen: boolean;
+  setIsDespesaModalOpen: Setter<boolean>;
+  formDespesa: FormDespesa;
+  setFormDespesa: Setter<FormDespesa>;
+  handleDespesaSubmit: () => void;
+  isEdicaoRapidaOpen: boolean;
+  setIsEdicaoRapidaOpen: Setter<boolean>;
+  edicaoRapidaData: EdicaoRapidaValor;
+  setEdicaoRapidaData: Setter<EdicaoRapidaValor>;
+  handleEdicaoRapidaSubmit: () => void;
+  isEdicaoRapidaClienteOpen: boolean;
+  setIsEdicaoRapidaClienteOpen: Setter<boolean>;
+  edicaoRapidaClienteData: EdicaoRapidaCliente;
+  setEdicaoRapidaClienteData: Setter<EdicaoRapidaCliente>;
+  handleEdicaoRapidaClienteSubmit: () => void;
+  isConfirmDeleteOpen: boolean;
+  setIsConfirmDeleteOpen: Setter<boolean>;
+  receitaParaDeletar: Receita | null;
+  handleConfirmDelete: () => void;
+  isDataRecebimentoModalOpen: boolean;
+  setIsDataRecebimentoModalOpen: Setter<boolean>;
+  dataRecebimentoData: DadosPagamento;
+  setDataRecebimentoData: (mudar: (atual: DadosPagamento) => DadosPagamento) => void;
+  handleDataRecebimentoSubmit: () => void;
+}
+
+const SEM_PARCEIRO = "__sem_parceiro__";
+
+function Janela({
+  aberta,
+  mudar,
+  titulo,
+  descricao,
+  aoEnviar,
+  children,
+  rodape,
+}: {
+  aberta: boolean;
+  mudar: Setter<boolean>;
+  titulo: string;
+  descricao?: ReactNode;
+  aoEnviar: () => void;
+  children: ReactNode;
+  rodape: ReactNode;
+}) {
+  return (
+    <Dialog open={aberta} onOpenChange={mudar}>
+      <DialogContent className="max-h-[92vh] overflow-y-auto">
+        <DialogHeader>
+          <DialogTitle>{titulo}</DialogTitle>
+          {descricao && (
+            <DialogDescription asChild>
+              <div>{descricao}</div>
+            </DialogDescription>
+          )}
+        </DialogHeader>
+        <form
+          className="space-y-4"
+          onSubmit={(e: FormEvent) => {
+            e.preventDefault();
+            aoEnviar();
+          }}
+        >
+          {children}
+          <DialogFooter className="gap-2">
+            <Button type="button" variant="outline" onClick={() => mudar(false)}>
+              Cancelar
+            </Button>
+            {rodape}
+          </DialogFooter>
+        </form>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+/** The months whose own values the revenue form lists; a first month that reads as none keeps the last list. */
+function useMesesVariaveis(f: FormReceita): string[] {
+  const ultima = useRef<string[]>([]);
+  return useMemo(() => {
+    if (!f.temValoresVariaveis || (f.tipo !== "parcelada" && f.tipo !== "recorrente"))
+      return (ultima.current = []);
+    const inicio = chaveDoInput(f.mesAnoInput);
+    if (!inicio) return ultima.current;
+    const n = f.tipo === "parcelada" ? Number.parseInt(String(f.totalParcelas), 10) || 12 : 12;
+    return (ultima.current = sequenciaDeMeses(inicio, n));
+  }, [f.temValoresVariaveis, f.tipo, f.mesAnoInput, f.totalParcelas]);
+}
+
+function FormularioDeReceita(p: ReceitaDialogsProps) {
+  const f = p.formData;
+  const { processos } = useProcessos();
+  const meses = useMesesVariaveis(f);
+  const set = (patch: Partial<FormReceita>) => p.setFormData((atual) => ({ ...atual, ...patch }));
+  const opcoes = parceirosSelecionaveis(p.parceiros, f.parceiro_id || null);
+
+  return (
+    <Janela
+      aberta={p.isModalOpen}
+      mudar={p.setIsModalOpen}
+      titulo={p.editingReceita ? "Editar Receita" : "Adicionar Receita"}
+      aoEnviar={p.handleSubmit}
+      rodape={<Button type="submit">{p.editingReceita ? "Atualizar" : "Salvar"}</Button>}
+    >
+      <div className="space-y-1">
+        <Label htmlFor="receita-cliente">Cliente / Descrição *</Label>
+        <Input
+          id="receita-cliente"
+          required
+          value={f.cliente}
+          onChange={(e) => set({ cliente: e.target.value })}
+        />
+      </div>
+      <div className="space-y-1">
+        <Label htmlFor="receita-telefone">Telefone do cliente</Label>
+        <Input
+          id="receita-telefone"
+          placeholder="(opcional)"
+          value={f.cliente_telefone}
+          onChange={(e) => set({ cliente_telefone: e.target.value })}
+        />
+      </div>
+      <div className="space-y-2 rounded-md border p-3">
+        <Label>Vincular processo (opcional)</Label>
+        <ProcessoCombobox
+          value={f.processo_id}
+          onChange={(link) => {
+            const caso = link.processoId
+              ? processos.find((x) => String(x.id) === String(link.processoId))
+              : null;
+            const titulo = processoTituloPartes(caso).titulo;
+            p.setFormData((atual) => ({
+              ...atual,
+              processo_id: link.processoId,
+              cliente: !atual.cliente && titulo ? titulo : atual.cliente,
+            }));
+          }}
+        />
+      </div>
+      <div className="space-y-2 rounded-md border p-3">
+        <Label>Advogado parceiro</Label>
+        {p.parceiros.length === 0 ? (
+          <p className="text-sm text-muted-foreground">
+            Nenhum parceiro cadastrado. Cadastre em Configurações → Advogados Parceiros.
+          </p>
+        ) : (
+          <div className="flex flex-wrap items-center gap-2">
+            <Select
+              value={f.parceiro_id || SEM_PARCEIRO}
+              onValueChange={(v) => {
+                if (v === SEM_PARCEIRO) return set({ parceiro_id: "", parceiro_percentual: "" });
+                const escolhido = p.parceiros.find((x) => x.id === v);
+                set({ parceiro_id: v, parceiro_percentual: textoPercentual(percentualPadraoDe(escolhido)) });
+              }}
+            >
+              <SelectTrigger className="w-72" aria-label="Advogado parceiro">
+                <SelectValue />
+              </SelectTrigger>
+              <SelectContent>
+                <SelectItem value={SEM_PARCEIRO}>Sem parceiro (100% escritório)</SelectItem>
+                {opcoes.map((x) => (
+                  <SelectItem key={x.id} value={x.id}>
+                    {x.nome}
+                  </SelectItem>
+                ))}
+              </SelectContent>
+            </Select>
+            {f.parceiro_id && (
+              <>
+                <Input
+                  aria-label="Percentual do parceiro"
+                  inputMode="decimal"
+                  className="w-20"
+                  value={f.parceiro_percentual}
+                  onChange={(e) => set({ parceiro_percentual: e.target.value })}
+                />
+                <span className="text-sm">%</span>
+              </>
+            )}
+          </div>
+        )}
+      </div>
+      <label className="flex items-center gap-2 text-sm">
+        <Checkbox
+          checked={f.temValoresVariaveis}
+          onCheckedChange={(v) => set({ temValoresVariaveis: v === true })}
+        />
+        Valores variáveis por mês/parcela
+      </label>
+      {f.temValoresVariaveis ? (
+        <div className="space-y-1">
+          <Label>Valores por Mês/Parcela (R$)</Label>
+          <div className="max-h-48 space-y-1 overflow-y-auto" data-testid="valores-por-mes">
+            {meses.map((mes) => (
+              <div key={mes} className="flex items-center gap-2">
+                <Label htmlFor={`valor-${mes}`} className="w-20">
+                  {mes}
+                </Label>
+                <Input
+                  id={`valor-${mes}`}
+                  type="number"
+                  step="0.01"
+                  placeholder={f.valorBase || "Valor"}
+                  value={f.valoresVariaveis[mes] ?? ""}
+                  onChange={(e) =>
+                    p.setFormData((atual) => ({
+                      ...atual,
+                      valoresVariaveis: { ...atual.valoresVariaveis, [mes]: e.target.value },
+                    }))
+                  }
+                />
+              </div>
+            ))}
+          </div>
+        </div>
+      ) : (
+        <div className="space-y-1">
+          <Label htmlFor="receita-valor">Valor Fixo (R$) *</Label>
+          <Input
+            id="receita-valor"
+            type="number"
+            step="0.01"
+            required
+            value={f.valorBase}
+            onChange={(e) => set({ valorBase: e.target.value })}
+          />
+        </div>
+      )}
+      <div className="space-y-1">
+        <Label>Tipo de Receita *</Label>
+        <RadioGroup value={f.tipo} onValueChange={(tipo) => set({ tipo })} className="flex gap-4">
+          {(
+            [
+              ["pontual", "Pontual"],
+              ["recorrente", "Recorrente"],
+              ["parcelada", "Parcelada"],
+            ] as const
+          ).map(([valor, rotulo]) => (
+            <label key={valor} className="flex items-center gap-2 text-sm">
+              <RadioGroupItem value={valor} aria-label={rotulo} />
+              {rotulo}
+            </label>
+          ))}
+        </RadioGroup>
+      </div>
+      {f.tipo === "parcelada" && (
+        <div className="space-y-1">
+          <Label htmlFor="receita-parcelas">Número de Parcelas</Label>
+          <Input
+            id="receita-parcelas"
+            type="number"
+            min={2}
+            value={f.totalParcelas}
+            onChange={(e) => set({ totalParcelas: e.target.value })}
+          />
+        </div>
+      )}
+      <div className="grid grid-cols-2 gap-3">
+        <div className="space-y-1">
+          <Label htmlFor="receita-mes">Mês/Ano de Lançamento *</Label>
+          <Input
+            id="receita-mes"
+            type="month"
+            required
+            value={f.mesAnoInput}
+            onChange={(e) => set({ mesAnoInput: e.target.value })}
+          />
+        </div>
+        <div className="space-y-1">
+          <Label htmlFor="receita-dia">Dia do Vencimento *</Label>
+          <Input
+            id="receita-dia"
+            type="number"
+            min={1}
+            max={31}
+            required
+            value={f.diaVencimento}
+            onChange={(e) => set({ diaVencimento: e.target.value })}
+          />
+        </div>
+      </div>
+    </Janela>
+  );
+}
+
+function RegistroDePagamento(p: ReceitaDialogsProps) {
+  const d = p.dataRecebimentoData;
+  const r = p.receitas.find((x) => x.id === d.id);
+  const devido = r ? valorNoMes(r, d.mesAnoReferencia) : 0;
+  const pago = r ? somaPagamentos(r, d.mesAnoReferencia) : 0;
+  const resto = devido - pago;
+  const { setDataRecebimentoData } = p;
+  useEffect(() => {
+    if (!p.isDataRecebimentoModalOpen) return;
+    const proposta = resto > 0 ? String(Math.round(resto * 100) / 100) : "0.00";
+    setDataRecebimentoData((atual) => ({ ...atual, valorPago: proposta }));
+  }, [p.isDataRecebimentoModalOpen, resto, setDataRecebimentoData]);
+
+  return (
+    <Janela
+      aberta={p.isDataRecebimentoModalOpen}
+      mudar={p.setIsDataRecebimentoModalOpen}
+      titulo="Registrar Pagamento"
+      descricao={
+        <>
+          <p>
+            Para {r?.cliente ?? ""} em {d.mesAnoReferencia}.
+          </p>
+          <p>Valor devido: {formatBRL(devido)}</p>
+          <p>Valor já pago: {formatBRL(pago)}</p>
+        </>
+      }
+      aoEnviar={p.handleDataRecebimentoSubmit}
+      rodape={<Button type="submit">Registrar Pagamento</Button>}
+    >
+      <div className="grid grid-cols-2 gap-3">
+        <div className="space-y-1">
+          <Label htmlFor="pagamento-valor">Valor a Pagar Agora (R$)</Label>
+          <Input
+            id="pagamento-valor"
+            type="number"
+            step="0.01"
+            required
+            value={d.valorPago}
+            onChange={(e) => setDataRecebimentoData((atual) => ({ ...atual, valorPago: e.target.value }))}
+          />
+        </div>
+        <div className="space-y-1">
+          <Label htmlFor="pagamento-data">Data do Pagamento</Label>
+          <Input
+            id="pagamento-data"
+            type="date"
+            required
+            value={d.data}
+            onChange={(e) => setDataRecebimentoData((atual) => ({ ...atual, data: e.target.value }))}
+          />
+        </div>
+      </div>
+    </Janela>
+  );
+}
+
+/** The six dialogs of the revenue page; the page owns their open flags, data and submit handlers. */
+export function ReceitaDialogs(p: ReceitaDialogsProps) {
+  return (
+    <>
+      <FormularioDeReceita {...p} />
+      <Janela
+        aberta={p.isDespesaModalOpen}
+        mudar={p.setIsDespesaModalOpen}
+        titulo="Adicionar Despesa Rápida"
+        aoEnviar={p.handleDespesaSubmit}
+        rodape={
+          <Button type="submit" className="bg-red-600 hover:bg-red-700">
+            Salvar Despesa
+          </Button>
+        }
+      >
+        <div className="space-y-1">
+          <Label htmlFor="despesa-descricao">Descrição *</Label>
+          <Input
+            id="despesa-descricao"
+            required
+            value={p.formDespesa.descricao}
+            onChange={(e) => p.setFormDespesa({ ...p.formDespesa, descricao: e.target.value })}
+          />
+        </div>
+        <div className="grid grid-cols-2 gap-3">
+          <div className="space-y-1">
+            <Label htmlFor="despesa-valor">Valor (R$) *</Label>
+            <Input
+              id="despesa-valor"
+              type="number"
+              step="0.01"
+              required
+              value={p.formDespesa.valor}
+              onChange={(e) => p.setFormDespesa({ ...p.formDespesa, valor: e.target.value })}
+            />
+          </div>
+          <div className="space-y-1">
+            <Label htmlFor="despesa-data">Data *</Label>
+            <Input
+              id="despesa-data"
+              type="date"
+              required
+              value={p.formDespesa.data}
+              onChange={(e) => p.setFormDespesa({ ...p.formDespesa, data: e.target.value })}
+            />
+          </div>
+        </div>
+      </Janela>
+      <Janela
+        aberta={p.isEdicaoRapidaOpen}
+        mudar={p.setIsEdicaoRapidaOpen}
+        titulo="Edição Rápida de Valor"
+        descricao={`Editando valor para ${p.edicaoRapidaData.cliente} em ${p.edicaoRapidaData.mesAnoReferencia}`}
+        aoEnviar={p.handleEdicaoRapidaSubmit}
+        rodape={<Button type="submit">Salvar Valor</Button>}
+      >
+        <div className="space-y-1">
+          <Label htmlFor="edicao-valor">Novo Valor (R$)</Label>
+          <Input
+            id="edicao-valor"
+            type="number"
+            step="0.01"
+            value={p.edicaoRapidaData.valor}
+            onChange={(e) => p.setEdicaoRapidaData({ ...p.edicaoRapidaData, valor: e.target.value })}
+          />
+        </div>
+      </Janela>
+      <Janela
+        aberta={p.isEdicaoRapidaClienteOpen}
+        mudar={p.setIsEdicaoRapidaClienteOpen}
+        titulo="Editar Cliente/Descrição"
+        aoEnviar={p.handleEdicaoRapidaClienteSubmit}
+        rodape={<Button type="submit">Salvar</Button>}
+      >
+        <div className="space-y-1">
+          <Label htmlFor="edicao-cliente">Novo Cliente/Descrição</Label>
+          <Input
+            id="edicao-cliente"
+            value={p.edicaoRapidaClienteData.cliente}
+            onChange={(e) =>
+              p.setEdicaoRapidaClienteData({ ...p.edicaoRapidaClienteData, cliente: e.target.value })
+            }
+          />
+        </div>
+      </Janela>
+      <Janela
+        aberta={p.isConfirmDeleteOpen}
+        mudar={p.setIsConfirmDeleteOpen}
+        titulo="Confirmar Exclusão"
+        descricao={`Tem certeza que deseja excluir a receita de "${p.receitaParaDeletar?.cliente ?? ""}"? Esta ação não pode ser desfeita.`}
+        aoEnviar={p.handleConfirmDelete}
+        rodape={
+          <Button type="submit" className="bg-red-600 hover:bg-red-700">
+            Excluir
+          </Button>
+        }
+      >
+        {null}
+      </Janela>
+      <RegistroDePagamento {...p} />
+    </>
+  );
+}
