@@ -30,3 +30,9 @@ export { AREAS_DIREITO_TESES, TIPOS_TESE, type Tese } from "./teses/lib/teses";
 export const TesesPage = lazy(() =>
   import("./teses/pages/TesesPage").then((m) => ({ default: m.TesesPage })),
 );
+
+// The solutions hub ("/solucoes"); the app hands in the calculators it hosts (`calculadoras`).
+export type { SolucoesPageProps, FerramentaDeCalculo, TelaDeCalculo } from "./generator/pages/SolucoesPage";
+export const SolucoesPage = lazy(() =>
+  import("./generator/pages/SolucoesPage").then((m) => ({ default: m.SolucoesPage })),
+);

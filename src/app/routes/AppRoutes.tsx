@@ -29,7 +29,7 @@ import { DatajusPage } from "@/cases";
 import { TesesPage } from "@/documents";
 import { TesesAcervoPage } from "./placeholders";
 import { WhatsAppPage } from "./placeholders";
-import { SolucoesPage } from "./placeholders";
+import { SolucoesPage, type SolucoesPageProps } from "@/documents";
 import { GeneratedDocumentPage } from "@/documents";
 import { CrmLeadsProvider, CrmPage } from "./placeholders";
 import { ProcessosPage } from "@/cases";
@@ -38,7 +38,15 @@ import { ReceitasPage } from "@/revenue";
 import { ConfiguracoesPage } from "../settings";
 import { UsuariosPage } from "../usuarios";
 import { CalculosTrabalhistasPage } from "@/calculations";
+import { CalculadoraTrabalhista, EstimativaRapida, PensaoCalculatorPage } from "@/calculations";
 import { useProcessoActions } from "./processoActions";
+
+// The calculators the solutions hub shows in place of its menu.
+const CALCULADORAS_DA_CENTRAL: SolucoesPageProps["calculadoras"] = {
+  calculator: CalculadoraTrabalhista,
+  pensao: PensaoCalculatorPage,
+  estimativa: EstimativaRapida,
+};
 
 export function AppRoutes() {
   const { openForm } = useForms();
@@ -106,7 +114,10 @@ export function AppRoutes() {
           <Route path="banco-teses" element={guarded("banco_teses", <TesesPage />)} />
           <Route path="teses-acervo" element={guarded("banco_teses", <TesesAcervoPage />)} />
           <Route path="whatsapp" element={guarded("whatsapp", <WhatsAppPage />)} />
-          <Route path="solucoes" element={guarded("gerador", <SolucoesPage />)} />
+          <Route
+            path="solucoes"
+            element={guarded("gerador", <SolucoesPage calculadoras={CALCULADORAS_DA_CENTRAL} />)}
+          />
           <Route path="solucoes/resultado/:id" element={guarded("gerador", <GeneratedDocumentPage />)} />
           <Route
             path="crm"

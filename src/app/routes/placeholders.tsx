@@ -22,7 +22,6 @@ export const PesquisaProcessualPage = () => <PlaceholderPage title="Pesquisa Pro
 export const DatajusPage = () => <PlaceholderPage title="Datajus" />;
 export const TesesAcervoPage = () => <PlaceholderPage title="Acervo de Teses" />;
 export const WhatsAppPage = () => <PlaceholderPage title="WhatsApp" />;
-export const SolucoesPage = () => <PlaceholderPage title="Soluções" />;
 export const CrmPage = () => <PlaceholderPage title="CRM" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
 

@@ -1,6 +1,8 @@
 import { useMemo } from "react";
 import { backendClient } from "@/backend";
 import { useAuth } from "@/shell";
+import { orLiteral } from "../../lib/buscaLiteral";
+import { lerTodas } from "../../lib/lerTodas";
 
 /** One finished document or saved calculation. */
 export interface GeneratedDocument {
@@ -89,6 +91,45 @@ export async function fetchGeneratedDocument(
     return { data: data as GeneratedDocument, error: null };
   } catch (e) {
     return failure(e instanceof Error ? e.message : String(e));
+  }
+}
+
+/** A line of the documents library: everything but the document's text, which is read when it is opened. */
+export type GeneratedDocumentLine = Omit<GeneratedDocument, "content" | "form_data">;
+
+/** Every row newest first; with a search text, those whose title or content holds it literally. */
+export async function listGeneratedDocuments(
+  busca: string,
+): Promise<{ data: GeneratedDocumentLine[]; error: null } | { data: null; error: BackendFailure }> {
+  try {
+    const { data, error } = await lerTodas<GeneratedDocumentLine>((de, ate) => {
+      let q = backendClient
+        .from("generated_documents")
+        .select("id, user_id, template_id, title, processo_id, created_at");
+      if (busca) q = q.or(orLiteral(["title", "content"], busca));
+      return q.order("created_at", { ascending: false }).order("id", { ascending: true }).range(de, ate);
+    });
+    return error ? { data: null, error: { message: error.message } } : { data, error: null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
+  }
+}
+
+/** Deletes one row; a delete that reached no row is a failure. */
+export async function deleteGeneratedDocument(
+  id: string,
+): Promise<{ data: true; error: null } | { data: null; error: BackendFailure }> {
+  try {
+    const { data, error } = await backendClient
+      .from("generated_documents")
+      .delete()
+      .eq("id", id)
+      .select("id");
+    if (error) return { data: null, error: { message: error.message } };
+    if (!data?.length) return { data: null, error: { message: DOCUMENTO_NAO_ENCONTRADO } };
+    return { data: true, error: null };
+  } catch (e) {
+    return { data: null, error: { message: e instanceof Error ? e.message : String(e) } };
   }
 }
 
