@@ -33,7 +33,9 @@ test("the result page shows, copies and prints a saved document without running 
   expect(await page.evaluate(() => window.__invadido)).toBeUndefined();
 
   await page.getByRole("button", { name: "Copiar" }).click();
-  await page.getByText("O conteúdo foi copiado para a área de transferência com a formatação.").waitFor();
+  await page
+    .getByText("O conteúdo foi copiado para a área de transferência com a formatação.", { exact: true })
+    .waitFor();
   await page.getByRole("button", { name: "Copiado!" }).waitFor();
   const copia = await page.evaluate(async () => {
     const [item] = await navigator.clipboard.read();

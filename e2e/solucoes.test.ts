@@ -91,11 +91,7 @@ test("a petition takes a thesis by @ and an image, is saved, and heads the saved
 
   await page.getByRole("button", { name: "Salvar em Gerados" }).click();
   await page.getByText('Sua petição foi salva em "Gerados".', { exact: true }).waitFor();
-  await page
-    .getByText("Acesse todos os documentos e cálculos salvos.")
-    .or(page.getByText("Documentos Gerados"))
-    .first()
-    .waitFor();
+  await page.getByText("Documentos Gerados", { exact: true }).waitFor();
   const primeiro = page.getByTestId("documento-gerado").first();
   await expect.poll(() => primeiro.locator("p").first().textContent()).toBe("Petição Inicial - Alimentos");
   const { data } = await app.api

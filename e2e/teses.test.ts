@@ -37,7 +37,7 @@ test("an item is created, found, edited and deleted on the theses page", async (
   await page.getByRole("button", { name: "Nova Tese/Jurisprudência" }).click();
   const dialog = page.getByRole("dialog");
   await dialog.getByRole("button", { name: "Adicionar Tese" }).click();
-  await page.getByText("Erro de Validação").waitFor();
+  await page.getByText("Erro de Validação", { exact: true }).waitFor();
   await dialog.getByText("Título é obrigatório.").waitFor();
 
   await dialog.getByLabel("Título *").fill("Dano moral in re ipsa");
