@@ -318,8 +318,8 @@ test.each(linhas)("%s, %s: Deno answers as the local backend", async (name, _cas
 
 test("every function has a hosted entry, a gateway section, a README row and rows here", () => {
   const names = functionNames();
-  expect(denoFunctions).toEqual(names);
-  expect(Object.keys(CASOS).sort()).toEqual(names);
+  expect(denoFunctions, "each function needs supabase/functions/NAME/index.ts").toEqual(names);
+  expect(Object.keys(CASOS).sort(), "each function needs its rows in CASOS above").toEqual(names);
   const config = readFileSync(path.join(ROOT, "supabase/config.toml"), "utf8");
   const readme = readFileSync(path.join(ROOT, "README.md"), "utf8");
   const hosted = readme.slice(readme.indexOf("## Using a hosted backend"));
