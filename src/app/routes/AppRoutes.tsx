@@ -38,13 +38,19 @@ import { ReceitasPage } from "@/revenue";
 import { ConfiguracoesPage } from "../settings";
 import { UsuariosPage } from "../usuarios";
 import { CalculosTrabalhistasPage } from "@/calculations";
-import { CalculadoraTrabalhista, EstimativaRapida, PensaoCalculatorPage } from "@/calculations";
+import {
+  AtualizacaoMonetariaCalculator,
+  CalculadoraTrabalhista,
+  EstimativaRapida,
+  PensaoCalculatorPage,
+} from "@/calculations";
 import { useProcessoActions } from "./processoActions";
 
 // The calculators the solutions hub shows in place of its menu.
 const CALCULADORAS_DA_CENTRAL: SolucoesPageProps["calculadoras"] = {
   calculator: CalculadoraTrabalhista,
   pensao: PensaoCalculatorPage,
+  atualizacao: AtualizacaoMonetariaCalculator,
   estimativa: EstimativaRapida,
 };
 
