@@ -11,6 +11,7 @@ import { createInterface } from "node:readline";
 import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
 import { consultaPorParte } from "../../src/cases/lib/datajud";
 import { iniciarIaFalsa, type IaFalsa } from "../fakes/ia";
+import { iniciarGatewayFalso, type GatewayFalso } from "../fakes/whatsapp";
 import { functionNames } from "./mount";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
@@ -43,6 +44,7 @@ interface Caso {
 let backend: TestBackend;
 let fakes: Server;
 let ia: IaFalsa;
+let gateway: GatewayFalso;
 let deno: ChildProcess;
 let denoUrl: string;
 let denoFunctions: string[];
@@ -99,7 +101,7 @@ function startDeno(settings: Record<string, string>): Promise<{ port: number; fu
 }
 
 beforeAll(async () => {
-  [fakes, ia] = await Promise.all([startFakes(), iniciarIaFalsa()]);
+  [fakes, ia, gateway] = await Promise.all([startFakes(), iniciarIaFalsa(), iniciarGatewayFalso()]);
   const fake = `http://127.0.0.1:${(fakes.address() as AddressInfo).port}`;
   const settings = {
     DATAJUD_API_URL: `${fake}/datajud`,
@@ -109,6 +111,7 @@ beforeAll(async () => {
     DJN_ADVOGADO_NOME: "Advogada do Escritório",
     AI_API_URL: ia.url,
     AI_MODEL: "modelo-teste",
+    ...gateway.settings,
   };
   backend = await startTestBackend({ functionSettings: settings });
   const [admin, usuario, nenhum, outro] = await Promise.all([
@@ -142,6 +145,7 @@ afterAll(async () => {
   if (denoDir) rmSync(denoDir, { recursive: true, force: true });
   await backend?.close();
   await ia?.close();
+  await gateway?.close();
   if (fakes) {
     fakes.closeAllConnections();
     await new Promise((r) => fakes.close(r));
@@ -253,7 +257,17 @@ const CASOS: Record<string, Record<string, Caso>> = {
     anônimo: { como: "anon", corpo: { date: "2026-12-14" }, status: 401 },
   },
   whatsapp: {
-    "sem provedor, não configurado": { como: "usuário", corpo: { action: "send" }, status: 503 },
+    "envia um texto pelo gateway": {
+      como: "usuário",
+      corpo: { action: "send", number: "5511987654321", text: "Olá" },
+      comparar: (body) => ({
+        ...(body as Record<string, unknown>),
+        key: typeof (body as { key?: unknown }).key,
+        messageTimestamp: typeof (body as { messageTimestamp?: unknown }).messageTimestamp,
+      }),
+      status: 200,
+    },
+    "ação desconhecida": { como: "usuário", corpo: { action: "voar" }, status: 400 },
     "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
     anônimo: { como: "anon", status: 401 },
   },

@@ -14,4 +14,21 @@ export {
 } from "./session";
 export { installReplyGuard } from "./replyGuard";
 export { isNetworkFailureMessage } from "./network";
-export { whatsappAction, whatsappSendText } from "./whatsapp";
+export {
+  whatsappAction,
+  whatsappGetState,
+  whatsappListChats,
+  whatsappListContacts,
+  whatsappListMessages,
+  whatsappSendText,
+  whatsappSendMedia,
+  whatsappSendAudio,
+  whatsappDeleteMessage,
+  whatsappCreateGroup,
+  whatsappGroupParticipants,
+  whatsappUpdateGroupParticipants,
+  whatsappFetchMedia,
+  whatsappTranscribe,
+  type MediaToSend,
+} from "./whatsapp/gateway";
+export * from "./whatsapp/records";

@@ -18,7 +18,7 @@ export { useToday } from "./hooks/useToday";
 export { useVirtualRows, virtualPadding, type VirtualRowsOptions } from "./hooks/useVirtualRows";
 
 export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDateBR } from "./lib/format";
-export { normalizePhoneBR, formatPhoneBR } from "./lib/phone";
+export { normalizePhoneBR, formatPhoneBR, phoneMatchKey } from "./lib/phone";
 export { copyToClipboard, copyRichText, canCopyRichText } from "./lib/clipboard";
 export { sanitizeHtml, escapeHtml } from "./lib/sanitizeHtml";
 export { printInNewWindow, printDocumentHtml, toastPopupBlocked, type PrintDocument } from "./lib/print";

@@ -1,4 +1,4 @@
-import { formatPhoneBR, normalizePhoneBR } from "./phone";
+import { formatPhoneBR, normalizePhoneBR, phoneMatchKey } from "./phone";
 
 describe("normalizePhoneBR", () => {
   it.each([
@@ -34,5 +34,19 @@ describe("formatPhoneBR", () => {
     [null, ""],
   ])("%j → %j", (value, expected) => {
     expect(formatPhoneBR(value)).toBe(expected);
+  });
+});
+
+describe("phoneMatchKey", () => {
+  it.each([
+    // country code, area code and the ninth digit make no difference
+    ["+55 (11) 98765-4321", "87654321"],
+    ["1187654321", "87654321"],
+    ["(21) 8765-4321", "87654321"],
+    ["4321", "4321"],
+    ["", ""],
+    [null, ""],
+  ])("%j → %j", (value, expected) => {
+    expect(phoneMatchKey(value)).toBe(expected);
   });
 });

@@ -20,3 +20,8 @@ export function formatPhoneBR(value: unknown): string {
   if (digits.length === 10) return `(${digits.slice(0, 2)}) ${digits.slice(2, 6)}-${digits.slice(6)}`;
   return value === null || value === undefined ? "" : String(value);
 }
+
+/** Matching key of a phone: its last eight digits (all of them when there are fewer). */
+export function phoneMatchKey(value: unknown): string {
+  return digitsOf(value).slice(-8);
+}
