@@ -71,6 +71,16 @@ export class RestService {
         body,
       };
       const plan = await this.plan(request);
+      // As on hosted projects, a request may not change a whole table at once; the service role may.
+      if (plan.unfilteredWrite && claims.role !== "service_role") {
+        throw new RestError(
+          400,
+          "21000",
+          `${plan.unfilteredWrite} requires a WHERE clause`,
+          null,
+          "Filter the rows to change, e.g. ?id=eq.<id>; only the service role may change every row.",
+        );
+      }
       await this.execute(plan, claims, request, res);
     } catch (e) {
       sendError(res, e, claims.role);

@@ -46,6 +46,8 @@ export interface SqlPlan {
   scalar: boolean;
   /** A single-row function result: an object, or null when no row came back. */
   objectOrNull?: boolean;
+  /** An UPDATE or DELETE without any filter, which would change every row of the table. */
+  unfilteredWrite?: "UPDATE" | "DELETE";
 }
 
 export const EXPOSED_SCHEMAS = ["public"];
@@ -744,7 +746,10 @@ export function translate(catalog: Catalog, req: RestRequest): SqlPlan {
     const json = p.add(JSON.stringify(body));
     const sets = cols.map((c) => `${quoteIdent(c)} = _b.${quoteIdent(c)}`).join(", ");
     const stmt = `update ${target} ${quoteIdent("t")} set ${sets} from (select * from json_populate_record(null::${target}, ${json}::json)) _b${whereSql}`;
-    return mutation(p, catalog, rel, req, [stmt], representation, 200, plan);
+    return {
+      ...mutation(p, catalog, rel, req, [stmt], representation, 200, plan),
+      ...(where.length ? {} : { unfilteredWrite: "UPDATE" as const }),
+    };
   }
 
   if (method === "DELETE") {
@@ -755,7 +760,10 @@ export function translate(catalog: Catalog, req: RestRequest): SqlPlan {
     }).where;
     const whereSql = where.length ? ` where ${where.join(" and ")}` : "";
     const stmt = `delete from ${target} ${quoteIdent("t")}${whereSql}`;
-    return mutation(p, catalog, rel, req, [stmt], representation, 200, plan);
+    return {
+      ...mutation(p, catalog, rel, req, [stmt], representation, 200, plan),
+      ...(where.length ? {} : { unfilteredWrite: "DELETE" as const }),
+    };
   }
 
   throw new RestError(405, "PGRST117", `Unsupported HTTP method: ${method}`);
