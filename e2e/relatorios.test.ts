@@ -10,7 +10,9 @@ const app = useE2eApp(async ({ api }) => {
   const { data, error } = await api.auth.getSession();
   if (error || !data.session) throw error ?? new Error("sem sessão");
   adminId = data.session.user.id;
-  const profile = await api.from("user_profiles").update({ calendar_id: CALENDAR_ID }).eq("id", adminId);
+  const profile = await api
+    .from("user_calendar_feeds")
+    .insert({ user_id: adminId, calendar_id: CALENDAR_ID });
   if (profile.error) throw profile.error;
   const tasks = await api.from("tasks").insert([
     {

@@ -50,10 +50,10 @@ describe("anonymous callers", () => {
   it("reach a calendar feed only through its id", async () => {
     const owner = await backend.createUser();
     const calendarId = crypto.randomUUID();
-    await backend.sql("update public.user_profiles set calendar_id = $1 where id = $2", [
-      calendarId,
-      owner.id,
-    ]);
+    await backend.sql(
+      "insert into public.user_calendar_feeds (user_id, calendar_id) values ($2, $1) on conflict (user_id) do update set calendar_id = excluded.calendar_id",
+      [calendarId, owner.id],
+    );
     await backend.sql(
       "insert into public.tasks (user_id, title, date) values ($1, 'Audiência inicial', '2027-01-08')",
       [owner.id],
@@ -258,5 +258,58 @@ describe("keys, deletes and embeds", () => {
       .eq("user_id", user.id);
     expect(petition.error).toBeNull();
     expect(petition.data).toHaveLength(1);
+  });
+});
+
+describe("calendar feed ids", () => {
+  it("are read and written only by their user and the administrators", async () => {
+    const a = await signedIn();
+    const b = await signedIn();
+    const admin = await signedIn({ role: "admin" });
+    const idOf = { a: crypto.randomUUID(), b: crypto.randomUUID() };
+    for (const [who, id] of [
+      [a, idOf.a],
+      [b, idOf.b],
+    ] as const) {
+      const own = await who.db.from("user_calendar_feeds").insert({ user_id: who.user.id, calendar_id: id });
+      expect(own.error).toBeNull();
+    }
+
+    const seenByB = await b.db.from("user_calendar_feeds").select("user_id, calendar_id");
+    expect(seenByB.data).toEqual([{ user_id: b.user.id, calendar_id: idOf.b }]);
+    const profiles = await b.db.from("user_profiles").select("*");
+    expect(profiles.data?.length).toBeGreaterThanOrEqual(3);
+    expect(JSON.stringify(profiles.data)).not.toContain(idOf.a);
+
+    // B can neither change nor take over A's id.
+    const moved = await b.db
+      .from("user_calendar_feeds")
+      .update({ calendar_id: crypto.randomUUID() })
+      .eq("user_id", a.user.id)
+      .select();
+    expect(moved.data).toEqual([]);
+    const forA = await b.db.from("user_calendar_feeds").upsert({ user_id: a.user.id, calendar_id: idOf.b });
+    expect(forA.error).not.toBeNull();
+    expect((await b.db.from("user_calendar_feeds").delete().eq("user_id", a.user.id).select()).data).toEqual(
+      [],
+    );
+
+    const seenByAdmin = await admin.db
+      .from("user_calendar_feeds")
+      .select("user_id")
+      .in("user_id", [a.user.id, b.user.id]);
+    expect(seenByAdmin.data).toHaveLength(2);
+    const renewed = crypto.randomUUID();
+    const byAdmin = await admin.db
+      .from("user_calendar_feeds")
+      .update({ calendar_id: renewed })
+      .eq("user_id", a.user.id)
+      .select("calendar_id");
+    expect(byAdmin.data).toEqual([{ calendar_id: renewed }]);
+    const anon = await clientOf(backend);
+    expect((await anon.rpc("get_user_by_calendar_id", { p_calendar_id: renewed })).data).toEqual([
+      { id: a.user.id, full_name: null },
+    ]);
+    expect((await anon.rpc("get_user_by_calendar_id", { p_calendar_id: idOf.a })).data).toEqual([]);
   });
 });

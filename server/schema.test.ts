@@ -169,7 +169,7 @@ describe("schema migrations", () => {
     for (const m of MIGRATIONS) await db.exec(m.sql);
     expect(await db.query(CATALOG)).toEqual(before);
     expect(await db.query("select setting_key, setting_value from public.app_settings")).toEqual(settings);
-    expect(before.filter((r) => r.kind === "rls").length).toBe(54);
+    expect(before.filter((r) => r.kind === "rls").length).toBe(55);
   });
 
   it("turns row-level security on for every public table and gives anonymous callers nothing", async () => {
@@ -220,7 +220,7 @@ describe("schema migrations", () => {
       expect(widen.code).toBe("42501");
       const own = await as(
         user,
-        "update public.user_profiles set calendar_id = gen_random_uuid() where id = $1 returning id",
+        "update public.user_profiles set full_name = 'Eu' where id = $1 returning id",
         [user.id],
       );
       expect(own.rows).toHaveLength(1);
@@ -268,10 +268,10 @@ describe("schema migrations", () => {
     it("answers the calendar feed to anyone holding the link, and nothing for an unknown one", async () => {
       const owner = await createUser();
       const calendarId = randomUUID();
-      await db.query("update public.user_profiles set calendar_id = $1 where id = $2", [
-        calendarId,
-        owner.id,
-      ]);
+      await db.query(
+        "insert into public.user_calendar_feeds (user_id, calendar_id) values ($2, $1) on conflict (user_id) do update set calendar_id = excluded.calendar_id",
+        [calendarId, owner.id],
+      );
       await db.query(
         "insert into public.tasks (user_id, title, date) values ($1, 'Audiência', '2027-01-05')",
         [owner.id],

@@ -28,10 +28,10 @@ beforeAll(async () => {
   });
   const other = await server.createAccount({ email: "outro@feed.test", password: "segredo123" });
   userId = owner.id;
-  await database.query("update public.user_profiles set calendar_id = $1 where id = $2", [
-    CALENDAR_ID,
-    owner.id,
-  ]);
+  await database.query(
+    "insert into public.user_calendar_feeds (user_id, calendar_id) values ($2, $1) on conflict (user_id) do update set calendar_id = excluded.calendar_id",
+    [CALENDAR_ID, owner.id],
+  );
   const insert = (user: string, title: string, date: string | null, time: string | null, extra = "{}") =>
     database.query(
       `insert into public.tasks (user_id, title, date, time, no_agenda, details, description)

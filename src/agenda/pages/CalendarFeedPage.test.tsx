@@ -20,7 +20,10 @@ beforeAll(async () => {
     clicks.push(`${this.download}:${this.getAttribute("href")}`);
   };
   const owner = await t.backend.createUser({ fullName: "Dona da agenda" });
-  await t.backend.sql("update user_profiles set calendar_id = $1 where id = $2", [CALENDAR_ID, owner.id]);
+  await t.backend.sql(
+    "insert into user_calendar_feeds (user_id, calendar_id) values ($2, $1) on conflict (user_id) do update set calendar_id = excluded.calendar_id",
+    [CALENDAR_ID, owner.id],
+  );
   await t.backend.sql(
     `insert into tasks (user_id, title, date, time, no_agenda) values
        ($1, 'Audiência', '2024-05-10', '14:30', false),

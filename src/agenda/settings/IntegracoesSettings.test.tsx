@@ -235,13 +235,13 @@ describe("IntegracoesSettings", () => {
   });
 
   it("generates the iCalendar link once and copies it", async () => {
-    await t.backend.sql("update user_profiles set calendar_id = null where id = $1", [user.id]);
+    await t.backend.sql("delete from user_calendar_feeds where user_id = $1", [user.id]);
     await mount();
     const ue = userEvent.setup();
     await ue.click(await screen.findByRole("button", { name: "Gerar Link iCal" }, { timeout: 10_000 }));
     await waitFor(() => expect(lastToast()).toBe("Sucesso! / Seu link de calendário iCal foi gerado."));
     const [row] = await t.backend.sql<{ calendar_id: string }>(
-      "select calendar_id from user_profiles where id = $1",
+      "select calendar_id from user_calendar_feeds where user_id = $1",
       [user.id],
     );
     const link = `${window.location.origin}/api/calendar/${row.calendar_id}`;

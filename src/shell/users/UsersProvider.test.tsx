@@ -40,7 +40,7 @@ test("a signed-in user reads the users and their own profile, and updates it", a
   await act(() => result.current.updateProfile({ calendar_id: calendarId }));
   expect(result.current.profile?.calendar_id).toBe(calendarId);
   const [row] = await t.backend.sql<{ calendar_id: string }>(
-    "select calendar_id from user_profiles where id = $1",
+    "select calendar_id from user_calendar_feeds where user_id = $1",
     [me.id],
   );
   expect(row.calendar_id).toBe(calendarId);

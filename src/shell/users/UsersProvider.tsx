@@ -44,6 +44,16 @@ export interface UsersContextValue {
 
 const UsersContext = createContext<UsersContextValue | undefined>(undefined);
 
+/** The user's calendar feed id, kept apart from the profile so that only they (and administrators) read it. */
+async function calendarFeedOf(userId: string): Promise<{ calendarId: string | null; error: unknown }> {
+  const { data, error } = await backendClient
+    .from("user_calendar_feeds")
+    .select("calendar_id")
+    .eq("user_id", userId)
+    .maybeSingle();
+  return { calendarId: (data as { calendar_id: string } | null)?.calendar_id ?? null, error };
+}
+
 export function UsersProvider({ children }: { children: ReactNode }) {
   const { user } = useAuth();
   const userId = user?.id ?? null;
@@ -75,14 +85,15 @@ export function UsersProvider({ children }: { children: ReactNode }) {
       setLoading(false);
     })();
     void (async () => {
-      const { data, error } = await backendClient
-        .from("user_profiles")
-        .select("id, role, full_name, calendar_id")
-        .eq("id", userId)
-        .maybeSingle();
+      const [own, feed] = await Promise.all([
+        backendClient.from("user_profiles").select("id, role, full_name").eq("id", userId).maybeSingle(),
+        calendarFeedOf(userId),
+      ]);
       if (!live) return;
-      if (error) console.error("Erro ao carregar o perfil:", error);
-      setProfile((data as OwnProfile | null) ?? null);
+      if (own.error) console.error("Erro ao carregar o perfil:", own.error);
+      if (feed.error) console.error("Erro ao carregar o perfil:", feed.error);
+      const row = own.data as Omit<OwnProfile, "calendar_id"> | null;
+      setProfile(row ? { ...row, calendar_id: feed.calendarId } : null);
       setProfileFor(userId);
     })();
     return () => {
@@ -93,16 +104,40 @@ export function UsersProvider({ children }: { children: ReactNode }) {
   const updateProfile = useCallback(
     async (patch: ProfilePatch) => {
       if (!userId) throw new Error("Nenhum usuário conectado.");
-      const { data, error } = await backendClient
-        .from("user_profiles")
-        .update(patch)
-        .eq("id", userId)
-        .select("id, role, full_name, calendar_id")
-        .single();
-      if (error) throw new Error(error.message);
-      const row = data as OwnProfile;
-      setProfile(row);
-      setUsers((list) => list.map((u) => (u.id === row.id ? { ...u, ...patch } : u)));
+      const { calendar_id, ...fields } = patch;
+      let row: Omit<OwnProfile, "calendar_id"> | null = null;
+      if (Object.keys(fields).length) {
+        const { data, error } = await backendClient
+          .from("user_profiles")
+          .update(fields)
+          .eq("id", userId)
+          .select("id, role, full_name")
+          .single();
+        if (error) throw new Error(error.message);
+        row = data as Omit<OwnProfile, "calendar_id">;
+      }
+      if (calendar_id !== undefined) {
+        const { error } =
+          calendar_id === null
+            ? await backendClient.from("user_calendar_feeds").delete().eq("user_id", userId)
+            : await backendClient
+                .from("user_calendar_feeds")
+                .upsert({ user_id: userId, calendar_id, updated_at: new Date().toISOString() })
+                .select("calendar_id")
+                .single();
+        if (error) throw new Error(error.message);
+      }
+      setProfile((current) => {
+        if (!current) return current;
+        return {
+          ...current,
+          ...row,
+          calendar_id: calendar_id === undefined ? current.calendar_id : calendar_id,
+        };
+      });
+      if (fields.full_name !== undefined) {
+        setUsers((list) => list.map((u) => (u.id === userId ? { ...u, full_name: fields.full_name! } : u)));
+      }
     },
     [userId],
   );
