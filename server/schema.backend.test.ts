@@ -313,3 +313,40 @@ describe("calendar feed ids", () => {
     expect((await anon.rpc("get_user_by_calendar_id", { p_calendar_id: idOf.a })).data).toEqual([]);
   });
 });
+
+describe("a partner lawyer's writes", () => {
+  it("carry his own partner id only, while the office writes for any partner", async () => {
+    const [mine, theirs] = await backend.sql<{ id: string }>(
+      `insert into public.parceiros (nome, email) values ('Dra. Ana', 'ana.parceira@teste.local'),
+         ('Dr. Beto', 'beto.parceiro@teste.local') returning id`,
+      [],
+    );
+    const partner = await signedIn({ modules: ["receitas"], email: "ana.parceira@teste.local" });
+    const office = await signedIn({ modules: ["receitas"] });
+    const entry = (parceiro_id: string) => ({ cliente: "Cliente", parceiro_id });
+
+    const forOther = await partner.db.from("receitas").insert(entry(theirs.id));
+    expect(forOther.error?.code).toBe("42501");
+    const own = await partner.db.from("receitas").insert(entry(mine.id)).select("id").single();
+    expect(own.error).toBeNull();
+    const moved = await partner.db
+      .from("receitas")
+      .update({ parceiro_id: theirs.id })
+      .eq("id", own.data!.id)
+      .select("id");
+    expect(moved.error?.code).toBe("42501");
+    const settlement = await partner.db
+      .from("acordos_judiciais")
+      .insert({ cliente_nome: "Acordo", parceiro_id: theirs.id });
+    expect(settlement.error?.code).toBe("42501");
+    expect(
+      (await partner.db.from("acordos_judiciais").insert({ cliente_nome: "Meu", parceiro_id: mine.id }))
+        .error,
+    ).toBeNull();
+
+    expect((await office.db.from("receitas").insert(entry(theirs.id))).error).toBeNull();
+    expect(
+      (await backend.sql("select 1 from public.receitas where parceiro_id = $1", [theirs.id])).length,
+    ).toBe(1);
+  });
+});
