@@ -27,4 +27,10 @@ export {
 export { PageTitleProvider, PageTitleContext, usePageTitle } from "./pageTitle/PageTitleProvider";
 export type { PageTitle, PageTitleContextValue } from "./pageTitle/PageTitleProvider";
 export { PinDialog } from "./pin/PinDialog";
-export { checkReceitaPin, updateReceitaPin, ReceitaPinRecusado } from "./pin/receitaPin";
+export {
+  checkReceitaPin,
+  updateReceitaPin,
+  receitaPinDefinido,
+  definirPrimeiroReceitaPin,
+  ReceitaPinRecusado,
+} from "./pin/receitaPin";

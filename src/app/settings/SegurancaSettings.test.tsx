@@ -1,10 +1,11 @@
 // @vitest-environment jsdom
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { backendClient } from "@/backend";
 import { useTestBackend } from "@/test/backend";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
-import { checkReceitaPin } from "@/shell";
+import { AuthProvider, checkReceitaPin, UsersProvider } from "@/shell";
 import { SegurancaSettings } from "./SegurancaSettings";
 
 installDomStubs();
@@ -27,10 +28,12 @@ afterEach(() => {
 
 function renderTab() {
   render(
-    <>
-      <SegurancaSettings />
-      <Toaster />
-    </>,
+    <AuthProvider>
+      <UsersProvider>
+        <SegurancaSettings />
+        <Toaster />
+      </UsersProvider>
+    </AuthProvider>,
   );
   const field = (id: string) => document.getElementById(id) as HTMLInputElement;
   return {
@@ -85,7 +88,7 @@ test.each([
   await fill(f, old, novo, confirm);
   expect(await screen.findByText(message)).toBeInTheDocument();
   const urls = requests.mock.calls.map(([input]) => String(input instanceof Request ? input.url : input));
-  expect(urls.filter((u) => u.includes("/rpc/"))).toEqual([]);
+  expect(urls.filter((u) => /\/rpc\/(alterar|definir)/.test(u))).toEqual([]);
 });
 
 test.each([
@@ -116,4 +119,48 @@ test("a right change says so, empties the fields and the new PIN opens the modul
   await waitFor(() => expect([f.old.value, f.novo.value, f.confirm.value]).toEqual(["", "", ""]));
   expect(await checkReceitaPin("27182818")).toBe(true);
   expect(await checkReceitaPin(PIN)).toBe(false);
+});
+
+describe("with no PIN stored", () => {
+  beforeEach(async () => {
+    await t.backend.sql(
+      "update public.app_settings set setting_value = '' where setting_key = 'receita_pin'",
+    );
+  });
+
+  test("an administrator sets the first one without an old PIN, and it opens the module", async () => {
+    await t.signInAs({ role: "admin" });
+    const f = renderTab();
+    expect(await screen.findByText("Definir PIN de Receitas")).toBeInTheDocument();
+    await f.user.type(await screen.findByLabelText("Novo PIN (8 dígitos)"), "31415926");
+    expect(document.getElementById("oldPin")).toBeNull();
+    await f.user.type(screen.getByLabelText("Confirmar Novo PIN"), "31415926");
+    await f.user.click(screen.getByRole("button", { name: "Definir PIN" }));
+    expect(await screen.findByText("O PIN de acesso às Receitas foi definido.")).toBeInTheDocument();
+    // From now on the tab asks for the current PIN, as for any change.
+    expect(await screen.findByText("Alterar PIN de Receitas")).toBeInTheDocument();
+    expect(screen.getByLabelText("PIN Antigo")).toBeInTheDocument();
+    expect(await checkReceitaPin("31415926")).toBe(true);
+  });
+
+  test("anyone else is told to ask an administrator, and the server refuses them too", async () => {
+    await t.signInAs({ role: "user" });
+    renderTab();
+    expect(
+      await screen.findByText(
+        "Nenhum PIN de Receitas foi cadastrado. Peça a um administrador para defini-lo.",
+      ),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Definir PIN" })).toBeNull();
+    const { error } = await backendClient.rpc("definir_primeiro_receita_pin", { novo: "31415926" });
+    expect(error?.message).toBe("Erro ao atualizar o PIN. Verifique suas permissões de administrador.");
+    expect(await checkReceitaPin("31415926")).toBe(false);
+  });
+});
+
+test('once a PIN is stored nobody sets a "first" one over it', async () => {
+  await t.signInAs({ role: "admin" });
+  const { error } = await backendClient.rpc("definir_primeiro_receita_pin", { novo: "31415926" });
+  expect(error?.message).toBe("Já existe um PIN de Receitas. Para trocá-lo, informe o PIN atual.");
+  expect(await checkReceitaPin(PIN)).toBe(true);
 });

@@ -40,3 +40,23 @@ export async function updateReceitaPin(atual: string, novo: string): Promise<tru
   if (data !== true) throw new ReceitaPinRecusado("PIN atual incorreto.", "VL400");
   return true;
 }
+
+/** Whether the office has stored a PIN of its own (the server's fallback does not count). */
+export async function receitaPinDefinido(): Promise<boolean> {
+  const { data, error } = await backendClient.rpc("receita_pin_definido");
+  if (error) throw new Error(error.message);
+  return data === true;
+}
+
+/**
+ * Stores the first PIN, without a current one: the server allows it to administrators only, and only
+ * while no PIN is stored. Answers true, or fails with an error carrying its message.
+ */
+export async function definirPrimeiroReceitaPin(novo: string): Promise<true> {
+  const { error } = await backendClient.rpc("definir_primeiro_receita_pin", { novo });
+  if (error) {
+    if (isRefusal(error.code)) throw new ReceitaPinRecusado(error.message, error.code);
+    throw new Error("Erro ao definir o PIN.");
+  }
+  return true;
+}
