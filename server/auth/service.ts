@@ -35,7 +35,8 @@ export interface NewUser {
   appMetadata?: Record<string, unknown>;
 }
 
-const MIN_PASSWORD = 6;
+// The same minimum the user administration asks of new passwords.
+const MIN_PASSWORD = 8;
 // A refresh token already exchanged is accepted again for this long, so two tabs refreshing at once
 // don't sign the user out.
 const REUSE_GRACE_MS = 10_000;

@@ -54,7 +54,14 @@ describe("a manager who is not an administrator", () => {
   let manager: TestUser;
   let client: SupabaseClient;
   beforeAll(async () => {
-    manager = await backend.createUser({ modules: ["configuracoes"], fullName: "Gestora" });
+    manager = await backend.createUser({
+      modules: ["configuracoes", "processos", "crm", "receitas"],
+      fullName: "Gestora",
+    });
+    await backend.sql(
+      `update user_profiles set permissions = permissions || '{"crud": {"notas": {"read": true}}}' where id = $1`,
+      [manager.id],
+    );
     client = await clientOf(backend, manager);
   });
 
@@ -92,7 +99,7 @@ describe("a manager who is not an administrator", () => {
       async () => ({
         action: "create",
         email: email(),
-        password: "s3nha!",
+        password: "s3nha!s3nha",
         fullName: "X",
         role: "admin",
         permissions: { modules: [] },
@@ -178,7 +185,72 @@ describe("a manager who is not an administrator", () => {
       "select permissions from user_profiles where id = $1",
       [manager.id],
     );
-    expect(row.permissions).toMatchObject({ modules: ["configuracoes"] });
+    expect(row.permissions).toMatchObject({ modules: ["configuracoes", "processos", "crm", "receitas"] });
+  });
+
+  test.each([
+    ["a module they cannot open", { modules: ["processos", "djn"] }, /sem acesso: djn/],
+    ["the settings module, which makes a manager", { modules: ["configuracoes"] }, /módulo Configurações/],
+    ["an advanced flag they do not hold", { modules: [], crud: { notas: { delete: true } } }, /avançadas/],
+  ])("cannot grant %s, to a new user or an existing one", async (_name, permissions, message) => {
+    const created = await call(client, {
+      action: "create",
+      email: email(),
+      password: "senha-123",
+      fullName: "Concedida",
+      role: "user",
+      permissions,
+    });
+    expect(created.status).toBe(403);
+    expect(created.body.error).toMatch(message);
+    const target = await backend.createUser({ modules: [] });
+    const updated = await call(client, { action: "update", id: target.id, role: "user", permissions });
+    expect(updated.status).toBe(403);
+    expect(updated.body.error).toMatch(message);
+    const [row] = await backend.sql<{ permissions: unknown }>(
+      "select permissions from user_profiles where id = $1",
+      [target.id],
+    );
+    expect(row.permissions).toEqual({ modules: [] });
+    const [{ n }] = await backend.sql<{ n: number }>(
+      "select count(*)::int as n from user_profiles where full_name = 'Concedida'",
+    );
+    expect(n).toBe(0);
+  });
+
+  test("may leave in place what a user already had that they could not grant", async () => {
+    const target = await backend.createUser({ modules: ["djn"] });
+    const reply = await call(client, {
+      action: "update",
+      id: target.id,
+      role: "user",
+      permissions: { modules: ["djn", "processos"] },
+    });
+    expect(reply.status).toBe(200);
+    expect((reply.body.user as { permissions: unknown }).permissions).toEqual({
+      modules: ["djn", "processos"],
+    });
+  });
+
+  test("cannot get their own permissions changed through a second manager account", async () => {
+    // An administrator made a second manager; neither manager may touch the other.
+    const second = await backend.createUser({ modules: ["configuracoes", "receitas"] });
+    const other = await clientOf(backend, second);
+    for (const body of [
+      { action: "update", id: manager.id, role: "user", permissions: { modules: ["configuracoes", "djn"] } },
+      { action: "delete", id: manager.id },
+    ]) {
+      const reply = await call(other, body);
+      expect(reply.status).toBe(403);
+      expect(reply.body.error).toMatch(/Apenas administradores .* quem gerencia usuários/);
+    }
+    expect((await call(client, { action: "delete", id: second.id })).status).toBe(403);
+    const [row] = await backend.sql<{ permissions: { modules: string[] } }>(
+      "select permissions from user_profiles where id = $1",
+      [manager.id],
+    );
+    expect(row.permissions.modules).toEqual(["configuracoes", "processos", "crm", "receitas"]);
+    expect(await backend.sql("select id from auth.users where id = $1", [manager.id])).toHaveLength(1);
   });
 
   test("cannot delete their own account", async () => {
@@ -186,6 +258,23 @@ describe("a manager who is not an administrator", () => {
     expect(reply).toEqual({ status: 403, body: { error: "Você não pode excluir a sua própria conta." } });
     expect(await roleOf(manager.id)).toBe("user");
   });
+});
+
+test.each([
+  ["7 characters", "senha-1", 400],
+  ["8 characters", "senha-12", 200],
+])("a new account's password of %s", async (_name, password, status) => {
+  const admin = await clientOf(backend, await backend.createUser({ role: "admin" }));
+  const reply = await call(admin, {
+    action: "create",
+    email: email(),
+    password,
+    fullName: "Senha Curta",
+    role: "user",
+    permissions: { modules: [] },
+  });
+  expect(reply.status).toBe(status);
+  if (status === 400) expect(reply.body.error).toBe("A senha deve ter pelo menos 8 caracteres.");
 });
 
 describe("an administrator", () => {

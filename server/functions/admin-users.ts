@@ -1,5 +1,5 @@
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { serviceClient } from "./lib/backend.ts";
+import { clientAs, serviceClient } from "./lib/backend.ts";
 import { SESSION_ENDED, rightsOf, userCaller, type Rights, type UserCaller } from "./lib/caller.ts";
 import { fail, json, readBody, serverFunction } from "./lib/http.ts";
 
@@ -17,6 +17,12 @@ interface Permissions {
 type Caller = UserCaller & Rights;
 
 const NOT_ALLOWED = "Você não tem permissão para gerenciar usuários.";
+// Sign-up asks the same of a password.
+export const MIN_PASSWORD = 8;
+// The module that makes its holder a manager of the users.
+const MANAGER_MODULE = "configuracoes";
+const MANAGERS_ADMIN_ONLY =
+  "Apenas administradores podem alterar, excluir ou criar quem gerencia usuários (módulo Configurações).";
 const LAST_ADMIN = "O sistema precisa de pelo menos um administrador.";
 const ADMIN_ONLY = "Apenas administradores podem criar, promover, editar ou excluir administradores.";
 
@@ -52,10 +58,61 @@ const readRole = (value: unknown): "admin" | "user" | null =>
 
 const PROFILE = "id, full_name, email, role, permissions";
 
+interface ProfileRow {
+  id: string;
+  role: string | null;
+  permissions: unknown;
+}
+
 async function profileRow(db: SupabaseClient, id: string) {
   const { data, error } = await db.from("user_profiles").select(PROFILE).eq("id", id).maybeSingle();
   if (error) throw error;
-  return data as { id: string; role: string | null } | null;
+  return data as ProfileRow | null;
+}
+
+const isManager = (row: ProfileRow) =>
+  row.role !== "admin" && (readPermissions(row.permissions)?.modules.includes(MANAGER_MODULE) ?? false);
+
+/**
+ * Why a caller who is not an administrator may not give these permissions, or null when they may: a
+ * manager grants only modules they can open and advanced flags they hold themselves, and never the
+ * settings module, or a second account could hand them back what they may not give themselves.
+ * What the user already had may stay.
+ */
+async function grantRefusal(
+  db: SupabaseClient,
+  caller: Caller,
+  wanted: Permissions,
+  had: Permissions | null,
+): Promise<Response | null> {
+  if (caller.admin) return null;
+  const added = wanted.modules.filter((m) => !had?.modules.includes(m));
+  if (added.includes(MANAGER_MODULE)) return fail(403, MANAGERS_ADMIN_ONLY);
+  const asCaller = clientAs(caller.token);
+  if (asCaller instanceof Response) return asCaller;
+  const opens = await Promise.all(
+    added.map(async (key) => {
+      const { data, error } = await asCaller.rpc("can_open_module", { key });
+      if (error) throw error;
+      return data === true;
+    }),
+  );
+  const missing = added.filter((_, i) => !opens[i]);
+  if (missing.length) {
+    return fail(
+      403,
+      `Você só pode conceder módulos aos quais tem acesso (sem acesso: ${missing.join(", ")}).`,
+    );
+  }
+  const own = readPermissions((await profileRow(db, caller.id))?.permissions);
+  for (const [resource, flags] of Object.entries(wanted.crud ?? {})) {
+    for (const flag of FLAGS) {
+      if (flags[flag] && !had?.crud?.[resource]?.[flag] && !own?.crud?.[resource]?.[flag]) {
+        return fail(403, "Você só pode conceder permissões avançadas que você mesmo possui.");
+      }
+    }
+  }
+  return null;
 }
 
 async function anotherAdmin(db: SupabaseClient, id: string) {
@@ -77,8 +134,13 @@ async function createAccount(db: SupabaseClient, caller: Caller, b: Record<strin
   const permissions = readPermissions(b.permissions);
   if (!email || !fullName) return fail(400, "Nome e e-mail são obrigatórios.");
   if (!password) return fail(400, "A senha é obrigatória para novos usuários.");
+  if (password.length < MIN_PASSWORD) {
+    return fail(400, `A senha deve ter pelo menos ${MIN_PASSWORD} caracteres.`);
+  }
   if (!role || !permissions) return fail(400, "Nível de acesso ou permissões inválidos.");
   if (role === "admin" && !caller.admin) return fail(403, ADMIN_ONLY);
+  const refused = await grantRefusal(db, caller, permissions, null);
+  if (refused) return refused;
   // The frame greets a user by the account's full_name, so it goes on the account as well as the profile.
   const made = await db.auth.admin.createUser({
     email,
@@ -117,6 +179,9 @@ async function updatePermissions(db: SupabaseClient, caller: Caller, b: Record<s
   // The screen closes a manager's own row; the same holds here, or a manager could grant themselves any module.
   if (id === caller.id && !caller.admin)
     return fail(403, "Apenas administradores podem alterar as próprias permissões.");
+  if (isManager(target) && !caller.admin) return fail(403, MANAGERS_ADMIN_ONLY);
+  const refused = await grantRefusal(db, caller, permissions, readPermissions(target.permissions));
+  if (refused) return refused;
   if (target.role === "admin" && role !== "admin" && !(await anotherAdmin(db, id))) {
     return fail(403, LAST_ADMIN);
   }
@@ -135,6 +200,7 @@ async function removeAccount(db: SupabaseClient, caller: Caller, b: Record<strin
   const target = await profileRow(db, id);
   if (!target) return fail(404, "Usuário não encontrado.");
   if (target.role === "admin" && !caller.admin) return fail(403, ADMIN_ONLY);
+  if (isManager(target) && !caller.admin) return fail(403, MANAGERS_ADMIN_ONLY);
   const released = await db.rpc("release_user_records", { target: id });
   if (released.error) throw released.error;
   const removed = await db.auth.admin.deleteUser(id);

@@ -16,6 +16,9 @@ import type { UserPermissions } from "@/shell";
 import { PermissoesEditor } from "./components/PermissoesEditor";
 import { permissoesIniciais, type PermissoesEditaveis } from "./lib/permissoes";
 
+// The server refuses shorter passwords for new accounts.
+const SENHA_MINIMA = 8;
+
 export interface NovoUsuario {
   email: string;
   password: string;
@@ -111,10 +114,15 @@ export function UserFormDialog({ isOpen, onClose, onSave }: Props) {
               type="password"
               autoComplete="new-password"
               required
+              minLength={SENHA_MINIMA}
+              aria-describedby="novo-usuario-senha-regra"
               disabled={saving}
               value={password}
               onChange={(e) => setPassword(e.target.value)}
             />
+            <p id="novo-usuario-senha-regra" className="text-xs text-slate-500">
+              Pelo menos {SENHA_MINIMA} caracteres.
+            </p>
           </div>
           <PermissoesEditor
             idPrefix="novo-usuario"
