@@ -34,7 +34,7 @@ beforeAll(async () => {
   });
   await new Promise<void>((r) => fake.listen(0, "127.0.0.1", r));
   backend = await startTestBackend();
-  const user = await backend.createUser({ role: "user" });
+  const user = await backend.createUser({ role: "user", modules: ["pesquisa_processual"] });
   token = await accessTokenOf(backend, user);
 });
 afterAll(async () => {
@@ -120,4 +120,16 @@ test("a failing service and a missing configuration answer a plain error", async
     status: 401,
     body: { error: "Não autenticado." },
   });
+});
+
+test("a member without the party-search module is refused before the service is asked", async () => {
+  const semModulo = await accessTokenOf(backend, await backend.createUser({ modules: ["processos"] }));
+  expect(await call({ nomeParte: "Maria" }, semModulo)).toEqual({
+    status: 403,
+    body: { error: "Sem acesso à Pesquisa Processual." },
+  });
+  expect(recebidos).toHaveLength(0);
+  const admin = await accessTokenOf(backend, await backend.createUser({ role: "admin" }));
+  paginas = [[]];
+  expect((await call({ nomeParte: "Maria" }, admin)).status).toBe(200);
 });

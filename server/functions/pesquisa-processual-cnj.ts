@@ -1,4 +1,4 @@
-import { signedInCaller } from "./lib/caller.ts";
+import { moduleCaller } from "./lib/caller.ts";
 import { env } from "./lib/env.ts";
 import { fail, json, notConfigured, readBody, serverFunction } from "./lib/http.ts";
 
@@ -39,7 +39,8 @@ function dia(v: unknown): string | null | undefined {
 }
 
 export default serverFunction(async (req) => {
-  const caller = await signedInCaller(req);
+  // The route guard checks the module in the browser; the office's searches are checked here as well.
+  const caller = await moduleCaller(req, "pesquisa_processual", "Sem acesso à Pesquisa Processual.");
   if (caller instanceof Response) return caller;
   const body = await readBody(req);
   if (body instanceof Response) return body;
