@@ -116,7 +116,7 @@ beforeAll(async () => {
   backend = await startTestBackend({ functionSettings: settings });
   const [admin, usuario, nenhum, outro] = await Promise.all([
     backend.createUser({ role: "admin" }),
-    backend.createUser({ modules: ["datajus", "djn"] }),
+    backend.createUser({ modules: ["datajus", "djn", "pesquisa_processual"] }),
     backend.createUser({ modules: [] }),
     backend.createUser({ modules: [] }),
   ]);
@@ -216,6 +216,18 @@ const CASOS: Record<string, Record<string, Caso>> = {
       corpo: () => ({ action: "update", id: alvo, role: "user", permissions: { modules: ["crm"] } }),
       status: 200,
     },
+    "senha curta demais": {
+      como: "admin",
+      corpo: {
+        action: "create",
+        email: "curta@teste.local",
+        password: "1234567",
+        fullName: "X",
+        role: "user",
+        permissions: { modules: [] },
+      },
+      status: 400,
+    },
     "ação desconhecida": { como: "admin", corpo: { action: "voar" }, status: 400 },
     "corpo que não é JSON": { como: "admin", corpo: NAO_JSON, status: 400 },
     "sem o módulo de configurações": { como: "sem módulos", corpo: { action: "delete" }, status: 403 },
@@ -275,6 +287,7 @@ const CASOS: Record<string, Record<string, Caso>> = {
     "pesquisa pelo nome da parte": { como: "usuário", corpo: { nomeParte: "Maria" }, status: 200 },
     "sem o nome da parte": { como: "usuário", corpo: { nomeParte: "" }, status: 400 },
     "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
+    "sem o módulo da pesquisa": { como: "sem módulos", corpo: { nomeParte: "Maria" }, status: 403 },
     anônimo: { como: "anon", corpo: { nomeParte: "Maria" }, status: 401 },
   },
   "consulta-datajud-avancada": {
