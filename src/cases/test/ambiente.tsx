@@ -1,39 +1,12 @@
 // Test support for the cases screens and stores: the app's auth, forms and both stores around the
 // component under test, a record of every toast shown, and network faults injected on one table.
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { AuthProvider, FormsProvider } from "@/shell";
-import { useToast, type ToastEntry } from "@/ui";
+import { RegistroDeToasts } from "@/test/toasts";
 import { ClientsProvider } from "../store/ClientsProvider";
 import { ProcessosProvider } from "../store/ProcessosProvider";
 
-export interface ToastVisto {
-  title: string;
-  description: string;
-  variant?: string;
-}
-
-export const toastsVistos: ToastVisto[] = [];
-const idsVistos = new Set<string>();
-
-function RegistroDeToasts() {
-  const { toasts } = useToast();
-  useEffect(() => {
-    for (const t of toasts as ToastEntry[]) {
-      if (idsVistos.has(t.id)) continue;
-      idsVistos.add(t.id);
-      toastsVistos.push({
-        title: String(t.title ?? ""),
-        description: String(t.description ?? ""),
-        variant: t.variant,
-      });
-    }
-  }, [toasts]);
-  return null;
-}
-
-export function limparToasts() {
-  toastsVistos.length = 0;
-}
+export { toastsVistos, limparToasts, type ToastVisto } from "@/test/toasts";
 
 export function AmbienteCases({ children }: { children: ReactNode }) {
   return (

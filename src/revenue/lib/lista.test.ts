@@ -1,36 +1,7 @@
 import { figurasDoMes, mesesDoDetalhe } from "./cartoes";
 import { bannersDeParceiros, listaDoMes, posicaoDaParcela, textoValor, type FiltrosDaLista } from "./lista";
 import type { Receita } from "./receitas";
-
-let seq = 0;
-function receita(campos: Partial<Receita>): Receita {
-  seq += 1;
-  return {
-    id: `r${seq}`,
-    user_id: null,
-    created_at: "2025-01-01T00:00:00Z",
-    cliente: `Cliente ${seq}`,
-    cliente_telefone: null,
-    valor_base: 1000,
-    tipo: "recorrente",
-    mes_ano_original: "01/2025",
-    dia_vencimento: 10,
-    total_parcelas: null,
-    grupo_parcela_id: null,
-    status_pagamentos: {},
-    valores_por_mes: {},
-    data_recebimento: {},
-    pagamentos_registrados: {},
-    processo_id: null,
-    parceiro_id: null,
-    parceiro_percentual: null,
-    observacao: null,
-    acordo_id: null,
-    repasse_parceiro: {},
-    parceria_dorvalin: false,
-    ...campos,
-  };
-}
+import { receitaDeTeste as receita } from "../test/receita";
 
 const FILTROS: FiltrosDaLista = {
   perspParceiroId: null,

@@ -15,34 +15,7 @@ import {
 } from "./receitas";
 import { chaveDoInput, normalizarChave, sequenciaDeMeses, somarMesesData, textoDoDia } from "./meses";
 import { parseDecimalComma, processoTituloPartes, textoPercentual, uuidOrNull } from "./valores";
-
-function receita(campos: Partial<Receita>): Receita {
-  return {
-    id: "r1",
-    user_id: null,
-    created_at: "2025-01-01T00:00:00Z",
-    cliente: "Cliente",
-    cliente_telefone: null,
-    valor_base: 1000,
-    tipo: "recorrente",
-    mes_ano_original: "01/2025",
-    dia_vencimento: 10,
-    total_parcelas: null,
-    grupo_parcela_id: null,
-    status_pagamentos: {},
-    valores_por_mes: {},
-    data_recebimento: {},
-    pagamentos_registrados: {},
-    processo_id: null,
-    parceiro_id: null,
-    parceiro_percentual: null,
-    observacao: null,
-    acordo_id: null,
-    repasse_parceiro: {},
-    parceria_dorvalin: false,
-    ...campos,
-  };
-}
+import { receitaDeTeste as receita } from "../test/receita";
 
 describe("month keys and month arithmetic", () => {
   test.each([

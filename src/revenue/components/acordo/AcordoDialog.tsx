@@ -48,9 +48,10 @@ import {
   type AcordoJudicial,
   type LinhaParcela,
 } from "../../lib/acordos";
-import { parceirosSelecionaveis, percentualPadraoDe } from "../../lib/parceiros";
 import { parseDecimalComma, processoTituloPartes, textoPercentual, uuidOrNull } from "../../lib/valores";
 import { useParceiros } from "../../store/parceiros";
+import { Campo } from "../comum/Campo";
+import { SeletorDeParceiro } from "../comum/SeletorDeParceiro";
 import { useReceitas } from "../../store/useReceitas";
 
 export interface AcordoDialogProps extends AberturaAcordo {
@@ -60,7 +61,6 @@ export interface AcordoDialogProps extends AberturaAcordo {
   onSaved?: (acordo?: AcordoJudicial) => void | Promise<void>;
 }
 
-const SEM_PARCEIRO = "__sem_parceiro__";
 const CAMPOS_DA_DISTRIBUICAO = ["valorTotal", "qtdParcelas", "dataPrimeira"] as const;
 
 function Painel({
@@ -134,7 +134,6 @@ export function AcordoDialog({
   const parceiro = parceiros.find((p) => p.id === e.parceiroId) ?? null;
   const resumo = useMemo(() => resumoDasEntradas(e, parceiro?.percentual_padrao), [e, parceiro]);
   const naoBate = parcelasNaoBatem(resumo.total, resumo.somaParcelas);
-  const opcoesParceiro = parceirosSelecionaveis(parceiros, e.parceiroId);
   const telefone = caso ? caso.telefone : e.clienteTelefone.trim() || null;
   const cnj = caso?.cnj ? formatarCnj(caso.cnj) || caso.cnj : null;
 
@@ -159,12 +158,6 @@ export function AcordoDialog({
     setE((atual) => ({ ...atual, linhas, editadas: false }));
     const valor = typeof linhas[0]?.valor === "number" ? linhas[0].valor : 0;
     toast({ title: "Parcelas redistribuídas", description: `${linhas.length}× de ${formatBRL(valor)}.` });
-  };
-
-  const escolherParceiro = (valor: string) => {
-    if (valor === SEM_PARCEIRO) return mudar({ parceiroId: null, parceiroPercentual: "" });
-    const escolhido = parceiros.find((p) => p.id === valor);
-    mudar({ parceiroId: valor, parceiroPercentual: textoPercentual(percentualPadraoDe(escolhido)) });
   };
 
   const salvar = async () => {
@@ -254,60 +247,54 @@ export function AcordoDialog({
                   <p className="font-medium">{caso.titulo || "Sem partes cadastradas"}</p>
                   {cnj && <p className="font-mono text-xs text-muted-foreground">{cnj}</p>}
                   {caso.telefone && <p className="text-xs text-muted-foreground">{caso.telefone}</p>}
-                  <div className="space-y-1">
-                    <Label htmlFor="acordo-descricao">Cliente / descrição do lançamento</Label>
+                  <Campo id="acordo-descricao" rotulo="Cliente / descrição do lançamento">
                     <Input
                       id="acordo-descricao"
                       value={e.descricao}
                       onChange={(ev) => mudar({ descricao: ev.target.value })}
                     />
-                  </div>
+                  </Campo>
                 </div>
               ) : (
                 <div className="grid gap-3 sm:grid-cols-2">
-                  <div className="space-y-1">
-                    <Label htmlFor="acordo-cliente">Cliente (sem vincular) *</Label>
+                  <Campo id="acordo-cliente" rotulo="Cliente (sem vincular) *">
                     <Input
                       id="acordo-cliente"
                       placeholder="Nome do cliente"
                       value={e.clienteNome}
                       onChange={(ev) => mudar({ clienteNome: ev.target.value })}
                     />
-                  </div>
-                  <div className="space-y-1">
-                    <Label htmlFor="acordo-telefone">Telefone do cliente</Label>
+                  </Campo>
+                  <Campo id="acordo-telefone" rotulo="Telefone do cliente">
                     <Input
                       id="acordo-telefone"
                       placeholder="(opcional)"
                       value={e.clienteTelefone}
                       onChange={(ev) => mudar({ clienteTelefone: ev.target.value })}
                     />
-                  </div>
+                  </Campo>
                 </div>
               )}
             </Painel>
 
             <div className="grid gap-3 sm:grid-cols-4">
-              <div className="space-y-1">
-                <Label htmlFor="acordo-valor">Valor total do acordo (R$)</Label>
+              <Campo id="acordo-valor" rotulo="Valor total do acordo (R$)">
                 <CurrencyInput
                   id="acordo-valor"
                   placeholder="0,00"
                   value={e.valorTotal}
                   onValueChange={(v) => mudar({ valorTotal: v })}
                 />
-              </div>
-              <div className="space-y-1">
-                <Label htmlFor="acordo-data">Data da 1ª parcela</Label>
+              </Campo>
+              <Campo id="acordo-data" rotulo="Data da 1ª parcela">
                 <Input
                   id="acordo-data"
                   type="date"
                   value={e.dataPrimeira}
                   onChange={(ev) => mudar({ dataPrimeira: ev.target.value })}
                 />
-              </div>
-              <div className="space-y-1">
-                <Label htmlFor="acordo-qtd">Quantidade de parcelas</Label>
+              </Campo>
+              <Campo id="acordo-qtd" rotulo="Quantidade de parcelas">
                 <Input
                   id="acordo-qtd"
                   type="number"
@@ -315,16 +302,15 @@ export function AcordoDialog({
                   value={e.qtdParcelas}
                   onChange={(ev) => mudar({ qtdParcelas: ev.target.value })}
                 />
-              </div>
-              <div className="space-y-1">
-                <Label htmlFor="acordo-honorarios">Nosso % de honorários</Label>
+              </Campo>
+              <Campo id="acordo-honorarios" rotulo="Nosso % de honorários">
                 <Input
                   id="acordo-honorarios"
                   inputMode="decimal"
                   value={e.percentualHonorarios}
                   onChange={(ev) => mudar({ percentualHonorarios: ev.target.value })}
                 />
-              </div>
+              </Campo>
             </div>
 
             <Painel>
@@ -391,15 +377,14 @@ export function AcordoDialog({
                 Soma das parcelas: {formatBRL(resumo.somaParcelas)}
                 {naoBate && ` ≠ ${formatBRL(resumo.total)}`}
               </p>
-              <div className="space-y-1">
-                <Label htmlFor="acordo-obs">Observações das parcelas (opcional)</Label>
+              <Campo id="acordo-obs" rotulo="Observações das parcelas (opcional)">
                 <Textarea
                   id="acordo-obs"
                   placeholder="Ex.: 1ª parcela maior, demais iguais…"
                   value={e.obsParcelas}
                   onChange={(ev) => mudar({ obsParcelas: ev.target.value })}
                 />
-              </div>
+              </Campo>
             </Painel>
 
             <Painel titulo="O acordo possui">
@@ -526,39 +511,13 @@ export function AcordoDialog({
             </Painel>
 
             <Painel titulo="Advogado parceiro">
-              {parceiros.length === 0 ? (
-                <p className="text-sm text-muted-foreground">
-                  Nenhum parceiro cadastrado. Cadastre em Configurações → Advogados Parceiros.
-                </p>
-              ) : (
-                <div className="flex flex-wrap items-center gap-2">
-                  <Select value={e.parceiroId ?? SEM_PARCEIRO} onValueChange={escolherParceiro}>
-                    <SelectTrigger className="w-72" aria-label="Advogado parceiro">
-                      <SelectValue />
-                    </SelectTrigger>
-                    <SelectContent>
-                      <SelectItem value={SEM_PARCEIRO}>Sem parceiro (100% escritório)</SelectItem>
-                      {opcoesParceiro.map((p) => (
-                        <SelectItem key={p.id} value={p.id}>
-                          {p.nome}
-                        </SelectItem>
-                      ))}
-                    </SelectContent>
-                  </Select>
-                  {e.parceiroId && (
-                    <>
-                      <Input
-                        aria-label="Percentual do parceiro"
-                        inputMode="decimal"
-                        className="w-20"
-                        value={e.parceiroPercentual}
-                        onChange={(ev) => mudar({ parceiroPercentual: ev.target.value })}
-                      />
-                      <span className="text-sm">%</span>
-                    </>
-                  )}
-                </div>
-              )}
+              <SeletorDeParceiro
+                parceiros={parceiros}
+                parceiroId={e.parceiroId}
+                percentual={e.parceiroPercentual}
+                onEscolher={(parceiroId, parceiroPercentual) => mudar({ parceiroId, parceiroPercentual })}
+                onPercentual={(parceiroPercentual) => mudar({ parceiroPercentual })}
+              />
             </Painel>
 
             {editando && (

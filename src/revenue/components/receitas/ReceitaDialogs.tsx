@@ -14,17 +14,14 @@ import {
   Label,
   RadioGroup,
   RadioGroupItem,
-  Select,
-  SelectContent,
-  SelectItem,
-  SelectTrigger,
-  SelectValue,
   formatBRL,
 } from "@/ui";
 import { chaveDoInput, sequenciaDeMeses } from "../../lib/meses";
-import { parceirosSelecionaveis, percentualPadraoDe, type Parceiro } from "../../lib/parceiros";
+import type { Parceiro } from "../../lib/parceiros";
 import { somaPagamentos, valorNoMes, type Receita } from "../../lib/receitas";
-import { processoTituloPartes, textoPercentual } from "../../lib/valores";
+import { processoTituloPartes } from "../../lib/valores";
+import { Campo } from "../comum/Campo";
+import { SeletorDeParceiro } from "../comum/SeletorDeParceiro";
 
 /** The revenue form's fields as the page keeps them. */
 export interface FormReceita {
@@ -104,8 +101,6 @@ export interface ReceitaDialogsProps {
   handleDataRecebimentoSubmit: () => void;
 }
 
-const SEM_PARCEIRO = "__sem_parceiro__";
-
 function Janela({
   aberta,
   mudar,
@@ -172,7 +167,6 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
   const { processos } = useProcessos();
   const meses = useMesesVariaveis(f);
   const set = (patch: Partial<FormReceita>) => p.setFormData((atual) => ({ ...atual, ...patch }));
-  const opcoes = parceirosSelecionaveis(p.parceiros, f.parceiro_id || null);
 
   return (
     <Janela
@@ -182,24 +176,22 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
       aoEnviar={p.handleSubmit}
       rodape={<Button type="submit">{p.editingReceita ? "Atualizar" : "Salvar"}</Button>}
     >
-      <div className="space-y-1">
-        <Label htmlFor="receita-cliente">Cliente / Descrição *</Label>
+      <Campo id="receita-cliente" rotulo="Cliente / Descrição *">
         <Input
           id="receita-cliente"
           required
           value={f.cliente}
           onChange={(e) => set({ cliente: e.target.value })}
         />
-      </div>
-      <div className="space-y-1">
-        <Label htmlFor="receita-telefone">Telefone do cliente</Label>
+      </Campo>
+      <Campo id="receita-telefone" rotulo="Telefone do cliente">
         <Input
           id="receita-telefone"
           placeholder="(opcional)"
           value={f.cliente_telefone}
           onChange={(e) => set({ cliente_telefone: e.target.value })}
         />
-      </div>
+      </Campo>
       <div className="space-y-2 rounded-md border p-3">
         <Label>Vincular processo (opcional)</Label>
         <ProcessoCombobox
@@ -219,46 +211,15 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
       </div>
       <div className="space-y-2 rounded-md border p-3">
         <Label>Advogado parceiro</Label>
-        {p.parceiros.length === 0 ? (
-          <p className="text-sm text-muted-foreground">
-            Nenhum parceiro cadastrado. Cadastre em Configurações → Advogados Parceiros.
-          </p>
-        ) : (
-          <div className="flex flex-wrap items-center gap-2">
-            <Select
-              value={f.parceiro_id || SEM_PARCEIRO}
-              onValueChange={(v) => {
-                if (v === SEM_PARCEIRO) return set({ parceiro_id: "", parceiro_percentual: "" });
-                const escolhido = p.parceiros.find((x) => x.id === v);
-                set({ parceiro_id: v, parceiro_percentual: textoPercentual(percentualPadraoDe(escolhido)) });
-              }}
-            >
-              <SelectTrigger className="w-72" aria-label="Advogado parceiro">
-                <SelectValue />
-              </SelectTrigger>
-              <SelectContent>
-                <SelectItem value={SEM_PARCEIRO}>Sem parceiro (100% escritório)</SelectItem>
-                {opcoes.map((x) => (
-                  <SelectItem key={x.id} value={x.id}>
-                    {x.nome}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-            {f.parceiro_id && (
-              <>
-                <Input
-                  aria-label="Percentual do parceiro"
-                  inputMode="decimal"
-                  className="w-20"
-                  value={f.parceiro_percentual}
-                  onChange={(e) => set({ parceiro_percentual: e.target.value })}
-                />
-                <span className="text-sm">%</span>
-              </>
-            )}
-          </div>
-        )}
+        <SeletorDeParceiro
+          parceiros={p.parceiros}
+          parceiroId={f.parceiro_id || null}
+          percentual={f.parceiro_percentual}
+          onEscolher={(parceiroId, parceiro_percentual) =>
+            set({ parceiro_id: parceiroId ?? "", parceiro_percentual })
+          }
+          onPercentual={(parceiro_percentual) => set({ parceiro_percentual })}
+        />
       </div>
       <label className="flex items-center gap-2 text-sm">
         <Checkbox
@@ -294,8 +255,7 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
           </div>
         </div>
       ) : (
-        <div className="space-y-1">
-          <Label htmlFor="receita-valor">Valor Fixo (R$) *</Label>
+        <Campo id="receita-valor" rotulo="Valor Fixo (R$) *">
           <Input
             id="receita-valor"
             type="number"
@@ -304,7 +264,7 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
             value={f.valorBase}
             onChange={(e) => set({ valorBase: e.target.value })}
           />
-        </div>
+        </Campo>
       )}
       <div className="space-y-1">
         <Label>Tipo de Receita *</Label>
@@ -324,8 +284,7 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
         </RadioGroup>
       </div>
       {f.tipo === "parcelada" && (
-        <div className="space-y-1">
-          <Label htmlFor="receita-parcelas">Número de Parcelas</Label>
+        <Campo id="receita-parcelas" rotulo="Número de Parcelas">
           <Input
             id="receita-parcelas"
             type="number"
@@ -333,11 +292,10 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
             value={f.totalParcelas}
             onChange={(e) => set({ totalParcelas: e.target.value })}
           />
-        </div>
+        </Campo>
       )}
       <div className="grid grid-cols-2 gap-3">
-        <div className="space-y-1">
-          <Label htmlFor="receita-mes">Mês/Ano de Lançamento *</Label>
+        <Campo id="receita-mes" rotulo="Mês/Ano de Lançamento *">
           <Input
             id="receita-mes"
             type="month"
@@ -345,9 +303,8 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
             value={f.mesAnoInput}
             onChange={(e) => set({ mesAnoInput: e.target.value })}
           />
-        </div>
-        <div className="space-y-1">
-          <Label htmlFor="receita-dia">Dia do Vencimento *</Label>
+        </Campo>
+        <Campo id="receita-dia" rotulo="Dia do Vencimento *">
           <Input
             id="receita-dia"
             type="number"
@@ -357,7 +314,7 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
             value={f.diaVencimento}
             onChange={(e) => set({ diaVencimento: e.target.value })}
           />
-        </div>
+        </Campo>
       </div>
     </Janela>
   );
@@ -394,8 +351,7 @@ function RegistroDePagamento(p: ReceitaDialogsProps) {
       rodape={<Button type="submit">Registrar Pagamento</Button>}
     >
       <div className="grid grid-cols-2 gap-3">
-        <div className="space-y-1">
-          <Label htmlFor="pagamento-valor">Valor a Pagar Agora (R$)</Label>
+        <Campo id="pagamento-valor" rotulo="Valor a Pagar Agora (R$)">
           <Input
             id="pagamento-valor"
             type="number"
@@ -404,9 +360,8 @@ function RegistroDePagamento(p: ReceitaDialogsProps) {
             value={d.valorPago}
             onChange={(e) => setDataRecebimentoData((atual) => ({ ...atual, valorPago: e.target.value }))}
           />
-        </div>
-        <div className="space-y-1">
-          <Label htmlFor="pagamento-data">Data do Pagamento</Label>
+        </Campo>
+        <Campo id="pagamento-data" rotulo="Data do Pagamento">
           <Input
             id="pagamento-data"
             type="date"
@@ -414,7 +369,7 @@ function RegistroDePagamento(p: ReceitaDialogsProps) {
             value={d.data}
             onChange={(e) => setDataRecebimentoData((atual) => ({ ...atual, data: e.target.value }))}
           />
-        </div>
+        </Campo>
       </div>
     </Janela>
   );
@@ -436,18 +391,16 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
           </Button>
         }
       >
-        <div className="space-y-1">
-          <Label htmlFor="despesa-descricao">Descrição *</Label>
+        <Campo id="despesa-descricao" rotulo="Descrição *">
           <Input
             id="despesa-descricao"
             required
             value={p.formDespesa.descricao}
             onChange={(e) => p.setFormDespesa({ ...p.formDespesa, descricao: e.target.value })}
           />
-        </div>
+        </Campo>
         <div className="grid grid-cols-2 gap-3">
-          <div className="space-y-1">
-            <Label htmlFor="despesa-valor">Valor (R$) *</Label>
+          <Campo id="despesa-valor" rotulo="Valor (R$) *">
             <Input
               id="despesa-valor"
               type="number"
@@ -456,9 +409,8 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
               value={p.formDespesa.valor}
               onChange={(e) => p.setFormDespesa({ ...p.formDespesa, valor: e.target.value })}
             />
-          </div>
-          <div className="space-y-1">
-            <Label htmlFor="despesa-data">Data *</Label>
+          </Campo>
+          <Campo id="despesa-data" rotulo="Data *">
             <Input
               id="despesa-data"
               type="date"
@@ -466,7 +418,7 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
               value={p.formDespesa.data}
               onChange={(e) => p.setFormDespesa({ ...p.formDespesa, data: e.target.value })}
             />
-          </div>
+          </Campo>
         </div>
       </Janela>
       <Janela
@@ -477,8 +429,7 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
         aoEnviar={p.handleEdicaoRapidaSubmit}
         rodape={<Button type="submit">Salvar Valor</Button>}
       >
-        <div className="space-y-1">
-          <Label htmlFor="edicao-valor">Novo Valor (R$)</Label>
+        <Campo id="edicao-valor" rotulo="Novo Valor (R$)">
           <Input
             id="edicao-valor"
             type="number"
@@ -486,7 +437,7 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
             value={p.edicaoRapidaData.valor}
             onChange={(e) => p.setEdicaoRapidaData({ ...p.edicaoRapidaData, valor: e.target.value })}
           />
-        </div>
+        </Campo>
       </Janela>
       <Janela
         aberta={p.isEdicaoRapidaClienteOpen}
@@ -495,8 +446,7 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
         aoEnviar={p.handleEdicaoRapidaClienteSubmit}
         rodape={<Button type="submit">Salvar</Button>}
       >
-        <div className="space-y-1">
-          <Label htmlFor="edicao-cliente">Novo Cliente/Descrição</Label>
+        <Campo id="edicao-cliente" rotulo="Novo Cliente/Descrição">
           <Input
             id="edicao-cliente"
             value={p.edicaoRapidaClienteData.cliente}
@@ -504,7 +454,7 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
               p.setEdicaoRapidaClienteData({ ...p.edicaoRapidaClienteData, cliente: e.target.value })
             }
           />
-        </div>
+        </Campo>
       </Janela>
       <Janela
         aberta={p.isConfirmDeleteOpen}
