@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { useE2eApp, newPage, insertRow, signIn } from "./support";
+import { useE2eApp, newPage, insertRow, signIn, dayInSaoPaulo } from "./support";
 
 const colega = { email: "colega@velarim.local", password: "senha-colega-e2e" };
 
@@ -56,4 +56,44 @@ test("a comment posted in one browser appears in the other, and a change reloads
   expect(done.error).toBeNull();
   await expect.poll(() => count(b, "concluidas").textContent(), { timeout: 5000 }).toBe("1");
   expect(await count(b, "pendentes").textContent()).toBe("0");
+});
+
+test("the list page edits a responsible in place and prints the chip's rows in a window of its own", async () => {
+  const processo = await insertRow(app.api, "processos", {
+    numero_cnj: "0007777-11.2026.5.18.0001",
+    autor: "Ana <b>Lima</b>",
+    reu: "Transportes Ltda",
+  });
+  const id = await insertRow(app.api, "contestacoes", {
+    titulo: "Contestação - lista",
+    prazo_data: dayInSaoPaulo(3),
+    status: "pendente",
+    responsavel: "Bia",
+    processo_id: processo,
+  });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/contestacoes`);
+  await page.getByRole("button", { name: /Próx\. 7 dias/ }).click();
+  const linha = page.getByRole("row").filter({ hasText: "0007777-11.2026.5.18.0001" });
+  await linha.getByRole("button", { name: "Bia" }).click();
+  const campo = linha.getByRole("textbox", { name: "Responsável" });
+  await campo.fill("Carla");
+  await campo.press("Escape");
+  await linha.getByRole("button", { name: "Bia" }).click();
+  await campo.fill("  Carla  ");
+  await campo.press("Enter");
+  await linha.getByRole("button", { name: "Carla" }).waitFor();
+  const { data } = await app.api.from("contestacoes").select("responsavel").eq("id", id).single();
+  expect(data).toEqual({ responsavel: "Carla" });
+
+  await page.getByPlaceholder("Buscar por processo, autor, réu ou responsável...").fill("ana");
+  const [janela] = await Promise.all([
+    page.waitForEvent("popup"),
+    page.getByRole("button", { name: "Relatório" }).click(),
+  ]);
+  await janela.getByRole("heading", { name: 'Contestações — Próximos 7 dias · busca "ana"' }).waitFor();
+  expect(await janela.locator("tbody td").nth(1).textContent()).toBe("Ana <b>Lima</b>");
+  expect(await janela.locator("tbody b").count()).toBe(0);
+  await page.context().close();
 });

@@ -296,3 +296,23 @@ test("a status change is stamped with the profile and the footer follows it", as
   expect(row).toMatchObject({ status: "pendente", analisada_por: user.id });
   expect(row.analisada_em).not.toBeNull();
 });
+
+test("on a narrow screen a chosen publication opens in a side sheet, and 'Voltar' closes it", async () => {
+  const largura = window.innerWidth;
+  Object.defineProperty(window, "innerWidth", { value: 390, configurable: true });
+  try {
+    await intimacao({ numero_processo: "1111111-11.2026.5.18.0001" });
+    abrir();
+    expect(await screen.findByRole("heading", { name: "Intimações" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Sincronizar Data" })).toBeInTheDocument();
+    await waitFor(() => expect(cartoes()).toHaveLength(1));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await userEvent.click(cartoes()[0]);
+    const folha = await screen.findByRole("dialog");
+    expect(within(folha).getByRole("heading", { name: "1111111-11.2026.5.18.0001" })).toBeInTheDocument();
+    await userEvent.click(within(folha).getByRole("button", { name: "Voltar" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+  } finally {
+    Object.defineProperty(window, "innerWidth", { value: largura, configurable: true });
+  }
+});

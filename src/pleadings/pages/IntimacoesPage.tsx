@@ -399,8 +399,11 @@ export function IntimacoesPage() {
         </div>
         <div className="flex min-h-0 flex-1 gap-4">
           <div className="flex w-[350px] shrink-0 flex-col gap-2">
-            <div className="flex items-end gap-2">
-              <div className="flex-1">{datas}</div>
+            {datas}
+            <div className="flex items-center justify-between gap-2">
+              <p className="text-xs text-muted-foreground">
+                {progresso ? `Sincronizando dia ${progresso.atual} de ${progresso.total}...` : ""}
+              </p>
               <Tooltip>
                 <TooltipTrigger asChild>
                   <Button
@@ -422,11 +425,6 @@ export function IntimacoesPage() {
                 </TooltipContent>
               </Tooltip>
             </div>
-            {progresso && (
-              <p className="text-xs text-muted-foreground">
-                {`Sincronizando dia ${progresso.atual} de ${progresso.total}...`}
-              </p>
-            )}
             <div className="min-h-0 flex-1">{lista}</div>
           </div>
           <div className="min-w-0 flex-1 overflow-y-auto rounded-lg border bg-card">{detalhe}</div>

@@ -30,11 +30,14 @@ export function previousBusinessDay(hoje: Date = new Date()): Date {
 
 const NR_PROCESSO = /NR\.PROCESSO\s*:\s*([0-9.-]*)/;
 
-/** The number after the first "NR.PROCESSO:" label (upper case), as written; none when absent or empty. */
+/**
+ * The number after the first "NR.PROCESSO:" label (upper case), as written; none when absent or empty. A
+ * point or hyphen at its end belongs to the sentence, not to the number.
+ */
 export function extractCnjFromText(texto: string | null | undefined): string | null {
   if (!texto) return null;
-  const m = NR_PROCESSO.exec(texto);
-  return m && m[1] ? m[1] : null;
+  const numero = NR_PROCESSO.exec(texto)?.[1].replace(/[.-]+$/, "");
+  return numero ? numero : null;
 }
 
 /** "yyyy-MM-dd" as "dd/MM/yyyy" by splitting on hyphens, without checking; "—" for an empty text. */
