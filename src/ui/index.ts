@@ -16,6 +16,7 @@ export { useDebounce } from "./hooks/useDebounce";
 export { useIsMobile, MOBILE_BREAKPOINT } from "./hooks/useIsMobile";
 export { useToday } from "./hooks/useToday";
 export { useVirtualRows, virtualPadding, type VirtualRowsOptions } from "./hooks/useVirtualRows";
+export { VirtualPaddingRow } from "./components/virtual-padding-row";
 
 export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDateBR } from "./lib/format";
 export { normalizePhoneBR, formatPhoneBR, phoneMatchKey } from "./lib/phone";

@@ -29,6 +29,7 @@ import {
   useToday,
   useVirtualRows,
   virtualPadding,
+  VirtualPaddingRow,
 } from "@/ui";
 import { ContestacaoDetailModal } from "../components/ContestacaoDetailModal";
 import { DataPrazo } from "../components/contestacoes/DataPrazo";
@@ -225,11 +226,7 @@ export function ContestacoesPage() {
                 </tr>
               </thead>
               <tbody>
-                {top > 0 && (
-                  <tr aria-hidden>
-                    <td colSpan={6} style={{ height: top }} />
-                  </tr>
-                )}
+                <VirtualPaddingRow height={top} colSpan={6} />
                 {virtual.getVirtualItems().map((v) => {
                   const item = linhas[v.index];
                   const prazo = lerPrazo(item.prazo_data);
@@ -347,11 +344,7 @@ export function ContestacoesPage() {
                     </tr>
                   );
                 })}
-                {bottom > 0 && (
-                  <tr aria-hidden>
-                    <td colSpan={6} style={{ height: bottom }} />
-                  </tr>
-                )}
+                <VirtualPaddingRow height={bottom} colSpan={6} />
               </tbody>
             </table>
           </div>

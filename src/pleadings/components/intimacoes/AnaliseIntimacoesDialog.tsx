@@ -12,6 +12,7 @@ import {
   cn,
   useVirtualRows,
   virtualPadding,
+  VirtualPaddingRow,
 } from "@/ui";
 import {
   analisarComTentativas,
@@ -244,11 +245,7 @@ export function AnaliseIntimacoesDialog({
               </tr>
             </thead>
             <tbody>
-              {top > 0 && (
-                <tr aria-hidden>
-                  <td colSpan={5} style={{ height: top }} />
-                </tr>
-              )}
+              <VirtualPaddingRow height={top} colSpan={5} />
               {virtual.getVirtualItems().map((v) => {
                 const i = v.index;
                 const l = linhas[i];
@@ -350,11 +347,7 @@ export function AnaliseIntimacoesDialog({
                   </tr>
                 );
               })}
-              {bottom > 0 && (
-                <tr aria-hidden>
-                  <td colSpan={5} style={{ height: bottom }} />
-                </tr>
-              )}
+              <VirtualPaddingRow height={bottom} colSpan={5} />
             </tbody>
           </table>
         </div>

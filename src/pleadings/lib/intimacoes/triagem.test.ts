@@ -20,7 +20,11 @@ test.each([
   ],
   ["no blanks at all", "NR.PROCESSO:0001234.56-2026 resto", "0001234.56-2026"],
   ["blanks after the colon", "NR.PROCESSO:   123-4 fim", "123-4"],
-  ["the sentence's full stop after it", "NR.PROCESSO: 5012345-67.2026.8.09.0051. Prazo", "5012345-67.2026.8.09.0051"],
+  [
+    "the sentence's full stop after it",
+    "NR.PROCESSO: 5012345-67.2026.8.09.0051. Prazo",
+    "5012345-67.2026.8.09.0051",
+  ],
   ["only punctuation", "NR.PROCESSO: .-. x", null],
   ["the first label counts", "NR.PROCESSO: 111 e NR.PROCESSO: 222", "111"],
   ["lower-case label", "nr.processo: 5012345-67.2026.8.09.0051", null],
