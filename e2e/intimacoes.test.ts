@@ -139,10 +139,20 @@ test("the report of the loaded publications opens in a window of its own, its te
   await grupo(page, "Até (opcional)").getByPlaceholder("DD/MM/AAAA").clear();
   await digitarData(grupo(page, "De").getByPlaceholder("DD/MM/AAAA"), "29122026");
   await page.getByTestId("cartao-intimacao").getByText("0010001-23.2026.5.18.0001").waitFor();
+  // The print dialog the report asks for is noted in the opener instead of shown.
+  await page.evaluate(() => {
+    const abrir = window.open.bind(window);
+    window.open = (...args: Parameters<typeof window.open>) => {
+      const aberta = abrir(...args);
+      if (aberta) aberta.print = () => void ((window as { __impresso?: boolean }).__impresso = true);
+      return aberta;
+    };
+  });
   const [janela] = await Promise.all([
     page.waitForEvent("popup"),
     page.getByRole("button", { name: "Exportar PDF" }).click(),
   ]);
+  await page.waitForFunction(() => (window as { __impresso?: boolean }).__impresso === true);
   await janela.getByRole("heading", { name: "Intimações — 29/12/2026" }).waitFor();
   expect(await janela.locator(".texto").textContent()).toBe(
     "Texto com <script>window.__xss=1</script> & sinais",

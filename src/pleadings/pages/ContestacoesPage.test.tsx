@@ -9,6 +9,7 @@ import { useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
 import { ContestacaoProvider } from "../store/ContestacaoProvider";
 import { ContestacoesPage } from "./ContestacoesPage";
+import { janelaFalsa } from "../test/janelaImpressao";
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
@@ -149,13 +150,10 @@ it("prints the rows shown under the chip's report title with the search, and rep
   );
   await waitFor(() => expect(linhas()).toHaveLength(1));
 
-  const write = vi.fn();
-  const open = vi
-    .spyOn(window, "open")
-    .mockReturnValueOnce({ document: { open() {}, write, close() {} } } as unknown as Window)
-    .mockReturnValueOnce(null);
+  const f = janelaFalsa();
+  const open = vi.spyOn(window, "open").mockReturnValueOnce(f.janela).mockReturnValueOnce(null);
   await userEvent.click(screen.getByRole("button", { name: "Relatório" }));
-  const doc = new DOMParser().parseFromString(write.mock.calls[0][0] as string, "text/html");
+  const doc = f.pagina();
   expect(doc.querySelector("h1")!.textContent).toBe('Contestações — Próximos 7 dias · busca "ana"');
   expect(doc.querySelectorAll("tbody tr")).toHaveLength(1);
 

@@ -10,6 +10,7 @@ import { iniciarDjnFalso, type DjnFalso } from "../../../server/fakes/djn";
 import { ANALISE_PADRAO, conclusao, iniciarIaFalsa, type IaFalsa } from "../../../server/fakes/ia";
 import { previousBusinessDay } from "../lib/intimacoes/triagem";
 import { IntimacoesPage } from "./IntimacoesPage";
+import { janelaFalsa } from "../test/janelaImpressao";
 
 const settings: Record<string, string | undefined> = {};
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
@@ -127,12 +128,10 @@ test("loads the start day although the office has no client yet; the chips chang
   expect(contador("todos")).toBe("3");
   expect(detalhe().getByRole("heading", { level: 2 }).textContent).toBe("0000002.22-2026.5.18.0001");
 
-  const write = vi.fn();
-  vi.spyOn(window, "open").mockReturnValue({
-    document: { open() {}, write, close() {} },
-  } as unknown as Window);
+  const f = janelaFalsa();
+  vi.spyOn(window, "open").mockReturnValue(f.janela);
   await userEvent.click(screen.getByRole("button", { name: "Exportar PDF" }));
-  const doc = new DOMParser().parseFromString(write.mock.calls[0][0] as string, "text/html");
+  const doc = f.pagina();
   expect([...doc.querySelectorAll(".cartao .selo")].map((s) => s.textContent)).toEqual([
     "Sem cadastro",
     "Sem tarefa",

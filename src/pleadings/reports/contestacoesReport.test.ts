@@ -6,6 +6,7 @@ import {
   type LinhaRelatorioContestacao,
 } from "./contestacoesReport";
 import { escapeHtml } from "./impressao";
+import { janelaFalsa } from "../test/janelaImpressao";
 
 const AGORA = new Date(2027, 0, 10, 9, 5);
 const linha = (
@@ -124,15 +125,26 @@ test("escapeHtml replaces the ampersand first and leaves quotes alone", () => {
 describe("openContestacoesReport", () => {
   afterEach(() => vi.restoreAllMocks());
 
-  it("writes the page in one piece into a new window, titled Pendentes by default", () => {
-    const write = vi.fn();
-    const doc = { open: vi.fn(), write, close: vi.fn() };
-    const open = vi.spyOn(window, "open").mockReturnValue({ document: doc } as unknown as Window);
-    expect(openContestacoesReport([linha("2027-01-10", "pendente")])).toBe(true);
-    expect(open).toHaveBeenCalledWith("", "_blank");
-    expect(write).toHaveBeenCalledOnce();
-    expect(doc.close).toHaveBeenCalledOnce();
-    expect(write.mock.calls[0][0]).toContain("<h1>Contestações — Pendentes</h1>");
+  it("writes the page into a new window, titled Pendentes by default, and prints 250 ms after its load", () => {
+    vi.useFakeTimers();
+    try {
+      const f = janelaFalsa();
+      const open = vi.spyOn(window, "open").mockReturnValue(f.janela);
+      expect(openContestacoesReport([linha("2027-01-10", "pendente")])).toBe(true);
+      expect(open).toHaveBeenCalledWith("", "_blank");
+      expect(f.pagina().querySelector("h1")!.textContent).toBe("Contestações — Pendentes");
+      // The page itself carries no script: the app's page policy would block it.
+      expect(f.pagina().querySelector("script")).toBeNull();
+      vi.advanceTimersByTime(1000);
+      expect(f.print).not.toHaveBeenCalled();
+      f.disparaLoad();
+      vi.advanceTimersByTime(249);
+      expect(f.print).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(1);
+      expect(f.print).toHaveBeenCalledOnce();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("answers false without opening for no rows, and false when the window is refused", () => {

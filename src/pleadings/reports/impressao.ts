@@ -54,7 +54,7 @@ export interface PaginaCasa {
   host: string;
 }
 
-/** The whole page of a house-style report, printing itself 250 ms after its load event. */
+/** The whole page of a house-style report (without scripts: the app's page policy forbids inline ones). */
 export function paginaCasa({ tituloJanela, tipo, estilo, corpo, host }: PaginaCasa): string {
   return [
     "<!DOCTYPE html>",
@@ -66,7 +66,6 @@ export function paginaCasa({ tituloJanela, tipo, estilo, corpo, host }: PaginaCa
     '<div class="ouro"></div>',
     `<main>${corpo}</main>`,
     `<footer><span>${NOME_RODAPE} · ${escapeHtml(host)}</span><span>Documento gerado pelo sistema</span></footer>`,
-    '<script>window.addEventListener("load",function(){setTimeout(function(){window.print()},250)})</script>',
     "</body></html>",
   ].join("");
 }
@@ -85,12 +84,26 @@ export function caixasResumo(caixas: readonly { rotulo: string; valor: number; c
   );
 }
 
-/** Opens a blank window and writes the page in one piece; false when the browser gives no window. */
+export const ESPERA_IMPRESSAO_MS = 250;
+
+/**
+ * Opens a blank window, writes the page in one piece and opens its print dialog 250 ms after the window has
+ * loaded; false when the browser gives no window. The window stays open after printing.
+ */
 export function abrirJanelaImpressao(html: string): boolean {
   const janela = window.open("", "_blank");
   if (!janela) return false;
+  let agendado = false;
+  const imprimir = () => {
+    if (agendado) return;
+    agendado = true;
+    setTimeout(() => janela.print(), ESPERA_IMPRESSAO_MS);
+  };
   janela.document.open();
+  // Opening the document drops the window's listeners, so the load listener comes after it.
+  janela.addEventListener("load", imprimir, { once: true });
   janela.document.write(html);
   janela.document.close();
+  if (janela.document.readyState === "complete") imprimir();
   return true;
 }

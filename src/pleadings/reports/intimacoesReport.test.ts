@@ -6,6 +6,7 @@ import {
   periodoRelatorio,
   type LinhaRelatorioIntimacao,
 } from "./intimacoesReport";
+import { janelaFalsa } from "../test/janelaImpressao";
 
 const linha = (campos: Partial<LinhaRelatorioIntimacao>): LinhaRelatorioIntimacao => ({
   numero_processo: "5012345-67.2026.8.09.0051",
@@ -108,15 +109,12 @@ describe("openIntimacoesReport", () => {
   afterEach(() => vi.restoreAllMocks());
 
   it("writes into a new window; false for an empty list or a refused window", () => {
-    const write = vi.fn();
-    const open = vi
-      .spyOn(window, "open")
-      .mockReturnValueOnce({ document: { open() {}, write, close() {} } } as unknown as Window)
-      .mockReturnValueOnce(null);
+    const f = janelaFalsa();
+    const open = vi.spyOn(window, "open").mockReturnValueOnce(f.janela).mockReturnValueOnce(null);
     expect(openIntimacoesReport([])).toBe(false);
     expect(open).not.toHaveBeenCalled();
     expect(openIntimacoesReport([linha({})])).toBe(true);
-    expect(write.mock.calls[0][0]).toContain("RELATÓRIO DE INTIMAÇÕES");
+    expect(f.html()).toContain("RELATÓRIO DE INTIMAÇÕES");
     expect(openIntimacoesReport([linha({})])).toBe(false);
   });
 });
