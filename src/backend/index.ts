@@ -14,6 +14,7 @@ export {
 } from "./session";
 export { installReplyGuard } from "./replyGuard";
 export { isNetworkFailureMessage } from "./network";
+export { lerTodas } from "./lerTodas";
 export {
   whatsappAction,
   whatsappGetState,

@@ -1,0 +1,66 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { Modelo } from "../lib/modelos";
+import { alternarEtiqueta, lerEtiquetas, lerModelos, type EtiquetasDoInbox } from "./etiquetasModelos";
+
+/** Runs `ler` and hands its result on only when no later call of the same reload was started meanwhile. */
+function useRecarga<T>(ler: () => Promise<T>, aplicar: (valor: T) => void): () => Promise<void> {
+  const vez = useRef(0);
+  const aplicarRef = useRef(aplicar);
+  aplicarRef.current = aplicar;
+  return useCallback(async () => {
+    const minha = ++vez.current;
+    const valor = await ler();
+    if (minha === vez.current) aplicarRef.current(valor);
+  }, [ler]);
+}
+
+export interface EtiquetasDoInboxValor extends EtiquetasDoInbox {
+  recarregar: () => Promise<void>;
+  /** Gives or takes a label; clicks are written one after another, each seeing the one before. */
+  alternar: (jid: string, etiquetaId: number) => Promise<void>;
+}
+
+/** The inbox's labels and assignments, loaded on mount and after each write. */
+export function useEtiquetasDoInbox(): EtiquetasDoInboxValor {
+  const [estado, setEstado] = useState<EtiquetasDoInbox>({ etiquetas: [], porChat: new Map() });
+  const atual = useRef(estado);
+  const fila = useRef<Promise<void>>(Promise.resolve());
+  const pendentes = useRef(0);
+  const aplicar = useCallback((valor: EtiquetasDoInbox) => {
+    atual.current = valor;
+    setEstado(valor);
+  }, []);
+  const recarregar = useRecarga(lerEtiquetas, aplicar);
+
+  const alternar = useCallback(
+    (jid: string, etiquetaId: number) => {
+      const ids = atual.current.porChat.get(jid) ?? [];
+      const tinha = ids.includes(etiquetaId);
+      const porChat = new Map(atual.current.porChat);
+      porChat.set(jid, tinha ? ids.filter((id) => id !== etiquetaId) : [...ids, etiquetaId]);
+      aplicar({ ...atual.current, porChat });
+      pendentes.current++;
+      // The backend's state is read back once the last queued click is written, never in between.
+      fila.current = fila.current
+        .then(() => alternarEtiqueta(jid, etiquetaId, tinha))
+        .then(() => (--pendentes.current === 0 ? recarregar() : undefined));
+      return fila.current;
+    },
+    [aplicar, recarregar],
+  );
+
+  useEffect(() => {
+    void recarregar();
+  }, [recarregar]);
+  return { ...estado, recarregar, alternar };
+}
+
+/** The standard messages, loaded on mount and after each write. */
+export function useModelos(): { modelos: Modelo[]; recarregar: () => Promise<void> } {
+  const [modelos, setModelos] = useState<Modelo[]>([]);
+  const recarregar = useRecarga(lerModelos, setModelos);
+  useEffect(() => {
+    void recarregar();
+  }, [recarregar]);
+  return { modelos, recarregar };
+}
