@@ -126,3 +126,4 @@ export {
   type ContestacaoDaAgenda,
   type DetalheContestacaoProps,
 } from "./store/contestacoesDaAgenda";
+export { LeadsDaAgendaContext, type LeadDaAgenda } from "./store/leadsDaAgenda";

@@ -5,6 +5,7 @@ import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { IdeiasProvider } from "./ideias";
 import { ContestacaoProvider } from "@/pleadings";
 import { ReceitasProvider } from "@/revenue";
+import { CRMProvider } from "@/intake";
 import { TesesProvider } from "@/documents";
 
 /** Every provider of the app, outermost first; each store is alive for the whole session. */
@@ -16,17 +17,19 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <ClientsProvider>
             <ReceitasProvider>
               <TasksProvider>
-                <ProcessosProvider>
-                  <TesesProvider>
-                    <TagsProvider>
-                      <ContestacaoProvider>
-                        <TaskModalProvider>
-                          <IdeiasProvider>{children}</IdeiasProvider>
-                        </TaskModalProvider>
-                      </ContestacaoProvider>
-                    </TagsProvider>
-                  </TesesProvider>
-                </ProcessosProvider>
+                <CRMProvider>
+                  <ProcessosProvider>
+                    <TesesProvider>
+                      <TagsProvider>
+                        <ContestacaoProvider>
+                          <TaskModalProvider>
+                            <IdeiasProvider>{children}</IdeiasProvider>
+                          </TaskModalProvider>
+                        </ContestacaoProvider>
+                      </TagsProvider>
+                    </TesesProvider>
+                  </ProcessosProvider>
+                </CRMProvider>
               </TasksProvider>
             </ReceitasProvider>
           </ClientsProvider>

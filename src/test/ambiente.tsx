@@ -6,6 +6,7 @@ import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { ContestacaoProvider } from "@/pleadings";
 import { ReceitasProvider } from "@/revenue";
+import { CRMProvider } from "@/intake";
 
 export function AmbienteCompleto({ children }: { children: ReactNode }) {
   return (
@@ -15,13 +16,15 @@ export function AmbienteCompleto({ children }: { children: ReactNode }) {
           <ClientsProvider>
             <ReceitasProvider>
               <TasksProvider>
-                <ProcessosProvider>
-                  <TagsProvider>
-                    <ContestacaoProvider>
-                      <TaskModalProvider>{children}</TaskModalProvider>
-                    </ContestacaoProvider>
-                  </TagsProvider>
-                </ProcessosProvider>
+                <CRMProvider>
+                  <ProcessosProvider>
+                    <TagsProvider>
+                      <ContestacaoProvider>
+                        <TaskModalProvider>{children}</TaskModalProvider>
+                      </ContestacaoProvider>
+                    </TagsProvider>
+                  </ProcessosProvider>
+                </CRMProvider>
               </TasksProvider>
             </ReceitasProvider>
           </ClientsProvider>

@@ -5,7 +5,7 @@ import { useUsers } from "@/shell";
 import { cn, copyToClipboard } from "@/ui";
 import { horaOf } from "../lib/calendar";
 import { processoNumeroOf, resolveClient, responsavelOf, type InfoTask } from "../lib/taskInfo";
-import { useCrmLeads } from "./useCrmLeads";
+import { useLeadsDaAgenda } from "../store/leadsDaAgenda";
 
 export interface TaskInfoBlockProps {
   task: InfoTask;
@@ -43,7 +43,7 @@ export function TaskInfoBlock({ task, className }: TaskInfoBlockProps) {
   const { getClientById } = useClients();
   const { processos } = useProcessos();
   const { users } = useUsers();
-  const leads = useCrmLeads();
+  const leads = useLeadsDaAgenda();
 
   const hora = horaOf(task.time);
   const numero = processoNumeroOf(task, processos);

@@ -1,8 +1,7 @@
 import { useMemo } from "react";
-import { backendClient } from "@/backend";
+import { backendClient, lerTodas } from "@/backend";
 import { useAuth } from "@/shell";
-import { orLiteral } from "../../lib/buscaLiteral";
-import { lerTodas } from "../../lib/lerTodas";
+import { orLiteral } from "@/ui";
 
 /** One finished document or saved calculation. */
 export interface GeneratedDocument {

@@ -1,6 +1,5 @@
-import { backendClient } from "@/backend";
-import { regexLiteral } from "../../lib/buscaLiteral";
-import { lerTodas } from "../../lib/lerTodas";
+import { backendClient, lerTodas } from "@/backend";
+import { regexLiteral } from "@/ui";
 import type { LegalThesisRow } from "../lib/arvoreTeses";
 
 type Falha = { message: string };

@@ -1,8 +1,7 @@
 import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
-import { backendClient, isNetworkFailureMessage } from "@/backend";
+import { backendClient, isNetworkFailureMessage, lerTodas } from "@/backend";
 import { useAuth } from "@/shell";
 import { toast } from "@/ui";
-import { lerTodas } from "../../lib/lerTodas";
 import {
   AREAS_DIREITO_TESES,
   TIPOS_TESE,

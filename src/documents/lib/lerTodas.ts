@@ -1,2 +1,0 @@
-// The paged whole-list read lives below every domain.
-export { lerTodas } from "@/backend";
