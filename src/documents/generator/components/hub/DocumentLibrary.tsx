@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { Eye, FileText, Loader2, Pencil, Plus, Search, Trash2 } from "lucide-react";
 import {
   AlertDialog,
@@ -10,6 +10,7 @@ import {
   AlertDialogTitle,
   Button,
   Input,
+  cn,
   toast,
   useDebounce,
   useVirtualRows,
@@ -205,34 +206,47 @@ function GradeDeModelos({
           <FileText className="size-10 text-primary" aria-hidden />
           <span className="line-clamp-3 text-sm font-medium">{m.title}</span>
           <div className="absolute top-2 right-2 flex gap-1 opacity-0 transition-opacity group-hover:opacity-100 group-focus-within:opacity-100">
-            <button
-              type="button"
-              aria-label={`Editar modelo ${m.title}`}
-              title="Editar"
-              className="inline-flex size-7 items-center justify-center rounded-md bg-white/90 text-slate-700 shadow hover:bg-slate-100"
-              onClick={(e) => {
-                e.stopPropagation();
-                onEditar(m);
-              }}
-            >
+            <BotaoDoModelo rotulo={`Editar modelo ${m.title}`} onClick={() => onEditar(m)}>
               <Pencil className="size-4" aria-hidden />
-            </button>
-            <button
-              type="button"
-              aria-label={`Excluir modelo ${m.title}`}
-              title="Excluir"
-              className="inline-flex size-7 items-center justify-center rounded-md bg-white/90 text-destructive shadow hover:bg-red-50"
-              onClick={(e) => {
-                e.stopPropagation();
-                onExcluir(m);
-              }}
-            >
+            </BotaoDoModelo>
+            <BotaoDoModelo rotulo={`Excluir modelo ${m.title}`} perigo onClick={() => onExcluir(m)}>
               <Trash2 className="size-4" aria-hidden />
-            </button>
+            </BotaoDoModelo>
           </div>
         </div>
       ))}
     </div>
+  );
+}
+
+/** A small button on a template tile; its click never reaches the tile. */
+function BotaoDoModelo({
+  rotulo,
+  perigo = false,
+  onClick,
+  children,
+}: {
+  rotulo: string;
+  perigo?: boolean;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label={rotulo}
+      title={rotulo}
+      className={cn(
+        "inline-flex size-7 items-center justify-center rounded-md bg-white/90 shadow",
+        perigo ? "text-destructive hover:bg-red-50" : "text-slate-700 hover:bg-slate-100",
+      )}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClick();
+      }}
+    >
+      {children}
+    </button>
   );
 }
 
