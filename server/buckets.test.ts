@@ -17,15 +17,20 @@ async function signedIn() {
 
 const png = () => new Blob([new Uint8Array([137, 80, 78, 71])], { type: "image/png" });
 
-test("document images: written under one's own folder, read by public URL", async () => {
+test("document images: written under one's own folder, pictures only, read through signed URLs", async () => {
   const { user, db } = await signedIn();
   const own = await db.storage.from("document-images").upload(`${user.id}/a.png`, png());
   expect(own.error).toBeNull();
   const foreign = await db.storage.from("document-images").upload(`${crypto.randomUUID()}/b.png`, png());
   expect(foreign.error).not.toBeNull();
+  const page = new Blob(["<svg onload=alert(1)>"], { type: "image/svg+xml" });
+  expect((await db.storage.from("document-images").upload(`${user.id}/c.svg`, page)).error).not.toBeNull();
 
   const { data } = db.storage.from("document-images").getPublicUrl(`${user.id}/a.png`);
-  const res = await fetch(data.publicUrl);
+  expect((await fetch(data.publicUrl)).ok).toBe(false);
+  const signed = await db.storage.from("document-images").createSignedUrl(`${user.id}/a.png`, 60);
+  expect(signed.error).toBeNull();
+  const res = await fetch(signed.data!.signedUrl);
   expect(res.status).toBe(200);
   expect(new Uint8Array(await res.arrayBuffer())[0]).toBe(137);
 });
