@@ -11,8 +11,5 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     pool: "forks",
-    // Tests run against real backends in parallel; one that trips on timing under load gets one more
-    // run, while a real fault fails both.
-    retry: 1,
   },
 });

@@ -1,17 +1,15 @@
 // The first start on an empty database: one administrator, greeted by name.
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
-import { startVelarimServer, type VelarimServer } from "./server";
+import { startTestServer, type TestServer } from "./testing";
 
-let server: VelarimServer;
+let server: TestServer;
 
 beforeAll(async () => {
-  server = await startVelarimServer({
-    memory: true,
+  server = await startTestServer({
+    bootstrapAdmin: true,
     adminEmail: "chefe@velarim.local",
     adminPassword: "senha-do-chefe",
-    passwordRounds: 4,
-    quiet: true,
   });
 });
 afterAll(async () => {

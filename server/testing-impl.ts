@@ -1,8 +1,17 @@
 import { randomBytes } from "node:crypto";
+import { mkdtemp, rm } from "node:fs/promises";
+import os from "node:os";
+import path from "node:path";
 import pg from "pg";
 import { openMigratedMemoryDatabase } from "./db/snapshot";
-import { startVelarimServer } from "./server";
-import type { CreateTestUserOptions, TestBackend, TestBackendOptions } from "./testing";
+import { startVelarimServer, type VelarimServer } from "./server";
+import type {
+  CreateTestUserOptions,
+  TestBackend,
+  TestBackendOptions,
+  TestServer,
+  TestServerOptions,
+} from "./testing";
 
 export { openMigratedMemoryDatabase };
 
@@ -33,45 +42,55 @@ async function freshPostgresDatabase(adminUrl: string): Promise<{ url: string; d
   };
 }
 
-export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
+export async function startTestServer(opts: TestServerOptions = {}): Promise<TestServer> {
   const adminUrl = process.env.DATABASE_URL;
-  let drop: (() => Promise<void>) | null = null;
-  let server;
-  if (adminUrl) {
-    const fresh = await freshPostgresDatabase(adminUrl);
-    drop = fresh.drop;
-    server = await startVelarimServer({
-      port: 0,
-      host: "127.0.0.1",
-      databaseUrl: fresh.url,
-      bootstrapAdmin: false,
-      passwordRounds: 4,
-      quiet: true,
-      functionSettings: opts.functionSettings,
-    }).catch(async (e) => {
-      await fresh.drop();
-      throw e;
-    });
-  } else {
-    const database = await openMigratedMemoryDatabase();
-    server = await startVelarimServer({
-      port: 0,
-      host: "127.0.0.1",
-      database,
-      bootstrapAdmin: false,
-      passwordRounds: 4,
-      quiet: true,
-      functionSettings: opts.functionSettings,
-    }).catch(async (e) => {
-      await database.close();
-      throw e;
-    });
-    const close = server.close;
-    server.close = async () => {
-      await close();
-      await database.close();
-    };
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), "velarim-test-"));
+  const common = {
+    port: 0,
+    host: "127.0.0.1",
+    bootstrapAdmin: false,
+    passwordRounds: 4,
+    quiet: true,
+    ...opts,
+    dataDir,
+  };
+  const cleanups: (() => Promise<void>)[] = [() => rm(dataDir, { recursive: true, force: true })];
+  const cleanUp = async () => {
+    for (const step of cleanups.splice(0).reverse()) await step();
+  };
+  let server: VelarimServer;
+  let databaseUrl: string | undefined;
+  try {
+    if (adminUrl) {
+      const fresh = await freshPostgresDatabase(adminUrl);
+      cleanups.push(fresh.drop);
+      databaseUrl = fresh.url;
+      server = await startVelarimServer({ ...common, databaseUrl });
+    } else {
+      const database = await openMigratedMemoryDatabase();
+      cleanups.push(() => database.close());
+      server = await startVelarimServer({ ...common, database });
+    }
+  } catch (e) {
+    await cleanUp();
+    throw e;
   }
+  const close = server.close;
+  return Object.assign(server, {
+    dataDir,
+    databaseUrl,
+    async close() {
+      try {
+        await close();
+      } finally {
+        await cleanUp();
+      }
+    },
+  });
+}
+
+export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
+  const server = await startTestServer({ functionSettings: opts.functionSettings });
   const s = server;
 
   return {
@@ -100,9 +119,6 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
         await s.schemaChanged();
       }
     },
-    async close() {
-      await s.close();
-      if (drop) await drop();
-    },
+    close: () => s.close(),
   };
 }

@@ -1,7 +1,9 @@
 // In-process backend for tests: a fresh in-memory database (or a fresh PostgreSQL database when
-// DATABASE_URL is set) with every migration applied. Implemented by the local backend.
+// DATABASE_URL is set) with every migration applied, and a temporary data folder (signing secret,
+// stored files) removed on close. Implemented by the local backend.
 import WebSocket from "ws";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
+import type { VelarimServer, VelarimServerOptions } from "./server";
 
 export interface TestUser {
   id: string;
@@ -34,7 +36,17 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-export { startTestBackend } from "./testing-impl";
+/** Server options a test may set; the database and the data folder are the test backend's own. */
+export type TestServerOptions = Omit<VelarimServerOptions, "dataDir" | "memory" | "databaseUrl" | "database">;
+
+/** The whole server, for the backend's own tests of its options (sign-up, static files, storage…). */
+export type TestServer = VelarimServer & {
+  dataDir: string;
+  /** The test's own PostgreSQL database, when DATABASE_URL is set. */
+  databaseUrl?: string;
+};
+
+export { startTestBackend, startTestServer } from "./testing-impl";
 
 type BackendAddress = Pick<TestBackend, "url" | "anonKey">;
 

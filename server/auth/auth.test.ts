@@ -1,8 +1,7 @@
 import WebSocket from "ws";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { SignJWT } from "jose";
-import { startVelarimServer, type VelarimServer } from "../server";
-import { startTestBackend, type TestBackend } from "../testing";
+import { startTestBackend, startTestServer, type TestBackend, type TestServer } from "../testing";
 
 function client(url: string, key: string): SupabaseClient {
   return createClient(url, key, {
@@ -12,15 +11,11 @@ function client(url: string, key: string): SupabaseClient {
 }
 
 describe("auth with sign-up enabled", () => {
-  let server: VelarimServer;
+  let server: TestServer;
   beforeAll(async () => {
-    server = await startVelarimServer({
-      memory: true,
+    server = await startTestServer({
       signupEnabled: true,
       jwtSecret: "segredo-de-teste-com-tamanho-suficiente",
-      passwordRounds: 4,
-      quiet: true,
-      bootstrapAdmin: false,
     });
   }, 60000);
   afterAll(() => server?.close());
@@ -183,12 +178,7 @@ describe("auth on the default settings", () => {
 describe("token expiry", () => {
   test("an expired access token is refused with a JWT message", async () => {
     const secret = "segredo-de-expiracao-com-bastante-texto";
-    const server = await startVelarimServer({
-      memory: true,
-      jwtSecret: secret,
-      quiet: true,
-      bootstrapAdmin: false,
-    });
+    const server = await startTestServer({ jwtSecret: secret });
     try {
       const now = Math.floor(Date.now() / 1000);
       const expired = await new SignJWT({

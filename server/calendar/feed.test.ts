@@ -2,25 +2,18 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import ICAL from "ical.js";
-import { openMigratedMemoryDatabase } from "../db/snapshot";
-import { startVelarimServer, type VelarimServer } from "../server";
+import { startTestServer, type TestServer } from "../testing";
 
 const CALENDAR_ID = "6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f";
-let server: VelarimServer;
+let server: TestServer;
 let staticDir: string;
 let userId: string;
 
 beforeAll(async () => {
   staticDir = mkdtempSync(path.join(os.tmpdir(), "velarim-feed-"));
   writeFileSync(path.join(staticDir, "index.html"), "<html><!-- velarim:runtime-config -->app</html>");
-  const database = await openMigratedMemoryDatabase();
-  server = await startVelarimServer({
-    database,
-    staticDir,
-    bootstrapAdmin: false,
-    passwordRounds: 4,
-    quiet: true,
-  });
+  server = await startTestServer({ staticDir });
+  const database = server.database;
   const owner = await server.createAccount({
     email: "dona@feed.test",
     password: "segredo123",
@@ -55,7 +48,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server?.close();
-  await server?.database.close();
   rmSync(staticDir, { recursive: true, force: true });
 });
 

@@ -2,9 +2,9 @@ import http from "node:http";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { startVelarimServer, type VelarimServer } from "../server";
+import { startTestServer, type TestServer } from "../testing";
 
-let server: VelarimServer;
+let server: TestServer;
 let dir: string;
 
 function get(pathname: string, host: string): Promise<{ status: number; body: string }> {
@@ -29,7 +29,7 @@ const config = (html: string) =>
 beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), "velarim-spa-"));
   await writeFile(path.join(dir, "index.html"), "<html><head><!-- velarim:runtime-config --></head></html>");
-  server = await startVelarimServer({ memory: true, staticDir: dir, quiet: true, bootstrapAdmin: false });
+  server = await startTestServer({ staticDir: dir });
 });
 afterAll(async () => {
   await server?.close();

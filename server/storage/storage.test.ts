@@ -1,15 +1,14 @@
 import WebSocket from "ws";
 import net from "node:net";
-import { mkdtemp, readdir, rm } from "node:fs/promises";
-import os from "node:os";
+import { readdir } from "node:fs/promises";
 import path from "node:path";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import { SignJWT } from "jose";
-import { startVelarimServer, type VelarimServer } from "../server";
+import { startTestServer, type TestServer } from "../testing";
 import { normaliseObjectName } from "./service";
 
 const SECRET = "segredo-do-armazenamento-com-bastante-texto";
-let server: VelarimServer;
+let server: TestServer;
 let dataDir: string;
 let owner: SupabaseClient;
 let other: SupabaseClient;
@@ -27,16 +26,12 @@ async function signedIn(email: string): Promise<{ c: SupabaseClient; id: string 
 }
 
 beforeAll(async () => {
-  dataDir = await mkdtemp(path.join(os.tmpdir(), "velarim-storage-"));
-  server = await startVelarimServer({
-    dataDir,
+  server = await startTestServer({
     jwtSecret: SECRET,
-    quiet: true,
-    bootstrapAdmin: false,
-    passwordRounds: 4,
     storageMaxFileSize: 1024,
     storageBucketLimits: { fotos: 4096 },
   });
+  dataDir = server.dataDir;
   await server.database.exec(`
     insert into storage.buckets (id, name, public) values ('fotos', 'fotos', true), ('privado', 'privado', false);
     create policy fx_objects_read on storage.objects for select to authenticated using (bucket_id = 'fotos' or owner = auth.uid());
@@ -50,7 +45,6 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await server?.close();
-  await rm(dataDir, { recursive: true, force: true });
 });
 
 test("upload, download, list, move and remove", async () => {
