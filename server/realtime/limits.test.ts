@@ -32,14 +32,12 @@ test("one connection holds at most a hundred channels", async () => {
   for (let i = 1; i <= 101; i++) {
     ws.send(JSON.stringify([String(i), String(i), `realtime:canal-${i}`, "phx_join", { config: {} }]));
   }
-  const end = Date.now() + 3000;
-  while (replies.size < 101 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  await vi.waitFor(() => expect(replies.size).toBe(101), { timeout: 10000 });
   expect(replies.get("100")).toBe("ok");
   expect(replies.get("101")).toBe("error");
   // Joining a held topic again is still allowed.
   ws.send(JSON.stringify(["1", "102", "realtime:canal-1", "phx_join", { config: {} }]));
-  while (!replies.has("102") && Date.now() < end + 3000) await new Promise((r) => setTimeout(r, 20));
-  expect(replies.get("102")).toBe("ok");
+  await vi.waitFor(() => expect(replies.get("102")).toBe("ok"), { timeout: 10000 });
   ws.close();
 });
 

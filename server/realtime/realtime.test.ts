@@ -42,7 +42,7 @@ async function listen(c: SupabaseClient, name: string, filter?: string) {
   return { got, channel };
 }
 
-async function until(check: () => boolean, ms = 3000) {
+async function until(check: () => boolean, ms = 10000) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error("timed out waiting for realtime events");
@@ -74,9 +74,11 @@ test("a subscriber sees insert, update and delete of its rows and not of others'
   await backend.sql("update public.fx_rt set body = 'meu 2' where body = 'meu'");
   await backend.sql("update public.fx_rt set body = 'alheio 2' where body = 'alheio'");
   await backend.sql("delete from public.fx_rt");
-  await until(() => got.length >= 3);
-  await new Promise((r) => setTimeout(r, 150));
-  expect(got.map((g) => g.eventType)).toEqual(["INSERT", "UPDATE", "DELETE"]);
+  // Changes reach a subscriber in the order they were written: once a last row of its own is in,
+  // nothing written before it is still on the way.
+  await backend.sql("insert into public.fx_rt (owner, kind, body) values ($1, 'a', 'fim')", [owner.id]);
+  await until(() => got.some((g) => (g.new as { body?: string }).body === "fim"));
+  expect(got.map((g) => g.eventType)).toEqual(["INSERT", "UPDATE", "DELETE", "INSERT"]);
   expect(got[0]).toMatchObject({ schema: "public", table: "fx_rt", new: { body: "meu", owner: owner.id } });
   expect(got[1]).toMatchObject({ new: { body: "meu 2" }, old: { body: "meu" } });
   expect(got[2]).toMatchObject({ old: { body: "meu 2" } });
@@ -92,9 +94,9 @@ test("a filter narrows the events, and REST writes are seen too", async () => {
     { owner: owner.id, kind: "a", body: "fora" },
     { owner: owner.id, kind: "b", body: "dentro" },
   ]);
-  await until(() => got.length >= 1);
-  await new Promise((r) => setTimeout(r, 150));
-  expect(got.map((g) => (g.new as { body: string }).body)).toEqual(["dentro"]);
+  await writer.from("fx_rt").insert({ owner: owner.id, kind: "b", body: "fim" });
+  await until(() => got.some((g) => (g.new as { body?: string }).body === "fim"));
+  expect(got.map((g) => (g.new as { body: string }).body)).toEqual(["dentro", "fim"]);
   await c.removeChannel(channel);
 });
 

@@ -52,13 +52,15 @@ test("changes to a row deleted before they were sent still reach its reader, and
     update public.fx_rt_rec set body = body || ' 2';
     delete from public.fx_rt_rec;
   `);
-  const end = Date.now() + 3000;
-  while (got.length < 3 && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-  await new Promise((r) => setTimeout(r, 150));
+  // Changes reach a subscriber in the order they were written: once a last row of its own is in,
+  // nothing written before it is still on the way.
+  await backend.sql(`insert into public.fx_rt_rec (owner, body) values ('${owner.id}', 'fim')`);
+  await vi.waitFor(() => expect(got.map((g) => g.new.body)).toContain("fim"), { timeout: 10000 });
   expect(got.map((g) => [g.eventType, g.new.body ?? null, g.old.body ?? null])).toEqual([
     ["INSERT", "meu", null],
     ["UPDATE", "meu 2", "meu"],
     ["DELETE", null, "meu 2"],
+    ["INSERT", "fim", null],
   ]);
   await c.removeChannel(channel);
 });

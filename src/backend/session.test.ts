@@ -59,8 +59,7 @@ describe("session clean-up", () => {
     localStorage.setItem("sb-y", "1");
     expect(handleSessionError({ message: "JWT expired" })).toBe(true);
     expect(seen).toEqual(["event"]);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(localStorage.getItem("sb-y")).toBeNull();
+    await vi.waitFor(() => expect(localStorage.getItem("sb-y")).toBeNull());
     window.removeEventListener("session_expired_global", listener);
   });
 });

@@ -55,3 +55,83 @@ export function useTestBackend(opts?: TestBackendOptions): TestBackendHandle {
   handle.otherClient = (user) => clientOf(handle.backend, user);
   return handle;
 }
+
+/**
+ * Waits until every realtime channel of `client` (the app's `backendClient` by default) has joined,
+ * and none is still leaving, so a change written next reaches the stores and screens listening.
+ * `topics` (channel names as the code gives them) also waits for those channels to exist.
+ */
+export async function realtimeJoined(
+  topics: string[] = [],
+  client: Pick<SupabaseClient, "getChannels"> = backendClient,
+): Promise<void> {
+  await vi.waitFor(
+    () => {
+      const channels = client.getChannels();
+      for (const name of topics) expect(channels.map((c) => c.topic)).toContain(`realtime:${name}`);
+      expect(channels.filter((c) => c.state !== "joined").map((c) => `${c.topic}: ${c.state}`)).toEqual([]);
+    },
+    { timeout: 10000, interval: 20 },
+  );
+}
+
+export interface RequestWatch {
+  /** Requests sent so far (held ones included). */
+  readonly sent: number;
+  /** Requests whose answer the app has been handed, counted a turn later (after the app read it). */
+  readonly answered: number;
+  /** The answers' status codes, in the order they came. */
+  readonly statuses: number[];
+  /** Keeps the requests from the `from`-th one on (default: the next one) from leaving until `release()`. */
+  hold(from?: number): void;
+  release(): void;
+}
+
+const NULL_BODY = new Set([101, 204, 205, 304]);
+
+/**
+ * Watches the backend requests whose address contains (or, for a RegExp, matches) `path`, and when
+ * given whose method is `method`, for the
+ * rest of the running test, so a test waits for a request's answer instead of for a fixed time:
+ * `await waitFor(() => expect(watch.answered).toBe(2))`. Each answer is read in full before the app
+ * gets it and counted on the next turn of the event loop, once the app's own handling has run.
+ */
+export function watchRequests(path: string | RegExp, opts: { method?: string } = {}): RequestWatch {
+  const original = globalThis.fetch;
+  let gate: Promise<void> | null = null;
+  let holdFrom = Infinity;
+  let open = () => {};
+  const watch: { -readonly [K in keyof RequestWatch]: RequestWatch[K] } = {
+    sent: 0,
+    answered: 0,
+    statuses: [],
+    hold(from = watch.sent + 1) {
+      holdFrom = from;
+      gate ??= new Promise<void>((resolve) => (open = resolve));
+    },
+    release() {
+      open();
+      gate = null;
+      holdFrom = Infinity;
+    },
+  };
+  const watched: typeof fetch = async (input, init) => {
+    const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+    const method = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
+    const matches = typeof path === "string" ? url.includes(path) : path.test(url);
+    if (!matches || (opts.method && method !== opts.method.toUpperCase())) return original(input, init);
+    const ordinal = ++watch.sent;
+    if (gate && ordinal >= holdFrom) await gate;
+    const reply = await original(input, init);
+    const body = NULL_BODY.has(reply.status) ? null : await reply.arrayBuffer();
+    watch.statuses.push(reply.status);
+    setTimeout(() => watch.answered++, 0);
+    return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });
+  };
+  globalThis.fetch = watched;
+  onTestFinished(() => {
+    watch.release();
+    if (globalThis.fetch === watched) globalThis.fetch = original;
+  });
+  return watch;
+}

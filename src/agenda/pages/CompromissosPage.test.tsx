@@ -2,21 +2,35 @@
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { useContext, useEffect } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router-dom";
 import { AmbienteCompleto } from "@/test/ambiente";
 import { PageTitleContext, PageTitleProvider } from "@/shell";
-import { backendClient } from "@/backend";
 import { setPageLoaderForTests } from "@/backend/session";
 import { useTestBackend } from "@/test/backend";
+import { readPdf } from "@/test/pdf";
 import { Toaster, useToast, type ToastEntry } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
 import { useTasks } from "../store/useTasks";
 import { CompromissosPage } from "./CompromissosPage";
+
+// A screen's own session check can be made to fail once; the stores, which read the session too, never see it.
+const sessionCheck = vi.hoisted(() => ({ failNext: false }));
+vi.mock("@/backend", async (importOriginal) => {
+  const real = await importOriginal<typeof import("@/backend")>();
+  return {
+    ...real,
+    getValidSession: async () => {
+      if (!sessionCheck.failNext) return real.getValidSession();
+      sessionCheck.failNext = false;
+      throw Object.assign(new Error("Servidor indisponível"), { status: 500 });
+    },
+  };
+});
 
 installDomStubs();
 setPageLoaderForTests(() => undefined);
@@ -211,10 +225,17 @@ test("the exports take the filtered list: the PDF's columns and the exact WhatsA
     await ue.click(screen.getByRole("button", { name: "PDF" }));
     const file = path.join(dir, "relatorio.pdf");
     await waitFor(() => expect(existsSync(file)).toBe(true));
-    const pdf = readFileSync(file, "latin1");
-    const shown = [...pdf.matchAll(/\((.*?)\) Tj/g)].map((m) => m[1]);
-    for (const text of ["Data", "Hora", "Cliente", "Status", "14:30", "Pendente", "Concluído", "-"])
-      expect(shown.some((s) => s === text || s.endsWith(text))).toBe(true);
+    const { lines } = (await readPdf(file)).pages[0];
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        "Data Hora Título Cliente Status",
+        `${pt(1)} 14:30 Reunião - Pendente`,
+        `${pt(2)} - Ligar - Concluído`,
+      ]),
+    );
+    expect(lines.indexOf(`${pt(1)} 14:30 Reunião - Pendente`)).toBe(
+      lines.indexOf("Data Hora Título Cliente Status") + 1,
+    );
   } finally {
     process.chdir(cwd);
     rmSync(dir, { recursive: true, force: true });
@@ -247,24 +268,16 @@ test("the list's checkbox concludes an entry and delete removes it at once", asy
 });
 
 test("a failed first check shows the error panel, and Tentar Novamente shows the page", async () => {
-  const realGetSession = backendClient.auth.getSession.bind(backendClient.auth);
-  let armed = false;
-  const spy = vi.spyOn(backendClient.auth, "getSession").mockImplementation(async () => {
-    if (!armed) return realGetSession();
-    armed = false;
-    throw Object.assign(new Error("Servidor indisponível"), { status: 500 });
-  });
   const errors = vi.spyOn(console, "error").mockImplementation(() => undefined);
-  const tree = (page: boolean) => (
-    <MemoryRouter initialEntries={["/compromissos"]}>
-      <AmbienteCompleto>{page && <CompromissosPage />}</AmbienteCompleto>
-    </MemoryRouter>
-  );
   try {
-    const view = render(tree(false));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
-    armed = true;
-    view.rerender(tree(true));
+    sessionCheck.failNext = true;
+    render(
+      <MemoryRouter initialEntries={["/compromissos"]}>
+        <AmbienteCompleto>
+          <CompromissosPage />
+        </AmbienteCompleto>
+      </MemoryRouter>,
+    );
     expect(
       await screen.findByText("Erro de Autenticação", undefined, { timeout: 15000 }),
     ).toBeInTheDocument();
@@ -274,7 +287,7 @@ test("a failed first check shows the error panel, and Tentar Novamente shows the
       await screen.findByText("Resumo de Compromissos", undefined, { timeout: 15000 }),
     ).toBeInTheDocument();
   } finally {
-    spy.mockRestore();
+    sessionCheck.failNext = false;
     errors.mockRestore();
   }
 });

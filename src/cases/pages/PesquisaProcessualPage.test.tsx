@@ -7,7 +7,7 @@ import { MemoryRouter } from "react-router-dom";
 import { useForms, type FormsContextValue } from "@/shell";
 import { AmbienteCompleto } from "@/test/ambiente";
 import { setPageLoaderForTests } from "@/backend/session";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
@@ -240,8 +240,10 @@ describe("saved searches", () => {
     expect(await screen.findByText("Busca salva com sucesso!")).toBeInTheDocument();
     const lista = await screen.findByRole("list", { name: "Buscas Salvas" });
     expect(within(lista).getByText("Maria Souza")).toBeInTheDocument();
+    const again = watchRequests("/rest/v1/cnj_saved_searches", { method: "POST" });
     await u.click(screen.getByRole("button", { name: "Salvar busca" }));
-    await new Promise((r) => setTimeout(r, 300));
+    await waitFor(() => expect(again.answered).toBe(1));
+    expect(again.statuses).toEqual([409]);
     expect(screen.getAllByText("Busca salva com sucesso!")).toHaveLength(1);
     expect(screen.queryByText("Erro ao salvar busca")).toBeNull();
     const linhas = await t.backend.sql<{ id: string; user_id: string; search_data: unknown }>(

@@ -5,7 +5,7 @@ import { MemoryRouter, Route, Routes } from "react-router-dom";
 import { AmbienteCompleto } from "@/test/ambiente";
 import { backendClient } from "@/backend";
 import { setPageLoaderForTests } from "@/backend/session";
-import { useTestBackend } from "@/test/backend";
+import { realtimeJoined, useTestBackend, watchRequests } from "@/test/backend";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
@@ -242,11 +242,17 @@ test("tribunal made with Criar, fase Arquivado, a phone without client refused, 
 
 test("a defence scheduled for the case elsewhere joins the linked defences without a reload", async () => {
   const id = await caso({ titulo_processo: "Com audiência" });
+  const leituras = watchRequests("/rest/v1/contestacoes?", { method: "GET" });
   renderDetail(id);
   await aberto();
   expect(screen.queryByText("Contestações Vinculadas")).not.toBeInTheDocument();
-  // Let the first reads settle, so the row can only come in through the defences' store.
-  await new Promise((r) => setTimeout(r, 2000));
+  // The first reads are answered and the defences' store listens, so the row written next can only
+  // come in through its change feed.
+  await waitFor(() => {
+    expect(leituras.sent).toBeGreaterThan(0);
+    expect(leituras.answered).toBe(leituras.sent);
+  });
+  await realtimeJoined(["contestacoes-changes"]);
   await t.backend.sql(
     "insert into contestacoes (processo_id, titulo, prazo_data, status) values ($1, 'Contestação - nova', '2027-01-20', 'pendente')",
     [id],

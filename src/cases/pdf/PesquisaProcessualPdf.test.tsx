@@ -1,5 +1,6 @@
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
+import { readPdf } from "@/test/pdf";
 import { registrarFontesPdf } from "./fontes";
 import { PesquisaProcessualPdf } from "./PesquisaProcessualPdf";
 import type { PesquisaEntrada } from "../lib/pesquisa";
@@ -38,11 +39,17 @@ async function renderizar(resultados: PesquisaEntrada[]): Promise<Buffer> {
   );
 }
 
-const paginas = (pdf: Buffer) => pdf.toString("latin1").match(/\/Type\s*\/Page\b/g)?.length ?? 0;
+const paginas = async (resultados: PesquisaEntrada[]) => (await readPdf(await renderizar(resultados))).pages;
 
 test("one page per communication; a long text flows over more pages", async () => {
-  expect(paginas(await renderizar([]))).toBe(1);
-  expect(paginas(await renderizar([entrada(1), entrada(2, { isCadastrado: true }), entrada(3)]))).toBe(3);
+  expect(await paginas([])).toHaveLength(1);
+  const tres = await paginas([entrada(1), entrada(2, { isCadastrado: true }), entrada(3)]);
+  expect(tres.map((p) => [1, 2, 3].filter((i) => p.text.includes(`001000${i}-23.2024.5.18.0001`)))).toEqual([
+    [1],
+    [2],
+    [3],
+  ]);
+  expect(tres[0].text).toContain("Intimação da parte.");
   const longo = entrada(4, { texto: "Texto da intimação que continua. ".repeat(1200) });
-  expect(paginas(await renderizar([entrada(1), longo]))).toBeGreaterThan(2);
+  expect((await paginas([entrada(1), longo])).length).toBeGreaterThan(2);
 });

@@ -1,5 +1,6 @@
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
+import { readPdf } from "@/test/pdf";
 import { registrarFontesPdf } from "./fontes";
 import { ProcessoDetailPdf } from "./ProcessoDetailPdf";
 import { mesclarTimeline } from "../lib/timeline";
@@ -18,12 +19,11 @@ beforeAll(() => {
 async function gerar(props: Parameters<typeof ProcessoDetailPdf>[0]): Promise<Buffer> {
   return renderToBuffer(<ProcessoDetailPdf logoSrc={path.join(raiz, "public/favicon.png")} {...props} />);
 }
-const paginas = (pdf: Buffer) => pdf.toString("latin1").match(/\/Type\s*\/Page\b/g)?.length ?? 0;
+const paginas = async (pdf: Buffer) => (await readPdf(pdf)).pages.length;
 
 test("a bare case fits one page; a long history flows over several", async () => {
   const vazio = await gerar({ processo: { id: "p1", numero_cnj: "" }, cliente: null, relatedItems: [] });
-  expect(vazio.subarray(0, 4).toString()).toBe("%PDF");
-  expect(paginas(vazio)).toBe(1);
+  expect(await paginas(vazio)).toBe(1);
 
   const itens = mesclarTimeline({
     tasks: Array.from({ length: 60 }, (_, i) => ({
@@ -51,7 +51,7 @@ test("a bare case fits one page; a long history flows over several", async () =>
     cliente: { id: "c", name: "Maria Souza" },
     relatedItems: itens,
   });
-  expect(paginas(longo)).toBeGreaterThan(2);
+  expect(await paginas(longo)).toBeGreaterThan(2);
 });
 
 test("a publication longer than a page continues on the following pages instead of being cut", async () => {
@@ -66,5 +66,7 @@ test("a publication longer than a page continues on the following pages instead 
       { item_type: "djn_intimacao", id: "d", title: "Intimação DJN", description: texto, date: "2027-01-03" },
     ],
   });
-  expect(paginas(pdf)).toBeGreaterThanOrEqual(4);
+  const { pages, text } = await readPdf(pdf);
+  expect(pages.length).toBeGreaterThanOrEqual(4);
+  expect(text).toContain("Linha 599 do inteiro teor da publicação no diário.");
 });

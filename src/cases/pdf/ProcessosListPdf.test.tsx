@@ -1,5 +1,6 @@
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
+import { readPdf } from "@/test/pdf";
 import { registrarFontesPdf } from "./fontes";
 import { ProcessosListPdf } from "./ProcessosListPdf";
 import type { Processo } from "../store/types";
@@ -23,7 +24,7 @@ const casos = (n: number): Processo[] =>
     created_at: "2026-12-30T13:45:00.000Z",
   }));
 
-async function paginas(n: number): Promise<number> {
+async function lista(n: number) {
   const pdf = await renderToBuffer(
     <ProcessosListPdf
       title="Processos TRT2"
@@ -32,13 +33,14 @@ async function paginas(n: number): Promise<number> {
       logoSrc={path.join(raiz, "public/favicon.png")}
     />,
   );
-  const texto = pdf.toString("latin1");
-  expect(texto.startsWith("%PDF")).toBe(true);
-  return texto.match(/\/Type\s*\/Page\b/g)?.length ?? 0;
+  return readPdf(pdf);
 }
 
-test("an empty list and a short one fit one page; a long table flows over more", async () => {
-  expect(await paginas(0)).toBe(1);
-  expect(await paginas(3)).toBe(1);
-  expect(await paginas(120)).toBeGreaterThan(2);
+test("an empty list and a short one fit one page; a long table flows over more, every case on it", async () => {
+  expect((await lista(0)).pages).toHaveLength(1);
+  expect((await lista(3)).pages).toHaveLength(1);
+  const longa = await lista(120);
+  expect(longa.pages.length).toBeGreaterThan(2);
+  const numeros = longa.text.match(/\d{7}-89\.2024\.5\.02\.0051/g) ?? [];
+  expect(new Set(numeros).size).toBe(120);
 });

@@ -4,23 +4,11 @@ import userEvent from "@testing-library/user-event";
 import { useState, type ReactNode } from "react";
 import { AuthProvider } from "@/shell";
 import { Toaster, dismissToast } from "@/ui";
-import { useTestBackend } from "@/test/backend";
+import { realtimeJoined, useTestBackend, watchRequests } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
 import { ContestacaoProvider } from "../store/ContestacaoProvider";
 import { useContestacao } from "../store/useContestacao";
 import { ContestacaoDetailModal } from "./ContestacaoDetailModal";
-
-// Comment reads of one chosen item can be held back below the client, as a slow network would.
-const realFetch = globalThis.fetch;
-let slowComments: { id: string; ms: number } | null = null;
-globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
-  const slow = slowComments;
-  if (slow && url.includes("/rest/v1/contestacao_comentarios") && url.includes(slow.id)) {
-    await new Promise((r) => setTimeout(r, slow.ms));
-  }
-  return realFetch(input, init);
-}) as typeof fetch;
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
@@ -70,7 +58,6 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   closed = 0;
-  slowComments = null;
   dismissToast();
   vi.spyOn(window, "confirm").mockReturnValue(true);
   await t.backend.sql("delete from contestacoes; delete from tasks");
@@ -151,8 +138,8 @@ it("shows a comment posted in another browser without reload, and offers delete 
   const dialog = await screen.findByRole("dialog");
   await userEvent.click(within(dialog).getByRole("tab", { name: /Comentários/ }));
   expect(await within(dialog).findByText("Nenhum comentário ainda")).toBeInTheDocument();
-  // Give the comment channel time to join before the other browser writes.
-  await new Promise((r) => setTimeout(r, 300));
+  // The comment channel has joined before the other browser writes.
+  await realtimeJoined();
 
   const colega = await t.backend.createUser({ fullName: "Colega" });
   const outro = await t.otherClient(colega);
@@ -210,12 +197,12 @@ it("refills the fields and follows the new item's comments when another item is 
   await waitFor(() => expect(responsavel()).toHaveValue("Ana"));
   view.rerender(shell(b));
   await waitFor(() => expect(responsavel()).toHaveValue("Bia"));
-  await new Promise((r) => setTimeout(r, 300));
+  await realtimeJoined();
   // Away and back at once: the second item's channel is still leaving when it is asked for again.
   view.rerender(shell(a));
   view.rerender(shell(b));
   await userEvent.click(screen.getByRole("tab", { name: /Comentários/ }));
-  await new Promise((r) => setTimeout(r, 300));
+  await realtimeJoined();
 
   await t.backend.sql(
     "insert into contestacao_comentarios (contestacao_id, user_id, autor, texto) values ($1, $2, 'x', 'na primeira'), ($3, $2, 'x', 'na segunda')",
@@ -240,13 +227,17 @@ it("a slow answer for the item shown before does not replace the comments of the
       </ContestacaoProvider>
     </AuthProvider>
   );
-  slowComments = { id: a, ms: 1200 };
+  // The first item's comment read is held back, as a slow network would, until the second item's is in.
+  const lenta = watchRequests(new RegExp(`/rest/v1/contestacao_comentarios\\?.*${a}`));
+  lenta.hold();
   const view = render(shell(a));
   await screen.findByText("Lenta");
+  await waitFor(() => expect(lenta.sent).toBeGreaterThan(0));
   view.rerender(shell(b));
   await userEvent.click(await screen.findByRole("tab", { name: /Comentários/ }));
   await screen.findByText("da atual");
-  await new Promise((r) => setTimeout(r, 1500));
+  lenta.release();
+  await waitFor(() => expect(lenta.answered).toBe(lenta.sent));
   expect(screen.queryByText("da lenta")).toBeNull();
   expect(screen.getByText("da atual")).toBeInTheDocument();
 });

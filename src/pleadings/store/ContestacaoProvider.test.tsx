@@ -4,7 +4,7 @@ import { format, addDays } from "date-fns";
 import type { ReactNode } from "react";
 import { AuthProvider } from "@/shell";
 import { useToast, dismissToast } from "@/ui";
-import { useTestBackend } from "@/test/backend";
+import { realtimeJoined, useTestBackend } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
 import { TasksProvider, useTasks } from "@/agenda";
 import { ContestacaoProvider } from "./ContestacaoProvider";
@@ -433,8 +433,8 @@ describe("realtime", () => {
     const id = await insert("contestacoes", { titulo: "antes", prazo_data: dia(3) });
     const { result, unmount } = renderStore();
     await ready(result, 1);
-    // Give both channels time to join before the other browser writes.
-    await new Promise((r) => setTimeout(r, 300));
+    // Both channels have joined before the other browser writes.
+    await realtimeJoined(["contestacoes-changes", "tasks-contestacao-changes"]);
     const other = await t.backend.createUser();
     const otherBrowser = await t.otherClient(other);
     const upd = await otherBrowser

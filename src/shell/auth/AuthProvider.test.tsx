@@ -6,7 +6,7 @@ import { backendClient } from "@/backend";
 import { useAuth } from "./authContext";
 import { setPageLoaderForTests } from "@/backend/session";
 import { resetBackendClientForTests } from "@/backend/client";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import { AuthProvider, SESSION_EXPIRED_TEXT } from "./AuthProvider";
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
@@ -112,34 +112,25 @@ test("a wrong password answers the error and leaves the session state alone", as
 
 test("a sign-in answers only once its session and user are in place, for a page that navigates on success", async () => {
   const user = await t.backend.createUser({});
-  // The profile read that the sign-in event starts answers later than the sign-in's own, as it may
-  // on a loaded machine.
-  const realFetch = globalThis.fetch;
-  let profileReads = 0;
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (
-      String(input instanceof Request ? input.url : input).includes("/rest/v1/user_profiles") &&
-      ++profileReads > 1
-    )
-      await new Promise((r) => setTimeout(r, 300));
-    return realFetch(input, init);
-  }) as typeof fetch;
-  resetBackendClientForTests();
   const { result, unmount } = renderHook(() => useAuth(), { wrapper });
-  try {
-    await waitFor(() => expect(result.current.loading).toBe(false));
-    await act(async () => {
-      await result.current.signIn(user.email, user.password);
-    });
-    expect(profileReads).toBeGreaterThan(1);
-    expect(result.current.session?.user.id).toBe(user.id);
-    expect(result.current.user?.id).toBe(user.id);
-    expect(result.current.isSessionInvalid).toBe(false);
-  } finally {
-    unmount();
-    globalThis.fetch = realFetch;
-    resetBackendClientForTests();
-  }
+  await waitFor(() => expect(result.current.loading).toBe(false));
+  // The sign-in and its event each read the profile; the second read is held back, as a loaded
+  // machine may answer it late, and the sign-in must not answer before it.
+  const reads = watchRequests("/rest/v1/user_profiles");
+  reads.hold(2);
+  let answered = false;
+  const signingIn = act(async () => {
+    await result.current.signIn(user.email, user.password);
+    answered = true;
+  });
+  await waitFor(() => expect([reads.sent, reads.answered]).toEqual([2, 1]));
+  expect(answered).toBe(false);
+  reads.release();
+  await signingIn;
+  expect(result.current.session?.user.id).toBe(user.id);
+  expect(result.current.user?.id).toBe(user.id);
+  expect(result.current.isSessionInvalid).toBe(false);
+  unmount();
 });
 
 test("logout on /login clears the stored keys and the PIN flag without a reload", async () => {

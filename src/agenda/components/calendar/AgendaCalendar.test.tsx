@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { installDomStubs } from "@/ui/testing/dom";
 import { AgendaCalendar } from "./AgendaCalendar";
@@ -192,7 +192,6 @@ describe("mobile calendar", () => {
     const scrollTo = vi.fn();
     agenda.scrollTo = scrollTo as never;
     await user.click(screen.getByRole("button", { name: "Hoje" }));
-    await act(() => new Promise((r) => setTimeout(r, 80)));
-    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: "smooth" });
+    await waitFor(() => expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: "smooth" }));
   });
 });
