@@ -1,7 +1,8 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { SignJWT } from "jose";
-import { startVelarimServer, type VelarimServer } from "../server";
+import type { VelarimServer } from "../server";
+import { startTestServer } from "../testing";
 
 interface Recebido {
   method: string;
@@ -54,8 +55,7 @@ async function tokenOf(server: VelarimServer, email: string, password: string): 
   return ((await reply.json()) as { access_token: string }).access_token;
 }
 
-const start = (pjeCalcUrl?: string) =>
-  startVelarimServer({ memory: true, bootstrapAdmin: false, passwordRounds: 4, quiet: true, pjeCalcUrl });
+const start = (pjeCalcUrl?: string) => startTestServer({ pjeCalcUrl });
 
 describe("/pjecalc/ forwarding", () => {
   let pje: Awaited<ReturnType<typeof startFakePjeCalc>>;
