@@ -1,6 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen, waitFor } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { AmbienteCompleto } from "@/test/ambiente";
 import { useForms } from "@/shell";
 import { useTestBackend } from "@/test/backend";
@@ -9,6 +8,7 @@ import { installDomStubs } from "@/ui/testing/dom";
 import { GlobalTaskForms } from "../components/taskForm/GlobalTaskForms";
 import type { Task } from "../lib/taskTypes";
 import { useImpugnacao } from "./useImpugnacao";
+import { EDIT_OPEN_DELAY_MS } from "./TaskModalProvider";
 import { useTaskModal } from "./useTaskModal";
 import { useTasks } from "./useTasks";
 
@@ -54,12 +54,18 @@ describe("task modal host", () => {
     };
     act(() => probe.modal.openTaskModal(task));
     await screen.findByText("Audiência Souza - Audiência Inicial");
-    await userEvent.click(screen.getByRole("button", { name: "Editar" }));
-    const clicked = Date.now();
-    await waitFor(() => expect(screen.queryByRole("button", { name: "Editar" })).toBeNull());
-    expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(false);
-    await waitFor(() => expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(true));
-    expect(Date.now() - clicked).toBeGreaterThanOrEqual(140);
+    // The pause is counted on a fake clock, so a slow machine cannot make it look shorter or longer.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      fireEvent.click(screen.getByRole("button", { name: "Editar" }));
+      expect(screen.queryByRole("button", { name: "Editar" })).toBeNull();
+      act(() => vi.advanceTimersByTime(EDIT_OPEN_DELAY_MS - 1));
+      expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(false);
+      act(() => vi.advanceTimersByTime(1));
+      expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
     const state = probe.forms.getFormState("globalTaskForm");
     expect(state.isSheet).toBe(false);
     expect(state.data).toEqual({ task: expect.objectContaining({ ...task, processo: null }) });

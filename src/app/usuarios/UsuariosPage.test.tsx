@@ -2,7 +2,7 @@
 import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { backendClient } from "@/backend";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import { dismissToast, Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import { AuthProvider, UsersProvider } from "@/shell";
@@ -83,9 +83,15 @@ test("creating a user keeps the administrator signed in; a failed creation keeps
   const fill = async (email: string) => {
     await user.click(screen.getByRole("button", { name: "Novo Usuário" }));
     const dialog = await screen.findByRole("dialog");
-    await user.type(within(dialog).getByLabelText("Nome Completo"), `Nova ${n}`);
-    await user.type(within(dialog).getByLabelText("Email"), email);
-    await user.type(within(dialog).getByLabelText("Senha"), "senha-forte-1");
+    // Pasted rather than typed: each keystroke redraws the whole dialog, slow in a loaded test run.
+    for (const [label, text] of [
+      ["Nome Completo", `Nova ${n}`],
+      ["Email", email],
+      ["Senha", "senha-forte-1"],
+    ]) {
+      await user.click(within(dialog).getByLabelText(label));
+      await user.paste(text);
+    }
     await user.click(within(dialog).getByLabelText("Processos"));
     await user.click(within(dialog).getByRole("button", { name: "Salvar" }));
     return dialog;
@@ -200,7 +206,24 @@ test("a manager who is not an administrator is refused on administrators, and de
   const admin = await t.backend.createUser({ role: "admin", fullName: `Admin Alvo ${n}` });
   const plain = await t.backend.createUser({ fullName: `Comum ${n}` });
   await t.signInAs({ modules: ["configuracoes"], fullName: `Gestor ${n}` });
-  const user = await renderPage();
+  // The list may come in before the manager's own profile: until that is read no row is offered.
+  const list = watchRequests("/rest/v1/user_profiles?select=id%2Cfull_name%2Cemail");
+  const ownProfile = watchRequests("/rest/v1/user_profiles?select=id%2Crole%2Cfull_name%2Ccalendar_id");
+  ownProfile.hold(1);
+  render(
+    <AuthProvider>
+      <UsersProvider>
+        <UsuariosPage />
+        <Toaster />
+      </UsersProvider>
+    </AuthProvider>,
+  );
+  await waitFor(() => expect([list.answered, ownProfile.sent]).toEqual([1, 1]));
+  expect(screen.getByLabelText("Carregando")).toBeTruthy();
+  expect(screen.queryByRole("button", { name: `Ações de Gestor ${n}` })).toBeNull();
+  ownProfile.release();
+  await waitFor(() => expect(screen.queryByLabelText("Carregando")).toBeNull());
+  const user = userEvent.setup();
 
   const own = await rowOf(`Gestor ${n}`);
   expect(

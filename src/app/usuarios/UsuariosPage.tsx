@@ -29,7 +29,8 @@ import { nomeDoNivel, resumoModulos } from "./lib/permissoes";
 
 /** Users and their access: create, edit permissions, delete. */
 export function UsuariosPage() {
-  const { users, loading, profile, createUser, updateUserPermissions, deleteUser } = useUsers();
+  const { users, loading, profile, profileLoading, createUser, updateUserPermissions, deleteUser } =
+    useUsers();
   const [formOpen, setFormOpen] = useState(false);
   const [permissionsOpen, setPermissionsOpen] = useState(false);
   const [userToEdit, setUserToEdit] = useState<UserRow | null>(null);
@@ -121,7 +122,8 @@ export function UsuariosPage() {
             </TableRow>
           </TableHeader>
           <TableBody>
-            {loading ? (
+            {/* The rows wait for the user's own profile too: it decides which of their actions are open. */}
+            {loading || profileLoading ? (
               <TableRow>
                 <TableCell colSpan={5} className="py-8 text-center">
                   <Loader2

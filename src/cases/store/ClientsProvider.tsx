@@ -53,7 +53,7 @@ function padraoDoNome(nome: string): string {
 }
 
 export function ClientsProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
+  const { user, loading: authLoading } = useAuth();
   const userId = user?.id ?? null;
   const userIdRef = useRef<string | null>(userId);
   userIdRef.current = userId;
@@ -100,9 +100,10 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
 
   const fetchClients = useCallback(() => carregar(0), [carregar]);
 
+  // While the session is still being read there is no answer yet about the user.
   useEffect(() => {
-    void carregar(0);
-  }, [userId, carregar]);
+    if (!authLoading) void carregar(0);
+  }, [userId, authLoading, carregar]);
 
   const addClient = useCallback(async (values: ClientInput): Promise<Client | null> => {
     const dono = userIdRef.current;

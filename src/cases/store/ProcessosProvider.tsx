@@ -65,7 +65,7 @@ async function contarMesmoNumero(numero: string, excetoId?: Id): Promise<number>
 }
 
 export function ProcessosProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
+  const { user, loading: authLoading } = useAuth();
   const { openForm: abrirFormulario } = useForms();
   const userId = user?.id ?? null;
   const userIdRef = useRef<string | null>(userId);
@@ -129,9 +129,10 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
 
   const fetchProcessos = useCallback(() => carregar(0), [carregar]);
 
+  // While the session is still being read there is no answer yet about the user.
   useEffect(() => {
-    void carregar(0);
-  }, [userId, carregar]);
+    if (!authLoading) void carregar(0);
+  }, [userId, authLoading, carregar]);
 
   const getProcessoById = useCallback(async (id: Id): Promise<Processo | null> => {
     const { data, error } = await backendClient
