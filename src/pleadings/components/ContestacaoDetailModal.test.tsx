@@ -159,7 +159,8 @@ it("shows a comment posted in another browser without reload, and offers delete 
   await userEvent.clear(box);
   await userEvent.type(box, "meu{Shift>}{Enter}{/Shift}texto{Enter}");
   await within(dialog).findByText(/^meu/, {}, { timeout: 4000 });
-  expect(box).toHaveValue("");
+  // The change feed may show the comment before the send has cleared the box.
+  await waitFor(() => expect(box).toHaveValue(""));
   const [mine] = await t.backend.sql<{ texto: string }>(
     "select texto from contestacao_comentarios where user_id = $1",
     [user.id],
