@@ -2,7 +2,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from "playwrig
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import path from "node:path";
-import { startVelarimServer, type VelarimServer, type VelarimServerOptions } from "../server/server";
+import type { VelarimServer } from "../server/server";
+import { startTestServer, type TestServerOptions } from "../server/testing";
 import { findChromium } from "./chromium";
 
 const DIST = path.resolve(import.meta.dirname, "..", "dist");
@@ -12,18 +13,17 @@ export type App = VelarimServer & { admin: Credentials };
 
 export const E2E_ADMIN: Credentials = { email: "admin@velarim.local", password: "senha-e2e-admin" };
 
-/** The built app on a fresh in-memory backend with one administrator (`server.admin`). */
-export async function startApp(extra: Partial<VelarimServerOptions> = {}): Promise<App> {
-  const server = await startVelarimServer({
+/**
+ * The built app on a fresh backend (in memory, or on PostgreSQL when DATABASE_URL is set) with one
+ * administrator (`server.admin`).
+ */
+export async function startApp(extra: TestServerOptions = {}): Promise<App> {
+  const server = await startTestServer({
     ...extra,
-    port: 0,
-    host: "127.0.0.1",
     staticDir: DIST,
-    memory: true,
+    bootstrapAdmin: true,
     adminEmail: E2E_ADMIN.email,
     adminPassword: E2E_ADMIN.password,
-    passwordRounds: 4,
-    quiet: true,
   });
   return Object.assign(server, { admin: server.admin ?? E2E_ADMIN });
 }
@@ -175,7 +175,7 @@ export type E2eApp = { server: App; browser: Browser; api: SupabaseClient };
 export function useE2eApp(
   seed?: (app: E2eApp) => Promise<void>,
   /** Server settings of this file's backend, read when it starts (outside services' stand-ins). */
-  options?: () => Partial<VelarimServerOptions>,
+  options?: () => TestServerOptions,
 ): Readonly<E2eApp> {
   const app = {} as E2eApp;
   beforeAll(async () => {
