@@ -299,6 +299,11 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     });
   });
 
+  // Clients keep an idle connection a few seconds and may reuse it just as a shorter server timeout
+  // closes it, which fails that request (a POST is not resent); the server waits longer than they do.
+  server.keepAliveTimeout = 65_000;
+  server.headersTimeout = 66_000;
+
   server.on("upgrade", (req, socket, head) => {
     const u = requestUrl(req);
     if (u?.pathname === "/realtime/v1/websocket") return realtime.handleUpgrade(req, socket, head, u);
