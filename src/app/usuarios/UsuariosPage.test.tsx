@@ -208,7 +208,7 @@ test("a manager who is not an administrator is refused on administrators, and de
   await t.signInAs({ modules: ["configuracoes"], fullName: `Gestor ${n}` });
   // The list may come in before the manager's own profile: until that is read no row is offered.
   const list = watchRequests("/rest/v1/user_profiles?select=id%2Cfull_name%2Cemail");
-  const ownProfile = watchRequests("/rest/v1/user_profiles?select=id%2Crole%2Cfull_name%2Ccalendar_id");
+  const ownProfile = watchRequests("/rest/v1/user_profiles?select=id%2Crole");
   ownProfile.hold(1);
   render(
     <AuthProvider>
