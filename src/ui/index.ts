@@ -20,7 +20,7 @@ export { VirtualPaddingRow } from "./components/virtual-padding-row";
 
 export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDateBR } from "./lib/format";
 export { normalizePhoneBR, formatPhoneBR, phoneMatchKey } from "./lib/phone";
-export { copyToClipboard, copyRichText, canCopyRichText } from "./lib/clipboard";
+export { copyToClipboard, copyTextWithFallback, copyRichText, canCopyRichText } from "./lib/clipboard";
 export { sanitizeHtml, escapeHtml } from "./lib/sanitizeHtml";
 export { regexLiteral, orLiteral } from "./lib/buscaLiteral";
 export { printInNewWindow, printDocumentHtml, toastPopupBlocked, type PrintDocument } from "./lib/print";

@@ -17,19 +17,25 @@ function copyWithSelection(text: string): boolean {
   }
 }
 
-/** Puts the text on the clipboard as plain text and confirms with `message` (and `description`) in a toast. */
-export async function copyToClipboard(text: string, message: string, description?: string): Promise<void> {
-  let copied = false;
+/**
+ * Puts the text on the clipboard as plain text, through the page's copy command when the async clipboard
+ * refuses (it needs a secure context). Never throws; answers whether either way worked.
+ */
+export async function copyTextWithFallback(text: string): Promise<boolean> {
   try {
     if (navigator.clipboard?.writeText) {
       await navigator.clipboard.writeText(text);
-      copied = true;
+      return true;
     }
   } catch {
-    copied = false;
+    // falls back below
   }
-  // The async clipboard needs a secure context; fall back to a selection copy elsewhere.
-  if (!copied) copied = copyWithSelection(text);
+  return copyWithSelection(text);
+}
+
+/** Puts the text on the clipboard as plain text and confirms with `message` (and `description`) in a toast. */
+export async function copyToClipboard(text: string, message: string, description?: string): Promise<void> {
+  const copied = await copyTextWithFallback(text);
   if (copied) toast({ title: message, description });
   else
     toast({
