@@ -1,6 +1,5 @@
 import { QueryClient, keepPreviousData, useQuery } from "@tanstack/react-query";
-import { backendClient } from "@/backend";
-import { lerTodas } from "../../lib/lerTodas";
+import { backendClient, lerTodas } from "@/backend";
 import { contarCategorias, type ContagemCategorias } from "../lib/busca";
 import {
   AREA_TRABALHISTA_ID,
