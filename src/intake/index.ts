@@ -16,3 +16,17 @@ export {
   type CrmClass,
   type AreaDireito,
 } from "./crm/lib/antigo";
+
+// Legal CRM ("CRM Jurídico"): its store lives with the "/crm" route.
+export { CrmLeadsProvider, CrmLeadsContext, type CrmLeadsContextValue } from "./crm/store/CrmLeadsProvider";
+export { useCrmLeads } from "./crm/store/useCrmLeads";
+export { crmAutomacoes, type EscritasDosCasos } from "./crm/store/crmAutomacoes";
+export {
+  CRM_COLUNAS,
+  CRM_COLUNA_LABELS,
+  crmLeadValidators,
+  type CrmLead,
+  type CrmLeadFields,
+  type CrmLeadsFilters,
+  type LeadDetail,
+} from "./crm/lib/juridico";

@@ -1,5 +1,4 @@
 import { Outlet } from "react-router-dom";
-import type { ReactNode } from "react";
 import { PlaceholderPage } from "./PlaceholderPage";
 
 export const CalendarFeedPage = () => <PlaceholderPage title="Agenda (iCalendar)" />;
@@ -24,8 +23,6 @@ export const TesesAcervoPage = () => <PlaceholderPage title="Acervo de Teses" />
 export const WhatsAppPage = () => <PlaceholderPage title="WhatsApp" />;
 export const CrmPage = () => <PlaceholderPage title="CRM" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
-
-export const CrmLeadsProvider = ({ children }: { children: ReactNode }) => <>{children}</>;
 
 export function ProcessosPage() {
   return (
