@@ -10,6 +10,7 @@ import path from "node:path";
 import { createInterface } from "node:readline";
 import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
 import { consultaPorParte } from "../../src/cases/lib/datajud";
+import { iniciarEmbeddingsFalso, type EmbeddingsFalso } from "../fakes/embeddings";
 import { iniciarIaFalsa, type IaFalsa } from "../fakes/ia";
 import { iniciarGatewayFalso, type GatewayFalso } from "../fakes/whatsapp";
 import { functionNames } from "./mount";
@@ -45,6 +46,7 @@ let backend: TestBackend;
 let fakes: Server;
 let ia: IaFalsa;
 let gateway: GatewayFalso;
+let embeddings: EmbeddingsFalso;
 let deno: ChildProcess;
 let denoUrl: string;
 let denoFunctions: string[];
@@ -101,7 +103,12 @@ function startDeno(settings: Record<string, string>): Promise<{ port: number; fu
 }
 
 beforeAll(async () => {
-  [fakes, ia, gateway] = await Promise.all([startFakes(), iniciarIaFalsa(), iniciarGatewayFalso()]);
+  [fakes, ia, gateway, embeddings] = await Promise.all([
+    startFakes(),
+    iniciarIaFalsa(),
+    iniciarGatewayFalso(),
+    iniciarEmbeddingsFalso(),
+  ]);
   const fake = `http://127.0.0.1:${(fakes.address() as AddressInfo).port}`;
   const settings = {
     DATAJUD_API_URL: `${fake}/datajud`,
@@ -111,6 +118,8 @@ beforeAll(async () => {
     DJN_ADVOGADO_NOME: "Advogada do Escritório",
     AI_API_URL: ia.url,
     AI_MODEL: "modelo-teste",
+    EMBEDDINGS_API_URL: embeddings.url,
+    EMBEDDINGS_MODEL: "modelo-teste",
     ...gateway.settings,
   };
   backend = await startTestBackend({ functionSettings: settings });
@@ -146,6 +155,7 @@ afterAll(async () => {
   await backend?.close();
   await ia?.close();
   await gateway?.close();
+  await embeddings?.close();
   if (fakes) {
     fakes.closeAllConnections();
     await new Promise((r) => fakes.close(r));
@@ -255,6 +265,21 @@ const CASOS: Record<string, Record<string, Caso>> = {
     "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
     "sem os módulos de intimações": { como: "sem módulos", corpo: { conteudo: "x" }, status: 403 },
     anônimo: { como: "anon", corpo: { conteudo: "x" }, status: 401 },
+  },
+  "buscar-teses-semantica": {
+    "busca teses pelo significado": {
+      como: "admin",
+      antes: async () =>
+        void (await backend.sql(
+          "insert into teses_banco (titulo_peticao, tese) select 'DAS HORAS EXTRAS', 'Horas extras habituais.' where not exists (select 1 from teses_banco)",
+        )),
+      corpo: { query: "horas extras", limit: 5 },
+      status: 200,
+    },
+    "sem o texto da busca": { como: "admin", corpo: { query: " " }, status: 400 },
+    "corpo que não é JSON": { como: "admin", corpo: NAO_JSON, status: 400 },
+    "sem o módulo do banco de teses": { como: "sem módulos", corpo: { query: "horas" }, status: 403 },
+    anônimo: { como: "anon", corpo: { query: "horas" }, status: 401 },
   },
   "djn-sync": {
     "grava as publicações do dia": {

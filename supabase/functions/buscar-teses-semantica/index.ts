@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/buscar-teses-semantica.ts";
+
+Deno.serve(handler);
