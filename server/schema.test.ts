@@ -169,7 +169,7 @@ describe("schema migrations", () => {
     for (const m of MIGRATIONS) await db.exec(m.sql);
     expect(await db.query(CATALOG)).toEqual(before);
     expect(await db.query("select setting_key, setting_value from public.app_settings")).toEqual(settings);
-    expect(before.filter((r) => r.kind === "rls").length).toBe(55);
+    expect(before.filter((r) => r.kind === "rls").length).toBe(56);
   });
 
   it("turns row-level security on for every public table and gives anonymous callers nothing", async () => {
@@ -203,6 +203,18 @@ describe("schema migrations", () => {
   });
 
   describe("administration", () => {
+    it("keeps the theses' meaning vectors from every signed-in caller, administrators too", async () => {
+      const admin = await createUser({ role: "admin", modules: [] });
+      const withIt = await createUser({ modules: ["banco_teses"] });
+      for (const who of [admin, withIt]) {
+        expect((await as(who, "select * from public.teses_embeddings")).code).toBe("42501");
+        expect(
+          (await as(who, "select * from public.buscar_teses_por_embedding(array[1.0]::float8[], 'm', 5)"))
+            .code,
+        ).toBe("42501");
+      }
+    });
+
     it("lets only administrators change roles, permissions, settings and partners", async () => {
       const admin = await createUser({ role: "admin" });
       const user = await createUser();
