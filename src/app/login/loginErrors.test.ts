@@ -26,6 +26,10 @@ test.each([
     { message: "Too many requests" },
     "Muitas tentativas de login. Aguarde alguns instantes e tente novamente.",
   ],
+  [
+    { status: 429, message: "Request rate limit reached" },
+    "Muitas tentativas de login. Aguarde alguns instantes e tente novamente.",
+  ],
   [{ message: "weird" }, unexpected.message],
   [{}, unexpected.message],
   [null, unexpected.message],

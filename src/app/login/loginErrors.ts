@@ -28,7 +28,8 @@ export function loginErrorView(failure: unknown): LoginErrorView | null {
         message: "Não foi possível conectar ao servidor. Verifique sua conexão com a internet.",
       };
     }
-    if (message.includes("Too many requests")) {
+    // A hosted auth server words its rate limit differently; its status says the same.
+    if (message.includes("Too many requests") || f.status === 429) {
       return {
         title: "Erro no Login",
         message: "Muitas tentativas de login. Aguarde alguns instantes e tente novamente.",
