@@ -9,6 +9,9 @@ import { lazy } from "react";
 export const ReceitasPage = lazy(() =>
   import("./pages/ReceitasPage").then((m) => ({ default: m.ReceitasPage })),
 );
+export const AcordosJudiciaisPage = lazy(() =>
+  import("./pages/AcordosJudiciaisPage").then((m) => ({ default: m.AcordosJudiciaisPage })),
+);
 
 // Store
 export { ReceitasProvider, ReceitasContext } from "./store/ReceitasProvider";

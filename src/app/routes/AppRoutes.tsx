@@ -13,7 +13,7 @@ import { AnotacoesPage } from "./placeholders";
 import { AudienciasPage } from "@/agenda";
 import { PrazosPage } from "@/agenda";
 import { PjeCalcPage } from "@/calculations";
-import { AcordosJudiciaisPage } from "./placeholders";
+import { AcordosJudiciaisPage } from "@/revenue";
 import { TranscricoesPage } from "./placeholders";
 import { OcrPage } from "./placeholders";
 import { ContestacoesPage } from "@/pleadings";

@@ -6,7 +6,6 @@ export const CompromissosPage = () => <PlaceholderPage title="Compromissos Gerai
 export const AnotacoesPage = () => <PlaceholderPage title="Anotações" />;
 export const AudienciasPage = () => <PlaceholderPage title="Audiências" />;
 export const PrazosPage = () => <PlaceholderPage title="Prazos" />;
-export const AcordosJudiciaisPage = () => <PlaceholderPage title="Acordos Judiciais" />;
 export const TranscricoesPage = () => <PlaceholderPage title="Transcrições" />;
 export const OcrPage = () => <PlaceholderPage title="OCR Documentos" />;
 export const ContestacoesPage = () => <PlaceholderPage title="Contestações" />;

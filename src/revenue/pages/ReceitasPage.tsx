@@ -24,6 +24,7 @@ import {
   type LinhaPlanilha,
 } from "@/ui";
 import { AcordoDialog } from "../components/acordo/AcordoDialog";
+import { QuadroDeAcordos } from "../components/acordos/QuadroDeAcordos";
 import {
   ReceitaDialogs,
   type DadosPagamento,
@@ -44,6 +45,7 @@ import { findParceiroByEmail } from "../lib/parceiros";
 import { restanteNoMes, valorNoMes, type Receita } from "../lib/receitas";
 import { useParceiros } from "../store/parceiros";
 import { useReceitas } from "../store/useReceitas";
+import { ErroDosParceiros } from "../components/comum/ErroDosParceiros";
 
 /** The columns of the revenue export, the ones the revenue import reads back. */
 export const COLUNAS_EXPORTACAO = [
@@ -400,16 +402,7 @@ export function ReceitasPage() {
       </div>
     );
   }
-  if (erroParceiros) {
-    // Without the partner list the user's own view can't be told apart from the office's.
-    return (
-      <div className="flex flex-col items-center gap-3 p-10 text-center">
-        <h2 className="text-xl font-semibold text-red-700">Erro ao carregar os advogados parceiros</h2>
-        <p className="text-slate-600">{erroParceiros}</p>
-        <Button onClick={() => void recarregar()}>Tentar Novamente</Button>
-      </div>
-    );
-  }
+  if (erroParceiros) return <ErroDosParceiros erro={erroParceiros} tentarDeNovo={() => void recarregar()} />;
 
   const botoesDeAba = (
     <div className="flex flex-wrap gap-2">
@@ -431,11 +424,11 @@ export function ReceitasPage() {
     return (
       <div className="space-y-4 p-4 md:p-6">
         {botoesDeAba}
-        <p className="rounded-lg border p-6 text-muted-foreground">
-          {aba === "acordos"
-            ? "Quadro de acordos judiciais em construção."
-            : "Repasses a parceiros em construção."}
-        </p>
+        {aba === "acordos" ? (
+          <QuadroDeAcordos />
+        ) : (
+          <p className="rounded-lg border p-6 text-muted-foreground">Repasses a parceiros em construção.</p>
+        )}
       </div>
     );
   }

@@ -155,6 +155,25 @@ test("the detail of a recurring entry lists its months, takes a comment and reve
   expect(probe.loja.receitas[0].status_pagamentos?.[mes(0)]).toBe("pendente");
 });
 
+test("a revert the backend refuses shows its error, never \"Status Revertido\"", async () => {
+  const u = userEvent.setup();
+  const [{ id }] = await t.backend.sql<{ id: string }>(
+    `insert into receitas (cliente, valor_base, tipo, mes_ano_original, status_pagamentos)
+     values ('Já removido', 500, 'pontual', $1, jsonb_build_object($1::text, 'pago')) returning id`,
+    [mes(0)],
+  );
+  await mostrar();
+  await waitFor(() => expect(probe.loja.receitas).toHaveLength(1));
+  await u.click(await screen.findByText("Já removido"));
+  await screen.findByText("Detalhes da Receita");
+  await t.backend.sql("delete from receitas where id = $1", [id]);
+  await u.click(screen.getByRole("button", { name: `Status de ${mes(0)}` }));
+  await u.click(await screen.findByRole("menuitem", { name: "Reverter para Pendente" }));
+  await waitFor(() => expect(titulosVistos()).toContain("Erro ao atualizar detalhes"));
+  expect(titulosVistos()).not.toContain("Status Revertido");
+  expect(probe.loja.receitas[0].status_pagamentos?.[mes(0)]).toBe("pago");
+});
+
 test("the printed list escapes every value", () => {
   const html = htmlDaLista({
     titulo: "A <script>",

@@ -1,0 +1,41 @@
+import type { AcordoJudicial } from "../lib/acordos";
+
+/** An active settlement without amounts, instalments or partner, with the given fields laid over it. */
+export function acordoDeTeste(campos: Partial<AcordoJudicial> = {}): AcordoJudicial {
+  return {
+    id: "a1",
+    status: "ativo",
+    task_id: null,
+    created_by_user_id: null,
+    receita_id: null,
+    processo_id: null,
+    cliente_id: null,
+    cliente_nome: "Cliente",
+    valor_total: 0,
+    data_primeira_parcela: null,
+    qtd_parcelas: 1,
+    parcelas_iguais: true,
+    valor_parcela: null,
+    parcelas: [],
+    obs_parcelas: null,
+    recebimentos: {},
+    repasse_cliente: {},
+    repasse_parceiro: {},
+    possui_fgts: false,
+    fgts_total: null,
+    possui_seguro_desemprego: false,
+    seguro_valor_parcela: null,
+    seguro_qtd_parcelas: null,
+    possui_guias: false,
+    honorarios_sucumbencia: false,
+    percentual_honorarios: 30,
+    sucumbencia_modo: null,
+    percentual_sucumbencia: null,
+    valor_sucumbencia: null,
+    parceiro_id: null,
+    parceiro_percentual: null,
+    valor_parceiro: null,
+    nossa_receita_total: null,
+    ...campos,
+  };
+}
