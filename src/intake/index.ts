@@ -1,7 +1,8 @@
+import { lazy } from "react";
+
 // Front door of client intake and messaging (CRM boards, WhatsApp inbox). The WhatsApp gateway client and its
 // identifier helpers sit below every domain, in `@/backend` (`whatsappAction` and the operations on it), and
 // the phone helpers in `@/ui`, since the agenda sends with them too.
-export {};
 
 // Older CRM (root store; the agenda reads its leads).
 export { CRMProvider, CRMContext, type CRMContextValue } from "./crm/store/CRMProvider";
@@ -30,3 +31,8 @@ export {
   type CrmLeadsFilters,
   type LeadDetail,
 } from "./crm/lib/juridico";
+
+// WhatsApp inbox: the page loads on first visit.
+export const WhatsAppPage = lazy(() =>
+  import("./whatsapp/pages/WhatsAppPage").then((m) => ({ default: m.WhatsAppPage })),
+);

@@ -28,7 +28,7 @@ import { PesquisaProcessualPage } from "@/cases";
 import { DatajusPage } from "@/cases";
 import { TesesPage } from "@/documents";
 import { TesesAcervoPage } from "./placeholders";
-import { WhatsAppPage } from "./placeholders";
+import { WhatsAppPage } from "@/intake";
 import { SolucoesPage, type SolucoesPageProps } from "@/documents";
 import { GeneratedDocumentPage } from "@/documents";
 import { CrmPage } from "./placeholders";

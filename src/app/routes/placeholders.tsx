@@ -19,7 +19,6 @@ export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações 
 export const PesquisaProcessualPage = () => <PlaceholderPage title="Pesquisa Processual" />;
 export const DatajusPage = () => <PlaceholderPage title="Datajus" />;
 export const TesesAcervoPage = () => <PlaceholderPage title="Acervo de Teses" />;
-export const WhatsAppPage = () => <PlaceholderPage title="WhatsApp" />;
 export const CrmPage = () => <PlaceholderPage title="CRM" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
 

@@ -1,18 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
+import { useRecarga } from "./recarga";
 import type { Modelo } from "../lib/modelos";
 import { alternarEtiqueta, lerEtiquetas, lerModelos, type EtiquetasDoInbox } from "./etiquetasModelos";
-
-/** Runs `ler` and hands its result on only when no later call of the same reload was started meanwhile. */
-function useRecarga<T>(ler: () => Promise<T>, aplicar: (valor: T) => void): () => Promise<void> {
-  const vez = useRef(0);
-  const aplicarRef = useRef(aplicar);
-  aplicarRef.current = aplicar;
-  return useCallback(async () => {
-    const minha = ++vez.current;
-    const valor = await ler();
-    if (minha === vez.current) aplicarRef.current(valor);
-  }, [ler]);
-}
 
 export interface EtiquetasDoInboxValor extends EtiquetasDoInbox {
   recarregar: () => Promise<void>;

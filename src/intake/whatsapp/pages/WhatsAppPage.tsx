@@ -1,0 +1,335 @@
+import { useCallback, useEffect, useMemo, useState } from "react";
+import { BookText, RefreshCw, Search } from "lucide-react";
+import { isGroupJid, numberToJid } from "@/backend";
+import { useClients, useProcessos, type Processo } from "@/cases";
+import { usePageTitle } from "@/shell";
+import { Button, Input, cn, formatPhoneBR, normalizePhoneBR, toast, useIsMobile } from "@/ui";
+import { ChatContextMenu } from "../components/ChatContextMenu";
+import { ChatList } from "../components/ChatList";
+import { ConversaCabecalho } from "../components/ConversaCabecalho";
+import { EtiquetasContatoDialog } from "../components/EtiquetasContatoDialog";
+import { FiltrosDaListaBar } from "../components/FiltrosDaListaBar";
+import { MensagensPadraoDialog } from "../components/MensagensPadraoDialog";
+import { ProcessoPickerDialog } from "../components/ProcessoPickerDialog";
+import { SalvarContatoDialog } from "../components/SalvarContatoDialog";
+import {
+  chatDisplayName,
+  clienteDoChat,
+  clientsByMatchKey,
+  linhasDaLista,
+  numeroDoChat,
+  pairHiddenContacts,
+  visibleChats,
+  type FiltrosDaLista,
+  type Identidades,
+} from "../lib/identidade";
+import { preencherTelefoneDoCliente, salvarContato, vincularChat } from "../store/identidade";
+import { useInbox } from "../store/useInbox";
+
+type Dialogo =
+  | { tipo: "etiquetas" }
+  | { tipo: "modelos" }
+  | { tipo: "vincular" }
+  | { tipo: "buscarProcesso" }
+  | { tipo: "salvarContato"; alvo: { jid: string; nome: string; fone: string } };
+
+const FILTROS_INICIAIS: FiltrosDaLista = { tipo: "todos", cliente: "todos", etiqueta: null, busca: "" };
+const digitos = (v: string | null | undefined) => (v ?? "").replace(/\D/g, "");
+
+function EstadoDaConexao({ estado }: { estado: string | null | undefined }) {
+  if (estado === undefined) return <span className="text-xs text-muted-foreground">...</span>;
+  const conectado = estado === "open";
+  return (
+    <span className="flex items-center gap-1.5 text-xs" role="status" aria-label="Conexão do WhatsApp">
+      <span className={cn("size-2 rounded-full", conectado ? "bg-emerald-500" : "bg-muted-foreground")} />
+      {conectado ? "conectado" : "desconectado"}
+    </span>
+  );
+}
+
+export function WhatsAppPage() {
+  usePageTitle("WhatsApp", "Conversas, avisos de audiência e modelos");
+  const inbox = useInbox();
+  const { clients, fetchClients } = useClients();
+  const { processos } = useProcessos();
+  const estreita = useIsMobile();
+
+  const [aberto, setAberto] = useState<{ jid: string; nome: string } | null>(null);
+  const [filtros, setFiltros] = useState<FiltrosDaLista>(FILTROS_INICIAIS);
+  const [menu, setMenu] = useState<{ jid: string; nome: string; x: number; y: number } | null>(null);
+  const [dialogo, setDialogo] = useState<Dialogo | null>(null);
+  const fechar = useCallback(() => setDialogo(null), []);
+
+  useEffect(() => {
+    void fetchClients();
+    // The clients store reloads on its own schedule; the inbox asks once on arrival.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { contatos, mapaLid, chats, etiquetas, modelos } = inbox;
+  const paresOcultos = useMemo(() => pairHiddenContacts(contatos), [contatos]);
+  const nomesDeContato = useMemo(() => {
+    const m = new Map<string, string>();
+    for (const c of contatos) if (c.remoteJid && c.pushName) m.set(c.remoteJid, c.pushName);
+    return m;
+  }, [contatos]);
+  const clientesPorChave = useMemo(() => clientsByMatchKey(clients, processos), [clients, processos]);
+  const identidades: Identidades = useMemo(
+    () => ({ mapaLid, paresOcultos, nomesDeContato, clientesPorChave }),
+    [mapaLid, paresOcultos, nomesDeContato, clientesPorChave],
+  );
+  const fotos = useMemo(() => {
+    const m = new Map<string, string>();
+    for (const c of contatos) if (c.remoteJid && c.profilePicUrl) m.set(c.remoteJid, c.profilePicUrl);
+    for (const c of chats)
+      if (c.remoteJid && c.profilePicUrl && !m.has(c.remoteJid)) m.set(c.remoteJid, c.profilePicUrl);
+    return m;
+  }, [contatos, chats]);
+  const linhas = useMemo(
+    () => linhasDaLista(chats, identidades, etiquetas.porChat),
+    [chats, identidades, etiquetas.porChat],
+  );
+  const visiveis = useMemo(() => visibleChats(linhas, filtros), [linhas, filtros]);
+  const etiquetasPorId = useMemo(
+    () => new Map(etiquetas.etiquetas.map((e) => [e.id, e])),
+    [etiquetas.etiquetas],
+  );
+
+  const openChat = useCallback(
+    (jid: string, nome?: string) => {
+      setAberto({ jid, nome: nome || chatDisplayName(jid, undefined, identidades) });
+    },
+    [identidades],
+  );
+
+  const numeroAberto = aberto ? numeroDoChat(aberto.jid, identidades) : "";
+  const clienteAberto = aberto ? clienteDoChat(aberto.jid, identidades) : undefined;
+
+  const alvoDoContato = (jid: string, nomeMostrado: string) => {
+    const numero = numeroDoChat(jid, identidades);
+    return {
+      jid,
+      nome: mapaLid.get(jid)?.nome || nomeMostrado || "",
+      fone: numero ? formatPhoneBR(numero) : "",
+    };
+  };
+
+  const saveChatContact = async (jid: string, nome: string, fone: string) => {
+    if (!jid) return;
+    const erro = await salvarContato(jid, nome, fone);
+    if (erro) {
+      toast({ title: "Falha ao salvar", description: erro, variant: "destructive" });
+      return;
+    }
+    await inbox.recarregarMapaLid();
+    toast({ title: "Contato salvo!", description: "Nome/número atualizados." });
+    fechar();
+  };
+
+  const linkChatToProcesso = async (processo: Processo) => {
+    if (!aberto) return;
+    if (!processo.cliente_id) {
+      toast({
+        title: "Processo sem cliente",
+        description: "Este processo não tem cliente vinculado para associar.",
+        variant: "destructive",
+      });
+      return;
+    }
+    const cliente = clients.find((c) => c.id === processo.cliente_id);
+    const doChat = digitos(numeroAberto);
+    const numero = doChat || digitos(cliente?.phone);
+    if (numero.length < 10) {
+      toast({
+        title: "Sem número",
+        description: "Nem o WhatsApp nem o cadastro do cliente têm telefone para vincular.",
+        variant: "destructive",
+      });
+      return;
+    }
+    const erro = await vincularChat(aberto.jid, numero, cliente?.name ?? null);
+    if (erro) {
+      toast({ title: "Falha ao vincular", description: erro, variant: "destructive" });
+      return;
+    }
+    if (doChat && cliente && !cliente.phone?.trim()) await preencherTelefoneDoCliente(cliente.id, doChat);
+    await Promise.all([inbox.recarregarMapaLid(), fetchClients()]);
+    toast({
+      title: "Vinculado!",
+      description: `Contato associado a ${cliente?.name || "cliente"} — será identificado automaticamente.`,
+    });
+    fechar();
+  };
+
+  const openClientChat = (processo: Processo) => {
+    const cliente = clients.find((c) => c.id === processo.cliente_id);
+    const fone = cliente?.phone || processo.cliente_contato || "";
+    if (digitos(fone).length < 10) {
+      toast({
+        title: "Sem telefone",
+        description: "O cliente deste processo não tem telefone cadastrado.",
+        variant: "destructive",
+      });
+      return;
+    }
+    fechar();
+    openChat(numberToJid(normalizePhoneBR(fone)), cliente?.name);
+  };
+
+  const listaEscondida = estreita && aberto !== null;
+  const meioEscondido = estreita && aberto === null;
+
+  return (
+    <div className="flex h-full min-h-0 flex-col">
+      <div className="flex flex-wrap items-center gap-2 border-b px-4 py-2">
+        <EstadoDaConexao estado={inbox.estado} />
+        <div className="ml-auto flex flex-wrap items-center gap-2">
+          <Button size="sm" variant="outline" onClick={() => setDialogo({ tipo: "modelos" })}>
+            <BookText className="size-4" aria-hidden />
+            Modelos
+          </Button>
+          <Button
+            size="icon"
+            variant="ghost"
+            aria-label="Atualizar"
+            title="Atualizar"
+            onClick={() => void inbox.carregarChats()}
+          >
+            <RefreshCw className="size-4" aria-hidden />
+          </Button>
+        </div>
+      </div>
+
+      <div className="flex min-h-0 flex-1">
+        <aside
+          className={cn(
+            "flex min-h-0 w-full flex-col border-r md:w-80 md:shrink-0 lg:w-96",
+            listaEscondida && "hidden",
+          )}
+          aria-label="Lista de conversas"
+        >
+          <div className="space-y-2 border-b p-3">
+            <div className="relative">
+              <Search className="absolute top-2.5 left-2.5 size-4 text-muted-foreground" aria-hidden />
+              <Input
+                className="pl-8"
+                placeholder="Buscar conversa ou número..."
+                value={filtros.busca}
+                onChange={(e) => setFiltros({ ...filtros, busca: e.target.value })}
+              />
+            </div>
+            <Button
+              size="sm"
+              variant="outline"
+              className="w-full"
+              onClick={() => setDialogo({ tipo: "buscarProcesso" })}
+            >
+              Buscar processo p/ enviar mensagem
+            </Button>
+            <FiltrosDaListaBar filtros={filtros} onChange={setFiltros} etiquetas={etiquetas.etiquetas} />
+          </div>
+          <ChatList
+            linhas={visiveis}
+            carregando={inbox.carregandoChats}
+            abertoJid={aberto?.jid ?? null}
+            etiquetasPorId={etiquetasPorId}
+            fotos={fotos}
+            onAbrir={openChat}
+            onMenu={setMenu}
+          />
+        </aside>
+
+        <section className={cn("flex min-h-0 min-w-0 flex-1 flex-col", meioEscondido && "hidden")}>
+          {aberto ? (
+            <ConversaCabecalho
+              nome={aberto.nome}
+              numero={numeroAberto}
+              nomeWhats={
+                nomesDeContato.get(aberto.jid) ||
+                chats.find((c) => c.remoteJid === aberto.jid)?.pushName ||
+                ""
+              }
+              foto={fotos.get(aberto.jid)}
+              grupo={isGroupJid(aberto.jid)}
+              cliente={!!clienteAberto}
+              etiquetas={(etiquetas.porChat.get(aberto.jid) ?? []).flatMap(
+                (id) => etiquetasPorId.get(id) ?? [],
+              )}
+              onVoltar={() => setAberto(null)}
+              onEtiquetas={() => setDialogo({ tipo: "etiquetas" })}
+            />
+          ) : (
+            <p className="m-auto p-6 text-center text-sm text-muted-foreground">
+              Selecione uma conversa para ver o histórico.
+            </p>
+          )}
+        </section>
+      </div>
+
+      {menu && (
+        <ChatContextMenu
+          alvo={menu}
+          grupo={isGroupJid(menu.jid)}
+          onClose={() => setMenu(null)}
+          onAbrir={() => openChat(menu.jid, menu.nome)}
+          onVincular={() => {
+            setAberto({ jid: menu.jid, nome: menu.nome });
+            setDialogo({ tipo: "vincular" });
+          }}
+          onSalvarContato={() =>
+            setDialogo({ tipo: "salvarContato", alvo: alvoDoContato(menu.jid, menu.nome) })
+          }
+          onEtiquetas={() => {
+            openChat(menu.jid, menu.nome);
+            setDialogo({ tipo: "etiquetas" });
+          }}
+        />
+      )}
+
+      {dialogo?.tipo === "etiquetas" && aberto && (
+        <EtiquetasContatoDialog
+          etiquetas={etiquetas.etiquetas}
+          ativos={etiquetas.porChat.get(aberto.jid) ?? []}
+          onToggle={(id) => void etiquetas.alternar(aberto.jid, id)}
+          onReload={() => void etiquetas.recarregar()}
+          onClose={fechar}
+        />
+      )}
+      {dialogo?.tipo === "modelos" && (
+        <MensagensPadraoDialog
+          templates={modelos.modelos}
+          podeInserir={false}
+          onUsar={fechar}
+          onReload={() => void modelos.recarregar()}
+          onClose={fechar}
+        />
+      )}
+      {dialogo?.tipo === "vincular" && aberto && (
+        <ProcessoPickerDialog
+          processos={processos}
+          clients={clients}
+          fone={numeroAberto ? formatPhoneBR(numeroAberto) : "(número oculto)"}
+          onPick={(p) => void linkChatToProcesso(p)}
+          onClose={fechar}
+        />
+      )}
+      {dialogo?.tipo === "buscarProcesso" && (
+        <ProcessoPickerDialog
+          processos={processos}
+          clients={clients}
+          titulo="Buscar processo para enviar mensagem"
+          descricao="Escolha o processo — abrirei a conversa com o telefone do cliente vinculado, pronto para enviar."
+          onPick={openClientChat}
+          onClose={fechar}
+        />
+      )}
+      {dialogo?.tipo === "salvarContato" && (
+        <SalvarContatoDialog
+          alvo={dialogo.alvo}
+          onSave={(nome, fone) => void saveChatContact(dialogo.alvo.jid, nome, fone)}
+          onClose={fechar}
+        />
+      )}
+    </div>
+  );
+}
