@@ -16,8 +16,22 @@ installDomStubs();
 const t = useTestBackend();
 setPageLoaderForTests(() => undefined);
 
+// Requests a page sent before it was unmounted must be answered before the next test ends the session,
+// or their replies would report that ended session to the next test's app.
+let emVoo = 0;
+const fetchDoNode = globalThis.fetch;
+globalThis.fetch = (async (...args: Parameters<typeof fetch>) => {
+  emVoo++;
+  try {
+    return await fetchDoNode(...args);
+  } finally {
+    emVoo--;
+  }
+}) as typeof fetch;
+
 beforeEach(async () => {
   cleanup();
+  await waitFor(() => expect(emVoo).toBe(0));
   await backendClient.auth.signOut({ scope: "local" }).catch(() => undefined);
 });
 
