@@ -79,7 +79,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["server/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "*.config.{js,ts}", "vitest.setup.ts"],
+    files: ["server/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "*.config.{js,ts}", "vitest.*.ts"],
     languageOptions: { globals: { ...globals.node } },
   },
   ...layerRules,

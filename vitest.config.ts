@@ -7,6 +7,7 @@ export default defineConfig({
     globals: true,
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts"],
     environment: "node",
+    globalSetup: ["./vitest.checkout-guard.ts"],
     setupFiles: ["./vitest.setup.ts"],
     testTimeout: 30000,
     hookTimeout: 60000,

@@ -7,6 +7,7 @@ export default defineConfig({
     globals: true,
     include: ["e2e/**/*.test.ts"],
     environment: "node",
+    globalSetup: ["./vitest.checkout-guard.ts"],
     testTimeout: 60000,
     hookTimeout: 120000,
     // A page under a loaded machine may take seconds to reach the state a poll waits for.

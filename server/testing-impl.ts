@@ -61,7 +61,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
   let server: VelarimServer;
   let databaseUrl: string | undefined;
   try {
-    if (adminUrl) {
+    if (opts.databaseUrl) {
+      databaseUrl = opts.databaseUrl;
+      server = await startVelarimServer({ ...common, databaseUrl });
+    } else if (adminUrl) {
       const fresh = await freshPostgresDatabase(adminUrl);
       cleanups.push(fresh.drop);
       databaseUrl = fresh.url;

@@ -36,8 +36,11 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** Server options a test may set; the database and the data folder are the test backend's own. */
-export type TestServerOptions = Omit<VelarimServerOptions, "dataDir" | "memory" | "databaseUrl" | "database">;
+/**
+ * Server options a test may set; the data folder is the test backend's own, and so is the database
+ * unless `databaseUrl` names one the test made itself (and drops).
+ */
+export type TestServerOptions = Omit<VelarimServerOptions, "dataDir" | "memory" | "database">;
 
 /** The whole server, for the backend's own tests of its options (sign-up, static files, storage…). */
 export type TestServer = VelarimServer & {

@@ -2,7 +2,7 @@ import WebSocket from "ws";
 import pg from "pg";
 import { randomBytes } from "node:crypto";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import { startVelarimServer, type VelarimServer } from "../server";
+import { startTestServer, type TestServer } from "../testing";
 
 // A managed PostgreSQL hands out a database owner, never a superuser: the server must work with that.
 const adminUrl = process.env.DATABASE_URL;
@@ -11,7 +11,7 @@ describe.skipIf(!adminUrl)("realtime on PostgreSQL as an ordinary database owner
   const suffix = `${process.pid}_${randomBytes(4).toString("hex")}`;
   const owner = `velarim_dono_${suffix}`;
   const database = `velarim_dono_${suffix}`;
-  let server: VelarimServer;
+  let server: TestServer;
 
   async function asAdmin(sql: string[]) {
     const admin = new pg.Client({ connectionString: adminUrl });
@@ -43,12 +43,7 @@ describe.skipIf(!adminUrl)("realtime on PostgreSQL as an ordinary database owner
     u.username = owner;
     u.password = "";
     u.pathname = `/${database}`;
-    server = await startVelarimServer({
-      databaseUrl: u.toString(),
-      bootstrapAdmin: false,
-      passwordRounds: 4,
-      quiet: true,
-    });
+    server = await startTestServer({ databaseUrl: u.toString() });
     await server.database.exec(`
       create table public.fx_dono (id serial primary key, owner uuid not null, body text);
       alter table public.fx_dono enable row level security;
