@@ -1,21 +1,10 @@
-import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
-import { carregarFontesPdf } from "@/cases";
 import { readPdf } from "@/test/pdf";
+import { registerPdfFonts } from "@/test/pdfFonts";
 import { TaskPdfDocument, type TaskPdfDocumentProps } from "./TaskPdfDocument";
 import { formatWeekdayDate, taskPdfBadge, taskTypeLabel } from "../lib/taskPdf";
 
-const raiz = path.resolve(import.meta.dirname, "../../..");
-const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
-
-beforeAll(async () => {
-  const { registrarFontesPdf } = await carregarFontesPdf();
-  registrarFontesPdf({
-    regular: fonte("roboto-latin-400-normal.woff"),
-    bold: fonte("roboto-latin-700-normal.woff"),
-    italic: fonte("roboto-latin-400-italic.woff"),
-  });
-});
+beforeAll(registerPdfFonts);
 
 const semBrancos = (text: string) => text.replace(/\s+/g, "");
 

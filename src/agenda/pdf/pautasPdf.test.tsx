@@ -2,30 +2,17 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
-import { carregarFontesPdf } from "@/cases";
 import { readPdf } from "@/test/pdf";
+import { registerPdfFonts } from "@/test/pdfFonts";
 import type { Task } from "../lib/taskTypes";
 import type { PautaRow } from "../lib/pautas";
 import { RelatorioPautasDocument } from "./RelatorioPautasDocument";
 import { AgendaAudienciasPdf } from "./AgendaAudienciasPdf";
 
-const raiz = path.resolve(import.meta.dirname, "../../..");
-const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
 const pasta = process.env.VELARIM_PDF_OUT ?? mkdtempSync(path.join(tmpdir(), "pautas-pdf-"));
 const geradoEm = new Date(2027, 0, 1, 9, 5);
 
-beforeAll(async () => {
-  const { registrarFontesPdf } = await carregarFontesPdf();
-  registrarFontesPdf({
-    regular: fonte("roboto-latin-400-normal.woff"),
-    bold: fonte("roboto-latin-700-normal.woff"),
-    italic: fonte("roboto-latin-400-italic.woff"),
-    symbols: path.join(
-      raiz,
-      "node_modules/@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff",
-    ),
-  });
-});
+beforeAll(registerPdfFonts);
 
 async function render(doc: Parameters<typeof renderToBuffer>[0], nome: string) {
   const pdf = await renderToBuffer(doc);

@@ -2,26 +2,17 @@ import { mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
-import { carregarFontesPdf } from "@/cases";
 import { readPdf } from "@/test/pdf";
+import { registerPdfFonts } from "@/test/pdfFonts";
 import { entradasDoPeriodo } from "../lib/relatorioPeriodo";
 import type { Task } from "../lib/taskTypes";
 import { RelatorioCompromissosDocument, RelatorioPrazosDocument } from "./RelatorioPeriodoDocument";
 
-const raiz = path.resolve(import.meta.dirname, "../../..");
-const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
 const pasta = process.env.VELARIM_PDF_OUT ?? mkdtempSync(path.join(tmpdir(), "periodo-pdf-"));
 const geradoEm = new Date(2027, 0, 1, 9, 5);
 const dia = new Date(2024, 4, 10);
 
-beforeAll(async () => {
-  const { registrarFontesPdf } = await carregarFontesPdf();
-  registrarFontesPdf({
-    regular: fonte("roboto-latin-400-normal.woff"),
-    bold: fonte("roboto-latin-700-normal.woff"),
-    italic: fonte("roboto-latin-400-italic.woff"),
-  });
-});
+beforeAll(registerPdfFonts);
 
 async function pages(doc: Parameters<typeof renderToBuffer>[0], nome: string) {
   const pdf = await renderToBuffer(doc);

@@ -2,22 +2,14 @@ import { mkdtemp, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
-import { carregarFontesPdf } from "@/cases";
 import { readPdf, renderPdfPage } from "@/test/pdf";
 import { calcularAtualizacao, type ParcelaAtualizacao, type ResultadoAtualizacao } from "../lib/atualizacao";
 import type { DadosEscritorio } from "../lib/escritorio";
 import { AtualizacaoMonetariaPdf } from "./AtualizacaoMonetariaPdf";
+import { registerPdfFonts } from "@/test/pdfFonts";
 
 const raiz = path.resolve(import.meta.dirname, "../../..");
-const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
-beforeAll(async () => {
-  const { registrarFontesPdf } = await carregarFontesPdf();
-  registrarFontesPdf({
-    regular: fonte("roboto-latin-400-normal.woff"),
-    bold: fonte("roboto-latin-700-normal.woff"),
-    italic: fonte("roboto-latin-400-italic.woff"),
-  });
-});
+beforeAll(registerPdfFonts);
 
 const ESCRITORIO: DadosEscritorio = {
   nome: "Tarquel Brenvale Advogados",

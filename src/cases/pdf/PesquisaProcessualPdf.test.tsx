@@ -1,20 +1,13 @@
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
 import { readPdf } from "@/test/pdf";
-import { registrarFontesPdf } from "./fontes";
+import { registerPdfFonts } from "@/test/pdfFonts";
 import { PesquisaProcessualPdf } from "./PesquisaProcessualPdf";
 import type { PesquisaEntrada } from "../lib/pesquisa";
 
 const raiz = path.resolve(import.meta.dirname, "../../..");
-const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
 
-beforeAll(() => {
-  registrarFontesPdf({
-    regular: fonte("roboto-latin-400-normal.woff"),
-    bold: fonte("roboto-latin-700-normal.woff"),
-    italic: fonte("roboto-latin-400-italic.woff"),
-  });
-});
+beforeAll(registerPdfFonts);
 
 const entrada = (i: number, extra: Partial<PesquisaEntrada> = {}): PesquisaEntrada => ({
   id: i,

@@ -1,20 +1,13 @@
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
 import { readPdf } from "@/test/pdf";
-import { registrarFontesPdf } from "./fontes";
+import { registerPdfFonts } from "@/test/pdfFonts";
 import { ProcessoDetailPdf } from "./ProcessoDetailPdf";
 import { mesclarTimeline } from "../lib/timeline";
 
 const raiz = path.resolve(import.meta.dirname, "../../..");
-const fonte = (nome: string) => path.join(raiz, "node_modules/@fontsource/roboto/files", nome);
 
-beforeAll(() => {
-  registrarFontesPdf({
-    regular: fonte("roboto-latin-400-normal.woff"),
-    bold: fonte("roboto-latin-700-normal.woff"),
-    italic: fonte("roboto-latin-400-italic.woff"),
-  });
-});
+beforeAll(registerPdfFonts);
 
 async function gerar(props: Parameters<typeof ProcessoDetailPdf>[0]): Promise<Buffer> {
   return renderToBuffer(<ProcessoDetailPdf logoSrc={path.join(raiz, "public/favicon.png")} {...props} />);
