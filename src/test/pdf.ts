@@ -9,6 +9,8 @@
 //   pdf.fonts                    fonts the pages draw with: { name, embedded }, name without the subset tag
 //   const shot = await renderPdfPage(bytesOrPath, 1, { scale: 1 })   a page drawn by @napi-rs/canvas:
 //   shot.png (PNG bytes, to save and look at), shot.width / height (pixels), shot.ink (share of non-white pixels)
+// A test that lays out a document with @react-pdf registers the app's fonts first: `beforeAll(registerPdfFonts)`
+// (./pdfFonts; kept apart so that e2e tests, which only read PDFs, do not load the app's PDF code).
 import { readFile } from "node:fs/promises";
 import path from "node:path";
 import { createRequire } from "node:module";
