@@ -15,6 +15,7 @@ export {
 export { installReplyGuard } from "./replyGuard";
 export { isNetworkFailureMessage } from "./network";
 export { lerTodas } from "./lerTodas";
+export { mensagemDoErroDeFuncao } from "./funcoes";
 export {
   whatsappAction,
   whatsappGetState,

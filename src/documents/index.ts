@@ -31,6 +31,11 @@ export const TesesPage = lazy(() =>
   import("./teses/pages/TesesPage").then((m) => ({ default: m.TesesPage })),
 );
 
+// The labour thesis bank ("teses-acervo"): its own query cache, screens and pill toasts.
+export const TesesAcervoPage = lazy(() =>
+  import("./bancoTeses/pages/TesesAcervoPage").then((m) => ({ default: m.TesesAcervoPage })),
+);
+
 // The solutions hub ("/solucoes"); the app hands in the calculators it hosts (`calculadoras`).
 export type { SolucoesPageProps, FerramentaDeCalculo, TelaDeCalculo } from "./generator/pages/SolucoesPage";
 export const SolucoesPage = lazy(() =>

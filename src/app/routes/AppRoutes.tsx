@@ -27,7 +27,7 @@ import { ComunicacoesCnjPage } from "./placeholders";
 import { PesquisaProcessualPage } from "@/cases";
 import { DatajusPage } from "@/cases";
 import { TesesPage } from "@/documents";
-import { TesesAcervoPage } from "./placeholders";
+import { TesesAcervoPage } from "@/documents";
 import { WhatsAppPage } from "@/intake";
 import { SolucoesPage, type SolucoesPageProps } from "@/documents";
 import { GeneratedDocumentPage } from "@/documents";

@@ -18,7 +18,6 @@ export const PeticoesPage = () => <PlaceholderPage title="Petições a Fazer" />
 export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações CNJ" />;
 export const PesquisaProcessualPage = () => <PlaceholderPage title="Pesquisa Processual" />;
 export const DatajusPage = () => <PlaceholderPage title="Datajus" />;
-export const TesesAcervoPage = () => <PlaceholderPage title="Acervo de Teses" />;
 export const CrmPage = () => <PlaceholderPage title="CRM" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
 

@@ -1,0 +1,55 @@
+import { useMutation } from "@tanstack/react-query";
+import { backendClient } from "@/backend";
+import { AREA_TRABALHISTA_ID, type TeseForm } from "../lib/tipos";
+import { currentUserId, marcarTesesDesatualizadas } from "./consultas";
+
+// The drawer's writes of `teses_banco`; each marks the lists, the selection and the counts stale.
+
+const CAMPOS = [
+  "numero",
+  "categoria_id",
+  "titulo_peticao",
+  "tese",
+  "quando_usar",
+  "fundamentacao_legal",
+  "transcricao_artigos",
+  "sumula_oj_texto",
+  "sumula_numero",
+  "pedido_tipico",
+  "modelo_completo",
+  "tribunal",
+  "tema_repetitivo",
+  "grau_aplicabilidade",
+  "palavras_chave",
+  "gatilhos",
+  "observacoes",
+] as const;
+
+export async function salvarTese(form: TeseForm): Promise<string> {
+  const agora = new Date().toISOString();
+  const payload: Record<string, unknown> = { updated_at: agora, modelo_revisado_em: agora };
+  for (const c of CAMPOS) payload[c] = form[c] ?? null;
+  if (form.id) {
+    const { error } = await backendClient.from("teses_banco").update(payload).eq("id", form.id);
+    if (error) throw error;
+    await marcarTesesDesatualizadas();
+    return form.id;
+  }
+  const { data, error } = await backendClient
+    .from("teses_banco")
+    .insert({ ...payload, area_id: AREA_TRABALHISTA_ID, ativo: true, user_id: await currentUserId() })
+    .select("id")
+    .single();
+  if (error) throw error;
+  await marcarTesesDesatualizadas();
+  return (data as { id: string }).id;
+}
+
+export async function excluirTese(id: string): Promise<void> {
+  const { error } = await backendClient.from("teses_banco").delete().eq("id", id);
+  if (error) throw error;
+  await marcarTesesDesatualizadas();
+}
+
+export const useSalvarTese = () => useMutation({ mutationFn: salvarTese });
+export const useExcluirTese = () => useMutation({ mutationFn: excluirTese });
