@@ -101,6 +101,11 @@ export type { Parceiro } from "./lib/parceiros";
 export { useParceiros, type ParceirosLidos } from "./store/parceiros";
 export { ParceirosSettings } from "./settings/ParceirosSettings";
 
+// Partner payouts and vouchers
+export { listarRepassesParceiro, resumoRepasseMes } from "./lib/repasses";
+export type { ObrigacaoRepasse, ParceiroVale, ResumoRepasseMes } from "./lib/repasses";
+export { useParceiroVales, type ValesLidos } from "./store/vales";
+
 // Settlement dialog: `AcordoDialog` for screens of this domain and the board; `AcordoFormHost` serves the
 // hearing outcome's settlement choice (form id `ACORDO_FORM_ID` of the agenda) and is mounted beside the routes.
 export { AcordoFormHost } from "./components/acordo/AcordoFormHost";

@@ -25,6 +25,7 @@ import {
 } from "@/ui";
 import { AcordoDialog } from "../components/acordo/AcordoDialog";
 import { QuadroDeAcordos } from "../components/acordos/QuadroDeAcordos";
+import { RepassesParceiros } from "../components/repasses/RepassesParceiros";
 import {
   ReceitaDialogs,
   type DadosPagamento,
@@ -41,9 +42,8 @@ import { ReceitasToolbar } from "../components/receitas/ReceitasToolbar";
 import type { ItemDoCartao } from "../lib/cartoes";
 import { bannersDeParceiros, listaDoMes } from "../lib/lista";
 import { chaveDaData, inputDaChave, textoDoDia } from "../lib/meses";
-import { findParceiroByEmail } from "../lib/parceiros";
 import { restanteNoMes, valorNoMes, type Receita } from "../lib/receitas";
-import { useParceiros } from "../store/parceiros";
+import { useParceiroDoUsuario } from "../store/parceiros";
 import { useReceitas } from "../store/useReceitas";
 import { ErroDosParceiros } from "../components/comum/ErroDosParceiros";
 
@@ -120,9 +120,15 @@ interface ListaAberta {
 /** The revenue module: entries of the viewed month, settlements and partner payouts, behind the PIN. */
 export function ReceitasPage() {
   const navigate = useNavigate();
-  const { receitaPinValidated, user } = useAuth();
+  const { receitaPinValidated } = useAuth();
   const { validateBeforeQuery, authError, clearAuthError } = useAuthValidation();
-  const { parceiros, erro: erroParceiros, carregando: carregandoParceiros, recarregar } = useParceiros();
+  const {
+    parceiros,
+    parceiroDoUsuario,
+    erro: erroParceiros,
+    carregando: carregandoParceiros,
+    recarregar,
+  } = useParceiroDoUsuario();
   const loja = useReceitas();
   const {
     receitas,
@@ -203,7 +209,6 @@ export function ReceitasPage() {
     verificarSessao();
   }, [receitaPinValidated, verificarSessao]);
 
-  const parceiroDoUsuario = useMemo(() => findParceiroByEmail(parceiros, user), [parceiros, user]);
   const perspParceiroId = parceiroDoUsuario?.id ?? (verComo !== "todos" ? verComo : null);
   const mesDaVisao = chaveDaData(currentMonthViewReceitas);
   const meses = useMemo(
@@ -424,11 +429,7 @@ export function ReceitasPage() {
     return (
       <div className="space-y-4 p-4 md:p-6">
         {botoesDeAba}
-        {aba === "acordos" ? (
-          <QuadroDeAcordos />
-        ) : (
-          <p className="rounded-lg border p-6 text-muted-foreground">Repasses a parceiros em construção.</p>
-        )}
+        {aba === "acordos" ? <QuadroDeAcordos /> : <RepassesParceiros />}
       </div>
     );
   }

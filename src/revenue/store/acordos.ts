@@ -61,6 +61,8 @@ export interface AcordosLidos {
   alternarMarcaParcela: (acordo: AcordoJudicial, mapa: MapaDeMarca, indice: number) => Promise<boolean>;
   /** Writes the status list; false after the "Erro" toast. */
   alterarStatus: (acordo: AcordoJudicial, status: string) => Promise<boolean>;
+  /** Puts a row written elsewhere in place of the old one. */
+  substituir: (acordo: AcordoJudicial) => void;
 }
 
 /**
@@ -124,5 +126,5 @@ export function useAcordos(avisarFalha?: string): AcordosLidos {
     [substituir],
   );
 
-  return { acordos, carregando, recarregar, alternarMarcaParcela, alterarStatus };
+  return { acordos, carregando, recarregar, alternarMarcaParcela, alterarStatus, substituir };
 }

@@ -1,8 +1,10 @@
 // The partner lawyers' registry: its reads (one copy per screen) and the settings tab's writes, which the
 // backend lets administrators alone make.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useAuth } from "@/shell";
 import { backendClient } from "@/backend";
-import type { Parceiro } from "../lib/parceiros";
+import { findParceiroByEmail, type Parceiro } from "../lib/parceiros";
+import { mensagemDaEscrita } from "./escritas";
 
 export interface ParceirosLidos {
   parceiros: Parceiro[];
@@ -47,6 +49,22 @@ export function useParceiros(): ParceirosLidos {
   return { parceiros, recarregar, erro, carregando };
 }
 
+export interface VisaoDoUsuario extends ParceirosLidos {
+  /** The partner the signed-in user is, or null for an office user. */
+  parceiroDoUsuario: Parceiro | null;
+}
+
+/** The partners and the one the signed-in user is (his screens then show his part only). */
+export function useParceiroDoUsuario(): VisaoDoUsuario {
+  const { user } = useAuth();
+  const lidos = useParceiros();
+  const parceiroDoUsuario = useMemo(
+    () => findParceiroByEmail(lidos.parceiros, user),
+    [lidos.parceiros, user],
+  );
+  return { ...lidos, parceiroDoUsuario };
+}
+
 const SEM_PERMISSAO = "Apenas administradores podem alterar os advogados parceiros.";
 
 /** Answers the backend's message of a failed write, or null. */
@@ -64,17 +82,16 @@ export async function atualizarParceiro(
   id: string,
   campos: Partial<Pick<Parceiro, "nome" | "email" | "ativo">>,
 ): Promise<string | null> {
-  const { data, error } = await backendClient
-    .from("parceiros")
-    .update({ ...campos, updated_at: new Date().toISOString() })
-    .eq("id", id)
-    .select("id");
-  if (error) return error.message;
-  return data && data.length > 0 ? null : SEM_PERMISSAO;
+  return mensagemDaEscrita(
+    backendClient
+      .from("parceiros")
+      .update({ ...campos, updated_at: new Date().toISOString() })
+      .eq("id", id)
+      .select("id"),
+    SEM_PERMISSAO,
+  );
 }
 
 export async function removerParceiro(id: string): Promise<string | null> {
-  const { data, error } = await backendClient.from("parceiros").delete().eq("id", id).select("id");
-  if (error) return error.message;
-  return data && data.length > 0 ? null : SEM_PERMISSAO;
+  return mensagemDaEscrita(backendClient.from("parceiros").delete().eq("id", id).select("id"), SEM_PERMISSAO);
 }

@@ -1,7 +1,6 @@
 import { ChevronLeft, ChevronRight, Loader2, Plus, RefreshCw, Search } from "lucide-react";
 import { useCallback, useMemo, useRef, useState } from "react";
 import { useClients, useProcessos } from "@/cases";
-import { useAuth } from "@/shell";
 import {
   Button,
   Input,
@@ -13,7 +12,7 @@ import {
 } from "@/ui";
 import type { AcordoJudicial } from "../../lib/acordos";
 import { somarMesesData } from "../../lib/meses";
-import { findParceiroByEmail, getParceiroNome } from "../../lib/parceiros";
+import { getParceiroNome } from "../../lib/parceiros";
 import {
   dadosProcessoAcordo,
   figurasDoQuadro,
@@ -27,7 +26,7 @@ import {
   type ProcessoDoAcordo,
 } from "../../lib/quadroAcordos";
 import { useAcordos } from "../../store/acordos";
-import { useParceiros } from "../../store/parceiros";
+import { useParceiroDoUsuario } from "../../store/parceiros";
 import { AcordoDialog } from "../acordo/AcordoDialog";
 import { CartoesDoQuadro } from "./CartoesDoQuadro";
 import { DialogoInadimplentes } from "./DialogoInadimplentes";
@@ -41,13 +40,13 @@ const inicioDoMesAtual = () => {
 
 /** The settlements board: every settlement month by month, its marks, figures and defaults. */
 export function QuadroDeAcordos() {
-  const { user } = useAuth();
   const {
     parceiros,
+    parceiroDoUsuario,
     erro: erroParceiros,
     carregando: carregandoParceiros,
     recarregar: lerParceiros,
-  } = useParceiros();
+  } = useParceiroDoUsuario();
   const { acordos, carregando, recarregar, alternarMarcaParcela, alterarStatus } =
     useAcordos("Erro ao carregar acordos");
   const { processos } = useProcessos();
@@ -60,7 +59,6 @@ export function QuadroDeAcordos() {
   const [dialogo, setDialogo] = useState<{ acordo: AcordoJudicial | null } | null>(null);
   const [inadimplentesAberto, setInadimplentesAberto] = useState(false);
 
-  const parceiroDoUsuario = useMemo(() => findParceiroByEmail(parceiros, user), [parceiros, user]);
   const visaoParceiro = parceiroDoUsuario !== null;
 
   const processoPorId = useMemo(() => {

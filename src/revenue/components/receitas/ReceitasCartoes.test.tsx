@@ -155,7 +155,7 @@ test("the detail of a recurring entry lists its months, takes a comment and reve
   expect(probe.loja.receitas[0].status_pagamentos?.[mes(0)]).toBe("pendente");
 });
 
-test("a revert the backend refuses shows its error, never \"Status Revertido\"", async () => {
+test('a revert the backend refuses shows its error, never "Status Revertido"', async () => {
   const u = userEvent.setup();
   const [{ id }] = await t.backend.sql<{ id: string }>(
     `insert into receitas (cliente, valor_base, tipo, mes_ano_original, status_pagamentos)
