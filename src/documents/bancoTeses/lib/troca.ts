@@ -138,7 +138,9 @@ const META: Record<string, string> = {
 };
 
 export function parseTesesMarkdown(texto: string): ItemImportacao[] {
-  const pedacos = texto.split(/^(?=<!--\s*TESE)/m).slice(1);
+  // Everything before the first marker (the header) is not a thesis.
+  const inicios = [...texto.matchAll(/^<!--\s*TESE/gm)].map((m) => m.index);
+  const pedacos = inicios.map((inicio, i) => texto.slice(inicio, inicios[i + 1] ?? texto.length));
   return pedacos.map((pedaco) => {
     const id = /id:\s*([0-9a-fA-F-]{8,})/.exec(pedaco)?.[1];
     const corpo = pedaco.slice(pedaco.indexOf("-->") + 3);

@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { QueryClientProvider } from "@tanstack/react-query";
+import { render, screen, waitFor, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { installDomStubs } from "@/ui/testing/dom";
+import { useTestBackend } from "@/test/backend";
+import { semearCategorias, semearTeses } from "../test/acervo";
+import { tesesQueryClient } from "../store/consultas";
+import type { CategoriaTese } from "../lib/tipos";
+import { TesesExportImportDialog } from "./TesesExportImportDialog";
+import { ThesisToastHost } from "./ThesisToast";
+
+installDomStubs();
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
+const t = useTestBackend();
+let cats: CategoriaTese[];
+
+/** Files the page saves, by name. */
+const salvos = new Map<string, Blob>();
+beforeAll(async () => {
+  await t.signInAs({ modules: ["banco_teses"] });
+  URL.createObjectURL = (b: Blob) => {
+    salvos.set("ultimo", b);
+    return "blob:teste";
+  };
+  URL.revokeObjectURL = () => {};
+  HTMLAnchorElement.prototype.click = function () {
+    salvos.set(this.download, salvos.get("ultimo")!);
+  };
+});
+beforeEach(async () => {
+  tesesQueryClient.clear();
+  salvos.clear();
+  const ids = await semearCategorias(t.backend.sql, [
+    { nome: "Verbas Rescisórias", ordem: 1 },
+    { nome: "Jornada", ordem: 2 },
+  ]);
+  cats = [
+    { id: ids[0], nome: "Verbas Rescisórias", ordem: 1 },
+    { id: ids[1], nome: "Jornada", ordem: 2 },
+  ];
+  await semearTeses(t.backend.sql, [
+    {
+      numero: "1",
+      titulo_peticao: "DO AVISO PRÉVIO",
+      tese: "Aviso prévio proporcional.",
+      categoria_id: ids[0],
+      palavras_chave: ["aviso", "prévio"],
+    },
+    {
+      numero: null,
+      titulo_peticao: "DAS HORAS EXTRAS",
+      tese: "Horas.",
+      categoria_id: ids[1],
+      grau_aplicabilidade: 2,
+    },
+  ]);
+});
+
+function abrir() {
+  return render(
+    <QueryClientProvider client={tesesQueryClient}>
+      <TesesExportImportDialog categorias={cats} onFechar={() => {}} />
+      <ThesisToastHost />
+    </QueryClientProvider>,
+  );
+}
+const contar = async () =>
+  (await t.backend.sql<{ n: number }>("select count(*)::int as n from teses_banco"))[0].n;
+async function importar(nome: string, texto: string) {
+  await userEvent.click(screen.getByRole("tab", { name: "Importar" }));
+  await userEvent.upload(screen.getByLabelText("Arquivo"), new File([texto], nome));
+}
+
+describe("TesesExportImportDialog", () => {
+  it("exports the bank to .md, and re-importing it unchanged updates every thesis and inserts nothing, twice over", async () => {
+    abrir();
+    expect(await screen.findByText("2 teses serão exportadas.")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: /Baixar .md/ }));
+    const hoje = new Date().toISOString().slice(0, 10);
+    const md = await salvos.get(`teses-todas-as-categorias-${hoje}.md`)!.text();
+    expect(md.split("\n")[0]).toBe(
+      "<!-- banco-de-teses | todas as categorias | 2 teses | exportado do painel -->",
+    );
+    expect(await screen.findByText("2 teses exportadas")).toBeInTheDocument();
+
+    await t.backend.sql(
+      "update teses_banco set updated_at = '2020-01-01', tese = 'mudou' where numero = '1'",
+    );
+    for (let vez = 0; vez < 2; vez++) {
+      await importar("banco.md", md);
+      expect(await screen.findByText("2 teses no arquivo · 2 para atualizar · 0 novas")).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: /Aplicar importação/ }));
+      expect(await screen.findByText("2 teses importadas")).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText(/teses no arquivo/)).toBeNull());
+    }
+    expect(await contar()).toBe(2);
+    const linhas = await t.backend.sql<{
+      numero: string | null;
+      tese: string;
+      updated_at: Date;
+      palavras_chave: string[];
+      categoria_id: number;
+    }>(
+      "select numero, tese, updated_at, palavras_chave, categoria_id from teses_banco order by titulo_peticao",
+    );
+    expect(linhas[1]).toMatchObject({
+      numero: "1",
+      tese: "Aviso prévio proporcional.",
+      palavras_chave: ["aviso", "prévio"],
+      categoria_id: cats[0].id,
+    });
+    expect(new Date(linhas[1].updated_at).getFullYear()).toBeGreaterThan(2020);
+    expect(linhas[0]).toMatchObject({ numero: null, categoria_id: cats[1].id });
+  });
+
+  it("a stopped import says how far it got, keeps what it wrote, and running it again inserts nothing twice", async () => {
+    const [alheia] = await t.backend.sql<{ id: string }>(
+      "insert into teses_banco (titulo_peticao, area_id) values ('Cível', 2) returning id",
+    );
+    const [conhecida] = await t.backend.sql<{ id: string }>("select id from teses_banco where numero = '1'");
+    const arquivo = JSON.stringify([
+      { titulo_peticao: "NOVA SEM ID", categoria_nome: "jornada" },
+      { id: conhecida.id, tese: "Atualizada", categoria_nome: "não existe" },
+      { id: alheia.id, titulo_peticao: "Conflito" },
+      { titulo_peticao: "Quarta" },
+      { titulo_peticao: "Quinta" },
+    ]);
+    abrir();
+    await importar("backup.json", arquivo);
+    expect(await screen.findByText("5 teses no arquivo · 1 para atualizar · 4 novas")).toBeInTheDocument();
+    for (let vez = 0; vez < 2; vez++) {
+      await userEvent.click(screen.getByRole("button", { name: /Aplicar importação/ }));
+      expect(await screen.findByRole("alert")).toHaveTextContent(/^Importadas 2 de 5\. Erro: .+/);
+    }
+    expect(screen.getByText("5 teses no arquivo · 2 para atualizar · 3 novas")).toBeInTheDocument();
+    const novas = await t.backend.sql<{ tese: string; categoria_id: number; area_id: number }>(
+      "select tese, categoria_id, area_id from teses_banco where titulo_peticao = 'NOVA SEM ID'",
+    );
+    expect(novas).toEqual([{ tese: "NOVA SEM ID", categoria_id: cats[1].id, area_id: 1 }]);
+    const [atualizada] = await t.backend.sql<{ tese: string; categoria_id: number }>(
+      "select tese, categoria_id from teses_banco where id = $1",
+      [conhecida.id],
+    );
+    expect(atualizada).toEqual({ tese: "Atualizada", categoria_id: cats[0].id });
+    expect(
+      await t.backend.sql("select 1 from teses_banco where titulo_peticao in ('Quarta', 'Quinta')"),
+    ).toEqual([]);
+  });
+
+  it.each([
+    ["quebrado.json", "  { não é json", /^Falha ao ler o arquivo: /],
+    ["nulo.json", "[null]", /^Falha ao ler o arquivo: a tese 1 não é um objeto\.$/],
+    ["grau.json", '[{"titulo_peticao": "x", "grau_aplicabilidade": "alta"}]', /grau_aplicabilidade/],
+    [
+      "vazio.md",
+      "texto qualquer sem marcadores",
+      /^Nenhuma tese reconhecida no arquivo\. Use um arquivo exportado pelo painel \(\.md ou \.json\)\.$/,
+    ],
+  ])("refuses %s with a message and changes nothing", async (nome, texto, mensagem) => {
+    abrir();
+    await importar(nome, texto);
+    expect(await screen.findByRole("alert")).toHaveTextContent(mensagem);
+    expect(screen.queryByRole("button", { name: /Aplicar importação/ })).toBeNull();
+    expect(await contar()).toBe(2);
+  });
+
+  it("moves the ticked theses to another category in one go", async () => {
+    abrir();
+    await userEvent.click(screen.getByRole("tab", { name: "Reenquadrar" }));
+    await userEvent.selectOptions(screen.getByLabelText("Ver teses de"), String(cats[1].id));
+    const linha = await screen.findByText("DAS HORAS EXTRAS");
+    expect(screen.getByRole("button", { name: "Mover" })).toBeDisabled();
+    await userEvent.click(within(linha.closest("label")!).getByRole("checkbox"));
+    await userEvent.selectOptions(screen.getByLabelText("Mover para"), String(cats[0].id));
+    await userEvent.click(screen.getByRole("button", { name: "Mover 1" }));
+    expect(await screen.findByText("1 tese(s) movida(s) para Verbas Rescisórias")).toBeInTheDocument();
+    expect(await screen.findByText("Nenhuma tese nesta categoria.")).toBeInTheDocument();
+    expect(await t.backend.sql("select 1 from teses_banco where categoria_id = $1", [cats[1].id])).toEqual(
+      [],
+    );
+  });
+});
