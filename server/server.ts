@@ -13,6 +13,7 @@ import { AuthService } from "./auth/service";
 import { upsertProfile } from "./auth/accounts";
 import { RestService, sendError } from "./rest/handler";
 import { apiKey, applyCors, bearerToken, clearHeaders, HttpError, sendJson } from "./http/util";
+import { withCompression } from "./http/compress";
 import { RestError } from "./rest/errors";
 import { RealtimeService } from "./realtime/service";
 import { FunctionsRouter } from "./edge/mount";
@@ -220,14 +221,20 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     const u = requestUrl(req);
     if (!u) return void sendJson(res, 400, { message: "Invalid request URL" });
     const p = u.pathname;
+    // The office's PJe-Calc answers through the proxy exactly as it sent its reply.
+    if (isPjeCalcRequest(p)) {
+      return void pjeCalc(req, res).catch(() => {
+        if (!res.headersSent) res.writeHead(500).end();
+      });
+    }
+    withCompression(req, res, () => serve(req, res, u));
+  });
+
+  const serve = (req: http.IncomingMessage, res: http.ServerResponse, u: URL) => {
+    const p = u.pathname;
     const service = /^\/(auth|rest|realtime|storage|functions)\/v1(\/.*)?$/.exec(p);
     if (!service) {
       if (isCalendarFeedRequest(req, p, !!spa)) return void serveCalendarFeed(database, req, res, p);
-      if (isPjeCalcRequest(p)) {
-        return void pjeCalc(req, res).catch(() => {
-          if (!res.headersSent) res.writeHead(500).end();
-        });
-      }
       if (spa) return spa(req, res);
       res.writeHead(404).end();
       return;
@@ -297,7 +304,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
       clearHeaders(res);
       sendJson(res, 500, { message: "Internal server error" });
     });
-  });
+  };
 
   // Clients keep an idle connection a few seconds and may reuse it just as a shorter server timeout
   // closes it, which fails that request (a POST is not resent); the server waits longer than they do.

@@ -8,6 +8,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { pathToFileURL } from "node:url";
 import { HttpError, jsonDepth, MAX_JSON_DEPTH, readBody, sendJson } from "../http/util";
+import { flushReply } from "../http/compress";
 import { provideEnv } from "../functions/lib/env";
 import type { Handler } from "../functions/lib/http";
 
@@ -131,7 +132,11 @@ async function writeResponse(res: ServerResponse, response: Response) {
   if (cookies.length) headers["set-cookie"] = cookies;
   res.writeHead(response.status, headers);
   if (response.body) {
-    for await (const chunk of response.body) res.write(chunk);
+    // Each piece leaves as the function produces it, compressed or not.
+    for await (const chunk of response.body) {
+      res.write(chunk);
+      flushReply(res);
+    }
   }
   res.end();
 }

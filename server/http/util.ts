@@ -75,8 +75,7 @@ export function sendJson(
   headers: Record<string, string> = {},
 ) {
   const text = body === undefined ? "" : JSON.stringify(body);
-  writeHead(res, status, { "content-type": "application/json; charset=utf-8", ...headers });
-  res.end(text);
+  sendText(res, status, text, headers);
 }
 
 export function sendText(
@@ -86,7 +85,12 @@ export function sendText(
   headers: Record<string, string> = {},
   contentType = "application/json; charset=utf-8",
 ) {
-  writeHead(res, status, { "content-type": contentType, ...headers });
+  // The length known before the headers go lets the compressor leave small replies as they are.
+  writeHead(res, status, {
+    "content-type": contentType,
+    "content-length": String(Buffer.byteLength(text)),
+    ...headers,
+  });
   res.end(text);
 }
 

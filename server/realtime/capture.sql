@@ -31,3 +31,47 @@ begin
   return null;
 end
 $$;
+
+-- Which of several subscribers may read a changed row, in one call for all of them. Each entry of
+-- `checks` carries a subscriber's role and claims and the read condition its role's policies make; for
+-- each the row is looked up live under that role (`live_sql`, $1 the recorded row) and, failing that, the
+-- recorded row is tested against the condition. The roles are switched only for the rest of the caller's
+-- transaction, which the server ends right after. A check that fails counts as not visible.
+create or replace function realtime.velarim_visible(
+  target text, alias text, live_sql text, request_path text, checks jsonb, rec jsonb
+) returns boolean[]
+language plpgsql
+as $$
+declare
+  entry jsonb;
+  answers boolean[] := '{}';
+  seen boolean;
+begin
+  perform set_config('search_path', 'public, extensions', true),
+          set_config('request.method', 'GET', true),
+          set_config('request.path', request_path, true);
+  for entry in select value from jsonb_array_elements(checks) loop
+    seen := false;
+    begin
+      perform set_config('role', entry->>'role', true),
+              set_config('request.jwt.claims', entry->>'claims', true),
+              set_config('request.jwt.claim.sub', entry->>'sub', true),
+              set_config('request.jwt.claim.role', entry->>'role', true),
+              set_config('request.jwt.claim.email', entry->>'email', true);
+      if live_sql is not null then
+        execute live_sql into seen using rec;
+      end if;
+      if not coalesce(seen, false) and entry->>'check' is not null then
+        execute format(
+          'select true from (select * from jsonb_populate_record(null::%s, $1)) %I where %s',
+          target, alias, entry->>'check')
+          into seen using rec;
+      end if;
+    exception when others then
+      seen := false;
+    end;
+    answers := answers || coalesce(seen, false);
+  end loop;
+  return answers;
+end
+$$;

@@ -5,6 +5,8 @@ import {
   type SupabaseClient,
 } from "@supabase/supabase-js";
 import { startTestBackend, type TestBackend, type TestUser } from "../testing";
+import type { Claims } from "../auth/jwt";
+import { visibilityKey } from "./service";
 
 let backend: TestBackend;
 let owner: TestUser;
@@ -98,6 +100,63 @@ test("a filter narrows the events, and REST writes are seen too", async () => {
   await until(() => got.some((g) => (g.new as { body?: string }).body === "fim"));
   expect(got.map((g) => (g.new as { body: string }).body)).toEqual(["dentro", "fim"]);
   await c.removeChannel(channel);
+});
+
+test("many subscribers at once: each person, in each of their sessions, sees only the rows they may read", async () => {
+  const sessions = [
+    await signedIn(owner),
+    await signedIn(owner),
+    await signedIn(other),
+    await signedIn(other),
+  ];
+  const listeners = await Promise.all(sessions.map((c, i) => listen(c, `fx-rt-fan-${i}`)));
+  // The other person signs out of one session: its channel closes, the other session goes on.
+  await sessions[3].auth.signOut({ scope: "local" });
+  await backend.sql(
+    "insert into public.fx_rt (owner, kind, body) values ($1, 'f', 'do dono'), ($2, 'f', 'do outro'), ($1, 'f', 'fim'), ($2, 'f', 'fim')",
+    [owner.id, other.id],
+  );
+  await until(() =>
+    listeners.slice(0, 3).every(({ got }) => got.some((g) => (g.new as { body?: string }).body === "fim")),
+  );
+  const bodies = listeners.map(({ got }) => got.map((g) => (g.new as { body: string }).body));
+  expect(bodies.slice(0, 3)).toEqual([
+    ["do dono", "fim"],
+    ["do dono", "fim"],
+    ["do outro", "fim"],
+  ]);
+  expect(bodies[3]).toEqual([]);
+  await backend.sql("delete from public.fx_rt where kind = 'f'");
+  for (const [i, { channel }] of listeners.entries()) await sessions[i].removeChannel(channel);
+});
+
+test("subscribers share a visibility check only when row-level security sees them alike", () => {
+  const base: Claims = {
+    sub: "u1",
+    role: "authenticated",
+    email: "a@x",
+    app_metadata: { provider: "email" },
+  };
+  const key = visibilityKey({
+    ...base,
+    session_id: "s1",
+    exp: 1,
+    iat: 0,
+    amr: [{ method: "password", timestamp: 0 }],
+  });
+  expect(visibilityKey({ ...base, session_id: "s2", exp: 9, iat: 5 })).toBe(key);
+  expect(
+    visibilityKey({ email: "a@x", role: "authenticated", sub: "u1", app_metadata: { provider: "email" } }),
+  ).toBe(key);
+  const differences: Partial<Claims>[] = [
+    { sub: "u2" },
+    { role: "anon" },
+    { email: "b@x" },
+    { app_metadata: { role: "admin" } },
+  ];
+  for (const differs of differences) {
+    expect(visibilityKey({ ...base, ...differs })).not.toBe(key);
+  }
 });
 
 test("the protocol: heartbeat, join with a token, a refused token refresh closes the channel, leave", async () => {

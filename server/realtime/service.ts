@@ -123,6 +123,17 @@ function matchesFilter(f: Filter, row: Record<string, unknown> | null): boolean 
   return FILTER_OPS[f.op](v, f.value);
 }
 
+// Claims that differ from one sign-in to the next of the same person; no read policy looks at them.
+const PER_TOKEN_CLAIMS = new Set(["exp", "iat", "nbf", "jti", "session_id", "amr"]);
+
+/** What row-level security sees of a subscriber: the token's claims less those of the token itself. */
+export function visibilityKey(claims: Claims): string {
+  const kept = Object.entries(claims)
+    .filter(([k]) => !PER_TOKEN_CLAIMS.has(k))
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return JSON.stringify(kept);
+}
+
 export class RealtimeService {
   // The app's frames are small; a larger one is refused before it is held in memory.
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
@@ -405,68 +416,105 @@ export class RealtimeService {
     };
     if (record) data.record = record;
     if (oldRecord) data.old_record = oldRecord;
-    for (const { channel, ids } of targets) {
-      if (channel.claims.exp && channel.claims.exp * 1000 < Date.now()) {
-        this.closeChannel(channel, "Token has expired");
-        continue;
-      }
-      if (!(await this.sessions.isLive(channel.claims).catch(() => false))) {
-        this.closeChannel(channel, "Session has ended");
-        continue;
-      }
-      const visible = await this.canRead(channel.claims, change, info, subject).catch(() => false);
-      if (!visible) continue;
-      this.send(channel.conn, [channel.joinRef, null, channel.topic, "postgres_changes", { ids, data }]);
-    }
+
+    const now = Date.now();
+    const open = targets.filter(({ channel }) => {
+      if (!channel.claims.exp || channel.claims.exp * 1000 >= now) return true;
+      this.closeChannel(channel, "Token has expired");
+      return false;
+    });
+    const live = await this.sessions
+      .areLive(open.map((t) => t.channel.claims))
+      .catch(() => open.map(() => false));
+    // Subscribers who are the same person with the same rights see the same rows: one check serves them all.
+    const groups = new Map<string, Claims>();
+    const keys = open.map((t, i) => {
+      if (!live[i]) return null;
+      const key = visibilityKey(t.channel.claims);
+      if (!groups.has(key)) groups.set(key, t.channel.claims);
+      return key;
+    });
+    const visible = await this.visibleTo([...groups.values()], change, info, subject);
+    const seen = new Map([...groups.keys()].map((key, i) => [key, visible[i]]));
+    // The change itself is written out once; each subscriber's frame only wraps it.
+    const body = JSON.stringify(data);
+    open.forEach(({ channel, ids }, i) => {
+      const key = keys[i];
+      if (key === null) return this.closeChannel(channel, "Session has ended");
+      if (!seen.get(key)) return;
+      const { conn, joinRef, topic } = channel;
+      if (conn.ws.readyState !== conn.ws.OPEN) return;
+      conn.ws.send(
+        `[${JSON.stringify(joinRef)},null,${JSON.stringify(topic)},"postgres_changes",{"ids":${JSON.stringify(ids)},"data":${body}}]`,
+      );
+    });
   }
 
-  private rowMatch(
-    info: TableInfo,
-    row: Record<string, unknown>,
-    first: number,
-  ): { sql: string; params: string[] } {
-    if (info.primaryKey.length) {
-      const params = info.primaryKey.map((k) =>
-        row[k] === null || row[k] === undefined ? "" : String(row[k]),
-      );
-      const sql = info.primaryKey.map((k, i) => `t.${quote(k)} = $${first + i}`).join(" and ");
-      return { sql, params };
-    }
-    return { sql: `to_jsonb(t) = $${first}::jsonb`, params: [JSON.stringify(row)] };
+  /** The statement that finds the live row a change left, from the recorded row given as $1. */
+  private liveRowSql(target: string, info: TableInfo): string {
+    if (!info.primaryKey.length) return `select true from ${target} t where to_jsonb(t) = $1 limit 1`;
+    const cols = (alias: string) => info.primaryKey.map((k) => `${alias}.${quote(k)}`).join(", ");
+    return `select true from ${target} t
+             where (${cols("t")}) = (select ${cols("r")} from jsonb_populate_record(null::${target}, $1) r)
+             limit 1`;
   }
 
   /**
-   * Whether the subscriber's row-level security lets it read the row as the change left it. The live
-   * row answers when the subscriber can read it; otherwise (a deleted row, one changed again since, or
-   * one it may not read) the table's read policies are asked about the recorded row itself. Nothing is
-   * written, so an ordinary database owner can do this on PostgreSQL as well as the embedded database.
+   * Whether each set of claims lets its subscriber read the row as the change left it, answered by one
+   * call to the database for all of them (see realtime.velarim_visible). The live row answers when the
+   * subscriber can read it; otherwise (a deleted row, one changed again since, or one it may not read) the
+   * table's read policies are asked about the recorded row itself. Nothing is written, so an ordinary
+   * database owner can do this on PostgreSQL as well as the embedded database.
    */
-  private async canRead(claims: Claims, change: ChangeRow, info: TableInfo, row: Record<string, unknown>) {
+  private async visibleTo(
+    claimsList: Claims[],
+    change: ChangeRow,
+    info: TableInfo,
+    row: Record<string, unknown>,
+  ): Promise<boolean[]> {
+    if (!claimsList.length) return [];
     const target = `${quote(change.schema_name)}.${quote(change.table_name)}`;
-    const request = { method: "GET", path: `/realtime/${change.table_name}` };
     try {
-      return await asCaller(this.db, claims, request, async (tx) => {
-        if (change.type !== "DELETE") {
-          const match = this.rowMatch(info, row, 1);
-          const live = await tx.query(`select 1 from ${target} t where ${match.sql} limit 1`, match.params);
-          if (live.rows.length) return true;
-        }
-        const check = await this.readCheck(tx, change, claims.role);
-        if (!check) return false;
-        const r = await tx.query(
-          `select 1 from (select * from jsonb_populate_record(null::${target}, $1::jsonb)) ${quote(change.table_name)}
-            where ${check}`,
-          [JSON.stringify(row)],
-        );
-        return r.rows.length > 0;
-      });
+      const checks: { role: string; claims: string; sub: string; email: string; check: string | null }[] = [];
+      for (const claims of claimsList) {
+        checks.push({
+          role: claims.role,
+          claims: JSON.stringify(claims),
+          sub: claims.sub ?? "",
+          email: typeof claims.email === "string" ? claims.email : "",
+          check: await this.readCheckFor(change, claims),
+        });
+      }
+      const r = await this.db.transaction((tx) =>
+        tx.query<{ seen: boolean[] }>(
+          "select realtime.velarim_visible($1, $2, $3, $4, $5::jsonb, $6::jsonb) as seen",
+          [
+            target,
+            change.table_name,
+            change.type === "DELETE" ? null : this.liveRowSql(target, info),
+            `/realtime/${change.table_name}`,
+            JSON.stringify(checks),
+            JSON.stringify(row),
+          ],
+        ),
+      );
+      const seen = r.rows[0]?.seen ?? [];
+      return claimsList.map((_, i) => seen[i] === true);
     } catch (e) {
       if (!this.warnedRecorded) {
         this.warnedRecorded = true;
         console.error("Realtime: não foi possível verificar o acesso a uma linha alterada:", e);
       }
-      return false;
+      return claimsList.map(() => false);
     }
+  }
+
+  /** The read condition of the table for the claims' role (readCheck), worked out once per role. */
+  private async readCheckFor(change: ChangeRow, claims: Claims): Promise<string | null> {
+    const key = `${change.schema_name}.${change.table_name}\u0000${claims.role}`;
+    if (this.readChecks.has(key)) return this.readChecks.get(key)!;
+    const request = { method: "GET", path: `/realtime/${change.table_name}` };
+    return asCaller(this.db, claims, request, (tx) => this.readCheck(tx, change, claims.role));
   }
 
   /**

@@ -65,13 +65,32 @@ export function appContentSecurityPolicy(cfg: SpaConfig, nonce: string | null, o
   ].join("; ");
 }
 
+// The build names the files it emits after their content (name-HASH.js under /assets/).
+const HASHED_ASSET = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/**
+ * A file whose name changes with its content never changes under its name, so the browser keeps it a
+ * year without asking; every other file (the service worker, the manifest, icons) is checked each time.
+ */
+export function cacheControlOf(pathname: string): string {
+  return HASHED_ASSET.test(pathname) ? "public, max-age=31536000, immutable" : "no-cache";
+}
+
 /** Serves the built app with a history fallback, injecting the backend's URL and anon key into index.html. */
 export function createSpaHandler(
   distDir: string,
   getConfig: (req: IncomingMessage) => SpaConfig,
   opts: SpaOptions = {},
 ) {
-  const files = sirv(distDir, { dev: false, etag: true, gzip: false, brotli: false, extensions: [] });
+  // The build leaves a .br and a .gz beside each larger file; sirv picks the one the browser accepts.
+  const files = sirv(distDir, {
+    dev: false,
+    etag: true,
+    gzip: true,
+    brotli: true,
+    extensions: [],
+    setHeaders: (res, pathname) => res.setHeader("cache-control", cacheControlOf(pathname)),
+  });
   const indexPath = path.join(distDir, "index.html");
   let indexTemplate: string | null = null;
 
@@ -100,7 +119,6 @@ export function createSpaHandler(
   return (req: IncomingMessage, res: ServerResponse) => {
     const url = new URL(req.url ?? "/", "http://x");
     if (url.pathname === "/" || url.pathname === "/index.html") return void sendIndex(req, res);
-    if (url.pathname === "/sw.js") res.setHeader("cache-control", "no-cache");
     secure(res, getConfig(req), null);
     files(req, res, () => {
       // Unknown paths that look like files answer 404; everything else is a route of the app.
