@@ -76,7 +76,8 @@ async function failOnPageProblems() {
 afterEach(failOnPageProblems);
 afterAll(failOnPageProblems);
 
-export async function launchBrowser(): Promise<Browser> {
+/** `args`: extra Chromium switches (e.g. the fake microphone's) for a test that needs them. */
+export async function launchBrowser(opts: { args?: string[] } = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath)
     throw new Error("Chromium não encontrado (pacote Debian `chromium` ou CHROMIUM_PATH).");
@@ -90,6 +91,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...(opts.args ?? []),
     ],
   });
   // Every context, made here or by a test itself (browser.newPage makes one too), is watched.

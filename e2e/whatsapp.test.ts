@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { iniciarGatewayFalso, type GatewayFalso } from "../server/fakes/whatsapp";
-import { useE2eApp, newPage, insertRow, screenshot, signIn } from "./support";
+import type { Browser } from "playwright-core";
+import { useE2eApp, newPage, insertRow, launchBrowser, screenshot, signIn, dayInSaoPaulo } from "./support";
 
 // The WhatsApp inbox against a loopback stand-in of the office's gateway.
 let gateway: GatewayFalso;
@@ -90,4 +91,111 @@ test("the inbox lists the gateway's chats, links one to a case's client and labe
     .getByRole("article", { name: "Lembrete de audiência" })
     .waitFor();
   await page.context().close();
+});
+
+test("a conversation: messages, a standard message, a file, a picture, a recorded voice note and a reminder", async () => {
+  gateway.reset();
+  const ana = P("5511987650001");
+  gateway.chats.push({ remoteJid: ana, pushName: "Ana Souza", updatedAt: "2027-01-01T10:00:00.000Z" });
+  gateway.receber(ana, { key: { id: "FOTO" }, message: { imageMessage: { caption: "Comprovante" } } });
+  gateway.receber(ana, { key: { id: "VOZ" }, message: { audioMessage: {} } });
+  // a 1×1 PNG and a few bytes of Ogg
+  gateway.midias.set("FOTO", {
+    base64:
+      "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+    mimetype: "image/png",
+  });
+  gateway.midias.set("VOZ", { base64: "T2dnUwACAAAAAAAAAAA=", mimetype: "audio/ogg; codecs=opus" });
+  gateway.transcricao = "Doutora, recebi a intimação.";
+  await app.api.from("whatsapp_templates").delete().gt("id", 0);
+  await insertRow(app.api, "whatsapp_templates", {
+    titulo: "Saudação",
+    texto: "Olá {nome}, tudo bem?",
+    categoria: "geral",
+  });
+  // typed with its accent, it still is the hearing theme
+  await insertRow(app.api, "whatsapp_templates", {
+    titulo: "Lembrete",
+    texto: "Olá *{nome}*, audiência em {data} às {hora} ({modalidade}).",
+    categoria: "audiência",
+  });
+  const clientId = await insertRow(app.api, "clients", { name: "Bruno Prazo", phone: "(11) 97777-6666" });
+  await insertRow(app.api, "tasks", {
+    title: "Audiência de instrução",
+    type: "audiencia-instrucao",
+    date: dayInSaoPaulo(3),
+    time: "14:30",
+    completed: false,
+    client_id: clientId,
+  });
+
+  // Chromium's stand-in microphone and its permission prompt answered yes.
+  const browser: Browser = await launchBrowser({
+    args: ["--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"],
+  });
+  try {
+    const page = await newPage(browser);
+    await abrirInbox(page);
+    await lista(page).getByRole("listitem", { name: "Ana Souza" }).click();
+    const mensagens = page.getByRole("log", { name: "Mensagens" });
+    await mensagens.getByText("Comprovante").waitFor();
+
+    // the picture and the voice note, fetched on demand
+    await mensagens.getByRole("button", { name: "Ver imagem" }).click();
+    const foto = mensagens.getByRole("img", { name: "Comprovante" });
+    await foto.waitFor();
+    expect(await foto.getAttribute("src")).toMatch(/^blob:/);
+    await mensagens.getByRole("button", { name: "Transcrever" }).click();
+    await mensagens.getByText("Doutora, recebi a intimação.").waitFor();
+
+    // a standard message from the / picker, sent with Enter
+    const composer = page.getByRole("textbox", { name: "Mensagem" });
+    await composer.fill("");
+    await composer.pressSequentially("/sau");
+    await page
+      .getByRole("listbox", { name: "Mensagens padrão" })
+      .getByRole("option", { name: /Saudação/ })
+      .click();
+    await expect.poll(() => composer.inputValue()).toBe("Olá Ana Souza, tudo bem?");
+    await composer.press("Enter");
+    await mensagens.getByText("Olá Ana Souza, tudo bem?").waitFor();
+    expect(await composer.inputValue()).toBe("");
+
+    // a file
+    await page.getByLabel("Arquivo a enviar").setInputFiles({
+      name: "procuracao.pdf",
+      mimeType: "application/pdf",
+      buffer: Buffer.from("%PDF-1.4 procuração"),
+    });
+    await page.getByText("Arquivo enviado!").first().waitFor();
+    await mensagens.getByRole("button", { name: "procuracao.pdf" }).waitFor();
+
+    // a voice note recorded from the stand-in microphone
+    await page.getByRole("button", { name: "Gravar áudio" }).click();
+    const parar = page.getByRole("button", { name: "Parar e enviar áudio" });
+    await parar.waitFor();
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector("[aria-label='Parar e enviar áudio']") !== null))
+      .toBe(true);
+    await parar.click();
+    await page.getByText("Áudio enviado!").first().waitFor();
+    const [audio] = gateway.pedidosA("/message/sendWhatsAppAudio");
+    expect(audio.body.number).toBe(ana);
+    // Chromium records WebM: its bytes start with the EBML signature
+    expect(Buffer.from(String(audio.body.audio), "base64").subarray(0, 4).toString("hex")).toBe("1a45dfa3");
+    await screenshot(page, "whatsapp-conversa");
+
+    // the reminders view fills a hearing's reminder into that client's chat, sending nothing
+    await page.getByRole("button", { name: "Avisos (1)" }).click();
+    await page.getByRole("listitem", { name: "Bruno Prazo" }).getByRole("button", { name: "Avisar" }).click();
+    await page.getByRole("heading", { name: "Bruno Prazo" }).waitFor();
+    const dia = dayInSaoPaulo(3, "br");
+    await expect
+      .poll(() => composer.inputValue())
+      .toBe(`Olá *Bruno Prazo*, audiência em ${dia} às 14:30 (Presencial).`);
+    expect(gateway.pedidosA("/message/sendText")).toHaveLength(1);
+    await page.context().close();
+  } finally {
+    await browser.close();
+  }
 });

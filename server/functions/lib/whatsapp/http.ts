@@ -63,8 +63,8 @@ export interface PedidoHttp {
   path: string;
   query?: Record<string, string>;
   body?: unknown;
-  /** A form body (multipart), sent as it is. */
-  form?: FormData;
+  /** A body already encoded (its content type among the service's headers), sent as it is. */
+  bruto?: Uint8Array<ArrayBuffer>;
   prazoMs?: number;
 }
 
@@ -76,7 +76,7 @@ export type ChamadaHttp = (pedido: PedidoHttp) => Promise<unknown>;
  */
 export function servicoHttp(base: string, headers: Record<string, string>, nome: string): ChamadaHttp {
   const raiz = base.replace(/\/+$/, "");
-  return async ({ method, path, query, body, form, prazoMs = PRAZO_MS }) => {
+  return async ({ method, path, query, body, bruto, prazoMs = PRAZO_MS }) => {
     const url = new URL(raiz + path);
     for (const [k, v] of Object.entries(query ?? {})) url.searchParams.set(k, v);
     let resposta: Response;
@@ -88,7 +88,7 @@ export function servicoHttp(base: string, headers: Record<string, string>, nome:
           ...(body !== undefined ? { "content-type": "application/json" } : {}),
           ...headers,
         },
-        body: form ?? (body !== undefined ? JSON.stringify(body) : undefined),
+        body: bruto ?? (body !== undefined ? JSON.stringify(body) : undefined),
         signal: AbortSignal.timeout(prazoMs),
       });
     } catch (e) {

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { BookText, RefreshCw, Search } from "lucide-react";
-import { isGroupJid, numberToJid } from "@/backend";
+import { BellRing, BookText, RefreshCw, Search } from "lucide-react";
+import { isGroupJid, numberToJid, type WhatsAppMessage } from "@/backend";
+import { useTasks } from "@/agenda";
 import { useClients, useProcessos, type Processo } from "@/cases";
 import { usePageTitle } from "@/shell";
-import { Button, Input, cn, formatPhoneBR, normalizePhoneBR, toast, useIsMobile } from "@/ui";
+import { Button, Input, cn, formatPhoneBR, normalizePhoneBR, toast, useIsMobile, useToday } from "@/ui";
 import { ChatContextMenu } from "../components/ChatContextMenu";
 import { ChatList } from "../components/ChatList";
+import { Composer } from "../components/Composer";
 import { ConversaCabecalho } from "../components/ConversaCabecalho";
+import { LembretesView } from "../components/LembretesView";
+import { ListaDeMensagens } from "../components/ListaDeMensagens";
 import { EtiquetasContatoDialog } from "../components/EtiquetasContatoDialog";
 import { FiltrosDaListaBar } from "../components/FiltrosDaListaBar";
 import { MensagensPadraoDialog } from "../components/MensagensPadraoDialog";
@@ -23,7 +27,15 @@ import {
   type FiltrosDaLista,
   type Identidades,
 } from "../lib/identidade";
+import {
+  anexarModelo,
+  hearingReminderText,
+  reminderTasks,
+  type NumeroDoCaso,
+  type TarefaDoLembrete,
+} from "../lib/conversa";
 import { preencherTelefoneDoCliente, salvarContato, vincularChat } from "../store/identidade";
+import { useConversa } from "../store/useConversa";
 import { useInbox } from "../store/useInbox";
 
 type Dialogo =
@@ -52,9 +64,13 @@ export function WhatsAppPage() {
   const inbox = useInbox();
   const { clients, fetchClients } = useClients();
   const { processos } = useProcessos();
+  const { tasks } = useTasks();
+  const hoje = useToday();
   const estreita = useIsMobile();
 
   const [aberto, setAberto] = useState<{ jid: string; nome: string } | null>(null);
+  const [vista, setVista] = useState<"conversas" | "lembretes">("conversas");
+  const [texto, setTexto] = useState("");
   const [filtros, setFiltros] = useState<FiltrosDaLista>(FILTROS_INICIAIS);
   const [menu, setMenu] = useState<{ jid: string; nome: string; x: number; y: number } | null>(null);
   const [dialogo, setDialogo] = useState<Dialogo | null>(null);
@@ -98,9 +114,35 @@ export function WhatsAppPage() {
   const openChat = useCallback(
     (jid: string, nome?: string) => {
       setAberto({ jid, nome: nome || chatDisplayName(jid, undefined, identidades) });
+      setVista("conversas");
     },
     [identidades],
   );
+
+  const conversa = useConversa(aberto?.jid ?? null, inbox.aprender);
+  const numerosDosCasos = useMemo(
+    () => new Map(processos.map((p) => [p.id, p.numero_cnj ?? null])),
+    [processos],
+  );
+  const numeroDoCaso: NumeroDoCaso = useCallback(
+    (t) => (t.processo_id ? (numerosDosCasos.get(t.processo_id) ?? t.processos?.numero_cnj ?? null) : null),
+    [numerosDosCasos],
+  );
+  const lembretes = useMemo(() => reminderTasks(tasks, hoje), [tasks, hoje]);
+
+  const notifyHearing = (t: TarefaDoLembrete) => {
+    openChat(numberToJid(normalizePhoneBR(t.clients?.phone)), t.clients?.name ?? undefined);
+    setTexto(hearingReminderText(t, modelos.modelos, numeroDoCaso(t)));
+  };
+
+  const enviarTexto = async () => {
+    if (await conversa.enviarTexto(texto)) setTexto("");
+  };
+
+  const remetenteDe = (m: WhatsAppMessage) =>
+    aberto && isGroupJid(aberto.jid) && !m.key?.fromMe && m.key?.participant
+      ? chatDisplayName(m.key.participant, m.pushName, identidades)
+      : undefined;
 
   const numeroAberto = aberto ? numeroDoChat(aberto.jid, identidades) : "";
   const clienteAberto = aberto ? clienteDoChat(aberto.jid, identidades) : undefined;
@@ -176,14 +218,23 @@ export function WhatsAppPage() {
     openChat(numberToJid(normalizePhoneBR(fone)), cliente?.name);
   };
 
-  const listaEscondida = estreita && aberto !== null;
-  const meioEscondido = estreita && aberto === null;
+  const listaEscondida = estreita && (vista === "lembretes" || aberto !== null);
+  const meioEscondido = estreita && vista === "conversas" && aberto === null;
 
   return (
     <div className="flex h-full min-h-0 flex-col">
       <div className="flex flex-wrap items-center gap-2 border-b px-4 py-2">
         <EstadoDaConexao estado={inbox.estado} />
         <div className="ml-auto flex flex-wrap items-center gap-2">
+          <Button
+            size="sm"
+            variant={vista === "lembretes" ? "default" : "outline"}
+            aria-pressed={vista === "lembretes"}
+            onClick={() => setVista(vista === "lembretes" ? "conversas" : "lembretes")}
+          >
+            <BellRing className="size-4" aria-hidden />
+            Avisos ({lembretes.length})
+          </Button>
           <Button size="sm" variant="outline" onClick={() => setDialogo({ tipo: "modelos" })}>
             <BookText className="size-4" aria-hidden />
             Modelos
@@ -240,24 +291,44 @@ export function WhatsAppPage() {
         </aside>
 
         <section className={cn("flex min-h-0 min-w-0 flex-1 flex-col", meioEscondido && "hidden")}>
-          {aberto ? (
-            <ConversaCabecalho
-              nome={aberto.nome}
-              numero={numeroAberto}
-              nomeWhats={
-                nomesDeContato.get(aberto.jid) ||
-                chats.find((c) => c.remoteJid === aberto.jid)?.pushName ||
-                ""
-              }
-              foto={fotos.get(aberto.jid)}
-              grupo={isGroupJid(aberto.jid)}
-              cliente={!!clienteAberto}
-              etiquetas={(etiquetas.porChat.get(aberto.jid) ?? []).flatMap(
-                (id) => etiquetasPorId.get(id) ?? [],
-              )}
-              onVoltar={() => setAberto(null)}
-              onEtiquetas={() => setDialogo({ tipo: "etiquetas" })}
-            />
+          {vista === "lembretes" ? (
+            <LembretesView tarefas={lembretes} onAvisar={notifyHearing} />
+          ) : aberto ? (
+            <>
+              <ConversaCabecalho
+                nome={aberto.nome}
+                numero={numeroAberto}
+                nomeWhats={
+                  nomesDeContato.get(aberto.jid) ||
+                  chats.find((c) => c.remoteJid === aberto.jid)?.pushName ||
+                  ""
+                }
+                foto={fotos.get(aberto.jid)}
+                grupo={isGroupJid(aberto.jid)}
+                cliente={!!clienteAberto}
+                etiquetas={(etiquetas.porChat.get(aberto.jid) ?? []).flatMap(
+                  (id) => etiquetasPorId.get(id) ?? [],
+                )}
+                onVoltar={() => setAberto(null)}
+                onEtiquetas={() => setDialogo({ tipo: "etiquetas" })}
+              />
+              <ListaDeMensagens conversa={conversa} remetenteDe={remetenteDe} />
+              <Composer
+                texto={texto}
+                onTexto={setTexto}
+                enviando={conversa.enviando}
+                gravando={conversa.gravando}
+                onEnviar={() => void enviarTexto()}
+                onArquivo={(f) => void conversa.enviarArquivo(f)}
+                onGravar={() => void conversa.alternarGravacao()}
+                nomeDoChat={aberto.nome}
+                modelos={modelos.modelos}
+                tarefas={tasks}
+                numeroDoCaso={numeroDoCaso}
+                hoje={hoje}
+                onModelos={() => setDialogo({ tipo: "modelos" })}
+              />
+            </>
           ) : (
             <p className="m-auto p-6 text-center text-sm text-muted-foreground">
               Selecione uma conversa para ver o histórico.
@@ -298,8 +369,11 @@ export function WhatsAppPage() {
       {dialogo?.tipo === "modelos" && (
         <MensagensPadraoDialog
           templates={modelos.modelos}
-          podeInserir={false}
-          onUsar={fechar}
+          podeInserir={aberto !== null}
+          onUsar={(t) => {
+            setTexto((atual) => anexarModelo(atual, t));
+            fechar();
+          }}
           onReload={() => void modelos.recarregar()}
           onClose={fechar}
         />
