@@ -3,7 +3,7 @@ import { AuthProvider, UsersProvider, FormsProvider } from "@/shell";
 import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { IdeiasProvider } from "./ideias";
-import { ContestacaoProvider } from "@/pleadings";
+import { ContestacaoProvider, PeticaoColunasProvider, PetitionsProvider } from "@/pleadings";
 import { ReceitasProvider } from "@/revenue";
 import { CRMProvider } from "@/intake";
 import { TesesProvider } from "@/documents";
@@ -17,19 +17,23 @@ export function AppProviders({ children }: { children: ReactNode }) {
           <ClientsProvider>
             <ReceitasProvider>
               <TasksProvider>
-                <CRMProvider>
-                  <ProcessosProvider>
-                    <TesesProvider>
-                      <TagsProvider>
-                        <ContestacaoProvider>
-                          <TaskModalProvider>
-                            <IdeiasProvider>{children}</IdeiasProvider>
-                          </TaskModalProvider>
-                        </ContestacaoProvider>
-                      </TagsProvider>
-                    </TesesProvider>
-                  </ProcessosProvider>
-                </CRMProvider>
+                <PetitionsProvider>
+                  <CRMProvider>
+                    <ProcessosProvider>
+                      <TesesProvider>
+                        <TagsProvider>
+                          <ContestacaoProvider>
+                            <TaskModalProvider>
+                              <IdeiasProvider>
+                                <PeticaoColunasProvider>{children}</PeticaoColunasProvider>
+                              </IdeiasProvider>
+                            </TaskModalProvider>
+                          </ContestacaoProvider>
+                        </TagsProvider>
+                      </TesesProvider>
+                    </ProcessosProvider>
+                  </CRMProvider>
+                </PetitionsProvider>
               </TasksProvider>
             </ReceitasProvider>
           </ClientsProvider>

@@ -55,3 +55,27 @@ export { baixarIntimacaoPdf } from "./pdf/baixarIntimacaoPdf";
 export const IntimacoesPage = lazy(() =>
   import("./pages/IntimacoesPage").then((m) => ({ default: m.IntimacoesPage })),
 );
+export {
+  PetitionsProvider,
+  PetitionsContext,
+  petitionSelect,
+  type PetitionsContextValue,
+} from "./store/peticoes/PetitionsProvider";
+export { usePetitions } from "./store/peticoes/usePetitions";
+export {
+  PeticaoColunasProvider,
+  PeticaoColunasContext,
+  type PeticaoColunasContextValue,
+} from "./store/peticoes/PeticaoColunasProvider";
+export { usePeticaoColunas } from "./store/peticoes/usePeticaoColunas";
+export {
+  ENTREVISTA_MARKER,
+  buildPetitionDescription,
+  parsePetitionDescription,
+  type CamposPeticao,
+} from "./lib/peticoes/descricao";
+export { defaultPeticaoColunas } from "./lib/peticoes/colunas";
+export type { Petition, PetitionFields, PeticaoColuna } from "./lib/peticoes/tipos";
+export const PeticoesPage = lazy(() =>
+  import("./pages/PeticoesPage").then((m) => ({ default: m.PeticoesPage })),
+);

@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { AuthProvider, FormsProvider, UsersProvider } from "@/shell";
 import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
-import { ContestacaoProvider } from "@/pleadings";
+import { ContestacaoProvider, PeticaoColunasProvider, PetitionsProvider } from "@/pleadings";
 import { ReceitasProvider } from "@/revenue";
 import { CRMProvider } from "@/intake";
 
@@ -16,15 +16,19 @@ export function AmbienteCompleto({ children }: { children: ReactNode }) {
           <ClientsProvider>
             <ReceitasProvider>
               <TasksProvider>
-                <CRMProvider>
-                  <ProcessosProvider>
-                    <TagsProvider>
-                      <ContestacaoProvider>
-                        <TaskModalProvider>{children}</TaskModalProvider>
-                      </ContestacaoProvider>
-                    </TagsProvider>
-                  </ProcessosProvider>
-                </CRMProvider>
+                <PetitionsProvider>
+                  <CRMProvider>
+                    <ProcessosProvider>
+                      <TagsProvider>
+                        <ContestacaoProvider>
+                          <TaskModalProvider>
+                            <PeticaoColunasProvider>{children}</PeticaoColunasProvider>
+                          </TaskModalProvider>
+                        </ContestacaoProvider>
+                      </TagsProvider>
+                    </ProcessosProvider>
+                  </CRMProvider>
+                </PetitionsProvider>
               </TasksProvider>
             </ReceitasProvider>
           </ClientsProvider>

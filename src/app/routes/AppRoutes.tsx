@@ -22,7 +22,7 @@ import { RelatoriosPage } from "@/agenda";
 import { RelatorioCompromissosPage } from "@/agenda";
 import { RelatorioPrazoPage } from "@/agenda";
 import { IntimacoesPage } from "@/pleadings";
-import { PeticoesPage } from "./placeholders";
+import { PeticoesPage } from "@/pleadings";
 import { ComunicacoesCnjPage } from "./placeholders";
 import { PesquisaProcessualPage } from "@/cases";
 import { DatajusPage } from "@/cases";

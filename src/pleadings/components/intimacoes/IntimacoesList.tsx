@@ -1,4 +1,4 @@
-import { useRef, type ComponentType } from "react";
+import type { ComponentType } from "react";
 import {
   AlertCircle,
   AlertTriangle,
@@ -12,17 +12,9 @@ import {
   User,
   XCircle,
 } from "lucide-react";
-import {
-  Button,
-  Tooltip,
-  TooltipContent,
-  TooltipProvider,
-  TooltipTrigger,
-  cn,
-  copyToClipboard,
-  useVirtualRows,
-} from "@/ui";
+import { Button, Tooltip, TooltipContent, TooltipProvider, TooltipTrigger, cn, copyToClipboard } from "@/ui";
 import type { IntimacaoEnriquecida } from "../../lib/intimacoes/tipos";
+import { ListaVirtual } from "../ListaVirtual";
 
 export interface IntimacoesListProps {
   intimacoes: readonly IntimacaoEnriquecida[];
@@ -172,14 +164,6 @@ export function IntimacoesList({
   onRetry,
   isMobileDetailOpen,
 }: IntimacoesListProps) {
-  const rolagem = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualRows({
-    count: intimacoes.length,
-    getScrollElement: () => rolagem.current,
-    estimateSize: 84,
-    getItemKey: (i) => intimacoes[i].id,
-  });
-
   if (loading)
     return (
       <div className="flex justify-center py-10" role="status" aria-label="Carregando intimações">
@@ -204,28 +188,21 @@ export function IntimacoesList({
 
   return (
     <TooltipProvider>
-      <div ref={rolagem} className="h-full min-h-0 overflow-y-auto" data-testid="lista-intimacoes">
-        <div className="relative w-full" style={{ height: virtual.getTotalSize() }}>
-          {virtual.getVirtualItems().map((v) => {
-            const i = intimacoes[v.index];
-            return (
-              <div
-                key={v.key}
-                data-index={v.index}
-                ref={virtual.measureElement}
-                className="absolute top-0 left-0 w-full pb-2"
-                style={{ transform: `translateY(${v.start}px)` }}
-              >
-                <Cartao
-                  intimacao={i}
-                  selecionado={!isMobileDetailOpen && i.id === selectedIntimacaoId}
-                  onSelect={() => onSelectIntimacao(i)}
-                />
-              </div>
-            );
-          })}
-        </div>
-      </div>
+      <ListaVirtual
+        itens={intimacoes}
+        chave={(i) => i.id}
+        altura={84}
+        className="h-full min-h-0 overflow-y-auto"
+        data-testid="lista-intimacoes"
+      >
+        {(i) => (
+          <Cartao
+            intimacao={i}
+            selecionado={!isMobileDetailOpen && i.id === selectedIntimacaoId}
+            onSelect={() => onSelectIntimacao(i)}
+          />
+        )}
+      </ListaVirtual>
     </TooltipProvider>
   );
 }
