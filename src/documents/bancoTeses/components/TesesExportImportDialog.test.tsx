@@ -165,6 +165,57 @@ describe("TesesExportImportDialog", () => {
     expect(await contar()).toBe(2);
   });
 
+  it("an administrator loads the reference file in one go; a bad entry loads nothing; others may not", async () => {
+    const arquivo = (sumulas: unknown[]) =>
+      JSON.stringify({
+        sumulas_tst: sumulas,
+        ojs_tst: [{ secao: "SDI1", numero: 394, titulo: "RSR" }],
+        clt_artigos: [
+          { numero: 59, sufixo: "a", caput: "Doze por trinta.", incisos: [{ ref: "I", texto: "x" }] },
+        ],
+        teses_categorias: [
+          { nome: "jornada", ordem: 9 },
+          { nome: "Dano moral", ordem: 3 },
+        ],
+      });
+    await t.backend.sql("delete from sumulas_tst; delete from ojs_tst; delete from clt_artigos");
+    abrir();
+    await importar("acervo.json", arquivo([{ numero: 85, titulo: "Compensação" }]));
+    await userEvent.click(await screen.findByRole("button", { name: "Carregar acervo" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Falha ao carregar o acervo: Só um administrador carrega o acervo de referência.",
+    );
+
+    await t.signInAs({ role: "admin" });
+    await importar("acervo.json", arquivo([{ numero: 85, titulo: "Compensação" }, { titulo: "sem número" }]));
+    expect(
+      await screen.findByText(/Acervo de referência: 2 súmulas · 1 OJs · 1 artigos da CLT · 2 categorias/),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: "Carregar acervo" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(
+      "Falha ao carregar o acervo: Cada súmula precisa de um número.",
+    );
+    expect(await t.backend.sql("select 1 from sumulas_tst union all select 1 from ojs_tst")).toEqual([]);
+
+    await importar("acervo.json", arquivo([{ numero: 85, titulo: "Compensação" }]));
+    await userEvent.click(await screen.findByRole("button", { name: "Carregar acervo" }));
+    expect(
+      await screen.findByText("Acervo carregado: 1 súmulas, 1 OJs, 1 artigos, 2 categorias"),
+    ).toBeInTheDocument();
+    expect(await t.backend.sql("select numero_completo, sufixo from clt_artigos")).toEqual([
+      { numero_completo: "59-A", sufixo: "A" },
+    ]);
+    const categorias = await t.backend.sql<{ nome: string; ordem: number }>(
+      "select nome, ordem from teses_categorias order by id",
+    );
+    expect(categorias.map((c) => [c.nome, c.ordem])).toEqual([
+      ["Verbas Rescisórias", 1],
+      ["Jornada", 9],
+      ["Dano moral", 3],
+    ]);
+    await t.signInAs({ modules: ["banco_teses"] });
+  });
+
   it("moves the ticked theses to another category in one go", async () => {
     abrir();
     await userEvent.click(screen.getByRole("tab", { name: "Reenquadrar" }));

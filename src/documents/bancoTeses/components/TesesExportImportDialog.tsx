@@ -4,9 +4,11 @@ import { saveBlob } from "@/ui";
 import {
   exportTesesJson,
   exportTesesMarkdown,
+  lerArquivoDeAcervo,
   lerArquivoDeTeses,
   nomeDoArquivo,
   slugDaCategoria,
+  type ArquivoDeAcervo,
 } from "../lib/troca";
 import type { CategoriaTese } from "../lib/tipos";
 import { tituloDaTese } from "../lib/teseTexto";
@@ -14,6 +16,7 @@ import { useTesesBanco } from "../store/consultas";
 import {
   alvosDosItens,
   aplicarImportacao,
+  carregarAcervoReferencia,
   lerIdsConhecidos,
   reenquadrarTeses,
   type ItemComAlvo,
@@ -196,13 +199,18 @@ function ImportarTesesTab({ categorias }: { categorias: readonly CategoriaTese[]
   const [itens, setItens] = useState<ItemComAlvo[] | null>(null);
   const [rodando, setRodando] = useState(false);
   const [chaveArquivo, setChaveArquivo] = useState(0);
+  const [acervo, setAcervo] = useState<ArquivoDeAcervo | null>(null);
 
   const ler = async (arquivo: File | undefined) => {
     setErro(null);
     setItens(null);
+    setAcervo(null);
     if (!arquivo) return;
     try {
-      const lidos = lerArquivoDeTeses(await arquivo.text());
+      const texto = await arquivo.text();
+      const referencia = lerArquivoDeAcervo(texto);
+      if (referencia) return setAcervo(referencia);
+      const lidos = lerArquivoDeTeses(texto);
       if (lidos.length === 0) {
         setErro("Nenhuma tese reconhecida no arquivo. Use um arquivo exportado pelo painel (.md ou .json).");
         return;
@@ -227,6 +235,24 @@ function ImportarTesesTab({ categorias }: { categorias: readonly CategoriaTese[]
     thesisToast(`${r.gravadas} teses importadas`);
     setItens(null);
     setChaveArquivo((k) => k + 1);
+  };
+
+  const carregarAcervo = async () => {
+    if (!acervo) return;
+    setErro(null);
+    setRodando(true);
+    try {
+      const n = await carregarAcervoReferencia(acervo);
+      thesisToast(
+        `Acervo carregado: ${n.sumulas} súmulas, ${n.ojs} OJs, ${n.clt} artigos, ${n.categorias} categorias`,
+      );
+      setAcervo(null);
+      setChaveArquivo((k) => k + 1);
+    } catch (e) {
+      setErro(`Falha ao carregar o acervo: ${(e as { message?: string })?.message ?? String(e)}`);
+    } finally {
+      setRodando(false);
+    }
   };
 
   const atualizar = itens?.filter((i) => i.conhecido).length ?? 0;
@@ -268,6 +294,28 @@ function ImportarTesesTab({ categorias }: { categorias: readonly CategoriaTese[]
           </p>
         ) : null}
       </section>
+      {acervo ? (
+        <section className="space-y-3 rounded-xl border bg-white p-4">
+          <p className="text-sm font-medium">
+            Acervo de referência: {acervo.sumulas_tst?.length ?? 0} súmulas · {acervo.ojs_tst?.length ?? 0}{" "}
+            OJs · {acervo.clt_artigos?.length ?? 0} artigos da CLT · {acervo.teses_categorias?.length ?? 0}{" "}
+            categorias
+          </p>
+          <p className="text-xs text-slate-500">
+            Só um administrador carrega o acervo. Verbetes já cadastrados são substituídos pelos do arquivo;
+            um erro em qualquer verbete não carrega nada.
+          </p>
+          <button
+            type="button"
+            disabled={rodando}
+            onClick={() => void carregarAcervo()}
+            className="inline-flex items-center gap-1 rounded-md bg-slate-900 px-3 py-1.5 text-sm text-white disabled:opacity-60"
+          >
+            {rodando ? <Loader2 className="h-4 w-4 animate-spin" /> : <Upload className="h-4 w-4" />}
+            Carregar acervo
+          </button>
+        </section>
+      ) : null}
       {itens ? (
         <section className="space-y-3 rounded-xl border bg-white p-4">
           <p className="text-sm font-medium">

@@ -234,3 +234,22 @@ export async function idDoNovoItem(item: ItemImportacao): Promise<string> {
   const hex = [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
+
+/** Keys of the reference file (the office's súmulas, OJs, CLT articles and categories). */
+export const CHAVES_ACERVO = ["sumulas_tst", "ojs_tst", "clt_artigos", "teses_categorias"] as const;
+
+export type ArquivoDeAcervo = Partial<Record<(typeof CHAVES_ACERVO)[number], unknown[]>>;
+
+/** The reference file in a text, or null when the text is not one (a thesis file, say). */
+export function lerArquivoDeAcervo(texto: string): ArquivoDeAcervo | null {
+  if (!/^\s*\{/.test(texto)) return null;
+  let valor: unknown;
+  try {
+    valor = JSON.parse(texto);
+  } catch {
+    return null;
+  }
+  if (!valor || typeof valor !== "object" || Array.isArray(valor)) return null;
+  const chaves = Object.keys(valor);
+  return CHAVES_ACERVO.some((c) => chaves.includes(c)) ? (valor as ArquivoDeAcervo) : null;
+}

@@ -1,7 +1,7 @@
 import { backendClient, lerTodas } from "@/backend";
-import { camposDoItem, idDoNovoItem, type ItemImportacao } from "../lib/troca";
+import { camposDoItem, idDoNovoItem, type ArquivoDeAcervo, type ItemImportacao } from "../lib/troca";
 import { AREA_TRABALHISTA_ID, type CategoriaTese } from "../lib/tipos";
-import { marcarTesesDesatualizadas } from "./consultas";
+import { marcarTesesDesatualizadas, tesesQueryClient } from "./consultas";
 
 // Writes of the exchange dialog: the import, one thesis at a time in file order, and the bulk move.
 
@@ -93,4 +93,29 @@ export async function reenquadrarTeses(ids: readonly string[], destino: number):
     .in("id", [...ids]);
   if (error) throw error;
   await marcarTesesDesatualizadas();
+}
+
+export interface AcervoCarregado {
+  sumulas: number;
+  ojs: number;
+  clt: number;
+  categorias: number;
+}
+
+/** Loads the reference file in one transaction (administrators only); the reference views read it again. */
+export async function carregarAcervoReferencia(dados: ArquivoDeAcervo): Promise<AcervoCarregado> {
+  const { data, error } = await backendClient.rpc("importar_acervo_referencia", { dados });
+  if (error) throw error;
+  await Promise.all(
+    [
+      "contagem-acervo",
+      "sumulas-tst",
+      "ojs-tst",
+      "clt-artigos",
+      "sumulas-nums",
+      "clt-nums",
+      "categorias",
+    ].map((k) => tesesQueryClient.invalidateQueries({ queryKey: [k] })),
+  );
+  return data as AcervoCarregado;
 }
