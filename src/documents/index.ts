@@ -41,3 +41,8 @@ export type { SolucoesPageProps, FerramentaDeCalculo, TelaDeCalculo } from "./ge
 export const SolucoesPage = lazy(() =>
   import("./generator/pages/SolucoesPage").then((m) => ({ default: m.SolucoesPage })),
 );
+
+// Notes and their folders ("/anotacoes").
+export const AnotacoesPage = lazy(() =>
+  import("./anotacoes/pages/AnotacoesPage").then((m) => ({ default: m.AnotacoesPage })),
+);

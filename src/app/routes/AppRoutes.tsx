@@ -9,7 +9,7 @@ import { ProtectedRoute } from "./ProtectedRoute";
 import { Waiting } from "./Waiting";
 import { CalendarFeedPage } from "@/agenda";
 import { CompromissosPage } from "@/agenda";
-import { AnotacoesPage } from "./placeholders";
+import { AnotacoesPage } from "@/documents";
 import { AudienciasPage } from "@/agenda";
 import { PrazosPage } from "@/agenda";
 import { PjeCalcPage } from "@/calculations";

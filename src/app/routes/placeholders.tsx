@@ -3,7 +3,6 @@ import { PlaceholderPage } from "./PlaceholderPage";
 
 export const CalendarFeedPage = () => <PlaceholderPage title="Agenda (iCalendar)" />;
 export const CompromissosPage = () => <PlaceholderPage title="Compromissos Gerais" />;
-export const AnotacoesPage = () => <PlaceholderPage title="Anotações" />;
 export const AudienciasPage = () => <PlaceholderPage title="Audiências" />;
 export const PrazosPage = () => <PlaceholderPage title="Prazos" />;
 export const TranscricoesPage = () => <PlaceholderPage title="Transcrições" />;

@@ -40,7 +40,7 @@ export function RichTextEditor({
   }, [onChange]);
 
   const editor = useEditor({
-    extensions: extensoesDoEditor({ placeholder, midia: !!onImagem }),
+    extensions: extensoesDoEditor({ placeholder, midia: !!onImagem, nota: kit === "nota" }),
     content: value,
     immediatelyRender: true,
     shouldRerenderOnTransaction: true,

@@ -26,7 +26,7 @@ import {
 import { cn } from "@/ui";
 
 /** Which buttons a toolbar shows, group by group. */
-export type KitBarra = "completa" | "tese" | "modelo";
+export type KitBarra = "completa" | "tese" | "modelo" | "nota";
 
 interface BotaoProps {
   rotulo: string;
@@ -80,9 +80,198 @@ export interface ToolbarProps {
   onImagem?: (file: File) => Promise<void>;
 }
 
+const Barra = ({ children }: { children: ReactNode }) => (
+  <div
+    className="flex flex-wrap items-center gap-1 border-b bg-slate-50 p-1"
+    role="toolbar"
+    aria-label="Formatação"
+  >
+    {children}
+  </div>
+);
+
+const TAMANHOS = [
+  { value: "0.75em", label: "Pequeno" },
+  { value: "", label: "Normal" },
+  { value: "1.5em", label: "Grande" },
+  { value: "2.5em", label: "Enorme" },
+];
+
+function EstiloDoParagrafo({ editor, niveis }: { editor: Editor; niveis: number }) {
+  return (
+    <select
+      aria-label="Estilo do parágrafo"
+      className="h-8 rounded-md border bg-white px-1 text-sm"
+      value={nivelAtual(editor)}
+      onChange={(e) => {
+        const n = Number(e.target.value);
+        if (n === 0) editor.chain().focus().setParagraph().run();
+        else
+          editor
+            .chain()
+            .focus()
+            .setHeading({ level: n as Nivel })
+            .run();
+      }}
+    >
+      <option value="0">Texto normal</option>
+      {Array.from({ length: niveis }, (_, i) => (
+        <option key={i + 1} value={String(i + 1)}>
+          Título {i + 1}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+function Marcas({ editor }: { editor: Editor }) {
+  const cadeia = () => editor.chain().focus();
+  return (
+    <>
+      <Botao rotulo="Negrito" ativo={editor.isActive("bold")} onClick={() => cadeia().toggleBold().run()}>
+        <Bold />
+      </Botao>
+      <Botao rotulo="Itálico" ativo={editor.isActive("italic")} onClick={() => cadeia().toggleItalic().run()}>
+        <Italic />
+      </Botao>
+      <Botao
+        rotulo="Sublinhado"
+        ativo={editor.isActive("underline")}
+        onClick={() => cadeia().toggleUnderline().run()}
+      >
+        <UnderlineIcon />
+      </Botao>
+      <Botao rotulo="Tachado" ativo={editor.isActive("strike")} onClick={() => cadeia().toggleStrike().run()}>
+        <Strikethrough />
+      </Botao>
+    </>
+  );
+}
+
+function Cores({ editor }: { editor: Editor }) {
+  const cadeia = () => editor.chain().focus();
+  return (
+    <>
+      <label className="inline-flex size-8 items-center justify-center" title="Cor do texto">
+        <span className="sr-only">Cor do texto</span>
+        <input
+          type="color"
+          aria-label="Cor do texto"
+          className="size-6 cursor-pointer"
+          onChange={(e) => cadeia().setColor(e.target.value).run()}
+        />
+      </label>
+      <label className="inline-flex size-8 items-center justify-center" title="Cor de fundo">
+        <span className="sr-only">Cor de fundo</span>
+        <input
+          type="color"
+          aria-label="Cor de fundo"
+          className="size-6 cursor-pointer"
+          defaultValue="#ffff00"
+          onChange={(e) => cadeia().setBackgroundColor(e.target.value).run()}
+        />
+      </label>
+    </>
+  );
+}
+
+function Listas({ editor }: { editor: Editor }) {
+  const cadeia = () => editor.chain().focus();
+  return (
+    <>
+      <Botao
+        rotulo="Lista numerada"
+        ativo={editor.isActive("orderedList")}
+        onClick={() => cadeia().toggleOrderedList().run()}
+      >
+        <ListOrdered />
+      </Botao>
+      <Botao
+        rotulo="Lista com marcadores"
+        ativo={editor.isActive("bulletList")}
+        onClick={() => cadeia().toggleBulletList().run()}
+      >
+        <List />
+      </Botao>
+    </>
+  );
+}
+
+const BotaoCitacao = ({ editor }: { editor: Editor }) => (
+  <Botao
+    rotulo="Citação"
+    ativo={editor.isActive("blockquote")}
+    onClick={() => editor.chain().focus().toggleBlockquote().run()}
+  >
+    <Quote />
+  </Botao>
+);
+
+const BotaoBlocoDeCodigo = ({ editor }: { editor: Editor }) => (
+  <Botao
+    rotulo="Bloco de código"
+    ativo={editor.isActive("codeBlock")}
+    onClick={() => editor.chain().focus().toggleCodeBlock().run()}
+  >
+    <Code />
+  </Botao>
+);
+
+const LimparFormatacao = ({ editor }: { editor: Editor }) => (
+  <Botao rotulo="Limpar formatação" onClick={() => editor.chain().focus().unsetAllMarks().clearNodes().run()}>
+    <RemoveFormatting />
+  </Botao>
+);
+
+/** The notes' bar: paragraph style, size, marks and quote, lists, colours, code block, clearing. */
+function BarraDaNota({ editor }: { editor: Editor }) {
+  const cadeia = () => editor.chain().focus();
+  const tamanho = (editor.getAttributes("textStyle").fontSize as string | undefined) ?? "";
+  return (
+    <Barra>
+      <Grupo>
+        <EstiloDoParagrafo editor={editor} niveis={3} />
+      </Grupo>
+      <Grupo>
+        <select
+          aria-label="Tamanho do texto"
+          className="h-8 rounded-md border bg-white px-1 text-sm"
+          value={TAMANHOS.some((t) => t.value === tamanho) ? tamanho : ""}
+          onChange={(e) =>
+            e.target.value ? cadeia().setFontSize(e.target.value).run() : cadeia().unsetFontSize().run()
+          }
+        >
+          {TAMANHOS.map((t) => (
+            <option key={t.label} value={t.value}>
+              {t.label}
+            </option>
+          ))}
+        </select>
+      </Grupo>
+      <Grupo>
+        <Marcas editor={editor} />
+        <BotaoCitacao editor={editor} />
+      </Grupo>
+      <Grupo>
+        <Listas editor={editor} />
+      </Grupo>
+      <Grupo>
+        <Cores editor={editor} />
+      </Grupo>
+      <Grupo>
+        <BotaoBlocoDeCodigo editor={editor} />
+      </Grupo>
+      <Grupo>
+        <LimparFormatacao editor={editor} />
+      </Grupo>
+    </Barra>
+  );
+}
+
 /** The formatting bar above an editor. */
 export function Toolbar({ editor, kit, onImagem }: ToolbarProps) {
   const arquivo = useRef<HTMLInputElement>(null);
+  if (kit === "nota") return <BarraDaNota editor={editor} />;
   const completa = kit === "completa";
   const niveis = completa ? 6 : 3;
   const cadeia = () => editor.chain().focus();
@@ -107,11 +296,7 @@ export function Toolbar({ editor, kit, onImagem }: ToolbarProps) {
   };
 
   return (
-    <div
-      className="flex flex-wrap items-center gap-1 border-b bg-slate-50 p-1"
-      role="toolbar"
-      aria-label="Formatação"
-    >
+    <Barra>
       {completa && (
         <Grupo>
           <select
@@ -131,75 +316,15 @@ export function Toolbar({ editor, kit, onImagem }: ToolbarProps) {
         </Grupo>
       )}
       <Grupo>
-        <select
-          aria-label="Estilo do parágrafo"
-          className="h-8 rounded-md border bg-white px-1 text-sm"
-          value={nivelAtual(editor)}
-          onChange={(e) => {
-            const n = Number(e.target.value);
-            if (n === 0) cadeia().setParagraph().run();
-            else
-              cadeia()
-                .setHeading({ level: n as Nivel })
-                .run();
-          }}
-        >
-          <option value="0">Texto normal</option>
-          {Array.from({ length: niveis }, (_, i) => (
-            <option key={i + 1} value={String(i + 1)}>
-              Título {i + 1}
-            </option>
-          ))}
-        </select>
+        <EstiloDoParagrafo editor={editor} niveis={niveis} />
       </Grupo>
       <Grupo>
-        <Botao rotulo="Negrito" ativo={editor.isActive("bold")} onClick={() => cadeia().toggleBold().run()}>
-          <Bold />
-        </Botao>
-        <Botao
-          rotulo="Itálico"
-          ativo={editor.isActive("italic")}
-          onClick={() => cadeia().toggleItalic().run()}
-        >
-          <Italic />
-        </Botao>
-        <Botao
-          rotulo="Sublinhado"
-          ativo={editor.isActive("underline")}
-          onClick={() => cadeia().toggleUnderline().run()}
-        >
-          <UnderlineIcon />
-        </Botao>
-        <Botao
-          rotulo="Tachado"
-          ativo={editor.isActive("strike")}
-          onClick={() => cadeia().toggleStrike().run()}
-        >
-          <Strikethrough />
-        </Botao>
+        <Marcas editor={editor} />
       </Grupo>
       {completa && (
         <>
           <Grupo>
-            <label className="inline-flex size-8 items-center justify-center" title="Cor do texto">
-              <span className="sr-only">Cor do texto</span>
-              <input
-                type="color"
-                aria-label="Cor do texto"
-                className="size-6 cursor-pointer"
-                onChange={(e) => cadeia().setColor(e.target.value).run()}
-              />
-            </label>
-            <label className="inline-flex size-8 items-center justify-center" title="Cor de fundo">
-              <span className="sr-only">Cor de fundo</span>
-              <input
-                type="color"
-                aria-label="Cor de fundo"
-                className="size-6 cursor-pointer"
-                defaultValue="#ffff00"
-                onChange={(e) => cadeia().setBackgroundColor(e.target.value).run()}
-              />
-            </label>
+            <Cores editor={editor} />
           </Grupo>
           <Grupo>
             <Botao
@@ -218,38 +343,13 @@ export function Toolbar({ editor, kit, onImagem }: ToolbarProps) {
             </Botao>
           </Grupo>
           <Grupo>
-            <Botao
-              rotulo="Citação"
-              ativo={editor.isActive("blockquote")}
-              onClick={() => cadeia().toggleBlockquote().run()}
-            >
-              <Quote />
-            </Botao>
-            <Botao
-              rotulo="Bloco de código"
-              ativo={editor.isActive("codeBlock")}
-              onClick={() => cadeia().toggleCodeBlock().run()}
-            >
-              <Code />
-            </Botao>
+            <BotaoCitacao editor={editor} />
+            <BotaoBlocoDeCodigo editor={editor} />
           </Grupo>
         </>
       )}
       <Grupo>
-        <Botao
-          rotulo="Lista numerada"
-          ativo={editor.isActive("orderedList")}
-          onClick={() => cadeia().toggleOrderedList().run()}
-        >
-          <ListOrdered />
-        </Botao>
-        <Botao
-          rotulo="Lista com marcadores"
-          ativo={editor.isActive("bulletList")}
-          onClick={() => cadeia().toggleBulletList().run()}
-        >
-          <List />
-        </Botao>
+        <Listas editor={editor} />
       </Grupo>
       {kit !== "tese" && (
         <Grupo>
@@ -331,10 +431,8 @@ export function Toolbar({ editor, kit, onImagem }: ToolbarProps) {
         </Grupo>
       )}
       <Grupo>
-        <Botao rotulo="Limpar formatação" onClick={() => cadeia().unsetAllMarks().clearNodes().run()}>
-          <RemoveFormatting />
-        </Botao>
+        <LimparFormatacao editor={editor} />
       </Grupo>
-    </div>
+    </Barra>
   );
 }

@@ -2,7 +2,7 @@ import { Extension, type AnyExtension } from "@tiptap/core";
 import StarterKit from "@tiptap/starter-kit";
 import { Placeholder } from "@tiptap/extensions";
 import TextAlign from "@tiptap/extension-text-align";
-import { TextStyle, Color, BackgroundColor, FontFamily } from "@tiptap/extension-text-style";
+import { TextStyle, Color, BackgroundColor, FontFamily, FontSize } from "@tiptap/extension-text-style";
 import Subscript from "@tiptap/extension-subscript";
 import Superscript from "@tiptap/extension-superscript";
 import Image from "@tiptap/extension-image";
@@ -79,10 +79,35 @@ export interface OpcoesExtensoes {
   placeholder?: string;
   /** Images and video embeds (the petition editor). */
   midia?: boolean;
+  /** Only the notes' formats; anything else, pasted text included, is dropped. */
+  nota?: boolean;
+}
+
+/** The notes' formats: headings 1-3, size, bold, italic, underline, strike, quote, lists, colours, code block. */
+function extensoesDaNota(placeholder?: string): AnyExtension[] {
+  const lista: AnyExtension[] = [
+    StarterKit.configure({
+      heading: { levels: [1, 2, 3] },
+      code: false,
+      horizontalRule: false,
+      link: false,
+    }),
+    TextStyle,
+    Color,
+    BackgroundColor,
+    FontSize,
+  ];
+  if (placeholder) lista.push(Placeholder.configure({ placeholder }));
+  return lista;
 }
 
 /** The editor's extensions: formatting, alignment, colours, fonts, indentation and, when asked, media. */
-export function extensoesDoEditor({ placeholder, midia = false }: OpcoesExtensoes): AnyExtension[] {
+export function extensoesDoEditor({
+  placeholder,
+  midia = false,
+  nota = false,
+}: OpcoesExtensoes): AnyExtension[] {
+  if (nota) return extensoesDaNota(placeholder);
   const lista: AnyExtension[] = [
     StarterKit.configure({
       link: {
