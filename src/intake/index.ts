@@ -36,3 +36,6 @@ export {
 export const WhatsAppPage = lazy(() =>
   import("./whatsapp/pages/WhatsAppPage").then((m) => ({ default: m.WhatsAppPage })),
 );
+
+// Legal CRM page, loaded on first visit.
+export const CrmPage = lazy(() => import("./crm/pages/CrmPage").then((m) => ({ default: m.CrmPage })));

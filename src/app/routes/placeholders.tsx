@@ -16,7 +16,6 @@ export const IntimacoesPage = () => <PlaceholderPage title="Intimações" />;
 export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações CNJ" />;
 export const PesquisaProcessualPage = () => <PlaceholderPage title="Pesquisa Processual" />;
 export const DatajusPage = () => <PlaceholderPage title="Datajus" />;
-export const CrmPage = () => <PlaceholderPage title="CRM" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;
 
 export function ProcessosPage() {

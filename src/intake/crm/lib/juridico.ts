@@ -116,7 +116,11 @@ export interface LeadDetail {
 const vazio = (valor: unknown) => typeof valor !== "string" || valor.trim() === "";
 
 /** The messages of the missing required fields, in the form's order; empty when the form is valid. */
-function validateLeadForm(fields: Record<string, unknown>): Record<string, string> {
+function validateLeadForm(fields: {
+  nome?: unknown;
+  area_direito?: unknown;
+  origem?: unknown;
+}): Record<string, string> {
   const erros: Record<string, string> = {};
   if (vazio(fields.nome)) erros.nome = "Nome é obrigatório";
   if (vazio(fields.area_direito)) erros.area_direito = "Área do Direito é obrigatória";

@@ -7,6 +7,7 @@ import { limparToasts, toastsVistos } from "@/test/toasts";
 import type { TestUser } from "../../../../server/testing";
 import { DIA_MS, type CrmLead } from "../lib/juridico";
 import { AmbienteCrm } from "../test/ambiente";
+import { inserirLead } from "../test/leads";
 import { crmAutomacoes } from "./crmAutomacoes";
 import { CrmLeadsProvider } from "./CrmLeadsProvider";
 import { useCrmLeads } from "./useCrmLeads";
@@ -32,15 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function lead(campos: Record<string, unknown>): Promise<CrmLead> {
-  const linha = { area_direito: "Trabalhista", origem: "Site", ...campos };
-  const colunas = Object.keys(linha);
-  const [novo] = await t.backend.sql<CrmLead>(
-    `insert into crm_leads (${colunas.join(", ")}) values (${colunas.map((_, i) => `$${i + 1}`).join(", ")}) returning *`,
-    Object.values(linha),
-  );
-  return novo;
-}
+const lead = (campos: Record<string, unknown>) => inserirLead(t.backend, campos);
 
 async function montar(filtros: Parameters<ReturnType<typeof useCrmLeads>["fetchLeads"]>[0] = {}) {
   const { probe, Probe } = hookProbe({ crm: useCrmLeads, clientes: useClients, processos: useProcessos });
