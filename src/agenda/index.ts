@@ -4,13 +4,7 @@ import { lazy } from "react";
 export * from "./lib/dates";
 export * from "./lib/taskPayload";
 export type { TableColumn, ExportTableOptions } from "./reports/exportTableToPdf";
-/** The table report PDF; the PDF writer loads on the first report. */
-export async function exportTableToPdf(
-  ...args: Parameters<typeof import("./reports/exportTableToPdf").exportTableToPdf>
-): Promise<void> {
-  const { exportTableToPdf: exportar } = await import("./reports/exportTableToPdf");
-  exportar(...args);
-}
+export { exportTableToPdf } from "./reports/tablePdfOnClick";
 export { TasksProvider, TasksContext, syncClientPhone } from "./store/TasksProvider";
 export type { TasksContextValue, ImpugnacaoModalState } from "./store/TasksProvider";
 export { useTasks } from "./store/useTasks";

@@ -1,13 +1,17 @@
-import { useCallback, useEffect, useRef, useState } from "react";
-import { BrowserRouter } from "react-router-dom";
+import { lazy, Suspense, useCallback, useEffect, useRef, useState } from "react";
+import { BrowserRouter, Route, Routes } from "react-router-dom";
 import { installReplyGuard, readBackendConfig } from "@/backend";
+import { AuthProvider } from "@/shell";
 import { Toaster } from "@/ui";
-import { AppProviders } from "./AppProviders";
 import { ConnectionErrorBanner } from "./connection/ConnectionErrorBanner";
 import { probeConnection } from "./connection/probeConnection";
-import { AppRoutes } from "./routes/AppRoutes";
+import { LoginPage } from "./login/LoginPage";
 import { ErrorBoundary } from "./routes/ErrorBoundary";
-import { SessionExpiredDialog } from "./routes/SessionExpiredDialog";
+import { Waiting } from "./routes/Waiting";
+import { loadSignedInApp } from "./signedInApp";
+
+// The sign-in page loads alone; the stores, the frame and the pages come once past it.
+const SignedInApp = lazy(loadSignedInApp);
 
 function useReplyGuard() {
   // Installed during the first render, so the providers' first requests already pass through it.
@@ -45,13 +49,27 @@ export function App() {
           onRetry={() => void probe()}
           errorDetails={errorDetails}
         />
-        <AppProviders>
-          <div className="min-h-screen">
-            <AppRoutes />
-            <SessionExpiredDialog />
-            <Toaster />
-          </div>
-        </AppProviders>
+        <Routes>
+          <Route
+            path="/login"
+            element={
+              <AuthProvider>
+                <div className="min-h-screen">
+                  <LoginPage />
+                  <Toaster />
+                </div>
+              </AuthProvider>
+            }
+          />
+          <Route
+            path="*"
+            element={
+              <Suspense fallback={<Waiting text="Carregando..." />}>
+                <SignedInApp />
+              </Suspense>
+            }
+          />
+        </Routes>
       </ErrorBoundary>
     </BrowserRouter>
   );

@@ -24,7 +24,7 @@ import {
   type AgendaEntry,
   type CompromissoFilters,
 } from "../lib/compromissos";
-import { exportTableToPdf } from "../reports/exportTableToPdf";
+import { exportTableToPdf } from "../reports/tablePdfOnClick";
 import { useContestacoesDaAgenda, type ContestacaoDaAgenda } from "../store/contestacoesDaAgenda";
 import { useTaskModal } from "../store/useTaskModal";
 import { useTasks } from "../store/useTasks";

@@ -20,7 +20,7 @@ import {
   type PrazoFilters,
   type RelatorioFilters,
 } from "../lib/prazos";
-import { exportTableToPdf } from "../reports/exportTableToPdf";
+import { exportTableToPdf } from "../reports/tablePdfOnClick";
 import { useTaskModal } from "../store/useTaskModal";
 import { useTasks } from "../store/useTasks";
 

@@ -4,6 +4,7 @@ import { AlertCircle, Eye, EyeOff } from "lucide-react";
 import { backendClient, clearInvalidSession } from "@/backend";
 import { useAuth } from "@/shell";
 import { Alert, AlertDescription, AlertTitle, Button, Checkbox, Input, Label, toast } from "@/ui";
+import { loadSignedInApp } from "../signedInApp";
 import { loginErrorView, type LoginErrorView } from "./loginErrors";
 
 export function LoginPage() {
@@ -46,6 +47,8 @@ export function LoginPage() {
 
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
+    // The app past this page downloads while the credentials are checked.
+    void loadSignedInApp().catch(() => undefined);
     setSubmitting(true);
     setShownError(null);
     try {

@@ -37,7 +37,7 @@ import {
   type RelatorioFilters,
   type RelatorioStatus,
 } from "../../lib/prazos";
-import { exportTableToPdf } from "../../reports/exportTableToPdf";
+import { exportTableToPdf } from "../../reports/tablePdfOnClick";
 
 export interface RelatorioPrazosDialogProps {
   isOpen: boolean;
