@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from "react";
+import type { ReactNode } from "react";
+import { useTeclaEscape } from "./useTeclaEscape";
 
 // A panel that slides in at the right over a dimmed backdrop; Escape (on the window) and the backdrop
 // ask the owner to close it.
@@ -19,17 +20,7 @@ export function PainelLateral({
   largura = "max-w-2xl",
   children,
 }: PainelLateralProps) {
-  useEffect(() => {
-    if (escapeProprio) return;
-    const tecla = (e: KeyboardEvent) => {
-      if (e.key === "Escape") {
-        e.preventDefault();
-        onFechar();
-      }
-    };
-    window.addEventListener("keydown", tecla);
-    return () => window.removeEventListener("keydown", tecla);
-  }, [escapeProprio, onFechar]);
+  useTeclaEscape(onFechar, !escapeProprio);
 
   return (
     <div className="fixed inset-0 z-50 flex justify-end">

@@ -30,6 +30,7 @@ import {
 } from "../lib/peticao";
 import type { TeseBanco } from "../lib/tipos";
 import { thesisToast } from "./ThesisToast";
+import { useTeclaEscape } from "./useTeclaEscape";
 
 export interface PeticaoInicialGeneratorProps {
   teses: readonly TeseBanco[];
@@ -134,13 +135,7 @@ export function PeticaoInicialGenerator({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- only the number of theses starts this
   }, [teses.length]);
 
-  useEffect(() => {
-    const tecla = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onFechar();
-    };
-    window.addEventListener("keydown", tecla);
-    return () => window.removeEventListener("keydown", tecla);
-  }, [onFechar]);
+  useTeclaEscape(onFechar);
 
   const { texto, html, lacunas } = useMemo(() => {
     const blocos = buildPeticaoBlocks(dados, teses, padraoCatId);

@@ -1,5 +1,5 @@
 import { AlertTriangle, Check, Download, Loader2, Upload, X } from "lucide-react";
-import { useEffect, useId, useState } from "react";
+import { useId, useState } from "react";
 import { saveBlob } from "@/ui";
 import {
   exportTesesJson,
@@ -22,6 +22,7 @@ import {
   type ItemComAlvo,
 } from "../store/troca";
 import { thesisToast } from "./ThesisToast";
+import { useTeclaEscape } from "./useTeclaEscape";
 
 interface Props {
   categorias: readonly CategoriaTese[];
@@ -72,13 +73,7 @@ const categoriaOuTodas = (v: string): number | "todas" => (v ? Number(v) : "toda
 
 export function TesesExportImportDialog({ categorias, onFechar }: Props) {
   const [aba, setAba] = useState<Aba>("exportar");
-  useEffect(() => {
-    const tecla = (e: KeyboardEvent) => {
-      if (e.key === "Escape") onFechar();
-    };
-    window.addEventListener("keydown", tecla);
-    return () => window.removeEventListener("keydown", tecla);
-  }, [onFechar]);
+  useTeclaEscape(onFechar);
 
   return (
     <div

@@ -1,4 +1,5 @@
 import type { TeseForm } from "./tipos";
+import { SECOES_MD } from "./troca";
 
 // Pure rules of the thesis drawer: its copy text, what counts as unsaved, and the Markdown toolbar.
 
@@ -13,22 +14,15 @@ export const SECOES_TESE = [
   { campo: "observacoes", rotulo: "Observações" },
 ] as const satisfies readonly { campo: keyof TeseForm; rotulo: string }[];
 
-const COPIA = [
-  ["QUANDO USAR", "quando_usar"],
-  ["TESE", "tese"],
-  ["FUNDAMENTAÇÃO LEGAL", "fundamentacao_legal"],
-  ["TRANSCRIÇÃO DE ARTIGOS", "transcricao_artigos"],
-  ["SÚMULA / OJ", "sumula_oj_texto"],
-  ["PEDIDO TÍPICO", "pedido_tipico"],
-  ["MODELO COMPLETO", "modelo_completo"],
-] as const;
+// The sections "Copiar tese" writes: those of the exchange file up to the complete model.
+const COPIA = SECOES_MD.slice(0, 7);
 
 /** The thesis as "Copiar tese" puts it on the clipboard. */
 export function teseToPlainText(t: TeseForm): string {
   const linhas: string[] = [];
   if (t.titulo_peticao) linhas.push(t.titulo_peticao.toUpperCase(), "");
   for (const [rotulo, campo] of COPIA) {
-    const valor = (t[campo] ?? "").trim();
+    const valor = String(t[campo] ?? "").trim();
     if (valor) linhas.push(`### ${rotulo}`, valor, "");
   }
   return linhas.join("\n").trim();

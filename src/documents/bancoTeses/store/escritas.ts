@@ -1,29 +1,13 @@
 import { useMutation } from "@tanstack/react-query";
 import { backendClient } from "@/backend";
 import { AREA_TRABALHISTA_ID, type TeseForm } from "../lib/tipos";
+import { CAMPOS_IMPORTACAO } from "../lib/troca";
 import { currentUserId, marcarTesesDesatualizadas } from "./consultas";
 
 // The drawer's writes of `teses_banco`; each marks the lists, the selection and the counts stale.
 
-const CAMPOS = [
-  "numero",
-  "categoria_id",
-  "titulo_peticao",
-  "tese",
-  "quando_usar",
-  "fundamentacao_legal",
-  "transcricao_artigos",
-  "sumula_oj_texto",
-  "sumula_numero",
-  "pedido_tipico",
-  "modelo_completo",
-  "tribunal",
-  "tema_repetitivo",
-  "grau_aplicabilidade",
-  "palavras_chave",
-  "gatilhos",
-  "observacoes",
-] as const;
+// The same text fields an exchange file writes, and the category chosen in the drawer.
+const CAMPOS = ["categoria_id", ...CAMPOS_IMPORTACAO] as const;
 
 export async function salvarTese(form: TeseForm): Promise<string> {
   const agora = new Date().toISOString();
