@@ -20,6 +20,7 @@ import { FunctionsRouter } from "./edge/mount";
 import { StorageService } from "./storage/service";
 import { isCalendarFeedRequest, serveCalendarFeed } from "./calendar/feed";
 import { createPjeCalcProxy, isPjeCalcRequest } from "./pjecalc/proxy";
+import { agendarFilas, type AgendaDasFilas } from "./workers/filas";
 
 export interface VelarimServerOptions {
   port?: number;
@@ -56,6 +57,8 @@ export interface VelarimServerOptions {
   sgsUrl?: string;
   /** Outside addresses the built app fetches from (its build settings), allowed by the page's policy. */
   appOutsideUrls?: string[];
+  /** Runs the transcription and OCR workers every `intervaloMs` (default 2000) while the server runs. */
+  workers?: boolean | { intervaloMs?: number };
   /** Keeps the console quiet (tests). */
   quiet?: boolean;
 }
@@ -329,6 +332,14 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   // The functions call this server back over loopback, whatever address it listens on.
   const loopback = host === "0.0.0.0" ? "127.0.0.1" : host === "::" ? "[::1]" : shownHost;
   functions.setSelf({ url: `http://${loopback}:${port}`, anonKey, serviceKey });
+  const filas: AgendaDasFilas | null = opts.workers
+    ? agendarFilas({
+        url: `http://${loopback}:${port}`,
+        serviceKey,
+        intervaloMs: (typeof opts.workers === "object" && opts.workers.intervaloMs) || 2000,
+        log: (msg) => console.error(msg),
+      })
+    : null;
 
   let closing: Promise<void> | null = null;
   return {
@@ -344,6 +355,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     },
     close: () =>
       (closing ??= (async () => {
+        await filas?.parar();
         await realtime.close();
         server.closeAllConnections();
         await new Promise<void>((resolve) => server.close(() => resolve()));

@@ -43,6 +43,8 @@ const server = await startVelarimServer({
   receitaPinFallback: env.RECEITA_PIN_FALLBACK || undefined,
   pjeCalcUrl: env.PJECALC_URL || undefined,
   sgsUrl: env.SGS_API_URL || undefined,
+  // The transcription and OCR workers run here unless turned off (another host runs them).
+  workers: env.VELARIM_WORKERS === undefined || yes(env.VELARIM_WORKERS),
   // Build settings naming outside addresses the app fetches from, let through by the page's policy.
   appOutsideUrls: [env.VITE_PDF_FONTS_URL, env.VITE_SGS_URL].filter((v): v is string => !!v),
 });

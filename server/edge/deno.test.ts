@@ -8,11 +8,13 @@ import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { createInterface } from "node:readline";
+import { PDFDocument } from "pdf-lib";
 import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
 import { consultaPorParte } from "../../src/cases/lib/datajud";
 import { iniciarEmbeddingsFalso, type EmbeddingsFalso } from "../fakes/embeddings";
 import { iniciarIaFalsa, type IaFalsa } from "../fakes/ia";
 import { iniciarGatewayFalso, type GatewayFalso } from "../fakes/whatsapp";
+import { iniciarProvedoresFalsos, type ProvedoresFalsos } from "../fakes/filas";
 import { functionNames } from "./mount";
 
 const ROOT = path.resolve(import.meta.dirname, "../..");
@@ -30,7 +32,7 @@ const DENO = denoBinary();
 const DENO_CONFIG = ["--no-lock", "--cached-only", "--node-modules-dir=manual"];
 const CONFIG = path.join(ROOT, "supabase/functions/deno.json");
 
-type Who = "admin" | "usuário" | "sem módulos" | "anon";
+type Who = "admin" | "usuário" | "sem módulos" | "anon" | "serviço";
 interface Caso {
   como: Who;
   /** A string goes as it is (as JSON); a function is asked anew for each call; anything else is serialised. */
@@ -46,6 +48,7 @@ let backend: TestBackend;
 let fakes: Server;
 let ia: IaFalsa;
 let gateway: GatewayFalso;
+let provedores: ProvedoresFalsos;
 let embeddings: EmbeddingsFalso;
 let deno: ChildProcess;
 let denoUrl: string;
@@ -103,11 +106,12 @@ function startDeno(settings: Record<string, string>): Promise<{ port: number; fu
 }
 
 beforeAll(async () => {
-  [fakes, ia, gateway, embeddings] = await Promise.all([
+  [fakes, ia, gateway, embeddings, provedores] = await Promise.all([
     startFakes(),
     iniciarIaFalsa(),
     iniciarGatewayFalso(),
     iniciarEmbeddingsFalso(),
+    iniciarProvedoresFalsos(),
   ]);
   const fake = `http://127.0.0.1:${(fakes.address() as AddressInfo).port}`;
   const settings = {
@@ -121,6 +125,7 @@ beforeAll(async () => {
     EMBEDDINGS_API_URL: embeddings.url,
     EMBEDDINGS_MODEL: "modelo-teste",
     ...gateway.settings,
+    ...provedores.settings,
   };
   backend = await startTestBackend({ functionSettings: settings });
   const [admin, usuario, nenhum, outro] = await Promise.all([
@@ -134,6 +139,7 @@ beforeAll(async () => {
   tokens["usuário"] = await accessTokenOf(backend, usuario);
   tokens["sem módulos"] = await accessTokenOf(backend, nenhum);
   tokens.anon = backend.anonKey;
+  tokens["serviço"] = backend.serviceKey;
   const host = await startDeno({
     ...settings,
     SUPABASE_URL: backend.url,
@@ -155,6 +161,7 @@ afterAll(async () => {
   await backend?.close();
   await ia?.close();
   await gateway?.close();
+  await provedores?.close();
   await embeddings?.close();
   if (fakes) {
     fakes.closeAllConnections();
@@ -200,6 +207,29 @@ async function tarefaSemCliente() {
 }
 
 const NAO_JSON = "{não é json";
+
+/** A queued job of `tabela` whose file (a blank one-page PDF) is in `bucket`. */
+async function jobNaFila(tabela: string, bucket: string) {
+  const caminho = `servico/${crypto.randomUUID()}.pdf`;
+  const doc = await PDFDocument.create();
+  doc.addPage();
+  const reply = await fetch(`${backend.url}/storage/v1/object/${bucket}/${caminho}`, {
+    method: "POST",
+    headers: {
+      apikey: backend.anonKey,
+      authorization: `Bearer ${backend.serviceKey}`,
+      "content-type": "application/pdf",
+    },
+    body: new Blob([(await doc.save()) as Uint8Array<ArrayBuffer>]),
+  });
+  expect(reply.status).toBe(200);
+  await backend.sql(`insert into ${tabela} (nome_arquivo, storage_path) values ('arquivo.pdf', $1)`, [
+    caminho,
+  ]);
+}
+
+const situacoes = (body: unknown) =>
+  (body as { processados?: { status: string }[] }).processados?.map((p) => p.status);
 const semId = (body: unknown) => {
   const { user } = body as { user: Record<string, unknown> };
   return { ...user, id: typeof user.id, email: typeof user.email };
@@ -344,6 +374,28 @@ const CASOS: Record<string, Record<string, Caso>> = {
     "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
     "sem o módulo DataJud": { como: "sem módulos", corpo: { tribunal: "trt18" }, status: 403 },
     anônimo: { como: "anon", corpo: { tribunal: "trt18" }, status: 401 },
+  },
+  "processar-transcricoes": {
+    "transcreve o trabalho da fila": {
+      como: "serviço",
+      antes: () => jobNaFila("transcricoes", "transcricoes"),
+      comparar: situacoes,
+      status: 200,
+    },
+    "corpo que não é JSON": { como: "serviço", corpo: NAO_JSON, status: 400 },
+    "quem não é o agendador": { como: "admin", status: 403 },
+    anônimo: { como: "anon", status: 401 },
+  },
+  "processar-ocr": {
+    "reconhece o trabalho da fila": {
+      como: "serviço",
+      antes: () => jobNaFila("ocr_documentos", "ocr"),
+      comparar: situacoes,
+      status: 200,
+    },
+    "corpo que não é JSON": { como: "serviço", corpo: NAO_JSON, status: 400 },
+    "quem não é o agendador": { como: "usuário", status: 403 },
+    anônimo: { como: "anon", status: 401 },
   },
   "server-status": {
     "mostra quem chama": { como: "usuário", corpo: { x: 1 }, status: 200 },

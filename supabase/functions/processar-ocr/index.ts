@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/processar-ocr.ts";
+
+Deno.serve(handler);

@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/processar-transcricoes.ts";
+
+Deno.serve(handler);
