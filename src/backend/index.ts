@@ -14,7 +14,7 @@ export {
 } from "./session";
 export { installReplyGuard } from "./replyGuard";
 export { isNetworkFailureMessage } from "./network";
-export { lerTodas } from "./lerTodas";
+export { lerMostrandoAosPoucos, lerTodas, lerTodasPelaChave, LINHAS_POR_PAGINA } from "./lerTodas";
 export { mensagemDoErroDeFuncao } from "./funcoes";
 export {
   whatsappAction,

@@ -88,6 +88,34 @@ describe("load", () => {
     unmount();
   });
 
+  it("loads past the backend's page: the newest page first, then every row, an old overdue deadline among them", async () => {
+    await t.backend.sql(
+      `insert into tasks (user_id, title, date, type, completed)
+         select $1, 'Tarefa ' || g, to_char(date '2027-01-31' - (g % 400), 'YYYY-MM-DD'), 'prazo-fatal', g % 2 = 0
+           from generate_series(1, 2499) g`,
+      [user.id],
+    );
+    await insertTask({ title: "esquecida", date: "2026-03-07", type: "prazo-contestacao", completed: false });
+    const shown: Task[][] = [];
+    const { result, unmount } = renderHook(
+      () => {
+        const store = useTasks();
+        if (store.tasks.length && shown.at(-1) !== store.tasks) shown.push(store.tasks);
+        return store;
+      },
+      { wrapper },
+    );
+    await waitFor(() => expect(result.current.tasks).toHaveLength(2500));
+    expect(new Set(result.current.tasks.map((task) => task.id)).size).toBe(2500);
+    expect(titles(result.current.tasks)).toContain("esquecida");
+    // The first list on screen is the newest page; the whole list keeps the same order.
+    expect(shown[0].length).toBeLessThan(2500);
+    expect(shown[0][0].date).toBe("2027-01-31");
+    const dates = result.current.tasks.map((task) => task.date!);
+    expect(dates).toEqual([...dates].sort().reverse());
+    unmount();
+  });
+
   it("retries network failures twice, 2 s apart, then shows one toast and keeps the old list", async () => {
     await insertTask({ title: "mantida", date: "2024-05-10" });
     const { result, unmount } = renderStore();

@@ -8,12 +8,12 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { backendClient } from "@/backend";
+import { backendClient, lerMostrandoAosPoucos } from "@/backend";
 import { useAuth } from "@/shell";
 import { ClientsContext, TarefasDosProcessosContext } from "@/cases";
 import { toast } from "@/ui";
 import { sanitizeTaskPayload } from "../lib/taskPayload";
-import { selectTaskRows } from "./taskQueries";
+import { ordemDaCarga, selectFirstTaskPage, selectTaskRows } from "./taskQueries";
 import {
   TASK_SELECT,
   isHearingForCompletion,
@@ -115,19 +115,38 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     task: null,
   });
 
+  // Whose rows the list holds in full; until then a load shows its rows as they come.
+  const loadedFor = useRef<string | null>(null);
+
   const load = useCallback(async (attempt: number): Promise<void> => {
     const owner = activeUserRef.current;
     if (!owner) {
+      loadedFor.current = null;
       setTasks([]);
       setLoading(false);
       return;
     }
     let error: BackendErrorLike | null;
     try {
-      const reply = await selectTaskRows(backendClient);
+      // A first load shows the newest page at once and then the rows as they come; a reload keeps the old
+      // list on screen until the new one is whole.
+      const progressive = loadedFor.current !== owner;
+      const reply = progressive
+        ? await lerMostrandoAosPoucos<Task>({
+            primeira: () => selectFirstTaskPage(backendClient),
+            todas: (aoCrescer) => selectTaskRows(backendClient, aoCrescer),
+            ordem: ordemDaCarga,
+            mostrar: (rows) => {
+              if (activeUserRef.current !== owner) return;
+              setTasks(rows);
+              setLoading(false);
+            },
+          })
+        : await selectTaskRows(backendClient);
       if (activeUserRef.current !== owner) return;
       if (!reply.error) {
-        setTasks((reply.data ?? []) as Task[]);
+        loadedFor.current = owner;
+        setTasks(reply.data);
         setLoading(false);
         return;
       }

@@ -78,6 +78,10 @@ export function mapaClientes(clients: readonly Client[]): Map<string, Client> {
   return mapa;
 }
 
+// A case row the stores did not replace keeps its entry while its client and the day stay the same, so a
+// change of one case (a task concluded) re-indexes that case alone.
+const entradas = new WeakMap<Processo, { item: ItemIndice; cliente: Client | undefined; hoje: string }>();
+
 export function indexarProcessos(
   processos: readonly Processo[],
   clientes: ReadonlyMap<string, Client>,
@@ -85,28 +89,36 @@ export function indexarProcessos(
 ): ItemIndice[] {
   return processos.map((p) => {
     const cliente = p.cliente_id ? clientes.get(String(p.cliente_id)) : undefined;
-    let abertas = 0;
-    let audienciaAberta = false;
-    let atrasado = false;
-    for (const t of p.tasks ?? []) {
-      if (t.completed === true) continue;
-      abertas += 1;
-      if (t.type?.startsWith("audiencia")) audienciaAberta = true;
-      if (!atrasado && tarefaAtrasada(t, hoje)) atrasado = true;
-    }
-    const numero = typeof p.numero_cnj === "string" ? p.numero_cnj : "";
-    return {
-      processo: { ...p, numero_cnj_formatado: numeroExibido(p) },
-      numero: numero.toLowerCase(),
-      digitos: apenasDigitos(numero),
-      textos: [minusculo(p.titulo_processo), minusculo(p.autor), minusculo(p.reu), minusculo(cliente?.name)],
-      arquivado: ehArquivado(p),
-      atrasado,
-      abertas,
-      audienciaAberta,
-      tags: Array.isArray(p.tags) ? p.tags : [],
-    };
+    const guardada = entradas.get(p);
+    if (guardada && guardada.cliente === cliente && guardada.hoje === hoje) return guardada.item;
+    const item = indexar(p, cliente, hoje);
+    entradas.set(p, { item, cliente, hoje });
+    return item;
   });
+}
+
+function indexar(p: Processo, cliente: Client | undefined, hoje: string): ItemIndice {
+  let abertas = 0;
+  let audienciaAberta = false;
+  let atrasado = false;
+  for (const t of p.tasks ?? []) {
+    if (t.completed === true) continue;
+    abertas += 1;
+    if (t.type?.startsWith("audiencia")) audienciaAberta = true;
+    if (!atrasado && tarefaAtrasada(t, hoje)) atrasado = true;
+  }
+  const numero = typeof p.numero_cnj === "string" ? p.numero_cnj : "";
+  return {
+    processo: { ...p, numero_cnj_formatado: numeroExibido(p) },
+    numero: numero.toLowerCase(),
+    digitos: apenasDigitos(numero),
+    textos: [minusculo(p.titulo_processo), minusculo(p.autor), minusculo(p.reu), minusculo(cliente?.name)],
+    arquivado: ehArquivado(p),
+    atrasado,
+    abertas,
+    audienciaAberta,
+    tags: Array.isArray(p.tags) ? p.tags : [],
+  };
 }
 
 function casaBusca(item: ItemIndice, busca: string, digitosBusca: string): boolean {
@@ -256,6 +268,37 @@ export function opcoesDeTags(listas: readonly unknown[]): { label: string; value
     }
   }
   return saida;
+}
+
+export interface OpcoesDosFiltros {
+  tribunais: { label: string; value: string }[];
+  juizos: { label: string; value: string }[];
+  tags: { label: string; value: string }[];
+}
+
+/**
+ * The filter options of the processes list from the cases in memory, as the store's distinct-value read
+ * answers them: every tribunal and juízo that is neither null nor empty, and the subjects of every case,
+ * flattened; each value once, first occurrence kept.
+ */
+export function opcoesDosProcessos(processos: readonly Processo[]): OpcoesDosFiltros {
+  const distintos = (valores: unknown[]) => {
+    const vistos = new Set<string>();
+    const saida: { label: string; value: string }[] = [];
+    for (const v of valores) {
+      if (v === null || v === undefined || v === "") continue;
+      const texto = String(v);
+      if (vistos.has(texto)) continue;
+      vistos.add(texto);
+      saida.push({ label: texto, value: texto });
+    }
+    return saida;
+  };
+  return {
+    tribunais: distintos(processos.map((p) => p.tribunal)),
+    juizos: distintos(processos.map((p) => p.juizo)),
+    tags: opcoesDeTags(processos.map((p) => p.tags).filter((t) => Array.isArray(t) && t.length > 0)),
+  };
 }
 
 export const PAGINA_INICIAL = 150;

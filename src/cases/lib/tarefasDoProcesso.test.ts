@@ -29,6 +29,7 @@ describe("comMudancasDeTarefas", () => {
       [["a1:true"], ["b1:false"]],
     ],
     ["a removed task leaves its case", [a1], [], [[], ["b1:false"]]],
+    ["one task removed as another is added", [a1], [t("a2", "A")], [["a2:false"], ["b1:false"]]],
     [
       "a task moved to another case moves",
       [a1],

@@ -25,7 +25,8 @@ const embutida = (t: TarefaDaAgenda): ProcessoTask => ({
 /**
  * The cases with the tasks that changed between two lists of the tasks store carried into their embedded
  * tasks: added and edited rows (also moved to another case) put in, removed rows taken out. Rows that did not
- * change are left as the cases' own read gave them. Answers the same array when no case is touched.
+ * change are left as the cases' own read gave them. Answers the same array when no case is touched. One pass
+ * over the cases: the changed rows are looked up by id and the arriving ones grouped by case beforehand.
  */
 export function comMudancasDeTarefas(
   processos: Processo[],
@@ -34,23 +35,33 @@ export function comMudancasDeTarefas(
 ): Processo[] {
   if (antes === depois) return processos;
   const anteriores = new Map(antes.map((t) => [t.id, t]));
-  const atuais = new Map(depois.map((t) => [t.id, t]));
   const mudadas = new Set<string>();
-  for (const t of depois) if (anteriores.get(t.id) !== t) mudadas.add(t.id);
-  for (const t of antes) if (!atuais.has(t.id)) mudadas.add(t.id);
+  const chegadas = new Map<string, ProcessoTask[]>();
+  let novasNaLista = 0;
+  for (const t of depois) {
+    const anterior = anteriores.get(t.id);
+    if (anterior === t) continue;
+    if (!anterior) novasNaLista++;
+    mudadas.add(t.id);
+    if (!t.processo_id) continue;
+    const doCaso = chegadas.get(t.processo_id);
+    if (doCaso) doCaso.push(embutida(t));
+    else chegadas.set(t.processo_id, [embutida(t)]);
+  }
+  // Rows left the list only when it kept fewer of the old ones than it had.
+  if (depois.length - novasNaLista < anteriores.size) {
+    const atuais = new Set(depois.map((t) => t.id));
+    for (const t of antes) if (!atuais.has(t.id)) mudadas.add(t.id);
+  }
   if (mudadas.size === 0) return processos;
 
   let tocou = false;
   const resultado = processos.map((p) => {
     const proprias = p.tasks ?? [];
-    const mantidas = proprias.filter((t) => !mudadas.has(t.id));
-    const chegadas = [...mudadas]
-      .map((id) => atuais.get(id))
-      .filter((t): t is TarefaDaAgenda => !!t && t.processo_id === p.id)
-      .map(embutida);
-    if (mantidas.length === proprias.length && chegadas.length === 0) return p;
+    const novas = chegadas.get(p.id);
+    if (!novas && !proprias.some((t) => mudadas.has(t.id))) return p;
     tocou = true;
-    return { ...p, tasks: [...mantidas, ...chegadas] };
+    return { ...p, tasks: [...proprias.filter((t) => !mudadas.has(t.id)), ...(novas ?? [])] };
   });
   return tocou ? resultado : processos;
 }

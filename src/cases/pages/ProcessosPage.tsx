@@ -14,7 +14,7 @@ import {
   indexarProcessos,
   listaExibida,
   mapaClientes,
-  opcoesDeTags,
+  opcoesDosProcessos,
   processosFilter,
   resumoContadores,
   type FiltroPendencia,
@@ -25,8 +25,7 @@ import {
 } from "../lib/processosFilters";
 import { useClients } from "../store/useClients";
 import { useProcessos } from "../store/useProcessos";
-import type { OpcaoDistinta } from "../store/types";
-import { MultiSelectFilter, type OpcaoFiltro } from "../components/processos/MultiSelectFilter";
+import { MultiSelectFilter } from "../components/processos/MultiSelectFilter";
 import { ProcessoListRow } from "../components/processos/ProcessoListRow";
 import { ProcessoSidePanel } from "../components/processos/ProcessoSidePanel";
 import { ProcessosListDialog } from "../components/processos/ProcessosListDialog";
@@ -37,17 +36,6 @@ interface ListaDialogo {
   title: string;
   processos: ProcessoExibido[];
 }
-
-interface OpcoesFiltro {
-  tribunais: OpcaoFiltro[];
-  juizos: OpcaoFiltro[];
-  tags: OpcaoFiltro[];
-}
-
-const OPCOES_VAZIAS: OpcoesFiltro = { tribunais: [], juizos: [], tags: [] };
-
-const comoOpcoes = (valores: OpcaoDistinta[]): OpcaoFiltro[] =>
-  valores.map((v) => ({ label: String(v.label), value: String(v.value) }));
 
 function Chip({ rotulo, valor, onClick }: { rotulo: string; valor: number; onClick: () => void }) {
   return (
@@ -81,22 +69,18 @@ function BotaoOpcao({
 export function ProcessosPage() {
   const { processoId } = useParams();
   const navigate = useNavigate();
-  const { processos, loading, fetchProcessos, getDistinctFieldValues } = useProcessos();
+  const { processos, loading, fetchProcessos } = useProcessos();
   const { clients, fetchClients } = useClients();
   const { users } = useUsers();
   const { openForm } = useForms();
   const isMobile = useIsMobile();
   const { validateBeforeQuery, authError, isValidating } = useAuthValidation();
-  // The option reads follow every change of the list; they run on a check of their own so that the list
-  // does not give way to the spinner after each save.
-  const { validateBeforeQuery: validarOpcoes, authError: erroOpcoes } = useAuthValidation();
 
   const [busca, setBusca] = useState("");
   const [selecionadoId, setSelecionadoId] = useState<string | null>(null);
   const [visiveis, setVisiveis] = useState(PAGINA_INICIAL);
   const [apenasAtrasados, setApenasAtrasados] = useState(false);
   const [filtros, setFiltros] = useState<FiltrosProcessos>(FILTROS_INICIAIS);
-  const [opcoes, setOpcoes] = useState<OpcoesFiltro>(OPCOES_VAZIAS);
   const [dialogo, setDialogo] = useState<ListaDialogo>({ isOpen: false, title: "", processos: [] });
 
   const carregar = useCallback(async () => {
@@ -116,30 +100,8 @@ export function ProcessosPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => {
-    let vigente = true;
-    validarOpcoes(() =>
-      Promise.all([
-        getDistinctFieldValues("tribunal"),
-        getDistinctFieldValues("juizo"),
-        getDistinctFieldValues("tags"),
-      ]),
-    )
-      .then((resposta) => {
-        if (!vigente || !resposta) return;
-        const [tribunais, juizos, tags] = resposta;
-        setOpcoes({
-          tribunais: comoOpcoes(tribunais),
-          juizos: comoOpcoes(juizos),
-          tags: opcoesDeTags(tags.map((t) => t.value)),
-        });
-      })
-      .catch((erro) => console.error("Erro ao carregar opções de filtro:", erro));
-    return () => {
-      vigente = false;
-    };
-  }, [processos, validarOpcoes, getDistinctFieldValues]);
-
+  // The options follow every change of the list; the store holds every case, so they come from memory.
+  const opcoes = useMemo(() => opcoesDosProcessos(processos ?? []), [processos]);
   const clientes = useMemo(() => mapaClientes(clients ?? []), [clients]);
   const hoje = hojeLocal(useToday());
   const indice = useMemo(
@@ -194,7 +156,7 @@ export function ProcessosPage() {
 
   if (processoId) return <Outlet />;
 
-  if (authError || erroOpcoes) {
+  if (authError) {
     return (
       <Card className="mx-auto mt-10 max-w-md space-y-3 p-6 text-center">
         <AlertTriangle className="mx-auto size-8 text-destructive" aria-hidden />
@@ -208,7 +170,8 @@ export function ProcessosPage() {
   const p = selecionado?.processo ?? null;
   const original = p ? (processos.find((x) => x.id === p.id) ?? p) : null;
   const clienteSelecionado = p?.cliente_id ? (clientes.get(String(p.cliente_id)) ?? null) : null;
-  const carregando = loading || isValidating;
+  // A reload keeps the cases already on screen; only a list still empty waits behind the spinner.
+  const carregando = (loading || isValidating) && processos.length === 0;
 
   return (
     <div className="space-y-4 p-4 md:p-6">

@@ -1,5 +1,5 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { backendClient } from "@/backend";
+import { backendClient, lerTodasPelaChave } from "@/backend";
 import { useAuth } from "@/shell";
 import { toast } from "@/ui";
 import type { Client, ClientInput, Id } from "./types";
@@ -70,11 +70,15 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     }
     setLoading(true);
     try {
-      const { data, error } = await backendClient
-        .from("clients")
-        .select("*")
-        // The store's own retries are the only ones, so a failure reaches the user on its schedule.
-        .retry(false);
+      // Every client, in pages by id until the end; the store's own retries are the only ones, so a
+      // failure reaches the user on its schedule.
+      const { data, error } = await lerTodasPelaChave<Client, Client["id"]>(
+        (depoisDe, quantas) => {
+          const pagina = backendClient.from("clients").select("*").order("id").limit(quantas).retry(false);
+          return depoisDe === null ? pagina : pagina.gt("id", depoisDe);
+        },
+        (c) => c.id,
+      );
       if (userIdRef.current !== dono) return;
       if (error) {
         if (ehFalhaDeRede(error.message)) {

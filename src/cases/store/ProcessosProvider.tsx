@@ -8,7 +8,8 @@ import {
   useState,
   type ReactNode,
 } from "react";
-import { backendClient } from "@/backend";
+import type { PostgrestError } from "@supabase/supabase-js";
+import { backendClient, lerMostrandoAosPoucos, lerTodasPelaChave, LINHAS_POR_PAGINA } from "@/backend";
 import { useAuth, useForms } from "@/shell";
 import { toast } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
@@ -51,6 +52,53 @@ function avisarDuplicado(descricao: string) {
   toast({ title: "Processo duplicado", description: descricao, variant: "destructive" });
 }
 
+// Every read below turns the client's own network retries off: the store retries on its own schedule.
+
+/** The newest page of cases, as the list shows them, so the screens fill at once. */
+function primeiraPaginaDeProcessos(): PromiseLike<{ data: Processo[] | null; error: unknown }> {
+  return backendClient
+    .from("processos")
+    .select(processoSelect)
+    .order("created_at", { ascending: false })
+    .order("id")
+    .limit(LINHAS_POR_PAGINA)
+    .retry(false) as unknown as PromiseLike<{ data: Processo[] | null; error: unknown }>;
+}
+
+/** Every case with its tasks and intimations, in pages by id until the end. */
+function todosOsProcessos(aoCrescer?: (parcial: readonly Processo[]) => void) {
+  return lerTodasPelaChave<Processo, Id>(
+    (depoisDe, quantas) => {
+      const pagina = backendClient
+        .from("processos")
+        .select(processoSelect)
+        .order("id")
+        .limit(quantas)
+        .retry(false);
+      return (depoisDe === null ? pagina : pagina.gt("id", depoisDe)) as unknown as PromiseLike<{
+        data: Processo[] | null;
+        error: PostgrestError | null;
+      }>;
+    },
+    (p) => p.id,
+    aoCrescer,
+  );
+}
+
+const texto = (v: unknown) => (v === null || v === undefined ? "" : String(v));
+
+/** The list's order: newest `created_at` first, then by id. */
+function ordemDosProcessos(linhas: readonly Processo[]): Processo[] {
+  return [...linhas].sort((a, b) => {
+    const ca = texto(a.created_at);
+    const cb = texto(b.created_at);
+    if (ca !== cb) return ca < cb ? 1 : -1;
+    const ia = texto(a.id);
+    const ib = texto(b.id);
+    return ia < ib ? -1 : ia > ib ? 1 : 0;
+  });
+}
+
 function chaveDeValor(valor: unknown): string {
   return Array.isArray(valor) ? `a:${JSON.stringify(valor)}` : `v:${typeof valor}:${String(valor)}`;
 }
@@ -88,22 +136,32 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
     setProcessos((atual) => comMudancasDeTarefas(atual, antes, listaDeTarefas));
   }, [listaDeTarefas]);
 
+  // Whose cases the list holds in full; until then a load shows its rows as they come.
+  const carregadoPara = useRef<string | null>(null);
+
   const carregar = useCallback(async (tentativa: number): Promise<void> => {
     const dono = userIdRef.current;
     if (!dono) {
+      carregadoPara.current = null;
       setProcessos([]);
       setLoading(false);
       return;
     }
     setLoading(true);
     try {
-      const { data, error } = await backendClient
-        .from("processos")
-        .select(processoSelect)
-        .order("created_at", { ascending: false })
-        .range(0, 99999)
-        // The store's own retries are the only ones, so a failure reaches the user on its schedule.
-        .retry(false);
+      // A first load shows the newest page at once and then the cases as they come; a reload keeps the
+      // old list on screen until the new one is whole.
+      const aosPoucos = carregadoPara.current !== dono;
+      const { data, error } = aosPoucos
+        ? await lerMostrandoAosPoucos<Processo>({
+            primeira: () => primeiraPaginaDeProcessos(),
+            todas: (aoCrescer) => todosOsProcessos(aoCrescer),
+            ordem: ordemDosProcessos,
+            mostrar: (linhas) => {
+              if (userIdRef.current === dono) setProcessos(linhas);
+            },
+          })
+        : await todosOsProcessos();
       if (userIdRef.current !== dono) return;
       if (error) {
         console.error("Erro ao buscar processos (fetchProcessos):", error);
@@ -119,20 +177,32 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
         });
         return;
       }
-      const linhas = (data ?? []) as unknown as Processo[];
+      const linhas = ordemDosProcessos(data);
       console.log(`Processos carregados: ${linhas.length}`);
+      carregadoPara.current = dono;
       setProcessos(linhas);
     } finally {
       setLoading(false);
     }
   }, []);
 
-  const fetchProcessos = useCallback(() => carregar(0), [carregar]);
+  // A load asked for while one of the same user is under way joins it: the processes page asks on entry,
+  // which on the first screen after sign-in is while the store's own first load still runs.
+  const emCurso = useRef<{ dono: string | null; promessa: Promise<void> } | null>(null);
+  const fetchProcessos = useCallback(() => {
+    const atual = emCurso.current;
+    if (atual && atual.dono === userIdRef.current) return atual.promessa;
+    const promessa = carregar(0).finally(() => {
+      if (emCurso.current?.promessa === promessa) emCurso.current = null;
+    });
+    emCurso.current = { dono: userIdRef.current, promessa };
+    return promessa;
+  }, [carregar]);
 
   // While the session is still being read there is no answer yet about the user.
   useEffect(() => {
-    if (!authLoading) void carregar(0);
-  }, [userId, authLoading, carregar]);
+    if (!authLoading) void fetchProcessos();
+  }, [userId, authLoading, fetchProcessos]);
 
   const getProcessoById = useCallback(async (id: Id): Promise<Processo | null> => {
     const { data, error } = await backendClient

@@ -16,6 +16,7 @@ import { useProcessos } from "./useProcessos";
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
 const NUMERO = "1234567-89.2024.8.09.0001";
+const TODA_A_LISTA = /[?&]order=id\.asc(&|$)/;
 
 function useAmbos() {
   return { p: useProcessos(), c: useClients(), user: useAuth().user, forms: useForms() };
@@ -168,11 +169,13 @@ describe("processes store", () => {
 
   it("retries two dropped connections silently", async () => {
     await t.backend.sql(`insert into processos (titulo_processo) values ('Carregado')`);
-    const rede = falharRede("processos", 2);
+    // The reads of the whole list (by id), not the first page the screens get at once.
+    const rede = falharRede("processos", 2, { so: TODA_A_LISTA });
     try {
       const r = renderHook(useAmbos, { wrapper: AmbienteCases });
-      await waitFor(() => expect(r.result.current.p.processos).toHaveLength(1), { timeout: 10000 });
-      expect(rede.pedidos()).toBe(3);
+      await waitFor(() => expect(rede.pedidos()).toBe(3), { timeout: 10000 });
+      await waitFor(() => expect(r.result.current.p.loading).toBe(false));
+      expect(r.result.current.p.processos).toHaveLength(1);
       expect(toastsVistos.map((x) => x.title)).not.toContain("Erro ao carregar processos");
     } finally {
       rede.restaurar();
@@ -183,7 +186,7 @@ describe("processes store", () => {
     await t.backend.sql(`insert into processos (titulo_processo) values ('Antigo')`);
     const r = await montar();
     await waitFor(() => expect(r.result.current.p.processos).toHaveLength(1));
-    const rede = falharRede("processos", 3);
+    const rede = falharRede("processos", 3, { so: TODA_A_LISTA });
     try {
       await act(async () => r.result.current.p.fetchProcessos());
       await waitFor(() => expect(toastsVistos.map((x) => x.title)).toContain("Erro ao carregar processos"), {
