@@ -1,6 +1,5 @@
 import { ArrowRight, BookMarked, Gavel, Scale, Search, X } from "lucide-react";
-import { useMemo, useRef, useState } from "react";
-import { useVirtualRows } from "@/ui";
+import { useMemo, useState } from "react";
 import { rankSearch } from "../lib/busca";
 import {
   SECOES_OJ,
@@ -17,6 +16,7 @@ import {
 import { LIMITES, useCltArtigos, useOjsTst, useSumulasTst } from "../store/consultas";
 import { CltArtigoView } from "./CltArtigoView";
 import { CopyTextButton, IntegraBox } from "./Copiar";
+import { ListaRolavel } from "./ListaRolavel";
 import { PainelLateral } from "./PainelLateral";
 import { TermHighlight } from "./TermHighlight";
 
@@ -68,14 +68,6 @@ export function AcervoTstBrowser({ tipo, busca, onVerTeses }: AcervoTstBrowserPr
     const daSecao = tipo === "ojs" && secao ? entradas.filter((e) => e.secao === secao) : entradas;
     return busca.trim() ? rankSearch(daSecao, busca) : daSecao;
   }, [entradas, tipo, secao, busca]);
-
-  const caixa = useRef<HTMLDivElement>(null);
-  const virtual = useVirtualRows({
-    count: mostradas.length,
-    getScrollElement: () => caixa.current,
-    estimateSize: 84,
-    getItemKey: (i) => mostradas[i].chave,
-  });
 
   const lidas = consulta.data?.length ?? 0;
   const Icone = ICONES[tipo];
@@ -147,61 +139,52 @@ export function AcervoTstBrowser({ tipo, busca, onVerTeses }: AcervoTstBrowserPr
         </p>
       ) : null}
 
-      <div ref={caixa} className="mt-3 min-h-0 flex-1 overflow-y-auto px-4 pb-6">
-        {consulta.isLoading ? (
-          <div className="space-y-2" aria-busy="true">
-            {Array.from({ length: 10 }, (_, i) => (
-              <div key={i} className="h-16 animate-pulse rounded-lg bg-slate-100" />
-            ))}
-          </div>
-        ) : mostradas.length === 0 ? (
-          <div className="flex flex-col items-center gap-2 py-16 text-center text-slate-500">
-            <Search className="h-10 w-10 text-slate-300" aria-hidden />
-            <p>Nenhum verbete encontrado.</p>
-            {consulta.isSuccess && lidas === 0 ? (
-              <p className="max-w-md text-xs">
-                {VAZIO[tipo]} Um administrador carrega o acervo em “Exportar / Importar”, na aba Importar.
-              </p>
-            ) : null}
-          </div>
-        ) : (
-          <ul className="relative" style={{ height: virtual.getTotalSize() }}>
-            {virtual.getVirtualItems().map((item) => {
-              const v = mostradas[item.index];
-              return (
-                <li
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtual.measureElement}
-                  className="absolute inset-x-0 pb-2"
-                  style={{ transform: `translateY(${item.start}px)` }}
-                >
-                  <button
-                    type="button"
-                    onClick={() => setAberto(v)}
-                    className="flex w-full items-start gap-3 rounded-lg border bg-white px-3 py-2 text-left hover:border-slate-400"
-                  >
-                    <span className="mt-0.5 shrink-0 rounded bg-slate-800 px-2 py-0.5 text-xs font-semibold text-white">
-                      {v.rotulo}
-                    </span>
-                    <span className="min-w-0 flex-1">
-                      <span className="block text-sm font-medium text-slate-900">
-                        <TermHighlight texto={v.titulo} termo={busca} />
-                      </span>
-                      {v.integra ? (
-                        <span className="mt-0.5 block text-xs text-slate-500">
-                          <TermHighlight texto={v.integra.slice(0, 160)} termo={busca} />
-                        </span>
-                      ) : null}
-                    </span>
-                    <ArrowRight className="mt-1 h-4 w-4 shrink-0 text-slate-400" aria-hidden />
-                  </button>
-                </li>
-              );
-            })}
-          </ul>
-        )}
-      </div>
+      {consulta.isLoading ? (
+        <div className="mt-3 space-y-2 px-4" aria-busy="true">
+          {Array.from({ length: 10 }, (_, i) => (
+            <div key={i} className="h-16 animate-pulse rounded-lg bg-slate-100" />
+          ))}
+        </div>
+      ) : mostradas.length === 0 ? (
+        <div className="mt-3 flex flex-col items-center gap-2 px-4 py-16 text-center text-slate-500">
+          <Search className="h-10 w-10 text-slate-300" aria-hidden />
+          <p>Nenhum verbete encontrado.</p>
+          {consulta.isSuccess && lidas === 0 ? (
+            <p className="max-w-md text-xs">
+              {VAZIO[tipo]} Um administrador carrega o acervo em “Exportar / Importar”, na aba Importar.
+            </p>
+          ) : null}
+        </div>
+      ) : (
+        <ListaRolavel
+          className="mt-3 min-h-0 flex-1 px-4 pb-6"
+          itens={mostradas}
+          altura={84}
+          chave={(v) => v.chave}
+          linha={(v) => (
+            <button
+              type="button"
+              onClick={() => setAberto(v)}
+              className="flex w-full items-start gap-3 rounded-lg border bg-white px-3 py-2 text-left hover:border-slate-400"
+            >
+              <span className="mt-0.5 shrink-0 rounded bg-slate-800 px-2 py-0.5 text-xs font-semibold text-white">
+                {v.rotulo}
+              </span>
+              <span className="min-w-0 flex-1">
+                <span className="block text-sm font-medium text-slate-900">
+                  <TermHighlight texto={v.titulo} termo={busca} />
+                </span>
+                {v.integra ? (
+                  <span className="mt-0.5 block text-xs text-slate-500">
+                    <TermHighlight texto={v.integra.slice(0, 160)} termo={busca} />
+                  </span>
+                ) : null}
+              </span>
+              <ArrowRight className="mt-1 h-4 w-4 shrink-0 text-slate-400" aria-hidden />
+            </button>
+          )}
+        />
+      )}
 
       {aberto ? (
         <VerbeteDetalhe

@@ -21,6 +21,7 @@ import {
   reenquadrarTeses,
   type ItemComAlvo,
 } from "../store/troca";
+import { ListaRolavel } from "./ListaRolavel";
 import { thesisToast } from "./ThesisToast";
 import { useTeclaEscape } from "./useTeclaEscape";
 
@@ -316,9 +317,12 @@ function ImportarTesesTab({ categorias }: { categorias: readonly CategoriaTese[]
           <p className="text-sm font-medium">
             {itens.length} teses no arquivo · {atualizar} para atualizar · {itens.length - atualizar} novas
           </p>
-          <ul className="max-h-80 space-y-1 overflow-y-auto">
-            {itens.map((item, i) => (
-              <li key={i} className="flex items-center gap-2 rounded-md bg-slate-50 px-2 py-1 text-sm">
+          <ListaRolavel
+            className="max-h-80"
+            itens={itens}
+            chave={(_, i) => String(i)}
+            linha={(item) => (
+              <div className="flex items-center gap-2 rounded-md bg-slate-50 px-2 py-1 text-sm">
                 <span
                   className={`rounded px-1.5 text-[11px] font-semibold ${item.conhecido ? "bg-sky-100 text-sky-800" : "bg-emerald-100 text-emerald-800"}`}
                 >
@@ -328,9 +332,9 @@ function ImportarTesesTab({ categorias }: { categorias: readonly CategoriaTese[]
                 {typeof item.payload.categoria_nome === "string" && item.payload.categoria_nome ? (
                   <span className="shrink-0 text-xs text-slate-500">{item.payload.categoria_nome}</span>
                 ) : null}
-              </li>
-            ))}
-          </ul>
+              </div>
+            )}
+          />
           <button
             type="button"
             disabled={rodando}
@@ -410,29 +414,30 @@ function ReenquadrarTesesTab({ categorias }: { categorias: readonly CategoriaTes
       ) : linhas.length === 0 ? (
         <p className="text-sm text-slate-500">Nenhuma tese nesta categoria.</p>
       ) : (
-        <ul className="max-h-[28rem] space-y-1 overflow-y-auto">
-          {linhas.map((t) => (
-            <li key={t.id}>
-              <label className="flex items-center gap-2 rounded-md px-2 py-1 text-sm hover:bg-slate-50">
-                <input
-                  type="checkbox"
-                  checked={marcadas.has(t.id)}
-                  onChange={() =>
-                    setMarcadas((m) => {
-                      const n = new Set(m);
-                      if (n.has(t.id)) n.delete(t.id);
-                      else n.add(t.id);
-                      return n;
-                    })
-                  }
-                />
-                {t.numero ? <span className="text-xs font-semibold text-slate-600">{t.numero}</span> : null}
-                <span className="min-w-0 flex-1 truncate">{tituloDaTese(t)}</span>
-                <span className="shrink-0 text-xs text-slate-400">{nome(t.categoria_id)}</span>
-              </label>
-            </li>
-          ))}
-        </ul>
+        <ListaRolavel
+          className="max-h-[28rem]"
+          itens={linhas}
+          chave={(t) => t.id}
+          linha={(t) => (
+            <label className="flex items-center gap-2 rounded-md px-2 py-1 text-sm hover:bg-slate-50">
+              <input
+                type="checkbox"
+                checked={marcadas.has(t.id)}
+                onChange={() =>
+                  setMarcadas((m) => {
+                    const n = new Set(m);
+                    if (n.has(t.id)) n.delete(t.id);
+                    else n.add(t.id);
+                    return n;
+                  })
+                }
+              />
+              {t.numero ? <span className="text-xs font-semibold text-slate-600">{t.numero}</span> : null}
+              <span className="min-w-0 flex-1 truncate">{tituloDaTese(t)}</span>
+              <span className="shrink-0 text-xs text-slate-400">{nome(t.categoria_id)}</span>
+            </label>
+          )}
+        />
       )}
     </section>
   );
