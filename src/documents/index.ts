@@ -46,3 +46,9 @@ export const SolucoesPage = lazy(() =>
 export const AnotacoesPage = lazy(() =>
   import("./anotacoes/pages/AnotacoesPage").then((m) => ({ default: m.AnotacoesPage })),
 );
+
+// The transcription and OCR queues ("/transcricoes", "/ocr").
+export const TranscricoesPage = lazy(() =>
+  import("./transcricoes/pages/TranscricoesPage").then((m) => ({ default: m.TranscricoesPage })),
+);
+export const OcrPage = lazy(() => import("./ocr/pages/OcrPage").then((m) => ({ default: m.OcrPage })));

@@ -5,8 +5,6 @@ export const CalendarFeedPage = () => <PlaceholderPage title="Agenda (iCalendar)
 export const CompromissosPage = () => <PlaceholderPage title="Compromissos Gerais" />;
 export const AudienciasPage = () => <PlaceholderPage title="Audiências" />;
 export const PrazosPage = () => <PlaceholderPage title="Prazos" />;
-export const TranscricoesPage = () => <PlaceholderPage title="Transcrições" />;
-export const OcrPage = () => <PlaceholderPage title="OCR Documentos" />;
 export const ContestacoesPage = () => <PlaceholderPage title="Contestações" />;
 export const ContestacoesDashboard = () => <PlaceholderPage title="Painel de Contestações" />;
 export const RelatoriosPage = () => <PlaceholderPage title="Relatórios" />;

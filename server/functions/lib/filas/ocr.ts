@@ -1,3 +1,4 @@
+import { tipoDoArquivo } from "../../../../src/documents/transcricoes/lib/arquivos.ts";
 import { env } from "../env.ts";
 import {
   base64,
@@ -24,23 +25,12 @@ interface JobOcr {
   storage_path: string | null;
 }
 
-const POR_EXTENSAO: Record<string, string> = {
-  pdf: "application/pdf",
-  png: "image/png",
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  tif: "image/tiff",
-  tiff: "image/tiff",
-  bmp: "image/bmp",
-  webp: "image/webp",
-  gif: "image/gif",
-};
-
 /** The kind of a job's file: its stored type when that is a PDF or an image, else its name's extension. */
 export function tipoDoDocumento(tipoGuardado: string, nome: string): string | null {
   const t = tipoGuardado.split(";")[0].trim().toLowerCase();
   if (t === "application/pdf" || t.startsWith("image/")) return t;
-  return POR_EXTENSAO[/\.([^./]+)$/.exec(nome.toLowerCase())?.[1] ?? ""] ?? null;
+  const pelaExtensao = tipoDoArquivo(nome);
+  return pelaExtensao === "application/pdf" || pelaExtensao.startsWith("image/") ? pelaExtensao : null;
 }
 
 /** The recognised text of each page of a PDF or an image. */
