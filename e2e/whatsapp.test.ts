@@ -56,7 +56,7 @@ test("the inbox lists the gateway's chats, links one to a case's client and labe
   expect(data?.phone).toBe("5562981112222");
 
   // a new label given to the open chat, then the list filtered by it
-  await page.getByRole("heading", { name: "Helena" }).waitFor();
+  await page.getByRole("heading", { level: 2, name: "Helena" }).waitFor();
   await page.getByRole("button", { name: "Etiquetas deste contato" }).click();
   const etiquetas = page.getByRole("dialog", { name: "Etiquetas do contato" });
   await etiquetas.getByPlaceholder("Nome da etiqueta").fill("Ciente da audiência");
@@ -188,7 +188,7 @@ test("a conversation: messages, a standard message, a file, a picture, a recorde
     // the reminders view fills a hearing's reminder into that client's chat, sending nothing
     await page.getByRole("button", { name: "Avisos (1)" }).click();
     await page.getByRole("listitem", { name: "Bruno Prazo" }).getByRole("button", { name: "Avisar" }).click();
-    await page.getByRole("heading", { name: "Bruno Prazo" }).waitFor();
+    await page.getByRole("heading", { level: 2, name: "Bruno Prazo" }).waitFor();
     const dia = dayInSaoPaulo(3, "br");
     await expect
       .poll(() => composer.inputValue())
@@ -198,4 +198,44 @@ test("a conversation: messages, a standard message, a file, a picture, a recorde
   } finally {
     await browser.close();
   }
+});
+
+test("a group is created and its members' numbers saved; a client's chat shows its cases beside it", async () => {
+  gateway.reset();
+  const clientId = await insertRow(app.api, "clients", { name: "Carla Cliente", phone: "(31) 99876-5432" });
+  const processoId = await insertRow(app.api, "processos", {
+    numero_cnj: "0020002-34.2026.5.03.0001",
+    titulo_processo: "Ação de cobrança",
+    cliente_id: clientId,
+  });
+  gateway.chats.push({
+    remoteJid: P("5531998765432"),
+    pushName: "Carla",
+    updatedAt: "2027-01-01T10:00:00.000Z",
+  });
+  const page = await newPage(app.browser);
+  await abrirInbox(page);
+
+  await page.getByRole("button", { name: "Novo grupo" }).click();
+  const novo = page.getByRole("dialog", { name: "Novo grupo" });
+  await novo.getByLabel("Nome do grupo").fill("Clientes da pauta");
+  await novo.getByLabel(/Participantes/).fill("(31) 99876-5432\n(11) 8765-4321");
+  await novo.getByRole("button", { name: "Criar grupo" }).click();
+  await page.getByText("Grupo criado!").first().waitFor();
+  await lista(page).getByRole("listitem", { name: "Clientes da pauta" }).click();
+  await page.getByRole("button", { name: "Integrantes" }).click();
+  const integrantes = page.getByRole("dialog", { name: "Integrantes — Clientes da pauta" });
+  await integrantes.getByText("3 participantes").waitFor();
+  await integrantes.getByRole("button", { name: "Salvar todos os números" }).click();
+  await page.getByText("Números do grupo salvos!").first().waitFor();
+  const { data } = await app.api.from("whatsapp_lid_map").select("jid, tipo").eq("tipo", "grupo");
+  expect(data).toHaveLength(3);
+  await integrantes.getByRole("button", { name: "Fechar" }).click();
+
+  await lista(page).getByRole("listitem", { name: "Carla Cliente" }).click();
+  const painel = page.getByRole("complementary", { name: "Painel do cliente" });
+  await painel.getByText("Processos (1)").waitFor();
+  await painel.getByRole("button", { name: /0020002-34\.2026\.5\.03\.0001/ }).click();
+  await page.waitForURL((u) => u.pathname === `/processos/${processoId}`);
+  await page.context().close();
 });

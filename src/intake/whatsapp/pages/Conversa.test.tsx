@@ -1,23 +1,9 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
-import { MemoryRouter } from "react-router-dom";
-import { AmbienteCompleto } from "@/test/ambiente";
-import { useTestBackend } from "@/test/backend";
-import { limparToasts, RegistroDeToasts, toastsVistos } from "@/test/toasts";
-import { Toaster } from "@/ui";
-import { installDomStubs } from "@/ui/testing/dom";
-import { iniciarGatewayFalso, type GatewayFalso } from "../../../../server/fakes/whatsapp";
-import type { TestUser } from "../../../../server/testing";
-import { WhatsAppPage } from "./WhatsAppPage";
-
-const settings: Record<string, string | undefined> = {};
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const t = useTestBackend({ functionSettings: settings });
-installDomStubs();
-let gateway: GatewayFalso;
-let user: TestUser;
+import { toastsVistos } from "@/test/toasts";
+import { montarInbox, ambienteDoInbox } from "../../test/inbox";
 
 const ANA = "5511987654321@s.whatsapp.net";
 const GRUPO = "120363000000000001@g.us";
@@ -28,37 +14,20 @@ let blobs = 0;
 URL.createObjectURL = () => `blob:velarim/${++blobs}`;
 URL.revokeObjectURL = () => {};
 
-beforeAll(async () => {
-  gateway = await iniciarGatewayFalso();
-  user = await t.signInAs({ role: "user", modules: [] });
-});
-afterAll(() => gateway?.close());
+const amb = ambienteDoInbox({ role: "user", modules: [] });
+
 beforeEach(async () => {
-  gateway.reset();
-  for (const k of Object.keys(settings)) delete settings[k];
-  Object.assign(settings, gateway.settings);
-  limparToasts();
-  await t.backend.sql(
+  await amb.t.backend.sql(
     "delete from tasks; delete from whatsapp_templates; delete from processos; delete from clients",
   );
 });
 afterEach(() => vi.restoreAllMocks());
 
-function montar() {
-  return render(
-    <MemoryRouter>
-      <AmbienteCompleto>
-        <WhatsAppPage />
-        <Toaster />
-        <RegistroDeToasts />
-      </AmbienteCompleto>
-    </MemoryRouter>,
-  );
-}
+const montar = () => montarInbox();
 
 async function abrir(nome: string) {
   await userEvent.click(await screen.findByRole("listitem", { name: nome }));
-  await screen.findByRole("heading", { name: nome });
+  await screen.findByRole("heading", { level: 2, name: nome });
 }
 
 const textosDasMensagens = () =>
@@ -69,17 +38,17 @@ const titulos = () => toastsVistos.map((x) => x.title);
 
 describe("the messages of the open chat", () => {
   test("come in time order with previews, ticks and group senders", async () => {
-    gateway.chats.push({ remoteJid: ANA, pushName: "Ana", updatedAt: "2027-01-01T10:00:00Z" });
+    amb.gateway.chats.push({ remoteJid: ANA, pushName: "Ana", updatedAt: "2027-01-01T10:00:00Z" });
     const base = Math.floor(new Date(2027, 0, 1, 9, 0).getTime() / 1000);
-    gateway.receber(ANA, { message: { conversation: "Segunda\nlinha" }, messageTimestamp: base + 60 });
-    gateway.receber(ANA, { message: { stickerMessage: {} }, messageTimestamp: base + 120 });
-    gateway.receber(ANA, {
+    amb.gateway.receber(ANA, { message: { conversation: "Segunda\nlinha" }, messageTimestamp: base + 60 });
+    amb.gateway.receber(ANA, { message: { stickerMessage: {} }, messageTimestamp: base + 120 });
+    amb.gateway.receber(ANA, {
       key: { fromMe: true },
       message: { locationMessage: {} },
       messageTimestamp: base + 180,
       MessageUpdate: [{ status: "SERVER_ACK" }, { status: "READ" }],
     });
-    gateway.receber(ANA, { message: { pollCreationMessage: {} }, messageTimestamp: base });
+    amb.gateway.receber(ANA, { message: { pollCreationMessage: {} }, messageTimestamp: base });
     montar();
     await abrir("Ana");
     await waitFor(() =>
@@ -96,14 +65,14 @@ describe("the messages of the open chat", () => {
   });
 
   test("a group shows who wrote each received message, never the office's own", async () => {
-    gateway.chats.push({ remoteJid: GRUPO, pushName: "Equipe", updatedAt: "2027-01-01T10:00:00Z" });
-    gateway.contatos.push({ remoteJid: "5511911112222@s.whatsapp.net", pushName: "Bruno" });
-    gateway.receber(GRUPO, {
+    amb.gateway.chats.push({ remoteJid: GRUPO, pushName: "Equipe", updatedAt: "2027-01-01T10:00:00Z" });
+    amb.gateway.contatos.push({ remoteJid: "5511911112222@s.whatsapp.net", pushName: "Bruno" });
+    amb.gateway.receber(GRUPO, {
       key: { participant: "5511911112222@s.whatsapp.net" },
       pushName: "Bruno B.",
       message: { conversation: "Oi grupo" },
     });
-    gateway.receber(GRUPO, {
+    amb.gateway.receber(GRUPO, {
       key: { fromMe: true, participant: "5511900000000@s.whatsapp.net" },
       message: { conversation: "Olá" },
     });
@@ -117,8 +86,8 @@ describe("the messages of the open chat", () => {
   });
 
   test("a message of the office is withdrawn for everyone after the confirmation", async () => {
-    gateway.chats.push({ remoteJid: ANA, pushName: "Ana", updatedAt: "2027-01-01T10:00:00Z" });
-    gateway.receber(ANA, { key: { fromMe: true, id: "MINHA" }, message: { conversation: "Engano" } });
+    amb.gateway.chats.push({ remoteJid: ANA, pushName: "Ana", updatedAt: "2027-01-01T10:00:00Z" });
+    amb.gateway.receber(ANA, { key: { fromMe: true, id: "MINHA" }, message: { conversation: "Engano" } });
     vi.spyOn(window, "confirm").mockReturnValue(true);
     montar();
     await abrir("Ana");
@@ -126,7 +95,7 @@ describe("the messages of the open chat", () => {
     expect(window.confirm).toHaveBeenCalledWith("Apagar esta mensagem para todos?");
     await waitFor(() => expect(titulos()).toContain("Mensagem apagada"));
     await waitFor(() => expect(screen.queryAllByTestId("mensagem")).toHaveLength(0));
-    expect(gateway.pedidosA("/chat/deleteMessageForEveryone")[0].body).toEqual({
+    expect(amb.gateway.pedidosA("/chat/deleteMessageForEveryone")[0].body).toEqual({
       id: "MINHA",
       remoteJid: ANA,
       fromMe: true,
@@ -136,7 +105,7 @@ describe("the messages of the open chat", () => {
 
 describe("sending", () => {
   beforeEach(() => {
-    gateway.chats.push({ remoteJid: ANA, pushName: "Ana", updatedAt: "2027-01-01T10:00:00Z" });
+    amb.gateway.chats.push({ remoteJid: ANA, pushName: "Ana", updatedAt: "2027-01-01T10:00:00Z" });
   });
 
   test("Enter sends the trimmed text and empties the composer; a failure keeps it", async () => {
@@ -145,9 +114,9 @@ describe("sending", () => {
     await userEvent.type(composer(), "  Bom dia!  {Enter}");
     await waitFor(() => expect(textosDasMensagens()).toEqual(["Bom dia!"]));
     expect(composer()).toHaveValue("");
-    expect(gateway.pedidosA("/message/sendText")[0].body).toEqual({ number: ANA, text: "Bom dia!" });
+    expect(amb.gateway.pedidosA("/message/sendText")[0].body).toEqual({ number: ANA, text: "Bom dia!" });
 
-    gateway.responder = (p) =>
+    amb.gateway.responder = (p) =>
       p.rota === "/message/sendText"
         ? { status: 400, body: { response: { message: ["Número bloqueado"] } } }
         : undefined;
@@ -170,7 +139,7 @@ describe("sending", () => {
     const entrada = screen.getByLabelText("Arquivo a enviar");
     await userEvent.upload(entrada, new File(["%PDF-1.4"], "peticao.pdf", { type: "application/pdf" }));
     await waitFor(() => expect(titulos()).toContain("Arquivo enviado!"));
-    expect(gateway.pedidosA("/message/sendMedia")[0].body).toEqual({
+    expect(amb.gateway.pedidosA("/message/sendMedia")[0].body).toEqual({
       number: ANA,
       mediatype: "document",
       mimetype: "application/pdf",
@@ -180,8 +149,8 @@ describe("sending", () => {
     });
     await screen.findByRole("button", { name: "peticao.pdf" });
     await userEvent.upload(entrada, new File(["png"], "foto.png", { type: "image/png" }));
-    await waitFor(() => expect(gateway.pedidosA("/message/sendMedia")).toHaveLength(2));
-    expect(gateway.pedidosA("/message/sendMedia")[1].body.mediatype).toBe("image");
+    await waitFor(() => expect(amb.gateway.pedidosA("/message/sendMedia")).toHaveLength(2));
+    expect(amb.gateway.pedidosA("/message/sendMedia")[1].body.mediatype).toBe("image");
   });
 
   test("without a microphone the recording says so", async () => {
@@ -195,38 +164,38 @@ describe("sending", () => {
         variant: "destructive",
       }),
     );
-    expect(gateway.pedidosA("/message/sendWhatsAppAudio")).toEqual([]);
+    expect(amb.gateway.pedidosA("/message/sendWhatsAppAudio")).toEqual([]);
   });
 });
 
 describe("media and transcriptions", () => {
   beforeEach(() => {
-    gateway.chats.push({ remoteJid: ANA, pushName: "Ana", updatedAt: "2027-01-01T10:00:00Z" });
+    amb.gateway.chats.push({ remoteJid: ANA, pushName: "Ana", updatedAt: "2027-01-01T10:00:00Z" });
   });
 
   test("a voice note plays on demand and is transcribed, an empty one as no speech", async () => {
-    gateway.receber(ANA, { key: { id: "VOZ" }, message: { audioMessage: {} } });
-    gateway.midias.set("VOZ", { base64: btoa("OggS"), mimetype: "audio/ogg; codecs=opus" });
+    amb.gateway.receber(ANA, { key: { id: "VOZ" }, message: { audioMessage: {} } });
+    amb.gateway.midias.set("VOZ", { base64: btoa("OggS"), mimetype: "audio/ogg; codecs=opus" });
     montar();
     await abrir("Ana");
     await userEvent.click(await screen.findByRole("button", { name: "Ouvir áudio" }));
     expect(await screen.findByLabelText("Áudio")).toHaveAttribute("src", expect.stringMatching(/^blob:/));
-    gateway.transcricao = "";
+    amb.gateway.transcricao = "";
     await userEvent.click(screen.getByRole("button", { name: "Transcrever" }));
     await screen.findByText("(sem fala detectada)");
-    gateway.transcricao = "Pode ligar amanhã.";
+    amb.gateway.transcricao = "Pode ligar amanhã.";
     await userEvent.click(screen.getByRole("button", { name: "Transcrever" }));
     await screen.findByText("Pode ligar amanhã.");
     expect(screen.queryByText("(sem fala detectada)")).toBeNull();
   });
 
   test("a picture is drawn from a blob of its own type; an item of type text/html is never drawn", async () => {
-    gateway.receber(ANA, { key: { id: "FOTO" }, message: { imageMessage: { caption: "RG frente" } } });
-    gateway.receber(ANA, { key: { id: "PAGINA" }, message: { imageMessage: {} } });
-    gateway.receber(ANA, { key: { id: "VOZ-HTML" }, message: { audioMessage: {} } });
-    gateway.midias.set("FOTO", { base64: btoa("png"), mimetype: "image/png" });
-    gateway.midias.set("PAGINA", { base64: btoa("<script>alert(1)</script>"), mimetype: "text/html" });
-    gateway.midias.set("VOZ-HTML", { base64: btoa("<html>"), mimetype: "text/html" });
+    amb.gateway.receber(ANA, { key: { id: "FOTO" }, message: { imageMessage: { caption: "RG frente" } } });
+    amb.gateway.receber(ANA, { key: { id: "PAGINA" }, message: { imageMessage: {} } });
+    amb.gateway.receber(ANA, { key: { id: "VOZ-HTML" }, message: { audioMessage: {} } });
+    amb.gateway.midias.set("FOTO", { base64: btoa("png"), mimetype: "image/png" });
+    amb.gateway.midias.set("PAGINA", { base64: btoa("<script>alert(1)</script>"), mimetype: "text/html" });
+    amb.gateway.midias.set("VOZ-HTML", { base64: btoa("<html>"), mimetype: "text/html" });
     montar();
     await abrir("Ana");
     await waitFor(() => expect(screen.getAllByTestId("mensagem")).toHaveLength(3));
@@ -249,8 +218,8 @@ describe("media and transcriptions", () => {
 
 describe("composer aids", () => {
   beforeEach(async () => {
-    gateway.chats.push({ remoteJid: "777@lid", updatedAt: "2027-01-01T10:00:00Z" });
-    await t.backend.sql(
+    amb.gateway.chats.push({ remoteJid: "777@lid", updatedAt: "2027-01-01T10:00:00Z" });
+    await amb.t.backend.sql(
       "insert into whatsapp_templates (titulo, texto, categoria) values ('Saudação', 'Olá {nome}, tudo bem? {data}', 'geral')",
     );
   });
@@ -269,19 +238,19 @@ describe("composer aids", () => {
     expect(screen.queryByRole("listbox", { name: "Mensagens padrão" })).toBeNull();
     await userEvent.type(composer(), " /x{Escape}");
     expect(screen.queryByRole("listbox")).toBeNull();
-    expect(gateway.pedidosA("/message/sendText")).toEqual([]);
+    expect(amb.gateway.pedidosA("/message/sendText")).toEqual([]);
   });
 
   test("@ lists hearings before deadlines and puts the chosen reminder in place", async () => {
-    const [c] = await t.backend.sql<{ id: string }>(
+    const [c] = await amb.t.backend.sql<{ id: string }>(
       "insert into clients (name, phone, user_id) values ('Rita', '11955554444', $1) returning id",
-      [user.id],
+      [amb.user.id],
     );
-    await t.backend.sql(
+    await amb.t.backend.sql(
       `insert into tasks (user_id, title, type, date, time, completed, client_id) values
         ($1, 'Prazo recurso', 'prazo-fatal', $2, null, false, $4),
         ($1, 'Audiência UNA', 'audiencia-una', $3, '10:00', false, $4)`,
-      [user.id, dia(1), dia(5), c.id],
+      [amb.user.id, dia(1), dia(5), c.id],
     );
     montar();
     await abrir("Contato WhatsApp");
@@ -296,7 +265,7 @@ describe("composer aids", () => {
       expect.stringContaining("Prazo · s/ processo · Prazo recurso"),
     ]);
     fireEvent.keyDown(composer(), { key: "Enter" });
-    expect(gateway.pedidosA("/message/sendText")).toEqual([]);
+    expect(amb.gateway.pedidosA("/message/sendText")).toEqual([]);
     await userEvent.click(within(picker).getAllByRole("option")[0]);
     const data = format(addDays(new Date(), 5), "dd/MM/yyyy");
     expect(composer()).toHaveValue(
@@ -307,16 +276,16 @@ describe("composer aids", () => {
   });
 
   test("Avisos counts the next 30 days; Avisar opens the chat with the reminder and sends nothing", async () => {
-    const [c] = await t.backend.sql<{ id: string }>(
+    const [c] = await amb.t.backend.sql<{ id: string }>(
       "insert into clients (name, phone, user_id) values ('Rita Lima', '(11) 95555-4444', $1) returning id",
-      [user.id],
+      [amb.user.id],
     );
-    await t.backend.sql(
+    await amb.t.backend.sql(
       `insert into tasks (user_id, title, type, date, time, completed, client_id, modalidade_audiencia) values
         ($1, 'Dentro', 'audiencia-inicial', $2, '09:00', false, $5, 'online'),
         ($1, 'Limite', 'audiencia-una', $3, null, false, $5, null),
         ($1, 'Fora', 'audiencia-una', $4, null, false, $5, null)`,
-      [user.id, dia(2), dia(30), dia(31), c.id],
+      [amb.user.id, dia(2), dia(30), dia(31), c.id],
     );
     montar();
     const avisos = await screen.findByRole("button", { name: "Avisos (2)" });
@@ -328,15 +297,15 @@ describe("composer aids", () => {
       expect.stringContaining(`${format(addDays(new Date(), 30), "dd/MM/yyyy")} · (11) 95555-4444`),
     ]);
     await userEvent.click(within(linhas[0]).getByRole("button", { name: "Avisar" }));
-    await screen.findByRole("heading", { name: "Rita Lima" });
+    await screen.findByRole("heading", { level: 2, name: "Rita Lima" });
     expect(composer()).toHaveValue(
       `Olá *Rita Lima*, lembrete da sua audiência em *${format(addDays(new Date(), 2), "dd/MM/yyyy")}* às *09:00* (Online). Processo —.`,
     );
-    expect(gateway.pedidosA("/message/findMessages")).toEqual([]);
-    await waitFor(() => expect(gateway.pedidosA("/chat/findMessages")).toHaveLength(1));
-    expect(gateway.pedidosA("/chat/findMessages")[0].body.where).toEqual({
+    expect(amb.gateway.pedidosA("/message/findMessages")).toEqual([]);
+    await waitFor(() => expect(amb.gateway.pedidosA("/chat/findMessages")).toHaveLength(1));
+    expect(amb.gateway.pedidosA("/chat/findMessages")[0].body.where).toEqual({
       key: { remoteJid: "5511955554444@s.whatsapp.net" },
     });
-    expect(gateway.pedidosA("/message/sendText")).toEqual([]);
+    expect(amb.gateway.pedidosA("/message/sendText")).toEqual([]);
   });
 });

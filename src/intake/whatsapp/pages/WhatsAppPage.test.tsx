@@ -1,51 +1,20 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from "@testing-library/react";
+import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { MemoryRouter } from "react-router-dom";
-import { AmbienteCompleto } from "@/test/ambiente";
-import { useTestBackend } from "@/test/backend";
-import { limparToasts, RegistroDeToasts, toastsVistos } from "@/test/toasts";
-import { Toaster } from "@/ui";
-import { installDomStubs } from "@/ui/testing/dom";
-import { iniciarGatewayFalso, type GatewayFalso } from "../../../../server/fakes/whatsapp";
-import type { TestUser } from "../../../../server/testing";
-import { WhatsAppPage } from "./WhatsAppPage";
-
-const settings: Record<string, string | undefined> = {};
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
-const t = useTestBackend({ functionSettings: settings });
-installDomStubs();
-let gateway: GatewayFalso;
-let user: TestUser;
+import { toastsVistos } from "@/test/toasts";
+import { montarInbox, ambienteDoInbox } from "../../test/inbox";
 
 const P = (n: string) => `${n}@s.whatsapp.net`;
 
-beforeAll(async () => {
-  gateway = await iniciarGatewayFalso();
-  user = await t.signInAs({ role: "user", modules: ["processos"] });
-});
-afterAll(() => gateway?.close());
+const amb = ambienteDoInbox({ role: "user", modules: ["processos"] });
+
 beforeEach(async () => {
-  gateway.reset();
-  for (const k of Object.keys(settings)) delete settings[k];
-  Object.assign(settings, gateway.settings);
-  limparToasts();
-  await t.backend.sql(
+  await amb.t.backend.sql(
     "delete from whatsapp_lid_map; delete from whatsapp_chat_etiquetas; delete from processos; delete from clients",
   );
 });
 
-function montar() {
-  return render(
-    <MemoryRouter>
-      <AmbienteCompleto>
-        <WhatsAppPage />
-        <Toaster />
-        <RegistroDeToasts />
-      </AmbienteCompleto>
-    </MemoryRouter>,
-  );
-}
+const montar = () => montarInbox();
 
 const nomesDaLista = () =>
   within(screen.getByRole("list", { name: "Conversas" }))
@@ -53,9 +22,9 @@ const nomesDaLista = () =>
     .map((li) => li.getAttribute("aria-label"));
 
 async function cliente(name: string, phone: string | null) {
-  const [c] = await t.backend.sql<{ id: string }>(
+  const [c] = await amb.t.backend.sql<{ id: string }>(
     "insert into clients (name, phone, user_id) values ($1, $2, $3) returning id",
-    [name, phone, user.id],
+    [name, phone, amb.user.id],
   );
   return c.id;
 }
@@ -65,13 +34,13 @@ describe("connection state", () => {
     ["open", "conectado"],
     ["close", "desconectado"],
   ])("a state %j shows %j", async (estado, texto) => {
-    gateway.estado = estado;
+    amb.gateway.estado = estado;
     montar();
     expect(await screen.findByRole("status", { name: "Conexão do WhatsApp" })).toHaveTextContent(texto);
   });
 
   test("a failed state call keeps the three dots; a failed chats call says so and shows no chat", async () => {
-    gateway.responder = (p) =>
+    amb.gateway.responder = (p) =>
       p.rota === "/instance/connectionState" || p.rota === "/chat/findChats"
         ? { status: 500, body: { erro: "Instância fora do ar" } }
         : undefined;
@@ -90,7 +59,7 @@ describe("connection state", () => {
 
 test("chats newest first, clients matched on their last eight digits, leads otherwise", async () => {
   await cliente("Maria Cliente", "(11) 8765-4321");
-  gateway.chats.push(
+  amb.gateway.chats.push(
     { remoteJid: P("5511911112222"), pushName: "João", updatedAt: "2027-01-01T09:00:00.000Z" },
     { remoteJid: P("5511987654321"), pushName: "Maria no Whats", updatedAt: "2027-01-01T11:00:00.000Z" },
     { remoteJid: "120363000000000001@g.us", pushName: "Equipe", updatedAt: "2027-01-01T10:00:00.000Z" },
@@ -117,7 +86,7 @@ test("an empty gateway list shows no chat", async () => {
 });
 
 test("a hidden number the gateway reveals is learnt, but a contact saved by hand keeps its number", async () => {
-  await t.backend.sql(
+  await amb.t.backend.sql(
     "insert into whatsapp_lid_map (jid, phone, nome, tipo) values ('222@lid', '5511900000002', 'Salvo à mão', 'agenda')",
   );
   const chat = (lid: string, alt: string) => ({
@@ -125,10 +94,12 @@ test("a hidden number the gateway reveals is learnt, but a contact saved by hand
     updatedAt: "2027-01-01T10:00:00.000Z",
     lastMessage: { key: { remoteJid: lid, remoteJidAlt: P(alt) }, message: { conversation: "Oi" } },
   });
-  gateway.chats.push(chat("111@lid", "5511911110001"), chat("222@lid", "5511922220002"));
+  amb.gateway.chats.push(chat("111@lid", "5511911110001"), chat("222@lid", "5511922220002"));
   montar();
   await waitFor(async () =>
-    expect(await t.backend.sql("select jid, phone, nome, tipo from whatsapp_lid_map order by jid")).toEqual([
+    expect(
+      await amb.t.backend.sql("select jid, phone, nome, tipo from whatsapp_lid_map order by jid"),
+    ).toEqual([
       { jid: "111@lid", phone: "5511911110001", nome: null, tipo: "auto" },
       { jid: "222@lid", phone: "5511900000002", nome: "Salvo à mão", tipo: "agenda" },
     ]),
@@ -146,11 +117,11 @@ describe("linking a chat and saving a contact", () => {
 
   test("a chat linked to a case's client without a phone fills it in the canonical form", async () => {
     const id = await cliente("Carlos Sem Fone", null);
-    await t.backend.sql(
+    await amb.t.backend.sql(
       "insert into processos (numero_cnj, titulo_processo, cliente_id, user_id) values ('0001234-56.2026.5.18.0001', 'Reclamação', $1, $2)",
-      [id, user.id],
+      [id, amb.user.id],
     );
-    gateway.chats.push({
+    amb.gateway.chats.push({
       remoteJid: P("5562987654321"),
       pushName: "Carlos",
       updatedAt: "2027-01-01T10:00:00Z",
@@ -169,10 +140,10 @@ describe("linking a chat and saving a contact", () => {
       }),
     );
     expect(screen.queryByRole("dialog")).toBeNull();
-    expect(await t.backend.sql("select phone from clients where id = $1", [id])).toEqual([
+    expect(await amb.t.backend.sql("select phone from clients where id = $1", [id])).toEqual([
       { phone: "5562987654321" },
     ]);
-    expect(await t.backend.sql("select jid, phone, nome, tipo from whatsapp_lid_map")).toEqual([
+    expect(await amb.t.backend.sql("select jid, phone, nome, tipo from whatsapp_lid_map")).toEqual([
       { jid: P("5562987654321"), phone: "5562987654321", nome: "Carlos Sem Fone", tipo: null },
     ]);
     await waitFor(() => expect(nomesDaLista()).toEqual(["Carlos Sem Fone"]));
@@ -184,11 +155,11 @@ describe("linking a chat and saving a contact", () => {
   test("a hidden chat and a client without phones cannot be linked; a client's own phone links a hidden chat", async () => {
     const semFone = await cliente("Sem Número", null);
     const comFone = await cliente("Com Número", "(21) 99999-0000");
-    await t.backend.sql(
+    await amb.t.backend.sql(
       "insert into processos (numero_cnj, cliente_id, user_id) values ('1111111-11.2026.5.01.0001', $1, $3), ('2222222-22.2026.5.01.0001', $2, $3)",
-      [semFone, comFone, user.id],
+      [semFone, comFone, amb.user.id],
     );
-    gateway.chats.push({ remoteJid: "999@lid", updatedAt: "2027-01-01T10:00:00Z" });
+    amb.gateway.chats.push({ remoteJid: "999@lid", updatedAt: "2027-01-01T10:00:00Z" });
     montar();
     await userEvent.click(
       within(await abrirMenu("Contato WhatsApp")).getByRole("menuitem", { name: "Vincular a processo" }),
@@ -209,21 +180,21 @@ describe("linking a chat and saving a contact", () => {
     await userEvent.type(busca, "222");
     await userEvent.click(within(picker).getByRole("button", { name: /2222222/ }));
     await waitFor(async () =>
-      expect(await t.backend.sql("select jid, phone, nome from whatsapp_lid_map")).toEqual([
+      expect(await amb.t.backend.sql("select jid, phone, nome from whatsapp_lid_map")).toEqual([
         { jid: "999@lid", phone: "21999990000", nome: "Com Número" },
       ]),
     );
-    expect(await t.backend.sql("select phone from clients where id = $1", [comFone])).toEqual([
+    expect(await amb.t.backend.sql("select phone from clients where id = $1", [comFone])).toEqual([
       { phone: "(21) 99999-0000" },
     ]);
     await waitFor(() => expect(nomesDaLista()).toEqual(["Com Número"]));
   });
 
   test("saving a contact by hand names it and overwrites what was learnt", async () => {
-    await t.backend.sql(
+    await amb.t.backend.sql(
       "insert into whatsapp_lid_map (jid, phone, tipo) values ('555@lid', '5511955550000', 'auto')",
     );
-    gateway.chats.push({ remoteJid: "555@lid", updatedAt: "2027-01-01T10:00:00Z" });
+    amb.gateway.chats.push({ remoteJid: "555@lid", updatedAt: "2027-01-01T10:00:00Z" });
     montar();
     const menu = await abrirMenu("(11) 95555-0000");
     await userEvent.click(within(menu).getByRole("menuitem", { name: "Salvar contato (nome/número)" }));
@@ -244,7 +215,7 @@ describe("linking a chat and saving a contact", () => {
         variant: undefined,
       }),
     );
-    expect(await t.backend.sql("select jid, phone, nome, tipo from whatsapp_lid_map")).toEqual([
+    expect(await amb.t.backend.sql("select jid, phone, nome, tipo from whatsapp_lid_map")).toEqual([
       { jid: "555@lid", phone: "551144443333", nome: "Dra. Paula (perita)", tipo: "agenda" },
     ]);
     await waitFor(() => expect(nomesDaLista()).toEqual(["Dra. Paula (perita)"]));

@@ -1,19 +1,24 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
-import { BellRing, BookText, RefreshCw, Search } from "lucide-react";
+import { useNavigate } from "react-router-dom";
+import { BellRing, BookText, Phone, RefreshCw, Search } from "lucide-react";
 import { isGroupJid, numberToJid, type WhatsAppMessage } from "@/backend";
-import { useTasks } from "@/agenda";
+import { useTaskModal, useTasks } from "@/agenda";
 import { useClients, useProcessos, type Processo } from "@/cases";
 import { usePageTitle } from "@/shell";
 import { Button, Input, cn, formatPhoneBR, normalizePhoneBR, toast, useIsMobile, useToday } from "@/ui";
 import { ChatContextMenu } from "../components/ChatContextMenu";
+import { ClientSidePanel } from "../components/ClientSidePanel";
 import { ChatList } from "../components/ChatList";
 import { Composer } from "../components/Composer";
 import { ConversaCabecalho } from "../components/ConversaCabecalho";
 import { LembretesView } from "../components/LembretesView";
 import { ListaDeMensagens } from "../components/ListaDeMensagens";
+import { EnviarParaNumeroDialog } from "../components/EnviarParaNumeroDialog";
 import { EtiquetasContatoDialog } from "../components/EtiquetasContatoDialog";
 import { FiltrosDaListaBar } from "../components/FiltrosDaListaBar";
+import { IntegrantesGrupoDialog } from "../components/IntegrantesGrupoDialog";
 import { MensagensPadraoDialog } from "../components/MensagensPadraoDialog";
+import { NovoGrupoDialog } from "../components/NovoGrupoDialog";
 import { ProcessoPickerDialog } from "../components/ProcessoPickerDialog";
 import { SalvarContatoDialog } from "../components/SalvarContatoDialog";
 import {
@@ -34,7 +39,14 @@ import {
   type NumeroDoCaso,
   type TarefaDoLembrete,
 } from "../lib/conversa";
-import { preencherTelefoneDoCliente, salvarContato, vincularChat } from "../store/identidade";
+import { atividadesDoCliente } from "../lib/painel";
+import {
+  lerUltimaIntimacao,
+  preencherTelefoneDoCliente,
+  salvarContato,
+  vincularChat,
+  type UltimaIntimacao,
+} from "../store/identidade";
 import { useConversa } from "../store/useConversa";
 import { useInbox } from "../store/useInbox";
 
@@ -43,7 +55,10 @@ type Dialogo =
   | { tipo: "modelos" }
   | { tipo: "vincular" }
   | { tipo: "buscarProcesso" }
-  | { tipo: "salvarContato"; alvo: { jid: string; nome: string; fone: string } };
+  | { tipo: "salvarContato"; alvo: { jid: string; nome: string; fone: string } }
+  | { tipo: "novoGrupo" }
+  | { tipo: "novoNumero" }
+  | { tipo: "integrantes" };
 
 const FILTROS_INICIAIS: FiltrosDaLista = { tipo: "todos", cliente: "todos", etiqueta: null, busca: "" };
 const digitos = (v: string | null | undefined) => (v ?? "").replace(/\D/g, "");
@@ -65,12 +80,15 @@ export function WhatsAppPage() {
   const { clients, fetchClients } = useClients();
   const { processos } = useProcessos();
   const { tasks } = useTasks();
+  const { openTaskModal } = useTaskModal();
+  const navigate = useNavigate();
   const hoje = useToday();
   const estreita = useIsMobile();
 
   const [aberto, setAberto] = useState<{ jid: string; nome: string } | null>(null);
   const [vista, setVista] = useState<"conversas" | "lembretes">("conversas");
   const [texto, setTexto] = useState("");
+  const [painel, setPainel] = useState(true);
   const [filtros, setFiltros] = useState<FiltrosDaLista>(FILTROS_INICIAIS);
   const [menu, setMenu] = useState<{ jid: string; nome: string; x: number; y: number } | null>(null);
   const [dialogo, setDialogo] = useState<Dialogo | null>(null);
@@ -146,8 +164,36 @@ export function WhatsAppPage() {
 
   const numeroAberto = aberto ? numeroDoChat(aberto.jid, identidades) : "";
   const clienteAberto = aberto ? clienteDoChat(aberto.jid, identidades) : undefined;
+  const nomeWhatsAberto = aberto
+    ? nomesDeContato.get(aberto.jid) || chats.find((c) => c.remoteJid === aberto.jid)?.pushName || ""
+    : "";
 
-  const alvoDoContato = (jid: string, nomeMostrado: string) => {
+  // The side panel's client: its cases, hearings and deadlines, and its cases' last intimation.
+  const processosDoCliente = useMemo(
+    () => (clienteAberto ? processos.filter((p) => p.cliente_id === clienteAberto.id) : []),
+    [processos, clienteAberto],
+  );
+  const atividades = useMemo(
+    () =>
+      clienteAberto
+        ? atividadesDoCliente(tasks, clienteAberto.id, new Set(processosDoCliente.map((p) => p.id)))
+        : [],
+    [tasks, clienteAberto, processosDoCliente],
+  );
+  const chaveDosCasos = processosDoCliente.map((p) => p.id).join(",");
+  const [ultimaIntimacao, setUltimaIntimacao] = useState<UltimaIntimacao | null>(null);
+  useEffect(() => {
+    let vale = true;
+    setUltimaIntimacao(null);
+    if (chaveDosCasos)
+      void lerUltimaIntimacao(chaveDosCasos.split(",")).then((r) => vale && setUltimaIntimacao(r));
+    // A reply for an earlier list of cases, or after the page was left, is dropped.
+    return () => {
+      vale = false;
+    };
+  }, [chaveDosCasos]);
+
+  const alvoDoContato = (jid: string, nomeMostrado: string): { jid: string; nome: string; fone: string } => {
     const numero = numeroDoChat(jid, identidades);
     return {
       jid,
@@ -226,6 +272,10 @@ export function WhatsAppPage() {
       <div className="flex flex-wrap items-center gap-2 border-b px-4 py-2">
         <EstadoDaConexao estado={inbox.estado} />
         <div className="ml-auto flex flex-wrap items-center gap-2">
+          <Button size="sm" variant="outline" onClick={() => setDialogo({ tipo: "novoNumero" })}>
+            <Phone className="size-4" aria-hidden />
+            Novo número
+          </Button>
           <Button
             size="sm"
             variant={vista === "lembretes" ? "default" : "outline"}
@@ -277,7 +327,20 @@ export function WhatsAppPage() {
             >
               Buscar processo p/ enviar mensagem
             </Button>
-            <FiltrosDaListaBar filtros={filtros} onChange={setFiltros} etiquetas={etiquetas.etiquetas} />
+            <FiltrosDaListaBar
+              filtros={filtros}
+              onChange={setFiltros}
+              etiquetas={etiquetas.etiquetas}
+              acaoNovoGrupo={
+                <button
+                  type="button"
+                  className="ml-auto text-xs text-emerald-700 hover:underline"
+                  onClick={() => setDialogo({ tipo: "novoGrupo" })}
+                >
+                  Novo grupo
+                </button>
+              }
+            />
           </div>
           <ChatList
             linhas={visiveis}
@@ -298,11 +361,7 @@ export function WhatsAppPage() {
               <ConversaCabecalho
                 nome={aberto.nome}
                 numero={numeroAberto}
-                nomeWhats={
-                  nomesDeContato.get(aberto.jid) ||
-                  chats.find((c) => c.remoteJid === aberto.jid)?.pushName ||
-                  ""
-                }
+                nomeWhats={nomeWhatsAberto}
                 foto={fotos.get(aberto.jid)}
                 grupo={isGroupJid(aberto.jid)}
                 cliente={!!clienteAberto}
@@ -311,6 +370,8 @@ export function WhatsAppPage() {
                 )}
                 onVoltar={() => setAberto(null)}
                 onEtiquetas={() => setDialogo({ tipo: "etiquetas" })}
+                onIntegrantes={() => setDialogo({ tipo: "integrantes" })}
+                painel={{ ligado: painel, alternar: () => setPainel((v) => !v) }}
               />
               <ListaDeMensagens conversa={conversa} remetenteDe={remetenteDe} />
               <Composer
@@ -335,6 +396,24 @@ export function WhatsAppPage() {
             </p>
           )}
         </section>
+
+        {aberto && !isGroupJid(aberto.jid) && vista === "conversas" && painel && (
+          <ClientSidePanel
+            cliente={clienteAberto}
+            processos={processosDoCliente}
+            atividades={atividades}
+            fone={numeroAberto}
+            nomeWhats={nomeWhatsAberto}
+            foto={fotos.get(aberto.jid)}
+            ultimaIntimacao={ultimaIntimacao}
+            onVincular={() => setDialogo({ tipo: "vincular" })}
+            onSalvarContato={() =>
+              setDialogo({ tipo: "salvarContato", alvo: alvoDoContato(aberto.jid, aberto.nome) })
+            }
+            onProcessoClick={(p) => navigate(`/processos/${p.id}`)}
+            onTaskClick={openTaskModal}
+          />
+        )}
       </div>
 
       {menu && (
@@ -354,6 +433,7 @@ export function WhatsAppPage() {
             openChat(menu.jid, menu.nome);
             setDialogo({ tipo: "etiquetas" });
           }}
+          onNovoGrupo={() => setDialogo({ tipo: "novoGrupo" })}
         />
       )}
 
@@ -394,6 +474,33 @@ export function WhatsAppPage() {
           titulo="Buscar processo para enviar mensagem"
           descricao="Escolha o processo — abrirei a conversa com o telefone do cliente vinculado, pronto para enviar."
           onPick={openClientChat}
+          onClose={fechar}
+        />
+      )}
+      {dialogo?.tipo === "novoGrupo" && (
+        <NovoGrupoDialog
+          onClose={fechar}
+          onCriado={() => {
+            fechar();
+            void inbox.carregarChats();
+          }}
+        />
+      )}
+      {dialogo?.tipo === "novoNumero" && (
+        <EnviarParaNumeroDialog
+          onClose={fechar}
+          onAbrir={(digitos) => {
+            openChat(numberToJid(normalizePhoneBR(digitos)));
+            fechar();
+          }}
+        />
+      )}
+      {dialogo?.tipo === "integrantes" && aberto && (
+        <IntegrantesGrupoDialog
+          jid={aberto.jid}
+          nomeGrupo={aberto.nome}
+          lidMapDb={mapaLid}
+          onReload={() => void inbox.recarregarMapaLid()}
           onClose={fechar}
         />
       )}
