@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, statSync } from "node:fs";
 import path from "node:path";
-import { spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
+import { StartFailure } from "./failure";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
 const INPUTS = ["src", "public", "index.html", "vite.config.ts", "package-lock.json", "tsconfig.json"];
@@ -14,18 +15,24 @@ function newestMtime(p: string): number {
   return newest;
 }
 
-/** Builds the app when dist/ is missing or older than any of its inputs. */
-export function ensureBuilt(): void {
+/** Builds the app when dist/ is missing or older than any of its inputs; `signal` stops the build. */
+export async function ensureBuilt(signal?: AbortSignal): Promise<void> {
   const built = path.join(ROOT, "dist", "index.html");
   const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
   const sourcesAt = Math.max(...INPUTS.map((p) => newestMtime(path.join(ROOT, p))));
   if (builtAt >= sourcesAt) return;
   console.log("Compilando o aplicativo…");
-  const r = spawnSync(process.execPath, [path.join(ROOT, "node_modules/vite/bin/vite.js"), "build"], {
-    cwd: ROOT,
-    stdio: "inherit",
+  const status = await new Promise<number | null>((resolve, reject) => {
+    const child = spawn(process.execPath, [path.join(ROOT, "node_modules/vite/bin/vite.js"), "build"], {
+      cwd: ROOT,
+      stdio: "inherit",
+      signal,
+    });
+    child.on("error", (e) => (signal?.aborted ? resolve(null) : reject(e)));
+    child.on("exit", (code) => resolve(code));
   });
-  if (r.status !== 0) throw new Error("A compilação do aplicativo falhou.");
+  if (signal?.aborted) return;
+  if (status !== 0) throw new StartFailure("A compilação do aplicativo falhou (os erros estão acima).");
 }
 
 export const DIST_DIR = path.join(ROOT, "dist");

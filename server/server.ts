@@ -1,16 +1,16 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import path from "node:path";
-import { randomBytes } from "node:crypto";
 import { createSpaHandler } from "./static/spa";
 import { asDatabaseError, migrate, openDatabase, type Database } from "./db";
 import { openMigratedMemoryDatabase } from "./db/snapshot";
-import { lockDataDir } from "./db/lock";
+import { lockDataDir, noteServerAddress } from "./db/lock";
+import { StartFailure } from "./failure";
 import { makeDataDirPrivate } from "./db/private-folder";
 import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
 import { LiveSessions } from "./auth/live-sessions";
 import { AuthService } from "./auth/service";
-import { upsertProfile } from "./auth/accounts";
+import { generatedPassword, upsertProfile } from "./auth/accounts";
 import { RestService, sendError } from "./rest/handler";
 import { apiKey, applyCors, bearerToken, clearHeaders, HttpError, sendJson } from "./http/util";
 import { withCompression } from "./http/compress";
@@ -168,20 +168,17 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     return { id: user.id, email: user.email ?? a.email };
   };
 
-  let admin: VelarimServer["admin"];
-  if (opts.bootstrapAdmin !== false) {
+  /** The first administrator, on a database without users. */
+  const bootstrapAdmin = async (): Promise<VelarimServer["admin"]> => {
     const users = await database.query<{ n: string | number }>("select count(*) as n from auth.users");
-    if (Number(users.rows[0].n) === 0) {
-      const email = opts.adminEmail || "admin@velarim.local";
-      const generated = !opts.adminPassword;
-      const password = opts.adminPassword || randomBytes(12).toString("base64url");
-      await createAccount({ email, password, fullName: "Administrador", role: "admin" });
-      admin = { email, password };
-      if (generated) {
-        log(`Administrador criado: ${email}\nSenha gerada (mostrada só desta vez): ${password}`);
-      } else log(`Administrador criado: ${email}`);
-    }
-  }
+    if (Number(users.rows[0].n) !== 0) return undefined;
+    const email = opts.adminEmail || "admin@velarim.local";
+    const password = opts.adminPassword || generatedPassword();
+    await createAccount({ email, password, fullName: "Administrador", role: "admin" });
+    if (opts.adminPassword) log(`Administrador criado: ${email}`);
+    else log(`Administrador criado: ${email}\nSenha gerada (mostrada só desta vez): ${password}`);
+    return { email, password };
+  };
 
   const spa = opts.staticDir
     ? createSpaHandler(
@@ -321,10 +318,22 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   });
 
   const host = opts.host ?? "127.0.0.1";
-  await new Promise<void>((resolve, reject) => {
-    server.once("error", reject);
-    server.listen(opts.port ?? 0, host, () => resolve());
-  });
+  const closeServices = async () => {
+    await realtime.close();
+    server.closeAllConnections();
+    if (server.listening) await new Promise<void>((resolve) => server.close(() => resolve()));
+    if (!opts.database) await database.close();
+    unlock();
+  };
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once("error", (e) => reject(listenFailure(e, host, opts.port ?? 0)));
+      server.listen(opts.port ?? 0, host, () => resolve());
+    });
+  } catch (e) {
+    await closeServices();
+    throw e;
+  }
   const { port } = server.address() as AddressInfo;
   const shownHost =
     host === "0.0.0.0" || host === "::" ? "localhost" : host.includes(":") ? `[${host}]` : host;
@@ -332,6 +341,23 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   // The functions call this server back over loopback, whatever address it listens on.
   const loopback = host === "0.0.0.0" ? "127.0.0.1" : host === "::" ? "[::1]" : shownHost;
   functions.setSelf({ url: `http://${loopback}:${port}`, anonKey, serviceKey });
+  // The admin tools reach a running server on its data folder through this address.
+  const forgetAddress =
+    dataDir && !opts.databaseUrl && !opts.database
+      ? noteServerAddress(dataDir, `http://${loopback}:${port}`)
+      : () => undefined;
+
+  // Made only now that the server answers: a start that fails before this point leaves no account
+  // whose only copy of the password went by above an error.
+  let admin: VelarimServer["admin"];
+  try {
+    admin = opts.bootstrapAdmin === false ? undefined : await bootstrapAdmin();
+  } catch (e) {
+    forgetAddress();
+    await closeServices();
+    throw e;
+  }
+
   const filas: AgendaDasFilas | null = opts.workers
     ? agendarFilas({
         url: `http://${loopback}:${port}`,
@@ -356,13 +382,32 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     close: () =>
       (closing ??= (async () => {
         await filas?.parar();
-        await realtime.close();
-        server.closeAllConnections();
-        await new Promise<void>((resolve) => server.close(() => resolve()));
-        if (!opts.database) await database.close();
-        unlock();
+        forgetAddress();
+        await closeServices();
       })()),
   };
+}
+
+/** The operator's reading of a port the server could not listen on. */
+function listenFailure(e: unknown, host: string, port: number): unknown {
+  const code = (e as NodeJS.ErrnoException).code;
+  if (code === "EADDRINUSE") {
+    return new StartFailure(
+      `A porta ${port} já está em uso por outro programa: pare-o ou escolha outra em PORT.`,
+      {
+        cause: e,
+      },
+    );
+  }
+  if (code === "EACCES") {
+    return new StartFailure(`Sem permissão para usar a porta ${port}: escolha em PORT uma acima de 1023.`, {
+      cause: e,
+    });
+  }
+  if (code === "EADDRNOTAVAIL" || code === "ENOTFOUND") {
+    return new StartFailure(`O endereço ${host} não é desta máquina: corrija HOST.`, { cause: e });
+  }
+  return e;
 }
 
 /** The request's URL, or null when its target does not parse (an absolute form like `http://[x`). */

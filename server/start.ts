@@ -1,7 +1,11 @@
+import path from "node:path";
 import { ensureBuilt, DIST_DIR } from "./build";
 import { checkJwtSecret } from "./auth/jwt";
-import { startVelarimServer } from "./server";
+import { loadEnvFile } from "./env-file";
+import { StartFailure } from "./failure";
+import { startVelarimServer, type VelarimServer } from "./server";
 
+loadEnvFile();
 const env = process.env;
 // Everything the server writes (database, files, secret) is for its own user only.
 process.umask(0o077);
@@ -16,43 +20,61 @@ const bucketLimits = (v: string | undefined) =>
       .map(([b, n]) => [b, Number(n)]),
   );
 
-/** Stops with the reason alone: a setting the operator must fix, not a fault of the program. */
-function refuse(e: unknown): never {
-  console.error(e instanceof Error ? e.message : String(e));
-  process.exit(1);
-}
-
-try {
-  if (env.JWT_SECRET) checkJwtSecret(env.JWT_SECRET);
-} catch (e) {
-  refuse(e);
-}
-ensureBuilt();
-const server = await startVelarimServer({
-  port: Number(env.PORT || 8080),
-  host: env.HOST || "0.0.0.0",
-  staticDir: DIST_DIR,
-  dataDir: env.VELARIM_DATA_DIR || "data",
-  databaseUrl: env.DATABASE_URL || undefined,
-  jwtSecret: env.JWT_SECRET || undefined,
-  adminEmail: env.VELARIM_ADMIN_EMAIL || undefined,
-  adminPassword: env.VELARIM_ADMIN_PASSWORD || undefined,
-  signupEnabled: yes(env.VELARIM_ENABLE_SIGNUP),
-  storageMaxFileSize: Number(env.VELARIM_STORAGE_MAX_FILE_SIZE) || undefined,
-  storageBucketLimits: bucketLimits(env.VELARIM_STORAGE_BUCKET_LIMITS),
-  receitaPinFallback: env.RECEITA_PIN_FALLBACK || undefined,
-  pjeCalcUrl: env.PJECALC_URL || undefined,
-  sgsUrl: env.SGS_API_URL || undefined,
-  // The transcription and OCR workers run here unless turned off (another host runs them).
-  workers: env.VELARIM_WORKERS === undefined || yes(env.VELARIM_WORKERS),
-  // Build settings naming outside addresses the app fetches from, let through by the page's policy.
-  appOutsideUrls: [env.VITE_PDF_FONTS_URL, env.VITE_SGS_URL].filter((v): v is string => !!v),
-});
-console.log(`Chave anônima: ${server.anonKey}`);
-console.log(`Velarim em ${server.url}`);
-const stop = async () => {
-  await server.close();
-  process.exit(0);
+// A signal may come at any moment of the start (npm hands SIGINT and SIGTERM to this process): the
+// build is cut short, a server already listening is closed, and a second signal stops at once.
+const starting = new AbortController();
+let server: VelarimServer | null = null;
+let stopping = false;
+const stop = () => {
+  if (stopping) process.exit(1);
+  stopping = true;
+  starting.abort();
+  if (!server) return;
+  // Whatever a connection or the database does, the process is gone within a few seconds.
+  setTimeout(() => process.exit(1), 4000).unref();
+  void server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 };
 process.on("SIGINT", stop);
 process.on("SIGTERM", stop);
+
+try {
+  if (env.JWT_SECRET) checkJwtSecret(env.JWT_SECRET);
+  // An app built elsewhere is served as it is.
+  const staticDir = env.VELARIM_DIST_DIR ? path.resolve(env.VELARIM_DIST_DIR) : DIST_DIR;
+  if (!env.VELARIM_DIST_DIR) await ensureBuilt(starting.signal);
+  if (stopping) process.exit(0);
+  server = await startVelarimServer({
+    port: Number(env.PORT || 8080),
+    host: env.HOST || "0.0.0.0",
+    staticDir,
+    dataDir: env.VELARIM_DATA_DIR || "data",
+    databaseUrl: env.DATABASE_URL || undefined,
+    jwtSecret: env.JWT_SECRET || undefined,
+    adminEmail: env.VELARIM_ADMIN_EMAIL || undefined,
+    adminPassword: env.VELARIM_ADMIN_PASSWORD || undefined,
+    signupEnabled: yes(env.VELARIM_ENABLE_SIGNUP),
+    storageMaxFileSize: Number(env.VELARIM_STORAGE_MAX_FILE_SIZE) || undefined,
+    storageBucketLimits: bucketLimits(env.VELARIM_STORAGE_BUCKET_LIMITS),
+    receitaPinFallback: env.RECEITA_PIN_FALLBACK || undefined,
+    pjeCalcUrl: env.PJECALC_URL || undefined,
+    sgsUrl: env.SGS_API_URL || undefined,
+    // The transcription and OCR workers run here unless turned off (another host runs them).
+    workers: !env.VELARIM_WORKERS || yes(env.VELARIM_WORKERS),
+    // Build settings naming outside addresses the app fetches from, let through by the page's policy.
+    appOutsideUrls: [env.VITE_PDF_FONTS_URL, env.VITE_SGS_URL].filter((v): v is string => !!v),
+  });
+} catch (e) {
+  // A reason the operator fixes is said in its one line; anything else is a fault, shown whole.
+  if (e instanceof StartFailure) console.error(e.message);
+  else console.error(e);
+  process.exit(1);
+}
+console.log(`Chave anônima: ${server.anonKey}`);
+console.log(`Velarim em ${server.url}`);
+if (stopping) {
+  stopping = false;
+  stop();
+}

@@ -1,3 +1,5 @@
+import { randomBytes } from "node:crypto";
+import { hashPassword } from "./passwords";
 import type { Queryable } from "../db";
 
 export interface ProfileFields {
@@ -31,4 +33,31 @@ export async function upsertProfile(db: Queryable, p: ProfileFields): Promise<vo
      on conflict (id) do ${updates.length ? `update set ${updates.join(", ")}` : "nothing"}`,
     [JSON.stringify({ ...values, permissions: p.permissions ?? null })],
   );
+}
+
+/**
+ * Gives the account of `email` a new password and ends its sessions, as the service role's user admin
+ * does; answers false when no account has that e-mail.
+ */
+export async function setAccountPassword(
+  db: Queryable,
+  email: string,
+  password: string,
+  rounds = 10,
+): Promise<boolean> {
+  const hash = await hashPassword(password, rounds);
+  const r = await db.query<{ id: string }>(
+    `update auth.users set encrypted_password = $2, updated_at = now()
+      where email = lower(trim($1)) and deleted_at is null returning id`,
+    [email, hash],
+  );
+  const id = r.rows[0]?.id;
+  if (!id) return false;
+  await db.query("delete from auth.sessions where user_id = $1", [id]);
+  return true;
+}
+
+/** A random password for an account made or reset by the server's own tools. */
+export function generatedPassword(): string {
+  return randomBytes(12).toString("base64url");
 }

@@ -1,3 +1,4 @@
+import { StartFailure } from "../failure";
 import { SignJWT, jwtVerify, errors } from "jose";
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -34,7 +35,7 @@ export const MIN_JWT_SECRET_LENGTH = 32;
 /** Refuses a signing secret too short to be safe, with the message the operator sees at start. */
 export function checkJwtSecret(secret: string, source = "JWT_SECRET"): string {
   if (secret.length < MIN_JWT_SECRET_LENGTH) {
-    throw new Error(
+    throw new StartFailure(
       `${source} deve ter pelo menos ${MIN_JWT_SECRET_LENGTH} caracteres (tem ${secret.length}). ` +
         "Use um texto aleatório longo, ou deixe o ajuste vazio para o servidor gerar um.",
     );

@@ -1,4 +1,5 @@
 import pg from "pg";
+import { StartFailure } from "../failure";
 import type { Database, Queryable, QueryResult, Row } from "./types";
 
 // Dates, timestamps and intervals stay text, as the embedded database and the REST layer hand them out.
@@ -23,7 +24,55 @@ function wrap(client: pg.Pool | pg.PoolClient): Queryable {
   };
 }
 
+/** The URL of a connection string, or null for the other forms pg takes. */
+function urlOf(connectionString: string): URL | null {
+  try {
+    return new URL(connectionString);
+  } catch {
+    return null;
+  }
+}
+
+/** Why the database named by DATABASE_URL can't be reached, as the operator reads it. */
+function whyUnreachable(connectionString: string, e: unknown): string {
+  const { code, message } = e as { code?: string; message?: string };
+  const u = urlOf(connectionString);
+  // Host and port only: the address may carry a password.
+  const place = u ? `${u.hostname || "localhost"}:${u.port || "5432"}` : "o servidor indicado";
+  if (code === "ECONNREFUSED") return `o PostgreSQL em ${place} recusou a conexão (ele está rodando?)`;
+  if (code === "ENOTFOUND" || code === "EAI_AGAIN") return `o servidor ${place} não foi encontrado`;
+  if (code === "ETIMEDOUT" || /timeout/i.test(message ?? "")) return `o PostgreSQL em ${place} não respondeu`;
+  if (code === "28P01" || code === "28000") return `o PostgreSQL em ${place} recusou o usuário ou a senha`;
+  if (code === "3D000") {
+    const name = u ? decodeURIComponent(u.pathname.slice(1)) : "";
+    return `o banco de dados ${name || "indicado"} não existe em ${place}`;
+  }
+  return `não foi possível conectar ao PostgreSQL em ${place} (${code ?? message ?? "erro desconhecido"})`;
+}
+
+/** Refuses a connection string that is not a PostgreSQL address before anything tries to reach it. */
+function checkConnectionString(connectionString: string): void {
+  // pg also takes a socket folder ("/run/postgresql banco") as the whole string.
+  if (connectionString.startsWith("/")) return;
+  const protocol = urlOf(connectionString)?.protocol ?? "";
+  if (!["postgres:", "postgresql:", "socket:"].includes(protocol)) {
+    throw new StartFailure(
+      "DATABASE_URL não é um endereço do PostgreSQL (postgres://usuário:senha@servidor:5432/banco).",
+    );
+  }
+}
+
 export async function openPostgres(connectionString: string): Promise<Database> {
+  checkConnectionString(connectionString);
+  // The first connection has a deadline, so an address that swallows packets fails instead of hanging.
+  const probe = new pg.Client({ connectionString, connectionTimeoutMillis: 15_000 });
+  try {
+    await probe.connect();
+  } catch (e) {
+    throw new StartFailure(`DATABASE_URL: ${whyUnreachable(connectionString, e)}.`, { cause: e });
+  } finally {
+    await probe.end().catch(() => undefined);
+  }
   const pool = new pg.Pool({ connectionString, max: 10, options: "-c timezone=UTC" });
   pool.on("error", () => undefined);
   await pool.query("select 1");
