@@ -11,6 +11,8 @@ export type {
 } from "./auth/authContext";
 export { AuthProvider, SESSION_EXPIRED_TEXT } from "./auth/AuthProvider";
 export { useAuthValidation } from "./auth/useAuthValidation";
+export { useSessionUser } from "./auth/useSessionUser";
+export type { SessionUser } from "./auth/useSessionUser";
 export { FormsProvider, useForms } from "./forms/FormsProvider";
 export type { FormState, FormData, FormsContextValue } from "./forms/FormsProvider";
 export { UsersProvider, useUsers } from "./users/UsersProvider";

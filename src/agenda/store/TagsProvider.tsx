@@ -1,7 +1,7 @@
 import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { FileText, Gavel, Scale, TriangleAlert, type LucideIcon } from "lucide-react";
 import { backendClient } from "@/backend";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import { dedupeTags, missingDefaultTags, tagNameKey, type TagRow } from "../lib/tags";
 
@@ -62,12 +62,12 @@ async function readTags(): Promise<TagRow[]> {
 }
 
 export function TagsProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
+  const { ready, userId } = useSessionUser();
   const [tags, setTags] = useState<Tag[]>([]);
   const [loading, setLoading] = useState(true);
 
   const fetchTags = useCallback(async () => {
+    if (!ready) return;
     if (!userId) {
       setTags([]);
       setLoading(false);
@@ -105,7 +105,7 @@ export function TagsProvider({ children }: { children: ReactNode }) {
     } finally {
       setLoading(false);
     }
-  }, [userId]);
+  }, [ready, userId]);
 
   useEffect(() => {
     void fetchTags();

@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from "react";
 import { backendClient, lerMostrandoAosPoucos } from "@/backend";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { ClientsContext, TarefasDosProcessosContext } from "@/cases";
 import { toast } from "@/ui";
 import { sanitizeTaskPayload } from "../lib/taskPayload";
@@ -93,9 +93,7 @@ async function copiarTelefoneDoCliente(
 }
 
 export function TasksProvider({ children }: { children: ReactNode }) {
-  const { user, isSessionInvalid, loading: authLoading } = useAuth();
-  const userId = user?.id ?? null;
-  const activeUser = isSessionInvalid ? null : userId;
+  const { ready, userId: activeUser } = useSessionUser();
   const activeUserRef = useRef<string | null>(activeUser);
   activeUserRef.current = activeUser;
 
@@ -174,10 +172,9 @@ export function TasksProvider({ children }: { children: ReactNode }) {
 
   const fetchTasks = useCallback(() => load(0), [load]);
 
-  // While the session is still being read there is no answer yet about the user.
   useEffect(() => {
-    if (!authLoading) void load(0);
-  }, [activeUser, authLoading, load]);
+    if (ready) void load(0);
+  }, [ready, activeUser, load]);
 
   const addTask = useCallback(
     async (payload: TaskPayload): Promise<Task | null> => {

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { backendClient, lerTodasPelaChave } from "@/backend";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import type { Client, ClientInput, Id } from "./types";
 
@@ -53,8 +53,7 @@ function padraoDoNome(nome: string): string {
 }
 
 export function ClientsProvider({ children }: { children: ReactNode }) {
-  const { user, loading: authLoading } = useAuth();
-  const userId = user?.id ?? null;
+  const { ready, userId } = useSessionUser();
   const userIdRef = useRef<string | null>(userId);
   userIdRef.current = userId;
 
@@ -104,10 +103,9 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
 
   const fetchClients = useCallback(() => carregar(0), [carregar]);
 
-  // While the session is still being read there is no answer yet about the user.
   useEffect(() => {
-    if (!authLoading) void carregar(0);
-  }, [userId, authLoading, carregar]);
+    if (ready) void carregar(0);
+  }, [ready, userId, carregar]);
 
   const addClient = useCallback(async (values: ClientInput): Promise<Client | null> => {
     const dono = userIdRef.current;

@@ -10,7 +10,7 @@ import {
 } from "react";
 import type { PostgrestError } from "@supabase/supabase-js";
 import { backendClient, lerMostrandoAosPoucos, lerTodasPelaChave, LINHAS_POR_PAGINA } from "@/backend";
-import { useAuth, useForms } from "@/shell";
+import { useForms, useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
 import { comMudancasDeTarefas } from "../lib/tarefasDoProcesso";
@@ -113,9 +113,8 @@ async function contarMesmoNumero(numero: string, excetoId?: Id): Promise<number>
 }
 
 export function ProcessosProvider({ children }: { children: ReactNode }) {
-  const { user, loading: authLoading } = useAuth();
+  const { ready, userId } = useSessionUser();
   const { openForm: abrirFormulario } = useForms();
-  const userId = user?.id ?? null;
   const userIdRef = useRef<string | null>(userId);
   userIdRef.current = userId;
   // Tasks carry their case's number and title, and go with a deleted case; their store reloads after such writes.
@@ -199,10 +198,9 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
     return promessa;
   }, [carregar]);
 
-  // While the session is still being read there is no answer yet about the user.
   useEffect(() => {
-    if (!authLoading) void fetchProcessos();
-  }, [userId, authLoading, fetchProcessos]);
+    if (ready) void fetchProcessos();
+  }, [ready, userId, fetchProcessos]);
 
   const getProcessoById = useCallback(async (id: Id): Promise<Processo | null> => {
     const { data, error } = await backendClient

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useMemo, useRef, useState, type Rea
 import { ContestacoesDaAgendaContext, TasksContext, type ContestacoesDaAgendaValue } from "@/agenda";
 import { backendClient } from "@/backend";
 import { ContestacoesDosProcessosContext } from "@/cases";
-import { useAuth, type AuthUser } from "@/shell";
+import { useSessionUser, type AuthUser } from "@/shell";
 import { toast } from "@/ui";
 import {
   atrasadas,
@@ -152,9 +152,7 @@ interface Opcoes {
 }
 
 export function ContestacaoProvider({ children }: { children: ReactNode }) {
-  const { user, isSessionInvalid, loading: authLoading } = useAuth();
-  const activeUser = isSessionInvalid ? null : (user ?? null);
-  const userId = activeUser?.id ?? null;
+  const { ready, user: activeUser, userId } = useSessionUser();
   const userRef = useRef<AuthUser | null>(activeUser);
   userRef.current = activeUser;
   // Defence-deadline tasks written here are also listed by the tasks store, which has no realtime feed.
@@ -203,7 +201,7 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (authLoading) return;
+    if (!ready) return;
     if (!userId) {
       syncSeq.current++;
       setLista([]);
@@ -229,7 +227,7 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
     return () => {
       for (const canal of canais) void backendClient.removeChannel(canal);
     };
-  }, [userId, authLoading, sincronizarContestacoes]);
+  }, [userId, ready, sincronizarContestacoes]);
 
   const registrarHistorico = useCallback(async (contestacaoId: string, acao: string) => {
     try {

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { FinanceiroDoRelatorioContext, type FinanceiroDoRelatorio } from "@/agenda";
 import { ReceitasDoProcessoContext, type ReceitaDoProcesso } from "@/cases";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import { normalizarChave, somarMesesData, textoDoDia } from "../lib/meses";
 import {
@@ -150,8 +150,7 @@ function linhaImportada(linha: LinhaPlanilha, userId: string): Record<string, un
 }
 
 export function ReceitasProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
+  const { ready, userId } = useSessionUser();
   const userIdRef = useRef<string | null>(userId);
   userIdRef.current = userId;
 
@@ -205,8 +204,8 @@ export function ReceitasProvider({ children }: { children: ReactNode }) {
   const fetchReceitas = useCallback(() => carregar(0), [carregar]);
 
   useEffect(() => {
-    void carregar(0);
-  }, [userId, carregar]);
+    if (ready) void carregar(0);
+  }, [ready, userId, carregar]);
 
   const substituirReceita = useCallback((nova: Receita) => {
     setReceitas((lista) => {

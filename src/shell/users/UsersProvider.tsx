@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { backendClient } from "@/backend";
-import { useAuth, type UserPermissions } from "../auth/authContext";
+import type { UserPermissions } from "../auth/authContext";
+import { useSessionUser } from "../auth/useSessionUser";
 import { invokeFunction } from "./functionReply";
 
 export interface UserRow {
@@ -55,16 +56,17 @@ async function calendarFeedOf(userId: string): Promise<{ calendarId: string | nu
 }
 
 export function UsersProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
+  const { ready, userId } = useSessionUser();
   const [users, setUsers] = useState<UserRow[]>([]);
-  const [loading, setLoading] = useState(false);
+  // Until the session is read the list is still to come, not empty.
+  const [loading, setLoading] = useState(true);
   const [profile, setProfile] = useState<OwnProfile | null>(null);
   // The user whose own row has been read; the profile is loading while it differs from the signed-in one.
   const [profileFor, setProfileFor] = useState<string | null>(null);
-  const profileLoading = userId !== null && profileFor !== userId;
+  const profileLoading = !ready || (userId !== null && profileFor !== userId);
 
   useEffect(() => {
+    if (!ready) return;
     if (!userId) {
       setUsers([]);
       setProfile(null);
@@ -99,7 +101,7 @@ export function UsersProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
     };
-  }, [userId]);
+  }, [ready, userId]);
 
   const updateProfile = useCallback(
     async (patch: ProfilePatch) => {

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
 import { backendClient } from "@/backend";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import { camposDeAtualizacao, type DadosIdeia, type Ideia } from "../lib/ideia";
 
@@ -20,8 +20,7 @@ const REDE =
   "Falha de rede. Verifique sua conexão ou se um antivírus/extensão está bloqueando a comunicação.";
 
 export function IdeiasProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
+  const { userId } = useSessionUser();
   const [ideias, setIdeias] = useState<Ideia[]>([]);
   const [loading, setLoading] = useState(true);
 

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { backendClient, isNetworkFailureMessage, lerTodas } from "@/backend";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import {
   AREAS_DIREITO_TESES,
@@ -41,7 +41,7 @@ const descricaoDaFalha = (message: string) =>
 const falhou = (title: string, description: string) => toast({ title, description, variant: "destructive" });
 
 export function TesesProvider({ children }: { children: ReactNode }) {
-  const userId = useAuth().user?.id ?? null;
+  const { userId } = useSessionUser();
   const [teses, setTeses] = useState<Tese[]>([]);
   const [loading, setLoading] = useState(true);
 

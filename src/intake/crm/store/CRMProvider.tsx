@@ -2,7 +2,7 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState, type 
 import { LeadsDaAgendaContext } from "@/agenda";
 import { backendClient, lerTodas } from "@/backend";
 import { MENSAGEM_FALHA_REDE } from "@/cases";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import {
   AREAS_DIREITO_PADRAO,
@@ -83,8 +83,7 @@ const lerAreas = () =>
   );
 
 export function CRMProvider({ children }: { children: ReactNode }) {
-  const { user } = useAuth();
-  const userId = user?.id ?? null;
+  const { userId } = useSessionUser();
   const userIdRef = useRef<string | null>(userId);
   userIdRef.current = userId;
 

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { backendClient, lerTodas } from "@/backend";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { toast, uuidv4 } from "@/ui";
 import {
   colunaPadrao,
@@ -43,8 +43,7 @@ const lerColunas = () =>
 
 /** The petition board's named columns; the four fixed ones are made on the first load that misses them. */
 export function PeticaoColunasProvider({ children }: { children: ReactNode }) {
-  const { user, isSessionInvalid, loading: authLoading } = useAuth();
-  const userId = isSessionInvalid ? null : (user?.id ?? null);
+  const { ready, userId } = useSessionUser();
   const userIdRef = useRef(userId);
   userIdRef.current = userId;
 
@@ -85,9 +84,9 @@ export function PeticaoColunasProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (authLoading) return;
+    if (!ready) return;
     void refetchColunas();
-  }, [userId, authLoading, refetchColunas]);
+  }, [userId, ready, refetchColunas]);
 
   const addColuna = useCallback((_title: string, _color: string) => {
     toast(

@@ -1,6 +1,6 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { backendClient, lerTodas } from "@/backend";
-import { useAuth } from "@/shell";
+import { useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import type { Petition, PetitionFields } from "../../lib/peticoes/tipos";
 
@@ -29,8 +29,7 @@ function falhou(diagnostico: string, titulo: string, erro: unknown): never {
 
 /** The office's petitions to prepare and file, shared by everyone and kept current through realtime. */
 export function PetitionsProvider({ children }: { children: ReactNode }) {
-  const { user, isSessionInvalid, loading: authLoading } = useAuth();
-  const userId = isSessionInvalid ? null : (user?.id ?? null);
+  const { ready, userId } = useSessionUser();
   const userIdRef = useRef(userId);
   userIdRef.current = userId;
 
@@ -74,7 +73,7 @@ export function PetitionsProvider({ children }: { children: ReactNode }) {
   }, []);
 
   useEffect(() => {
-    if (authLoading) return;
+    if (!ready) return;
     void refetchPetitions();
     if (!userId) return;
     const canal = backendClient
@@ -86,7 +85,7 @@ export function PetitionsProvider({ children }: { children: ReactNode }) {
     return () => {
       void backendClient.removeChannel(canal);
     };
-  }, [userId, authLoading, refetchPetitions]);
+  }, [userId, ready, refetchPetitions]);
 
   const addPetition = useCallback(async (fields: PetitionFields) => {
     const dono = userIdRef.current;
