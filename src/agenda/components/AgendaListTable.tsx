@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { Pencil, Trash2 } from "lucide-react";
 import {
   Badge,
@@ -11,7 +11,10 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  VirtualPaddingRow,
   cn,
+  useVirtualRows,
+  virtualPadding,
 } from "@/ui";
 
 export interface AgendaListRow {
@@ -52,11 +55,25 @@ export function AgendaListTable<T extends AgendaListRow>({
   onEdit,
   onDelete,
 }: AgendaListTableProps<T>) {
+  // Years of agenda rows: only those in the box's view are drawn.
+  const rolagem = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualRows({
+    count: rows.length,
+    getScrollElement: () => rolagem.current,
+    estimateSize: 57,
+    getItemKey: (i) => rows[i]?.id ?? i,
+  });
+  const { top, bottom } = virtualPadding(virtual);
   return (
-    <div className="overflow-x-auto rounded-md border">
+    <div ref={rolagem} className="max-h-[70vh] overflow-auto rounded-md border">
       {/* An empty list on a phone drops the wide columns so its message is in view. */}
       <Table className={cn(rows.length > 0 && "min-w-[960px] table-fixed")}>
-        <TableHeader className={cn(rows.length === 0 && "hidden sm:table-header-group")}>
+        <TableHeader
+          className={cn(
+            "sticky top-0 z-[1] bg-background",
+            rows.length === 0 && "hidden sm:table-header-group",
+          )}
+        >
           <TableRow>
             <TableHead className="w-12">Done</TableHead>
             <TableHead className="w-24">Data</TableHead>
@@ -75,69 +92,80 @@ export function AgendaListTable<T extends AgendaListRow>({
               </TableCell>
             </TableRow>
           ) : (
-            rows.map((row) => (
-              <TableRow
-                key={row.id}
-                data-testid={rowTestId}
-                className="group cursor-pointer"
-                onClick={() => onRowClick(row)}
-              >
-                <TableCell onClick={(e) => e.stopPropagation()}>
-                  <Checkbox
-                    checked={!!row.completed}
-                    aria-label={row.completed ? "Reabrir" : "Concluir"}
-                    onCheckedChange={() => onToggleComplete(row)}
-                  />
-                </TableCell>
-                <TableCell className="whitespace-nowrap">{formatDate(row.date)}</TableCell>
-                <TableCell className="whitespace-nowrap">{row.time ? row.time.slice(0, 5) : "-"}</TableCell>
-                <TableCell>
-                  <Badge variant="outline">{typeLabel(row.type)}</Badge>
-                </TableCell>
-                <TableCell>
-                  <p
-                    className={cn(
-                      "font-medium",
-                      truncateTitle && "truncate",
-                      row.completed && "text-muted-foreground line-through",
-                    )}
+            <>
+              <VirtualPaddingRow height={top} colSpan={7} />
+              {virtual.getVirtualItems().map((item) => {
+                const row = rows[item.index];
+                return (
+                  <TableRow
+                    key={item.key}
+                    ref={virtual.measureElement}
+                    data-index={item.index}
+                    data-testid={rowTestId}
+                    className="group cursor-pointer"
+                    onClick={() => onRowClick(row)}
                   >
-                    {row.title}
-                  </p>
-                  {row.description && (
-                    <p className="truncate text-xs text-muted-foreground">{row.description}</p>
-                  )}
-                </TableCell>
-                <TableCell>
-                  <p className="truncate" title={row.cliente_nome ?? undefined}>
-                    {row.cliente_nome || "-"}
-                  </p>
-                  {clientDetails(row)}
-                </TableCell>
-                <TableCell className="text-right" onClick={(e) => e.stopPropagation()}>
-                  <div className="flex justify-end gap-1 transition-opacity md:opacity-0 md:group-hover:opacity-100 md:focus-within:opacity-100">
-                    <Button
-                      variant="ghost"
-                      size="icon"
-                      title="Editar"
-                      aria-label="Editar"
-                      onClick={() => onEdit(row)}
-                    >
-                      <Pencil className="size-4" aria-hidden />
-                    </Button>
-                    <Button
-                      variant="ghost"
-                      size="icon"
-                      title="Excluir"
-                      aria-label="Excluir"
-                      onClick={() => onDelete(row.id)}
-                    >
-                      <Trash2 className="size-4 text-red-600" aria-hidden />
-                    </Button>
-                  </div>
-                </TableCell>
-              </TableRow>
-            ))
+                    <TableCell onClick={(e) => e.stopPropagation()}>
+                      <Checkbox
+                        checked={!!row.completed}
+                        aria-label={row.completed ? "Reabrir" : "Concluir"}
+                        onCheckedChange={() => onToggleComplete(row)}
+                      />
+                    </TableCell>
+                    <TableCell className="whitespace-nowrap">{formatDate(row.date)}</TableCell>
+                    <TableCell className="whitespace-nowrap">
+                      {row.time ? row.time.slice(0, 5) : "-"}
+                    </TableCell>
+                    <TableCell>
+                      <Badge variant="outline">{typeLabel(row.type)}</Badge>
+                    </TableCell>
+                    <TableCell>
+                      <p
+                        className={cn(
+                          "font-medium",
+                          truncateTitle && "truncate",
+                          row.completed && "text-muted-foreground line-through",
+                        )}
+                      >
+                        {row.title}
+                      </p>
+                      {row.description && (
+                        <p className="truncate text-xs text-muted-foreground">{row.description}</p>
+                      )}
+                    </TableCell>
+                    <TableCell>
+                      <p className="truncate" title={row.cliente_nome ?? undefined}>
+                        {row.cliente_nome || "-"}
+                      </p>
+                      {clientDetails(row)}
+                    </TableCell>
+                    <TableCell className="text-right" onClick={(e) => e.stopPropagation()}>
+                      <div className="flex justify-end gap-1 transition-opacity md:opacity-0 md:group-hover:opacity-100 md:focus-within:opacity-100">
+                        <Button
+                          variant="ghost"
+                          size="icon"
+                          title="Editar"
+                          aria-label="Editar"
+                          onClick={() => onEdit(row)}
+                        >
+                          <Pencil className="size-4" aria-hidden />
+                        </Button>
+                        <Button
+                          variant="ghost"
+                          size="icon"
+                          title="Excluir"
+                          aria-label="Excluir"
+                          onClick={() => onDelete(row.id)}
+                        >
+                          <Trash2 className="size-4 text-red-600" aria-hidden />
+                        </Button>
+                      </div>
+                    </TableCell>
+                  </TableRow>
+                );
+              })}
+              <VirtualPaddingRow height={bottom} colSpan={7} />
+            </>
           )}
         </TableBody>
         <TableFooter>

@@ -1,6 +1,6 @@
-import { useState, type ComponentType, type ReactNode } from "react";
+import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Inbox, type LucideProps } from "lucide-react";
-import { Card, CardContent, CardHeader, cn } from "@/ui";
+import { Card, CardContent, CardHeader, cn, useVirtualRows, virtualPadding } from "@/ui";
 import { taskTypeStripeClass } from "../lib/dates";
 import { itemStatus, tabColumns, typeSegment } from "../lib/summaryCard";
 import { longDayLabel } from "./calendar/labels";
@@ -41,6 +41,26 @@ export interface SummaryTabsCardProps<T extends SummaryItem = SummaryItem> {
 
 const GRID_COLS: Record<number, string> = { 3: "grid-cols-3", 4: "grid-cols-4", 5: "grid-cols-5" };
 
+// The card grid's columns at the sm, lg and 2xl widths of its classes below.
+const LARGURAS: [number, number][] = [
+  [1536, 4],
+  [1024, 3],
+  [640, 2],
+];
+const colunasDaJanela = () => {
+  if (typeof window === "undefined" || !window.matchMedia) return 1;
+  return LARGURAS.find(([largura]) => window.matchMedia(`(min-width: ${largura}px)`).matches)?.[1] ?? 1;
+};
+function assinarLarguras(mudou: () => void) {
+  if (typeof window === "undefined" || !window.matchMedia) return () => {};
+  const listas = LARGURAS.map(([largura]) => window.matchMedia(`(min-width: ${largura}px)`));
+  listas.forEach((l) => l.addEventListener("change", mudou));
+  return () => listas.forEach((l) => l.removeEventListener("change", mudou));
+}
+function useColunasDoResumo(): number {
+  return useSyncExternalStore(assinarLarguras, colunasDaJanela, () => 1);
+}
+
 export function SummaryTabsCard<T extends SummaryItem>({
   titulo,
   Icone,
@@ -53,6 +73,17 @@ export function SummaryTabsCard<T extends SummaryItem>({
   const [selected, setSelected] = useState(() => defaultTab ?? abas[0]?.id);
   const current = abas.find((a) => a.id === selected) ?? abas[0];
   const hoje = longDayLabel(new Date());
+  // A tab may hold every deadline ever done: only the rows of cards in the panel's view are drawn.
+  const colunas = useColunasDoResumo();
+  const [painel, setPainel] = useState<HTMLDivElement | null>(null);
+  const itens = current?.lista ?? [];
+  const virtual = useVirtualRows({
+    count: Math.ceil(itens.length / colunas),
+    getScrollElement: () => painel,
+    estimateSize: 96,
+    getItemKey: (i) => `${current?.id}:${itens[i * colunas]?.id ?? i}`,
+  });
+  const { top, bottom } = virtualPadding(virtual);
 
   return (
     <Card className="overflow-hidden">
@@ -89,11 +120,20 @@ export function SummaryTabsCard<T extends SummaryItem>({
             );
           })}
         </div>
-        <div role="tabpanel" className="h-[250px] overflow-y-auto pr-1">
+        <div ref={setPainel} role="tabpanel" className="h-[250px] overflow-y-auto pr-1">
           {current && current.lista.length > 0 ? (
-            <div className="grid grid-cols-1 gap-2 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4">
-              {current.lista.map((item) => (
-                <SummaryItemCard key={item.id} item={item} onClick={onItemClick} onToggle={onToggle} />
+            <div style={{ paddingTop: top, paddingBottom: bottom }}>
+              {virtual.getVirtualItems().map((linha) => (
+                <div
+                  key={linha.key}
+                  ref={virtual.measureElement}
+                  data-index={linha.index}
+                  className="grid grid-cols-1 gap-2 pb-2 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4"
+                >
+                  {current.lista.slice(linha.index * colunas, (linha.index + 1) * colunas).map((item) => (
+                    <SummaryItemCard key={item.id} item={item} onClick={onItemClick} onToggle={onToggle} />
+                  ))}
+                </div>
               ))}
             </div>
           ) : (

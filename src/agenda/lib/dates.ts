@@ -1,12 +1,13 @@
-import { addDays, isValid, isWeekend, parse, parseISO } from "date-fns";
+import { addDays, isWeekend, parseISO } from "date-fns";
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
-/** Reads "yyyy-MM-dd" as local midnight of that day (never as a UTC instant). */
+/**
+ * Reads "yyyy-MM-dd" as local midnight of that day (never as a UTC instant). Lists call it for every row
+ * at every change, so it reads the three numbers itself instead of through a pattern parser.
+ */
 export function parseLocalDate(text: string | null | undefined): Date | null {
-  if (!text || !YMD.test(text)) return null;
-  const d = parse(text, "yyyy-MM-dd", new Date());
-  return isValid(d) ? d : null;
+  return text && YMD.test(text) ? parseYmdLocal(text) : null;
 }
 
 /** Builds local midnight from the three numbers of "yyyy-MM-dd"; null on any missing, zero or invalid part. */

@@ -187,20 +187,28 @@ export function responsavelNome(userId: string | null | undefined, users: readon
   return found.full_name || found.email || "Desconhecido";
 }
 
+// The cases by id, made once per list of cases the store hands out (a report looks up every row's case).
+const casosPorId = new WeakMap<readonly PrazoProcesso[], Map<string, PrazoProcesso>>();
+
 export function numeroProcesso(
   processoId: string | null | undefined,
   processos: readonly PrazoProcesso[],
 ): string {
   if (!processoId) return "-";
-  return processos.find((p) => p.id === processoId)?.numero_cnj || "-";
+  let porId = casosPorId.get(processos);
+  if (!porId) {
+    porId = new Map();
+    for (const p of processos) if (!porId.has(p.id)) porId.set(p.id, p);
+    casosPorId.set(processos, porId);
+  }
+  return porId.get(processoId)?.numero_cnj || "-";
 }
 
 /** Distinct responsible ids in the order they first occur. */
 export function responsaveisDistintos(prazos: readonly Task[]): string[] {
-  const seen: string[] = [];
-  for (const p of prazos)
-    if (p.assigned_to_user_id && !seen.includes(p.assigned_to_user_id)) seen.push(p.assigned_to_user_id);
-  return seen;
+  const seen = new Set<string>();
+  for (const p of prazos) if (p.assigned_to_user_id) seen.add(p.assigned_to_user_id);
+  return [...seen];
 }
 
 export function filterRelatorio<T extends Prazo>(

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import { AlertTriangle } from "lucide-react";
 import {
   Badge,
@@ -19,7 +20,10 @@ import {
   TooltipContent,
   TooltipProvider,
   TooltipTrigger,
+  VirtualPaddingRow,
   cn,
+  useVirtualRows,
+  virtualPadding,
 } from "@/ui";
 import { formatarCnj } from "@/cases";
 import {
@@ -84,9 +88,18 @@ export function AudienciasTable({
   onToggleTag,
   onDelete,
 }: AudienciasTableProps) {
+  // Every hearing the office ever had: only the rows in the box's view are drawn.
+  const rolagem = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualRows({
+    count: data.length,
+    getScrollElement: () => rolagem.current,
+    estimateSize: 72,
+    getItemKey: (i) => data[i]?.id ?? i,
+  });
+  const { top, bottom } = virtualPadding(virtual);
   return (
     <TooltipProvider>
-      <div className="overflow-x-auto rounded-md border">
+      <div ref={rolagem} className="max-h-[70vh] overflow-auto rounded-md border">
         <Table>
           <TableHeader>
             <TableRow>
@@ -107,133 +120,142 @@ export function AudienciasTable({
                 </TableCell>
               </TableRow>
             ) : (
-              data.map((task) => {
-                const row = linhaAudiencia(task, clients, processos, contestacoes);
-                const numero = formatarCnj(row.processo?.numero_cnj);
-                const dia = dataBR(task.date);
-                const responsavel = users.find((u) => u.id === task.assigned_to_user_id)?.full_name;
-                const done = task.completed === true;
-                return (
-                  <ContextMenu key={task.id}>
-                    <ContextMenuTrigger asChild>
-                      <TableRow
-                        data-testid="audiencia-row"
-                        className={cn("cursor-pointer", done && "opacity-60")}
-                        onClick={() => onRowClick(task)}
-                      >
-                        <TableCell className="px-2" onClick={(e) => e.stopPropagation()}>
-                          <Checkbox
-                            checked={done}
-                            aria-label="Marcar como concluído"
-                            onCheckedChange={() => onToggleComplete(task)}
-                          />
-                        </TableCell>
-                        <TableCell className="max-w-sm">
-                          <div className="flex flex-wrap items-center gap-1">
-                            <span className={cn("font-medium", done && "line-through")}>{task.title}</span>
-                            {done && (
-                              <Badge variant="secondary" className="text-[10px]">
-                                Realizada
-                              </Badge>
-                            )}
-                            {row.contestacao && <ContestacaoBadge contestacao={row.contestacao} />}
-                          </div>
-                          {numero && (
-                            <p className="font-mono text-xs whitespace-nowrap text-muted-foreground">
-                              {numero}
-                            </p>
-                          )}
-                          <div className="mt-1 flex flex-wrap gap-1">
-                            <Badge variant="outline" className="text-[10px]">
-                              {row.modalidade}
-                            </Badge>
-                            {(task.tags ?? []).map((id) => {
-                              const tag = getTagById(id);
-                              if (!tag) return null;
-                              return (
-                                <span
-                                  key={id}
-                                  className="rounded px-1.5 py-0.5 text-[10px] font-medium text-white"
-                                  style={{ backgroundColor: tag.color }}
-                                >
-                                  {tag.name}
-                                </span>
-                              );
-                            })}
-                          </div>
-                        </TableCell>
-                        <TableCell className="whitespace-nowrap">
-                          {dia ? (
-                            <>
-                              <p className={cn(done && "line-through")}>{dia}</p>
-                              {task.time && (
-                                <p className={cn("text-xs text-muted-foreground", done && "line-through")}>
-                                  {task.time}
-                                </p>
-                              )}
-                            </>
-                          ) : (
-                            <span className="text-muted-foreground">Data não definida</span>
-                          )}
-                        </TableCell>
-                        <TableCell>
-                          {row.cliente?.name ? (
-                            <p>{row.cliente.name}</p>
-                          ) : (
-                            <p className="flex items-center gap-1 text-amber-700">
-                              <AlertTriangle className="size-3" aria-hidden />
-                              Cliente não informado
-                            </p>
-                          )}
-                          {(task.processo_autor || task.processo_reu) && (
-                            <p className="text-xs text-muted-foreground">
-                              {task.processo_autor ?? ""} x {task.processo_reu ?? ""}
-                            </p>
-                          )}
-                        </TableCell>
-                        <TableCell className="text-xs whitespace-nowrap">
-                          {row.telefone && <p>{row.telefone}</p>}
-                          {row.email && <p>{row.email}</p>}
-                        </TableCell>
-                        <TableCell className="max-w-64">
-                          <p className="line-clamp-2" title={row.local}>
-                            {row.local}
-                          </p>
-                        </TableCell>
-                        <TableCell className="whitespace-nowrap">{responsavel || "Não atribuído"}</TableCell>
-                      </TableRow>
-                    </ContextMenuTrigger>
-                    <ContextMenuContent className="w-56">
-                      <ContextMenuItem onSelect={() => onToggleComplete(task)}>
-                        {done ? "Marcar como Pendente" : "Concluir Tarefa"}
-                      </ContextMenuItem>
-                      <ContextMenuSeparator />
-                      <ContextMenuLabel>Aplicar Etiquetas</ContextMenuLabel>
-                      {tags.map((tag) => (
-                        <ContextMenuCheckboxItem
-                          key={tag.id}
-                          checked={(task.tags ?? []).includes(tag.id)}
-                          onSelect={(e) => e.preventDefault()}
-                          onCheckedChange={() => onToggleTag(task, tag.id)}
+              <>
+                <VirtualPaddingRow height={top} colSpan={7} />
+                {virtual.getVirtualItems().map((item) => {
+                  const task = data[item.index];
+                  const row = linhaAudiencia(task, clients, processos, contestacoes);
+                  const numero = formatarCnj(row.processo?.numero_cnj);
+                  const dia = dataBR(task.date);
+                  const responsavel = users.find((u) => u.id === task.assigned_to_user_id)?.full_name;
+                  const done = task.completed === true;
+                  return (
+                    <ContextMenu key={item.key}>
+                      <ContextMenuTrigger asChild>
+                        <TableRow
+                          ref={virtual.measureElement}
+                          data-index={item.index}
+                          data-testid="audiencia-row"
+                          className={cn("cursor-pointer", done && "opacity-60")}
+                          onClick={() => onRowClick(task)}
                         >
-                          <span
-                            className="mr-2 inline-block size-3 rounded-full"
-                            style={{ backgroundColor: tag.color }}
-                            aria-hidden
-                          />
-                          {tag.name}
-                        </ContextMenuCheckboxItem>
-                      ))}
-                      <ContextMenuSeparator />
-                      <ContextMenuItem onSelect={() => onRowClick(task)}>Editar Tarefa</ContextMenuItem>
-                      <ContextMenuSeparator />
-                      <ContextMenuItem className="text-red-600" onSelect={() => onDelete(task.id)}>
-                        Excluir Tarefa
-                      </ContextMenuItem>
-                    </ContextMenuContent>
-                  </ContextMenu>
-                );
-              })
+                          <TableCell className="px-2" onClick={(e) => e.stopPropagation()}>
+                            <Checkbox
+                              checked={done}
+                              aria-label="Marcar como concluído"
+                              onCheckedChange={() => onToggleComplete(task)}
+                            />
+                          </TableCell>
+                          <TableCell className="max-w-sm">
+                            <div className="flex flex-wrap items-center gap-1">
+                              <span className={cn("font-medium", done && "line-through")}>{task.title}</span>
+                              {done && (
+                                <Badge variant="secondary" className="text-[10px]">
+                                  Realizada
+                                </Badge>
+                              )}
+                              {row.contestacao && <ContestacaoBadge contestacao={row.contestacao} />}
+                            </div>
+                            {numero && (
+                              <p className="font-mono text-xs whitespace-nowrap text-muted-foreground">
+                                {numero}
+                              </p>
+                            )}
+                            <div className="mt-1 flex flex-wrap gap-1">
+                              <Badge variant="outline" className="text-[10px]">
+                                {row.modalidade}
+                              </Badge>
+                              {(task.tags ?? []).map((id) => {
+                                const tag = getTagById(id);
+                                if (!tag) return null;
+                                return (
+                                  <span
+                                    key={id}
+                                    className="rounded px-1.5 py-0.5 text-[10px] font-medium text-white"
+                                    style={{ backgroundColor: tag.color }}
+                                  >
+                                    {tag.name}
+                                  </span>
+                                );
+                              })}
+                            </div>
+                          </TableCell>
+                          <TableCell className="whitespace-nowrap">
+                            {dia ? (
+                              <>
+                                <p className={cn(done && "line-through")}>{dia}</p>
+                                {task.time && (
+                                  <p className={cn("text-xs text-muted-foreground", done && "line-through")}>
+                                    {task.time}
+                                  </p>
+                                )}
+                              </>
+                            ) : (
+                              <span className="text-muted-foreground">Data não definida</span>
+                            )}
+                          </TableCell>
+                          <TableCell>
+                            {row.cliente?.name ? (
+                              <p>{row.cliente.name}</p>
+                            ) : (
+                              <p className="flex items-center gap-1 text-amber-700">
+                                <AlertTriangle className="size-3" aria-hidden />
+                                Cliente não informado
+                              </p>
+                            )}
+                            {(task.processo_autor || task.processo_reu) && (
+                              <p className="text-xs text-muted-foreground">
+                                {task.processo_autor ?? ""} x {task.processo_reu ?? ""}
+                              </p>
+                            )}
+                          </TableCell>
+                          <TableCell className="text-xs whitespace-nowrap">
+                            {row.telefone && <p>{row.telefone}</p>}
+                            {row.email && <p>{row.email}</p>}
+                          </TableCell>
+                          <TableCell className="max-w-64">
+                            <p className="line-clamp-2" title={row.local}>
+                              {row.local}
+                            </p>
+                          </TableCell>
+                          <TableCell className="whitespace-nowrap">
+                            {responsavel || "Não atribuído"}
+                          </TableCell>
+                        </TableRow>
+                      </ContextMenuTrigger>
+                      <ContextMenuContent className="w-56">
+                        <ContextMenuItem onSelect={() => onToggleComplete(task)}>
+                          {done ? "Marcar como Pendente" : "Concluir Tarefa"}
+                        </ContextMenuItem>
+                        <ContextMenuSeparator />
+                        <ContextMenuLabel>Aplicar Etiquetas</ContextMenuLabel>
+                        {tags.map((tag) => (
+                          <ContextMenuCheckboxItem
+                            key={tag.id}
+                            checked={(task.tags ?? []).includes(tag.id)}
+                            onSelect={(e) => e.preventDefault()}
+                            onCheckedChange={() => onToggleTag(task, tag.id)}
+                          >
+                            <span
+                              className="mr-2 inline-block size-3 rounded-full"
+                              style={{ backgroundColor: tag.color }}
+                              aria-hidden
+                            />
+                            {tag.name}
+                          </ContextMenuCheckboxItem>
+                        ))}
+                        <ContextMenuSeparator />
+                        <ContextMenuItem onSelect={() => onRowClick(task)}>Editar Tarefa</ContextMenuItem>
+                        <ContextMenuSeparator />
+                        <ContextMenuItem className="text-red-600" onSelect={() => onDelete(task.id)}>
+                          Excluir Tarefa
+                        </ContextMenuItem>
+                      </ContextMenuContent>
+                    </ContextMenu>
+                  );
+                })}
+                <VirtualPaddingRow height={bottom} colSpan={7} />
+              </>
             )}
           </TableBody>
         </Table>

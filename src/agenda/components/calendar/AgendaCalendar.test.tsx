@@ -37,6 +37,28 @@ const cardTitles = (el: HTMLElement) =>
     .map((c) => c.textContent);
 
 describe("desktop grid", () => {
+  it("a crowded day draws its first twelve items, the rest once its list is scrolled or the month is printed", () => {
+    const many = Array.from({ length: 30 }, (_, i) =>
+      task(`m${i}`, "2027-01-13", {
+        time: `${String(8 + Math.floor(i / 4)).padStart(2, "0")}:${String((i % 4) * 15).padStart(2, "0")}`,
+      }),
+    );
+    render(<AgendaCalendar currentMonth={JAN} tasks={many} />);
+    const day = cell("2027-01-13");
+    expect(cardTitles(day)).toHaveLength(12);
+    fireEvent.scroll(day.firstElementChild!);
+    expect(cardTitles(day)).toHaveLength(30);
+    expect(cardTitles(day)[29]).toBe("15:15Tarefa m29");
+  });
+
+  it("printing a month draws every item of its days", () => {
+    const many = Array.from({ length: 20 }, (_, i) => task(`p${i}`, "2027-01-20"));
+    render(<AgendaCalendar currentMonth={JAN} tasks={many} />);
+    expect(cardTitles(cell("2027-01-20"))).toHaveLength(12);
+    fireEvent(window, new Event("beforeprint"));
+    expect(cardTitles(cell("2027-01-20"))).toHaveLength(20);
+  });
+
   it("places items on their day in time order, untimed tasks then contestações last", () => {
     render(
       <AgendaCalendar

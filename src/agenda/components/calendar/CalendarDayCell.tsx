@@ -22,7 +22,12 @@ export interface CalendarDayCellProps<T extends CalendarTask, C extends Calendar
   onDayClick?: (day: Date) => void;
   onTaskClick?: (item: T) => void;
   onContestacaoClick?: (item: C) => void;
+  /** Draws every item at once (printing); otherwise a crowded day draws the rest once its list is scrolled. */
+  everyItem?: boolean;
 }
+
+// More than a cell shows without scrolling; a day of an office's busiest weeks holds dozens.
+const FIRST_ITEMS = 12;
 
 const TONES: Record<CellTone, { card: string; bar: string; chip: string; icon?: CellIconName }> = {
   contestacao: {
@@ -59,10 +64,13 @@ function CalendarDayCellInner<T extends CalendarTask, C extends CalendarContesta
   onDayClick,
   onTaskClick,
   onContestacaoClick,
+  everyItem = false,
 }: CalendarDayCellProps<T, C>) {
   const inMonth = isSameMonth(day, monthStart);
   const today = isToday(day);
   const items = orderCellItems(tasks, contestacoes);
+  const [scrolled, setScrolled] = useState(false);
+  const shown = everyItem || scrolled ? items : items.slice(0, FIRST_ITEMS);
   return (
     <td
       onClick={() => onDayClick?.(day)}
@@ -72,7 +80,10 @@ function CalendarDayCellInner<T extends CalendarTask, C extends CalendarContesta
         inMonth ? (today ? "bg-blue-50/60" : "bg-white") : "bg-slate-100 text-muted-foreground",
       )}
     >
-      <div className="flex max-h-[350px] min-h-[9rem] flex-col gap-1 overflow-y-auto print:max-h-none">
+      <div
+        className="flex max-h-[350px] min-h-[9rem] flex-col gap-1 overflow-y-auto print:max-h-none"
+        onScroll={shown.length < items.length ? () => setScrolled(true) : undefined}
+      >
         <span
           className={cn(
             "flex size-6 shrink-0 items-center justify-center text-xs font-semibold",
@@ -81,7 +92,7 @@ function CalendarDayCellInner<T extends CalendarTask, C extends CalendarContesta
         >
           {format(day, "d")}
         </span>
-        {items.map((item) => (
+        {shown.map((item) => (
           <CellCard
             key={`${item.kind}-${item.item.id}`}
             item={item}

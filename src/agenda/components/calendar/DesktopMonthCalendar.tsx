@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useRef } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { addMonths, isSameMonth, isSameWeek, startOfMonth } from "date-fns";
 import { ChevronLeft, ChevronRight, Filter } from "lucide-react";
 import { Button, cn } from "@/ui";
@@ -71,6 +72,19 @@ export function DesktopMonthCalendar<T extends CalendarTask, C extends CalendarC
     const top = row ? row.offsetTop - (headRef.current?.offsetHeight ?? 0) : 0;
     area.scrollTop = Math.max(0, top);
   }, [monthKey, shownTasks, shownContestacoes]);
+
+  // A printed month shows every item of every day, not only those a cell draws before it is scrolled.
+  const [printing, setPrinting] = useState(false);
+  useEffect(() => {
+    const before = () => flushSync(() => setPrinting(true));
+    const after = () => setPrinting(false);
+    window.addEventListener("beforeprint", before);
+    window.addEventListener("afterprint", after);
+    return () => {
+      window.removeEventListener("beforeprint", before);
+      window.removeEventListener("afterprint", after);
+    };
+  }, []);
 
   const today = startOfToday();
   const showingThisMonth = isSameMonth(monthStart, today);
@@ -162,6 +176,7 @@ export function DesktopMonthCalendar<T extends CalendarTask, C extends CalendarC
                           onDayClick={handleDayClick}
                           onTaskClick={onTaskClick}
                           onContestacaoClick={onContestacaoClick}
+                          everyItem={printing}
                         />
                       );
                     })}

@@ -20,6 +20,8 @@ import {
   SelectItem,
   SelectTrigger,
   SelectValue,
+  useVirtualRows,
+  virtualPadding,
 } from "@/ui";
 import { parseLocalDate } from "../../lib/dates";
 import {
@@ -58,15 +60,27 @@ export const RELATORIO_FILTROS_INICIAIS: RelatorioFilters = {
 
 const PDF_COLUMNS = ["Data", "Título", "Responsável", "Status", "Processo"];
 
-export function RelatorioPrazosDialog({
-  isOpen,
-  onClose,
+export function RelatorioPrazosDialog({ isOpen, onClose, ...conteudo }: RelatorioPrazosDialogProps) {
+  // Held as state, so the list below is drawn again once the dialog's box exists.
+  const [rolagem, setRolagem] = useState<HTMLDivElement | null>(null);
+  // The content (and every list it derives) exists only while the dialog is open.
+  return (
+    <Dialog open={isOpen} onOpenChange={(open) => !open && onClose()}>
+      <DialogContent ref={setRolagem} className="max-h-[90vh] overflow-y-auto sm:max-w-4xl">
+        <ConteudoRelatorioPrazos {...conteudo} rolagem={rolagem} />
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+function ConteudoRelatorioPrazos({
   prazos,
   processos,
   users,
   filters,
   setFilters,
-}: RelatorioPrazosDialogProps) {
+  rolagem,
+}: Omit<RelatorioPrazosDialogProps, "isOpen" | "onClose"> & { rolagem: HTMLDivElement | null }) {
   const [exporting, setExporting] = useState(false);
   const lista = useMemo(() => filterRelatorio(prazos, filters, processos), [prazos, filters, processos]);
   const responsaveis = useMemo(() => responsaveisDistintos(prazos), [prazos]);
@@ -99,127 +113,148 @@ export function RelatorioPrazosDialog({
     }
   };
 
-  return (
-    <Dialog open={isOpen} onOpenChange={(open) => !open && onClose()}>
-      <DialogContent className="max-h-[90vh] overflow-y-auto sm:max-w-4xl">
-        <DialogHeader>
-          <DialogTitle>Relatório de Prazos</DialogTitle>
-          <DialogDescription>Visualize e exporte todos os prazos com filtros avançados</DialogDescription>
-        </DialogHeader>
+  // Two cards a row on wider screens; only the rows of cards in the dialog's view are drawn.
+  const pares = useMemo(() => {
+    const linhas: Prazo[][] = [];
+    for (let i = 0; i < lista.length; i += 2) linhas.push(lista.slice(i, i + 2));
+    return linhas;
+  }, [lista]);
+  const virtual = useVirtualRows({
+    count: pares.length,
+    getScrollElement: () => rolagem,
+    estimateSize: 150,
+    getItemKey: (i) => pares[i]?.[0]?.id ?? i,
+  });
+  const { top, bottom } = virtualPadding(virtual);
 
-        <div className="grid gap-3 rounded-lg border bg-muted/30 p-3 sm:grid-cols-2 lg:grid-cols-4">
-          <div className="space-y-1">
-            <Label htmlFor="relatorio-prazos-busca">Buscar</Label>
-            <Input
-              id="relatorio-prazos-busca"
-              placeholder="Título, processo..."
-              value={filters.search}
-              onChange={(e) => setFilters({ ...filters, search: e.target.value })}
+  return (
+    <>
+      <DialogHeader>
+        <DialogTitle>Relatório de Prazos</DialogTitle>
+        <DialogDescription>Visualize e exporte todos os prazos com filtros avançados</DialogDescription>
+      </DialogHeader>
+
+      <div className="grid gap-3 rounded-lg border bg-muted/30 p-3 sm:grid-cols-2 lg:grid-cols-4">
+        <div className="space-y-1">
+          <Label htmlFor="relatorio-prazos-busca">Buscar</Label>
+          <Input
+            id="relatorio-prazos-busca"
+            placeholder="Título, processo..."
+            value={filters.search}
+            onChange={(e) => setFilters({ ...filters, search: e.target.value })}
+          />
+        </div>
+        <div className="space-y-1">
+          <Label>Status</Label>
+          <Select
+            value={filters.status}
+            onValueChange={(value) => setFilters({ ...filters, status: value as RelatorioStatus })}
+          >
+            <SelectTrigger aria-label="Status">
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              <SelectItem value="todos">Todos</SelectItem>
+              <SelectItem value="pendente">Pendente</SelectItem>
+              <SelectItem value="concluido">Concluído</SelectItem>
+            </SelectContent>
+          </Select>
+        </div>
+        <div className="space-y-1">
+          <Label>Responsável</Label>
+          <Select
+            value={filters.responsavel}
+            onValueChange={(value) => setFilters({ ...filters, responsavel: value })}
+          >
+            <SelectTrigger aria-label="Responsável">
+              <SelectValue />
+            </SelectTrigger>
+            <SelectContent>
+              <SelectItem value="todos">Todos</SelectItem>
+              {responsaveis.map((id) => (
+                <SelectItem key={id} value={id}>
+                  {responsavelNome(id, users)}
+                </SelectItem>
+              ))}
+            </SelectContent>
+          </Select>
+        </div>
+        <div className="space-y-1">
+          <Label>Período</Label>
+          <div className="flex flex-col gap-1">
+            <DatePicker
+              date={filters.periodo.from ?? undefined}
+              setDate={(from) =>
+                setFilters({ ...filters, periodo: { ...filters.periodo, from: from ?? null } })
+              }
+            />
+            <DatePicker
+              date={filters.periodo.to ?? undefined}
+              setDate={(to) => setFilters({ ...filters, periodo: { ...filters.periodo, to: to ?? null } })}
             />
           </div>
-          <div className="space-y-1">
-            <Label>Status</Label>
-            <Select
-              value={filters.status}
-              onValueChange={(value) => setFilters({ ...filters, status: value as RelatorioStatus })}
-            >
-              <SelectTrigger aria-label="Status">
-                <SelectValue />
-              </SelectTrigger>
-              <SelectContent>
-                <SelectItem value="todos">Todos</SelectItem>
-                <SelectItem value="pendente">Pendente</SelectItem>
-                <SelectItem value="concluido">Concluído</SelectItem>
-              </SelectContent>
-            </Select>
-          </div>
-          <div className="space-y-1">
-            <Label>Responsável</Label>
-            <Select
-              value={filters.responsavel}
-              onValueChange={(value) => setFilters({ ...filters, responsavel: value })}
-            >
-              <SelectTrigger aria-label="Responsável">
-                <SelectValue />
-              </SelectTrigger>
-              <SelectContent>
-                <SelectItem value="todos">Todos</SelectItem>
-                {responsaveis.map((id) => (
-                  <SelectItem key={id} value={id}>
-                    {responsavelNome(id, users)}
-                  </SelectItem>
-                ))}
-              </SelectContent>
-            </Select>
-          </div>
-          <div className="space-y-1">
-            <Label>Período</Label>
-            <div className="flex flex-col gap-1">
-              <DatePicker
-                date={filters.periodo.from ?? undefined}
-                setDate={(from) =>
-                  setFilters({ ...filters, periodo: { ...filters.periodo, from: from ?? null } })
-                }
-              />
-              <DatePicker
-                date={filters.periodo.to ?? undefined}
-                setDate={(to) => setFilters({ ...filters, periodo: { ...filters.periodo, to: to ?? null } })}
-              />
-            </div>
-          </div>
         </div>
+      </div>
 
-        <div className="flex flex-wrap items-center justify-between gap-2">
-          <span className="text-sm text-muted-foreground">{lista.length} prazo(s) encontrado(s)</span>
-          <div className="flex gap-2">
-            <Button variant="outline" size="sm" onClick={exportPdf}>
-              <FileDown className="size-4" aria-hidden />
-              Exportar PDF
-            </Button>
-            <Button variant="outline" size="sm" onClick={() => void exportExcel()} disabled={exporting}>
-              <FileSpreadsheet className="size-4" aria-hidden />
-              Exportar Excel
-            </Button>
-          </div>
+      <div className="flex flex-wrap items-center justify-between gap-2">
+        <span className="text-sm text-muted-foreground">{lista.length} prazo(s) encontrado(s)</span>
+        <div className="flex gap-2">
+          <Button variant="outline" size="sm" onClick={exportPdf}>
+            <FileDown className="size-4" aria-hidden />
+            Exportar PDF
+          </Button>
+          <Button variant="outline" size="sm" onClick={() => void exportExcel()} disabled={exporting}>
+            <FileSpreadsheet className="size-4" aria-hidden />
+            Exportar Excel
+          </Button>
         </div>
+      </div>
 
-        {lista.length === 0 ? (
-          <div className="flex flex-col items-center gap-1 py-10 text-center">
-            <SearchX className="size-8 text-muted-foreground" aria-hidden />
-            <p className="font-medium">Nenhum prazo encontrado</p>
-            <p className="text-sm text-muted-foreground">Ajuste os filtros para ver mais resultados</p>
-          </div>
-        ) : (
-          <div className="grid gap-2 sm:grid-cols-2">
-            {lista.map((prazo) => {
-              const day = parseLocalDate(prazo.date ?? null);
-              return (
-                <div
-                  key={prazo.id}
-                  data-testid="relatorio-prazo-card"
-                  className="space-y-1 rounded-lg border p-3 text-sm"
-                >
-                  <div className="flex items-start justify-between gap-2">
-                    <p className="font-medium">{prazo.title}</p>
-                    <Badge variant={prazo.completed ? "success" : "secondary"}>{statusLabel(prazo)}</Badge>
+      {lista.length === 0 ? (
+        <div className="flex flex-col items-center gap-1 py-10 text-center">
+          <SearchX className="size-8 text-muted-foreground" aria-hidden />
+          <p className="font-medium">Nenhum prazo encontrado</p>
+          <p className="text-sm text-muted-foreground">Ajuste os filtros para ver mais resultados</p>
+        </div>
+      ) : (
+        <div style={{ paddingTop: top, paddingBottom: bottom }}>
+          {virtual.getVirtualItems().map((linha) => (
+            <div
+              key={linha.key}
+              ref={virtual.measureElement}
+              data-index={linha.index}
+              className="grid gap-2 pb-2 sm:grid-cols-2"
+            >
+              {pares[linha.index].map((prazo) => {
+                const day = parseLocalDate(prazo.date ?? null);
+                return (
+                  <div
+                    key={prazo.id}
+                    data-testid="relatorio-prazo-card"
+                    className="space-y-1 rounded-lg border p-3 text-sm"
+                  >
+                    <div className="flex items-start justify-between gap-2">
+                      <p className="font-medium">{prazo.title}</p>
+                      <Badge variant={prazo.completed ? "success" : "secondary"}>{statusLabel(prazo)}</Badge>
+                    </div>
+                    <p className="text-muted-foreground">
+                      {day ? format(day, "dd 'de' MMMM 'de' yyyy", { locale: ptBR }) : "Data não definida"}
+                    </p>
+                    <p>{responsavelNome(prazo.assigned_to_user_id, users)}</p>
+                    {prazo.processo_id && (
+                      <p className="font-mono text-xs">{numeroProcesso(prazo.processo_id, processos)}</p>
+                    )}
+                    {prazo.type && <Badge variant="outline">{tipoPrazoLabel(prazo.type)}</Badge>}
+                    {prazo.description && (
+                      <p className="line-clamp-2 text-muted-foreground">{prazo.description}</p>
+                    )}
                   </div>
-                  <p className="text-muted-foreground">
-                    {day ? format(day, "dd 'de' MMMM 'de' yyyy", { locale: ptBR }) : "Data não definida"}
-                  </p>
-                  <p>{responsavelNome(prazo.assigned_to_user_id, users)}</p>
-                  {prazo.processo_id && (
-                    <p className="font-mono text-xs">{numeroProcesso(prazo.processo_id, processos)}</p>
-                  )}
-                  {prazo.type && <Badge variant="outline">{tipoPrazoLabel(prazo.type)}</Badge>}
-                  {prazo.description && (
-                    <p className="line-clamp-2 text-muted-foreground">{prazo.description}</p>
-                  )}
-                </div>
-              );
-            })}
-          </div>
-        )}
-      </DialogContent>
-    </Dialog>
+                );
+              })}
+            </div>
+          ))}
+        </div>
+      )}
+    </>
   );
 }
