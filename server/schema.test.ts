@@ -319,7 +319,6 @@ describe("schema migrations", () => {
       { table: "peticao_colunas", values: "(title, \"order\") values ('Trabalhista', 1)" },
       { table: "contestacoes", values: "(titulo) values ('Defesa')" },
       { table: "djn_intimacoes", values: "(texto_publicacao) values ('Intimação')" },
-      { table: "cnj_comunicacoes", values: "(texto) values ('Comunicação')" },
       { table: "leads", values: "(nome) values ('Lead')" },
       { table: "crm_classes", values: "(name) values ('Classe')" },
       { table: "crm_areas_atuacao", values: "(name) values ('Cível')" },
@@ -425,6 +424,32 @@ describe("schema migrations", () => {
         }
       },
     );
+
+    it("CNJ communications: every member reads them, only the communications module stores or changes them", async () => {
+      const member = await createUser({ modules: ["processos"] });
+      const cnj = await createUser({ modules: ["cnj"] });
+      await db.query(
+        "insert into public.cnj_comunicacoes (texto, comunicacao_id) values ('Comunicação', '1')",
+      );
+      expect(await count(member, "cnj_comunicacoes")).toBeGreaterThan(0);
+      expect((await as(member, "insert into public.cnj_comunicacoes (texto) values ('x')")).code).toBe(
+        "42501",
+      );
+      expect(
+        (await as(member, "update public.cnj_comunicacoes set status = 'analisada' returning id")).rows,
+      ).toEqual([]);
+      expect(
+        (await as(cnj, "update public.cnj_comunicacoes set status = 'analisada' returning id")).rows.length,
+      ).toBeGreaterThan(0);
+      // One copy per search: the same communication again under the same name is refused.
+      const duas =
+        "insert into public.cnj_comunicacoes (texto, comunicacao_id, advogado_nome_pesquisado) values ('y', '9', $1)";
+      expect((await as(cnj, duas, ["Ana"])).code).toBeUndefined();
+      expect((await as(cnj, duas, ["Bia"])).code).toBeUndefined();
+      expect((await as(cnj, duas, ["Ana"])).code).toBe("23505");
+      expect((await as(cnj, duas, [null])).code).toBeUndefined();
+      expect((await as(cnj, duas, [null])).code).toBe("23505");
+    });
 
     it("gives users without permissions the default modules", async () => {
       const defaults = await createUser();

@@ -130,7 +130,7 @@ beforeAll(async () => {
   backend = await startTestBackend({ functionSettings: settings });
   const [admin, usuario, nenhum, outro] = await Promise.all([
     backend.createUser({ role: "admin" }),
-    backend.createUser({ modules: ["datajus", "djn", "pesquisa_processual"] }),
+    backend.createUser({ modules: ["datajus", "djn", "pesquisa_processual", "cnj"] }),
     backend.createUser({ modules: [] }),
     backend.createUser({ modules: [] }),
   ]);
@@ -322,6 +322,18 @@ const CASOS: Record<string, Record<string, Caso>> = {
     "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
     "sem o módulo do DJN": { como: "sem módulos", corpo: { date: "2026-12-14" }, status: 403 },
     anônimo: { como: "anon", corpo: { date: "2026-12-14" }, status: 401 },
+  },
+  "cnj-sync": {
+    "grava as comunicações do dia": {
+      como: "usuário",
+      antes: async () => void (await backend.sql("delete from cnj_comunicacoes")),
+      corpo: { date: "14-12-2026", nomeParte: "Maria" },
+      status: 200,
+    },
+    "data inválida": { como: "usuário", corpo: { date: "2026-12-14", nomeParte: "Maria" }, status: 400 },
+    "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
+    "sem o módulo do CNJ": { como: "sem módulos", corpo: { date: "14-12-2026", nomeParte: "M" }, status: 403 },
+    anônimo: { como: "anon", corpo: { date: "14-12-2026", nomeParte: "Maria" }, status: 401 },
   },
   whatsapp: {
     "envia um texto pelo gateway": {

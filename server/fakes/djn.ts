@@ -1,6 +1,5 @@
 // A loopback stand-in of the national gazette's public communications service, in the service's own shape.
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { servirComunicacoes } from "./comunicacoes";
 
 export interface ComunicacaoFalsa {
   id: number;
@@ -24,41 +23,17 @@ export interface DjnFalso {
 }
 
 export async function iniciarDjnFalso(): Promise<DjnFalso> {
-  const fake: DjnFalso = {
-    url: "",
-    comunicacoes: [],
-    falhas: new Map(),
-    pedidos: [],
-    close: () => new Promise<void>((r) => server.close(() => r())),
-  };
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://djn");
-    if (!url.pathname.endsWith("/comunicacao")) {
-      res.writeHead(404).end();
-      return;
-    }
-    fake.pedidos.push(url);
-    const dia = url.searchParams.get("dataDisponibilizacaoInicio") ?? "";
-    const falha = fake.falhas.get(dia);
-    if (falha) {
-      res.writeHead(falha, { "content-type": "application/json" }).end(JSON.stringify({ message: "falha" }));
-      return;
-    }
-    const nome = url.searchParams.get("nomeAdvogado");
-    const oab = url.searchParams.get("numeroOab");
-    const pagina = Number(url.searchParams.get("pagina") ?? 1);
-    const porPagina = Number(url.searchParams.get("itensPorPagina") ?? 100);
-    const todas = fake.comunicacoes.filter(
-      (c) =>
-        c.data_disponibilizacao === dia &&
-        (!c.para || (nome ? c.para.nomeAdvogado === nome : c.para.numeroOab === oab)),
-    );
-    const items = todas.slice((pagina - 1) * porPagina, pagina * porPagina).map(({ para: _, ...c }) => c);
-    res
-      .writeHead(200, { "content-type": "application/json" })
-      .end(JSON.stringify({ status: "success", message: "", count: todas.length, items }));
+  const fake: Omit<DjnFalso, "url" | "close"> = { comunicacoes: [], falhas: new Map(), pedidos: [] };
+  const servico = await servirComunicacoes<ComunicacaoFalsa>({
+    lista: () => fake.comunicacoes,
+    falhas: fake.falhas,
+    pedidos: fake.pedidos,
+    dia: (c) => c.data_disponibilizacao,
+    atende: (c, q) => {
+      const nome = q.get("nomeAdvogado");
+      return !c.para || (nome ? c.para.nomeAdvogado === nome : c.para.numeroOab === q.get("numeroOab"));
+    },
+    item: ({ para: _, ...c }) => c,
   });
-  await new Promise<void>((r) => server.listen(0, "127.0.0.1", r));
-  fake.url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  return fake;
+  return Object.assign(fake, servico);
 }

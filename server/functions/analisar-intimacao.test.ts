@@ -164,3 +164,59 @@ test("refuses anonymous callers, users without the intimation modules and a miss
   });
   expect(ia.pedidos).toHaveLength(1);
 });
+
+describe("the CNJ communications page's record", () => {
+  const cnj = { tipo: "cnj", conteudo: "Intimação de MARIA SOUZA, autora, para audiência em 10/02/2027." };
+
+  it("sends only the communication with its own instructions and answers the page's record", async () => {
+    const registro = {
+      resumo: "Audiência de **instrução** designada.",
+      representando: "Autor",
+      acaoSugerida: { tipo: "audiencia", label: "Agendar Audiência" },
+      partes: { autor: "MARIA SOUZA", reu: "METALÚRGICA X" },
+    };
+    ia.responder = () => conclusao({ ...registro, outro_campo: 1 });
+    expect(await chamar(cnj)).toEqual({ status: 200, body: registro });
+    const [enviado] = ia.pedidos;
+    expect(enviado.usuario).toEqual({ publicacao: cnj.conteudo });
+    expect(enviado.body.messages?.[0].content).toContain('"acaoSugerida"');
+  });
+
+  it.each([
+    [
+      "nulls and a suggested action of no kind",
+      {
+        resumo: "Nada a fazer.",
+        representando: null,
+        acaoSugerida: { tipo: "nenhuma", label: "—" },
+        partes: null,
+      },
+      { resumo: "Nada a fazer." },
+    ],
+    [
+      "a deadline without a label and a party missing",
+      { resumo: "Prazo.", acaoSugerida: { tipo: "prazo" }, partes: { autor: "Ana", reu: null } },
+      { resumo: "Prazo.", acaoSugerida: { tipo: "prazo", label: "Agendar Prazo" }, partes: { autor: "Ana" } },
+    ],
+  ])("%s", async (_, resposta, registro) => {
+    ia.responder = () => conclusao(resposta);
+    expect(await chamar(cnj)).toEqual({ status: 200, body: registro });
+  });
+
+  it.each([
+    ["no summary", { representando: "Autor" }],
+    ["a summary that is not text", { resumo: ["a"] }],
+    ["parties that are not an object", { resumo: "x", partes: "Ana x Bia" }],
+  ])("a reply with %s is refused whole", async (_, resposta) => {
+    ia.responder = () => conclusao(resposta);
+    expect(await chamar(cnj)).toEqual({
+      status: 502,
+      body: { error: "A resposta da IA veio fora do formato esperado. Tente novamente." },
+    });
+  });
+
+  it("an unknown kind is refused", async () => {
+    expect((await chamar({ ...cnj, tipo: "outro" })).status).toBe(400);
+    expect(ia.pedidos).toHaveLength(0);
+  });
+});

@@ -1,8 +1,7 @@
-import type { SupabaseClient } from "@supabase/supabase-js";
-import { clientAs, serviceClient } from "./lib/backend.ts";
 import { moduleCaller } from "./lib/caller.ts";
 import { env } from "./lib/env.ts";
 import { fail, json, notConfigured, readBody, serverFunction } from "./lib/http.ts";
+import { diaDoItem, inserirNovas, lerComunicacoes, textoDoItem as texto } from "./lib/comunicacoes.ts";
 import { textoDeHtml } from "./lib/textoHtml.ts";
 
 // One day of the national justice gazette (DJN) for the office: the publications its public
@@ -10,25 +9,9 @@ import { textoDeHtml } from "./lib/textoHtml.ts";
 // "12345/GO, 67890/SP"), read from DJN_API_URL (e.g. https://comunicaapi.pje.jus.br/api/v1) and stored in
 // `djn_intimacoes` once each, by the service's communication id.
 
-const POR_PAGINA = 100;
-const MAX_PAGINAS = 50;
-const PRAZO_MS = 30_000;
+const DJN = { nome: "o DJN", doNome: "do DJN" };
 const DIA = /^\d{4}-\d{2}-\d{2}$/;
 const OAB = /^(\d{1,7})\s*\/?\s*([A-Za-z]{2})$/;
-
-interface ItemDjn {
-  id?: unknown;
-  hash?: unknown;
-  data_disponibilizacao?: unknown;
-  datadisponibilizacao?: unknown;
-  siglaTribunal?: unknown;
-  numero_processo?: unknown;
-  numeroprocessocommascara?: unknown;
-  texto?: unknown;
-}
-
-const texto = (v: unknown): string | null =>
-  typeof v === "string" && v ? v : typeof v === "number" ? String(v) : null;
 
 function diaValido(s: unknown): s is string {
   if (typeof s !== "string" || !DIA.test(s)) return false;
@@ -62,10 +45,10 @@ type Linha = {
   status: "pendente";
 };
 
-function linhaDe(item: ItemDjn, dia: string): Linha | null {
+function linhaDe(item: Record<string, unknown>, dia: string): Linha | null {
   const id = texto(item.id) ?? texto(item.hash);
   if (!id) return null;
-  const publicada = (texto(item.data_disponibilizacao) ?? texto(item.datadisponibilizacao))?.slice(0, 10);
+  const publicada = diaDoItem(item);
   return {
     comunicacao_id: id,
     data_disponibilizacao: publicada && diaValido(publicada) ? publicada : dia,
@@ -74,38 +57,6 @@ function linhaDe(item: ItemDjn, dia: string): Linha | null {
     texto_publicacao: textoDeHtml(texto(item.texto) ?? ""),
     status: "pendente",
   };
-}
-
-/** Every page of one search for the day; a reply of the service that is not a list fails the day. */
-async function lerConsulta(
-  base: string,
-  filtro: URLSearchParams,
-  dia: string,
-): Promise<ItemDjn[] | Response> {
-  const itens: ItemDjn[] = [];
-  for (let pagina = 1; pagina <= MAX_PAGINAS; pagina++) {
-    const url = new URL(`${base.replace(/\/+$/, "")}/comunicacao`);
-    for (const [k, v] of filtro) url.searchParams.set(k, v);
-    url.searchParams.set("dataDisponibilizacaoInicio", dia);
-    url.searchParams.set("dataDisponibilizacaoFim", dia);
-    url.searchParams.set("pagina", String(pagina));
-    url.searchParams.set("itensPorPagina", String(POR_PAGINA));
-    let resposta: Response;
-    try {
-      resposta = await fetch(url, {
-        headers: { accept: "application/json" },
-        signal: AbortSignal.timeout(PRAZO_MS),
-      });
-    } catch {
-      return fail(502, "Não foi possível consultar o DJN. Verifique a conexão do servidor.");
-    }
-    if (!resposta.ok) return fail(502, `O DJN respondeu com o status ${resposta.status}.`);
-    const corpo = (await resposta.json().catch(() => null)) as { items?: unknown } | null;
-    if (!corpo || !Array.isArray(corpo.items)) return fail(502, "Resposta inválida do DJN.");
-    itens.push(...(corpo.items as ItemDjn[]));
-    if (corpo.items.length < POR_PAGINA) return itens;
-  }
-  return itens;
 }
 
 export default serverFunction(async (req) => {
@@ -123,7 +74,7 @@ export default serverFunction(async (req) => {
 
   const porId = new Map<string, Linha>();
   for (const filtro of filtros) {
-    const itens = await lerConsulta(base, filtro, dia);
+    const itens = await lerComunicacoes(base, filtro, dia, dia, DJN);
     if (itens instanceof Response) return itens;
     for (const item of itens) {
       const linha = linhaDe(item, dia);
@@ -131,21 +82,14 @@ export default serverFunction(async (req) => {
     }
   }
 
-  const banco: SupabaseClient | Response =
-    caller.role === "service_role" ? serviceClient() : clientAs(caller.token);
-  if (banco instanceof Response) return banco;
   const linhas = [...porId.values()];
-  let inseridas = 0;
-  for (let i = 0; i < linhas.length; i += 500) {
-    const { data, error } = await banco
-      .from("djn_intimacoes")
-      .upsert(linhas.slice(i, i + 500), { onConflict: "comunicacao_id", ignoreDuplicates: true })
-      .select("id");
-    if (error) {
-      console.error("Erro ao gravar intimações do DJN:", error);
-      return fail(500, "Não foi possível gravar as intimações do dia.");
-    }
-    inseridas += data?.length ?? 0;
-  }
+  const inseridas = await inserirNovas(
+    caller,
+    "djn_intimacoes",
+    linhas,
+    "comunicacao_id",
+    "Não foi possível gravar as intimações do dia.",
+  );
+  if (inseridas instanceof Response) return inseridas;
   return json({ data: dia, recebidas: linhas.length, inseridas });
 });

@@ -79,3 +79,7 @@ export type { Petition, PetitionFields, PeticaoColuna } from "./lib/peticoes/tip
 export const PeticoesPage = lazy(() =>
   import("./pages/PeticoesPage").then((m) => ({ default: m.PeticoesPage })),
 );
+export type { AnaliseCnj, ComunicacaoCnjRow, ComunicacaoEnriquecida } from "./lib/cnj/tipos";
+export const ComunicacoesCnjPage = lazy(() =>
+  import("./pages/ComunicacoesCnjPage").then((m) => ({ default: m.ComunicacoesCnjPage })),
+);

@@ -23,7 +23,7 @@ import { RelatorioCompromissosPage } from "@/agenda";
 import { RelatorioPrazoPage } from "@/agenda";
 import { IntimacoesPage } from "@/pleadings";
 import { PeticoesPage } from "@/pleadings";
-import { ComunicacoesCnjPage } from "./placeholders";
+import { ComunicacoesCnjPage } from "@/pleadings";
 import { PesquisaProcessualPage } from "@/cases";
 import { DatajusPage } from "@/cases";
 import { TesesPage } from "@/documents";

@@ -11,7 +11,6 @@ export const RelatoriosPage = () => <PlaceholderPage title="Relatórios" />;
 export const RelatorioCompromissosPage = () => <PlaceholderPage title="Relatório de Compromissos" />;
 export const RelatorioPrazoPage = () => <PlaceholderPage title="Relatório de Prazos" />;
 export const IntimacoesPage = () => <PlaceholderPage title="Intimações" />;
-export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações CNJ" />;
 export const PesquisaProcessualPage = () => <PlaceholderPage title="Pesquisa Processual" />;
 export const DatajusPage = () => <PlaceholderPage title="Datajus" />;
 export const ConfiguracoesPage = () => <PlaceholderPage title="Configurações" />;

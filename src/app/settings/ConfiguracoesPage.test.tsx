@@ -91,6 +91,20 @@ describe("a member holding the settings module who is not an administrator", () 
     expect(window.location.pathname).toBe("/configuracoes/parceiros");
   });
 
+  test("meets the access-denied page on the CNJ communications tab without the CNJ module, and the page with it", async () => {
+    await t.signInAs({ role: "user", modules: ["configuracoes"] });
+    openAt("/configuracoes/comunicacoes-cnj");
+    expect(await screen.findByText("Acesso Negado", undefined, { timeout: 10000 })).toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Comunicações - CNJ" })).toBeNull();
+    cleanup();
+    await backendClient.auth.signOut({ scope: "local" });
+    await t.signInAs({ role: "user", modules: ["configuracoes", "cnj"] });
+    openAt("/configuracoes/comunicacoes-cnj");
+    expect(
+      await screen.findByRole("heading", { name: "Comunicações - CNJ" }, { timeout: 10000 }),
+    ).toBeInTheDocument();
+  });
+
   test("reaches the reports tab without the reports module; an unknown tab shows only the menu", async () => {
     await t.signInAs({ role: "user", modules: ["configuracoes"] });
     openAt("/configuracoes/relatorios");

@@ -1,8 +1,8 @@
-// The pages shown inside the settings shell. Tabs whose subsystem is still being built stand in as
-// placeholders; each becomes a one-line import of its subsystem's front door.
-import { PlaceholderPage } from "../routes/PlaceholderPage";
+// The pages shown inside the settings shell, each a one-line import of its subsystem's front door (wrapped
+// in its module's guard where the page keeps its own rule).
 import { ModuleGuard } from "../routes/ModuleGuard";
 import { TesesPage as TesesDocumentos } from "@/documents";
+import { ComunicacoesCnjPage as ComunicacoesCnj } from "@/pleadings";
 
 export { EtiquetasSettings } from "@/agenda";
 export { SegurancaSettings } from "./SegurancaSettings";
@@ -19,7 +19,12 @@ export const TesesPage = () => (
   </ModuleGuard>
 );
 export { DatajusSettingsTab as DatajusPage } from "@/cases";
-export const ComunicacoesCnjPage = () => <PlaceholderPage title="Comunicações - CNJ" />;
+// The CNJ communications page keeps its own module's rule inside the settings shell.
+export const ComunicacoesCnjPage = () => (
+  <ModuleGuard module="cnj">
+    <ComunicacoesCnj />
+  </ModuleGuard>
+);
 export { RelatoriosPage } from "@/agenda";
 export { RelatorioAudienciasPage } from "@/agenda";
 export { ManualPage } from "../manual";

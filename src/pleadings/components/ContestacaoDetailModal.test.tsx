@@ -5,6 +5,7 @@ import { useState, type ReactNode } from "react";
 import { AuthProvider } from "@/shell";
 import { Toaster, dismissToast } from "@/ui";
 import { realtimeJoined, useTestBackend, watchRequests } from "@/test/backend";
+import { inserirLinha } from "../test/linhas";
 import type { TestUser } from "../../../server/testing";
 import { ContestacaoProvider } from "../store/ContestacaoProvider";
 import { useContestacao } from "../store/useContestacao";
@@ -43,14 +44,7 @@ function abrir(id: string, extra?: ReactNode) {
   );
 }
 
-async function insert(table: string, fields: Record<string, unknown>): Promise<string> {
-  const keys = Object.keys(fields);
-  const rows = await t.backend.sql<{ id: string }>(
-    `insert into ${table} (${keys.join(", ")}) values (${keys.map((_, i) => `$${i + 1}`).join(", ")}) returning id`,
-    keys.map((k) => fields[k]),
-  );
-  return rows[0].id;
-}
+const insert = (table: string, fields: Record<string, unknown>) => inserirLinha(t.backend, table, fields);
 
 beforeAll(async () => {
   user = await t.signInAs({ fullName: "Ana Defesa" });

@@ -5,6 +5,7 @@ import { useState } from "react";
 import { Toaster, dismissToast } from "@/ui";
 import { AmbienteCompleto } from "@/test/ambiente";
 import { useTestBackend } from "@/test/backend";
+import { inserirLinha } from "../test/linhas";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
 import { ProtocolarPeticaoDialog } from "../components/peticoes/ProtocolarPeticaoDialog";
@@ -19,14 +20,7 @@ const t = useTestBackend();
 let user: TestUser;
 let bruno: TestUser;
 
-async function peticao(fields: Record<string, unknown>): Promise<string> {
-  const keys = Object.keys(fields);
-  const rows = await t.backend.sql<{ id: string }>(
-    `insert into petitions (${keys.join(", ")}) values (${keys.map((_, i) => `$${i + 1}`).join(", ")}) returning id`,
-    keys.map((k) => fields[k]),
-  );
-  return rows[0].id;
-}
+const peticao = (fields: Record<string, unknown>) => inserirLinha(t.backend, "petitions", fields);
 
 const linha = async (id: string) =>
   (await t.backend.sql<Record<string, unknown>>("select * from petitions where id = $1", [id]))[0];

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { AuthProvider } from "@/shell";
 import { useToast, dismissToast } from "@/ui";
 import { realtimeJoined, useTestBackend } from "@/test/backend";
+import { inserirLinha } from "../test/linhas";
 import type { TestUser } from "../../../server/testing";
 import { TasksProvider, useTasks } from "@/agenda";
 import { ContestacaoProvider } from "./ContestacaoProvider";
@@ -46,14 +47,7 @@ function renderStore() {
 type Hook = ReturnType<typeof renderStore>["result"];
 const lastToast = (result: Hook) => result.current.toasts[0];
 
-async function insert(table: string, fields: Record<string, unknown>): Promise<string> {
-  const keys = Object.keys(fields);
-  const rows = await t.backend.sql<{ id: string }>(
-    `insert into ${table} (${keys.join(", ")}) values (${keys.map((_, i) => `$${i + 1}`).join(", ")}) returning id`,
-    keys.map((k) => fields[k]),
-  );
-  return rows[0].id;
-}
+const insert = (table: string, fields: Record<string, unknown>) => inserirLinha(t.backend, table, fields);
 
 const prazoTask = (fields: Record<string, unknown>) =>
   insert("tasks", { user_id: user.id, type: "prazo-contestacao", title: "Prazo", ...fields });

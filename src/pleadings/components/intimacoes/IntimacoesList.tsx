@@ -14,6 +14,7 @@ import {
 } from "lucide-react";
 import { Button, Tooltip, TooltipContent, TooltipProvider, TooltipTrigger, cn, copyToClipboard } from "@/ui";
 import type { IntimacaoEnriquecida } from "../../lib/intimacoes/tipos";
+import { cartaoClicavel } from "../cartaoClicavel";
 import { ListaVirtual } from "../ListaVirtual";
 
 export interface IntimacoesListProps {
@@ -86,17 +87,8 @@ function Cartao({
   const numero = intimacao.numero_processo;
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-pressed={selecionado}
+      {...cartaoClicavel(onSelect, selecionado)}
       data-testid="cartao-intimacao"
-      onClick={onSelect}
-      onKeyDown={(e) => {
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onSelect();
-        }
-      }}
       className={cn(
         "cursor-pointer rounded-md border border-l-4 p-3 text-sm transition-colors",
         selecionado ? "border-blue-500 bg-blue-50" : a.cartao,

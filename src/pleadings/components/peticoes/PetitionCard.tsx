@@ -3,6 +3,7 @@ import { format } from "date-fns";
 import { FileSignature, GripVertical, MessageSquareText, Trash2 } from "lucide-react";
 import { Badge, Button, Tooltip, TooltipContent, TooltipTrigger, cn } from "@/ui";
 import { linkSeguro } from "../../lib/links";
+import { cartaoClicavel } from "../cartaoClicavel";
 import type { PeticaoVista } from "../../lib/peticoes/quadro";
 import { AREA_ZAPSIGN } from "../../lib/peticoes/tipos";
 
@@ -50,17 +51,8 @@ export function PetitionCard({
   ) as string[];
   return (
     <div
-      role="button"
-      tabIndex={0}
+      {...cartaoClicavel(onAbrir)}
       data-testid="cartao-peticao"
-      onClick={onAbrir}
-      onKeyDown={(e) => {
-        if (e.target !== e.currentTarget) return;
-        if (e.key === "Enter" || e.key === " ") {
-          e.preventDefault();
-          onAbrir();
-        }
-      }}
       className={cn(
         "group flex cursor-pointer items-start gap-1 rounded-md border bg-card p-2 text-sm shadow-xs transition-colors hover:bg-accent/40",
         p.area === AREA_ZAPSIGN && "border-l-4 border-l-amber-500",

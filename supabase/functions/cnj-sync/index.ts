@@ -1,0 +1,3 @@
+import handler from "../../../server/functions/cnj-sync.ts";
+
+Deno.serve(handler);
