@@ -143,11 +143,16 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const rest = new RestService(database);
   const realtime = new RealtimeService(database, signer, sessions);
   await realtime.start();
-  const storage = new StorageService(database, signer, {
-    dir: dataDir ? path.join(dataDir, "storage") : undefined,
-    maxFileSize: opts.storageMaxFileSize ?? 50 * 1024 * 1024,
-    bucketLimits: opts.storageBucketLimits,
-  });
+  const storage = new StorageService(
+    database,
+    signer,
+    {
+      dir: dataDir ? path.join(dataDir, "storage") : undefined,
+      maxFileSize: opts.storageMaxFileSize ?? 50 * 1024 * 1024,
+      bucketLimits: opts.storageBucketLimits,
+    },
+    sessions,
+  );
   const functions = new FunctionsRouter(opts.functionSettings ?? process.env);
 
   const createAccount = async (a: AccountOptions) => {
@@ -273,19 +278,8 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
         }
         return rest.handle(req, res, u, sub, claims);
       }
-      if (name === "storage") {
-        let claims: Claims | null = null;
-        if (!StorageService.isOpenRoute(sub, (req.method ?? "GET").toUpperCase())) {
-          try {
-            claims = await authenticate(req, u);
-          } catch (e) {
-            if (e instanceof HttpError) return sendJson(res, e.status, e.body);
-            const message = e instanceof SessionEnded ? e.message : "invalid JWT";
-            return sendJson(res, 400, { statusCode: "403", error: "Unauthorized", message });
-          }
-        }
-        return storage.handle(req, res, u, sub, claims);
-      }
+      // Storage finds its caller by the bearer token alone, as the hosted service does.
+      if (name === "storage") return storage.handle(req, res, u, sub);
       if (name === "functions") {
         // As the hosted gateway does, only a request with a valid token reaches a function.
         try {

@@ -73,6 +73,25 @@ const invalidCredentials = () =>
     msg: "Invalid login credentials",
   });
 
+// Accounts sign in by e-mail only, so each has the one e-mail identity; its id is derived from the
+// account's, so it stays the same at every answer.
+function emailIdentity(u: UserRow) {
+  const h = createHash("sha256").update(`email-identity:${u.id}`).digest("hex");
+  const identityId = `${h.slice(0, 8)}-${h.slice(8, 12)}-4${h.slice(13, 16)}-${((parseInt(h[16], 16) & 3) | 8).toString(16)}${h.slice(17, 20)}-${h.slice(20, 32)}`;
+  const email = u.email ?? "";
+  return {
+    identity_id: identityId,
+    id: u.id,
+    user_id: u.id,
+    identity_data: { email, email_verified: !!u.email_confirmed_at, phone_verified: false, sub: u.id },
+    provider: "email",
+    last_sign_in_at: iso(u.last_sign_in_at),
+    created_at: iso(u.created_at),
+    updated_at: iso(u.updated_at),
+    email,
+  };
+}
+
 export function userJson(u: UserRow) {
   const confirmed = iso(u.email_confirmed_at);
   return {
@@ -86,7 +105,7 @@ export function userJson(u: UserRow) {
     last_sign_in_at: iso(u.last_sign_in_at),
     app_metadata: { provider: "email", providers: ["email"], ...(u.raw_app_meta_data ?? {}) },
     user_metadata: u.raw_user_meta_data ?? {},
-    identities: [],
+    identities: [emailIdentity(u)],
     created_at: iso(u.created_at),
     updated_at: iso(u.updated_at),
     is_anonymous: false,
@@ -101,10 +120,40 @@ function asObject(body: unknown): Record<string, unknown> {
   return {};
 }
 
+// The address form browsers check in e-mail fields: a local part of the characters mail allows
+// unquoted, "@", and host labels of letters, digits and inner hyphens.
+const EMAIL =
+  /^[a-z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?)*$/;
+
+/** A new or changed address, trimmed and in lower case, or null when it is not a valid e-mail. */
 function normalEmail(v: unknown): string | null {
   if (typeof v !== "string") return null;
   const e = v.trim().toLowerCase();
+  return e.length <= 320 && EMAIL.test(e) ? e : null;
+}
+
+/** The address a sign-in names, compared as stored (accounts made before the check still sign in). */
+function signInEmail(v: unknown): string | null {
+  if (typeof v !== "string") return null;
+  const e = v.trim().toLowerCase();
   return /^[^\s@]+@[^\s@]+$/.test(e) ? e : null;
+}
+
+const invalidEmail = () =>
+  authError(400, "validation_failed", "Unable to validate email address: invalid format");
+
+/** A positive whole number of the admin list's query, its default when absent or empty. */
+function pageParam(v: string | null, fallback: number): number {
+  if (v === null || v === "") return fallback;
+  const n = Number(v);
+  if (!/^\d+$/.test(v.trim()) || !Number.isSafeInteger(n) || n < 1) {
+    throw authError(
+      400,
+      "validation_failed",
+      "Bad Pagination Parameters: page and per_page must be positive integers",
+    );
+  }
+  return n;
 }
 
 function checkNewPassword(password: unknown): string {
@@ -215,7 +264,7 @@ export class AuthService {
   /** Creates an account (confirmed at once: there is no mail service). */
   async createUser(u: NewUser): Promise<UserRow> {
     const email = normalEmail(u.email);
-    if (!email) throw authError(400, "validation_failed", "Unable to validate email address: invalid format");
+    if (!email) throw invalidEmail();
     const hash =
       u.password === undefined ? null : await hashPassword(u.password, this.settings.passwordRounds);
     try {
@@ -276,7 +325,7 @@ export class AuthService {
   }
 
   private async passwordGrant(body: Record<string, unknown>, address: string) {
-    const email = normalEmail(body.email);
+    const email = signInEmail(body.email);
     const password = typeof body.password === "string" ? body.password : "";
     const key = email ?? String(body.email ?? "").slice(0, 320);
     const wait = this.throttle.wait(key, address);
@@ -361,7 +410,7 @@ export class AuthService {
       throw authError(422, "signup_disabled", "Signups not allowed for this instance");
     }
     const email = normalEmail(body.email);
-    if (!email) throw authError(400, "validation_failed", "Unable to validate email address: invalid format");
+    if (!email) throw invalidEmail();
     const password = checkNewPassword(body.password);
     if (await this.findUserByEmail(this.db, email)) {
       throw authError(422, "user_already_exists", "User already registered");
@@ -414,8 +463,7 @@ export class AuthService {
     };
     if (body.email !== undefined) {
       const email = normalEmail(body.email);
-      if (!email)
-        throw authError(400, "validation_failed", "Unable to validate email address: invalid format");
+      if (!email) throw invalidEmail();
       // With no mail service a new address can't be confirmed, and row rules match people by e-mail
       // (a partner's own revenue), so only the service role changes it.
       if (!asAdmin && email !== (await this.findUser(id))?.email) {
@@ -498,8 +546,8 @@ export class AuthService {
     if (!m) throw authError(404, "not_found", "Not found");
     const id = m[1] ? decodeURIComponent(m[1]) : null;
     if (!id && method === "GET") {
-      const page = Math.max(1, Number(url.searchParams.get("page")) || 1);
-      const perPage = Math.min(1000, Math.max(1, Number(url.searchParams.get("per_page")) || 50));
+      const page = pageParam(url.searchParams.get("page"), 1);
+      const perPage = Math.min(1000, pageParam(url.searchParams.get("per_page"), 50));
       const total = Number(
         (
           await this.db.query<{ n: string | number }>(
@@ -508,13 +556,16 @@ export class AuthService {
         ).rows[0].n,
       );
       const rows = await this.db.query<UserRow>(
-        `select ${USER_COLUMNS} from auth.users where deleted_at is null order by created_at, id limit $1 offset $2`,
+        `select ${USER_COLUMNS} from auth.users where deleted_at is null
+          order by created_at desc, id desc limit $1 offset $2`,
         [String(perPage), String((page - 1) * perPage)],
       );
+      // supabase-js reads the page number right after the first "=", so page comes first.
       const last = Math.max(1, Math.ceil(total / perPage));
-      const base = `${url.pathname}?per_page=${perPage}`;
-      const links = [`<${base}&page=${last}>; rel="last"`];
-      if (page < last) links.unshift(`<${base}&page=${page + 1}>; rel="next"`);
+      const link = (n: number, rel: string) =>
+        `<${url.pathname}?page=${n}&per_page=${perPage}>; rel="${rel}"`;
+      const links = [link(last, "last")];
+      if (page < last) links.unshift(link(page + 1, "next"));
       return sendJson(
         res,
         200,

@@ -151,6 +151,9 @@ create table if not exists storage.objects (
   unique (bucket_id, name)
 );
 
+-- Custom metadata sent with an upload (added here to data folders made before it).
+alter table storage.objects add column if not exists user_metadata jsonb;
+
 alter table storage.buckets enable row level security;
 alter table storage.objects enable row level security;
 grant all on storage.buckets, storage.objects to anon, authenticated, service_role;

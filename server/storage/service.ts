@@ -6,9 +6,21 @@ import { createHash } from "node:crypto";
 import { chmod, mkdir, readFile, rm, writeFile, copyFile } from "node:fs/promises";
 import path from "node:path";
 import type { Database, Queryable } from "../db";
-import { asCaller } from "../db/claims";
-import type { Claims, TokenSigner } from "../auth/jwt";
-import { clearHeaders, isHeaderValue, parseJson, readBody, sendJson, writeHead } from "../http/util";
+import { asCaller, Rollback } from "../db/claims";
+import { JwtError, type Claims, type TokenSigner } from "../auth/jwt";
+import type { LiveSessions } from "../auth/live-sessions";
+import {
+  apiKey,
+  bearerToken,
+  clearHeaders,
+  HttpError,
+  isHeaderValue,
+  parseJson,
+  readBody,
+  sendJson,
+  writeHead,
+} from "../http/util";
+import { LimitError, mimeTypeAllowed, parseAllowedMimeTypes, parseFileSizeLimit } from "./limits";
 
 export interface StorageSettings {
   /** Folder for the file bytes; absent keeps them in memory. */
@@ -24,12 +36,15 @@ class StorageError extends Error {
     readonly status: number,
     readonly error: string,
     message: string,
+    /** The `statusCode` of the reply's body, when it is not the HTTP status. */
+    readonly code = String(status),
   ) {
     super(message);
   }
 }
 
 const notFound = () => new StorageError(404, "not_found", "Object not found");
+const forbidden = () => new StorageError(403, "Unauthorized", "new row violates row-level security policy");
 // Files are served from the app's own origin, so only passive types are shown in the browser: images
 // (not SVG), PDF, audio, video and plain text. Everything else downloads, sandboxed, whatever its name.
 const INLINE_TYPE =
@@ -37,6 +52,10 @@ const INLINE_TYPE =
 const MIME_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;.*)?$/;
 // The longest signed link: a year.
 const MAX_SIGNED_SECONDS = 365 * 24 * 3600;
+// A signed upload link lasts two hours, as on hosted projects.
+const SIGNED_UPLOAD_SECONDS = 2 * 3600;
+// Custom metadata stored with an object, at most this many bytes of JSON.
+const MAX_USER_METADATA = 8 * 1024;
 
 /** Whether a stored content type may be shown by the browser rather than downloaded. */
 export function servedInline(contentType: string): boolean {
@@ -100,6 +119,8 @@ interface ObjectRow {
   bucket_id: string;
   owner: string | null;
   metadata: Record<string, unknown> | null;
+  user_metadata: Record<string, unknown> | null;
+  version: string | null;
   created_at: unknown;
   updated_at: unknown;
   last_accessed_at: unknown;
@@ -108,6 +129,7 @@ interface ObjectRow {
 interface BucketRow {
   id: string;
   name: string;
+  owner: string | null;
   public: boolean;
   file_size_limit: string | number | null;
   allowed_mime_types: string[] | null;
@@ -115,7 +137,9 @@ interface BucketRow {
   updated_at: unknown;
 }
 
-const OBJECT_COLUMNS = "id, name, bucket_id, owner, metadata, created_at, updated_at, last_accessed_at";
+const OBJECT_COLUMNS =
+  "id, name, bucket_id, owner, metadata, user_metadata, version, created_at, updated_at, last_accessed_at";
+const BUCKET_COLUMNS = "id, name, owner, public, file_size_limit, allowed_mime_types, created_at, updated_at";
 
 function iso(v: unknown): string | null {
   if (v === null || v === undefined) return null;
@@ -135,11 +159,32 @@ function objectJson(o: ObjectRow, name = o.name) {
   };
 }
 
+/** What `info` answers of an object: its stored facts and the custom metadata sent with it. */
+function infoJson(o: ObjectRow) {
+  const m = o.metadata ?? {};
+  return {
+    id: o.id,
+    version: o.version,
+    name: o.name,
+    bucket_id: o.bucket_id,
+    size: typeof m.size === "number" ? m.size : null,
+    content_type: typeof m.mimetype === "string" ? m.mimetype : null,
+    cache_control: typeof m.cacheControl === "string" ? m.cacheControl : null,
+    etag: typeof m.eTag === "string" ? m.eTag : null,
+    metadata: o.user_metadata ?? {},
+    created_at: iso(o.created_at),
+    last_modified: typeof m.lastModified === "string" ? m.lastModified : iso(o.updated_at),
+    updated_at: iso(o.updated_at),
+  };
+}
+
 function bucketJson(b: BucketRow) {
   return {
     id: b.id,
     name: b.name,
+    owner: b.owner ?? "",
     public: b.public,
+    type: "STANDARD",
     file_size_limit: b.file_size_limit === null ? null : Number(b.file_size_limit),
     allowed_mime_types: b.allowed_mime_types,
     created_at: iso(b.created_at),
@@ -169,7 +214,43 @@ function decodeSegment(s: string): string {
   }
 }
 
+/** Custom metadata sent with an upload (a JSON object), or null when none was. */
+function userMetadata(text: string | null): Record<string, unknown> | null {
+  if (text === null || text === "") return null;
+  const bad = () => new StorageError(400, "InvalidRequest", "Invalid metadata: expected a JSON object");
+  if (Buffer.byteLength(text) > MAX_USER_METADATA) {
+    throw new StorageError(400, "InvalidRequest", `Invalid metadata: at most ${MAX_USER_METADATA} bytes`);
+  }
+  let v: unknown;
+  try {
+    v = parseJson(text);
+  } catch {
+    throw bad();
+  }
+  if (!v || typeof v !== "object" || Array.isArray(v)) throw bad();
+  return v as Record<string, unknown>;
+}
+
+function checkPrefix(v: unknown): string {
+  const prefix = typeof v === "string" ? v : "";
+  if (hasControl(prefix) || prefix.includes("\\") || prefix.split("/").some((p) => p === "..")) {
+    throw new StorageError(400, "InvalidKey", "Invalid key: bad prefix");
+  }
+  return prefix.replace(/^\/+/, "");
+}
+
 const encodePath = (name: string) => name.split("/").map(encodeURIComponent).join("/");
+
+const unauthorized = (message: string) => new StorageError(400, "Unauthorized", message, "403");
+
+type UploadMode = "insert" | "upsert" | "update";
+
+interface Upload {
+  bytes: Buffer;
+  type: string;
+  cacheControl: string;
+  userMetadata: Record<string, unknown> | null;
+}
 
 export class StorageService {
   private readonly blobs: BlobStore;
@@ -178,24 +259,33 @@ export class StorageService {
     private readonly db: Database,
     private readonly signer: TokenSigner,
     private readonly settings: StorageSettings,
+    private readonly sessions?: LiveSessions,
   ) {
     this.blobs = new BlobStore(settings.dir);
   }
 
-  /** Public and signed downloads need no API key; everything else does. */
+  /** Public downloads and signed links need no token: the bucket or the link's own token decides. */
   static isOpenRoute(subpath: string, method: string): boolean {
-    return (method === "GET" || method === "HEAD") && /^\/object\/(public|sign)\//.test(subpath);
+    if (method === "GET" || method === "HEAD") {
+      return /^\/object\/(public|sign|info\/public)\//.test(subpath);
+    }
+    return method === "PUT" && subpath.startsWith("/object/upload/sign/");
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse, url: URL, subpath: string, claims: Claims | null) {
+  async handle(req: IncomingMessage, res: ServerResponse, url: URL, subpath: string) {
     try {
+      const method = (req.method ?? "GET").toUpperCase();
+      const claims = StorageService.isOpenRoute(subpath, method) ? null : await this.authenticate(req, url);
       await this.route(req, res, url, subpath, claims);
     } catch (e) {
       // A reply already under way can't turn into an error reply; the connection is dropped instead.
       if (res.headersSent) return void res.destroy();
       clearHeaders(res);
       if (e instanceof StorageError) {
-        return sendJson(res, e.status, { statusCode: String(e.status), error: e.error, message: e.message });
+        return sendJson(res, e.status, { statusCode: e.code, error: e.error, message: e.message });
+      }
+      if (e instanceof LimitError) {
+        return sendJson(res, 400, { statusCode: "400", error: e.error, message: e.message });
       }
       const code = (e as { code?: string }).code;
       if (code === "42501") {
@@ -219,14 +309,44 @@ export class StorageService {
           message: "The object exceeded the maximum allowed size",
         });
       }
+      if (e instanceof HttpError) return sendJson(res, e.status, e.body);
       console.error("Erro no armazenamento:", e);
       sendJson(res, 500, { statusCode: "500", error: "internal", message: "Internal server error" });
     }
   }
 
+  /**
+   * The caller, as the hosted storage service finds it: by the bearer token alone (an API key, when
+   * sent, must be valid too). Without `Authorization` there is no caller, and only open routes answer.
+   */
+  private async authenticate(req: IncomingMessage, url: URL): Promise<Claims | null> {
+    const key = apiKey(req, url);
+    if (key) {
+      try {
+        await this.signer.verify(key);
+      } catch {
+        throw new HttpError(401, {
+          message: "Invalid API key",
+          hint: "Double check your Supabase `anon` or `service_role` API key.",
+        });
+      }
+    }
+    const token = bearerToken(req);
+    if (!token) return null;
+    let claims: Claims;
+    try {
+      claims = await this.signer.verify(token);
+    } catch (e) {
+      throw unauthorized(e instanceof JwtError && e.expired ? "jwt expired" : "invalid signature");
+    }
+    if (this.sessions && !(await this.sessions.isLive(claims))) {
+      throw unauthorized("JWT session ended: session_not_found");
+    }
+    return claims;
+  }
+
   private caller(claims: Claims | null): Claims {
-    if (!claims)
-      throw new StorageError(400, "Unauthorized", "headers must have required property 'authorization'");
+    if (!claims) throw unauthorized("headers must have required property 'authorization'");
     return claims;
   }
 
@@ -248,10 +368,19 @@ export class StorageService {
     return { bucket: rest.slice(0, i), name: normaliseObjectName(name) };
   }
 
+  /** A bucket as the server sees it (limits, public flag), whoever asks. */
   private async bucket(id: string): Promise<BucketRow> {
-    const r = await this.db.query<BucketRow>(
-      "select id, name, public, file_size_limit, allowed_mime_types, created_at, updated_at from storage.buckets where id = $1",
-      [id],
+    const r = await this.db.query<BucketRow>(`select ${BUCKET_COLUMNS} from storage.buckets where id = $1`, [
+      id,
+    ]);
+    if (!r.rows[0]) throw new StorageError(404, "Bucket not found", "Bucket not found");
+    return r.rows[0];
+  }
+
+  /** A bucket the caller's policies let them see; else 404, as for a bucket that does not exist. */
+  private async visibleBucket(who: Claims, req: IncomingMessage, subpath: string, id: string) {
+    const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
+      tx.query<BucketRow>(`select ${BUCKET_COLUMNS} from storage.buckets where id = $1`, [id]),
     );
     if (!r.rows[0]) throw new StorageError(404, "Bucket not found", "Bucket not found");
     return r.rows[0];
@@ -274,33 +403,83 @@ export class StorageService {
     if ((m = /^\/object\/public\/(.+)$/.exec(subpath)) && (method === "GET" || method === "HEAD")) {
       const { bucket, name } = this.split(m[1]);
       if (!(await this.bucket(bucket)).public) throw notFound();
-      const r = await this.db.query<ObjectRow>(
-        `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
-        [bucket, name],
-      );
-      return this.sendObject(res, r.rows[0], method, url);
+      return this.sendObject(res, await this.findObject(this.db, bucket, name), method, url);
+    }
+
+    if ((m = /^\/object\/info\/public\/(.+)$/.exec(subpath)) && (method === "GET" || method === "HEAD")) {
+      const { bucket, name } = this.split(m[1]);
+      if (!(await this.bucket(bucket)).public) throw notFound();
+      const o = await this.findObject(this.db, bucket, name);
+      if (!o) throw notFound();
+      return sendJson(res, 200, infoJson(o));
     }
 
     if ((m = /^\/object\/sign\/(.+)$/.exec(subpath)) && (method === "GET" || method === "HEAD")) {
       const { bucket, name } = this.split(m[1]);
-      const token = url.searchParams.get("token");
-      if (!token) throw new StorageError(400, "InvalidJWT", "Missing token");
-      let payload: Record<string, unknown>;
-      try {
-        payload = await this.signer.verifyData(token);
-      } catch (e) {
-        throw new StorageError(400, "InvalidJWT", e instanceof Error ? e.message : "invalid token");
-      }
-      if (payload.url !== `${bucket}/${name}`)
-        throw new StorageError(400, "InvalidSignature", "The url does not match the token");
-      const r = await this.db.query<ObjectRow>(
-        `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
-        [bucket, name],
+      const payload = await this.linkToken(url, bucket, name);
+      if (payload.upload) throw new StorageError(400, "InvalidSignature", "The token is for uploads");
+      return this.sendObject(res, await this.findObject(this.db, bucket, name), method, url);
+    }
+
+    if ((m = /^\/object\/upload\/sign\/(.+)$/.exec(subpath)) && method === "PUT") {
+      const { bucket, name } = this.split(m[1]);
+      const payload = await this.linkToken(url, bucket, name);
+      if (payload.upload !== true) throw new StorageError(400, "InvalidSignature", "Not an upload token");
+      // The link was made for someone whose policies allowed this upload then; it stores as theirs.
+      const owner = typeof payload.owner === "string" ? payload.owner : null;
+      const service: Claims = { role: "service_role" };
+      return sendJson(
+        res,
+        200,
+        await this.upload(
+          service,
+          req,
+          subpath,
+          bucket,
+          name,
+          payload.upsert === true ? "upsert" : "insert",
+          owner,
+        ),
       );
-      return this.sendObject(res, r.rows[0], method, url);
     }
 
     const who = this.caller(claims);
+
+    if ((m = /^\/object\/upload\/sign\/(.+)$/.exec(subpath)) && method === "POST") {
+      const { bucket, name } = this.split(m[1]);
+      await this.bucket(bucket);
+      const upsert = String(req.headers["x-upsert"] ?? "") === "true";
+      const owner = who.role === "authenticated" ? (who.sub ?? null) : null;
+      // The caller's policies are asked now, by the insert the upload will make, undone at once.
+      await asCaller(this.db, who, this.request(req, subpath), async (tx) => {
+        await tx.query(
+          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
+           values ($1, $2, $3::uuid, $3::text, '{}'::jsonb)${upsert ? " on conflict (bucket_id, name) do update set updated_at = now()" : ""}`,
+          [bucket, name, owner],
+        );
+        throw new Rollback(null);
+      });
+      const token = await this.signer.sign(
+        { url: `${bucket}/${name}`, upload: true, upsert, owner },
+        SIGNED_UPLOAD_SECONDS,
+      );
+      return sendJson(res, 200, {
+        url: `/object/upload/sign/${encodeURIComponent(bucket)}/${encodePath(name)}?token=${token}`,
+        token,
+      });
+    }
+
+    if (
+      (m = /^\/object\/info\/(?:authenticated\/)?(.+)$/.exec(subpath)) &&
+      (method === "GET" || method === "HEAD")
+    ) {
+      const { bucket, name } = this.split(m[1]);
+      const o = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
+        this.findObject(tx, bucket, name),
+      );
+      if (!o) throw notFound();
+      return sendJson(res, 200, infoJson(o));
+    }
 
     if ((m = /^\/object\/sign\/(.+)$/.exec(subpath)) && method === "POST") {
       const body = await readJsonBody(req);
@@ -351,44 +530,53 @@ export class StorageService {
       );
     }
 
-    if (subpath === "/object/move" && method === "POST") {
-      const body = await readJsonBody(req);
-      const bucket = String(body.bucketId ?? "");
-      const from = normaliseObjectName(String(body.sourceKey ?? ""));
-      const to = normaliseObjectName(String(body.destinationKey ?? ""));
-      const toBucket = typeof body.destinationBucket === "string" ? body.destinationBucket : bucket;
-      await this.bucket(toBucket);
-      const moved = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
-        tx.query(
-          "update storage.objects set name = $3, bucket_id = $4, updated_at = now() where bucket_id = $1 and name = $2 returning id",
-          [bucket, from, to, toBucket],
-        ),
+    if ((m = /^\/object\/list-v2\/([^/]+)$/.exec(subpath)) && method === "POST") {
+      return sendJson(
+        res,
+        200,
+        await this.listV2(who, req, subpath, decodeSegment(m[1]), await readJsonBody(req)),
       );
-      if (!moved.rows.length) throw notFound();
-      return sendJson(res, 200, { message: "Successfully moved" });
     }
 
-    if (subpath === "/object/copy" && method === "POST") {
+    if ((subpath === "/object/move" || subpath === "/object/copy") && method === "POST") {
       const body = await readJsonBody(req);
       const bucket = String(body.bucketId ?? "");
       const from = normaliseObjectName(String(body.sourceKey ?? ""));
       const to = normaliseObjectName(String(body.destinationKey ?? ""));
       const toBucket = typeof body.destinationBucket === "string" ? body.destinationBucket : bucket;
-      await this.bucket(toBucket);
+      const target = await this.bucket(toBucket);
+      const copy = subpath === "/object/copy";
       const key = await asCaller(this.db, who, this.request(req, subpath), async (tx) => {
-        const src = await tx.query<ObjectRow>(
-          `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
-          [bucket, from],
-        );
-        if (!src.rows[0]) throw notFound();
+        const src = await this.findObject(tx, bucket, from);
+        if (!src) throw notFound();
+        // Another bucket's limits hold for what comes into it.
+        if (toBucket !== bucket) {
+          const meta = src.metadata ?? {};
+          this.checkFits(target, Number(meta.size) || 0, String(meta.mimetype ?? "application/octet-stream"));
+        }
+        if (!copy) {
+          const moved = await tx.query(
+            "update storage.objects set name = $2, bucket_id = $3, updated_at = now() where id = $1 returning id",
+            [src.id, to, toBucket],
+          );
+          if (!moved.rows.length) throw notFound();
+          return null;
+        }
         const made = await tx.query<{ id: string }>(
-          "insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, $3::uuid, $3::text, $4::jsonb) returning id",
-          [toBucket, to, who.sub ?? null, JSON.stringify(src.rows[0].metadata ?? {})],
+          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata, version)
+           values ($1, $2, $3::uuid, $3::text, $4::jsonb, $5::jsonb, gen_random_uuid()::text) returning id`,
+          [
+            toBucket,
+            to,
+            who.role === "authenticated" ? (who.sub ?? null) : null,
+            JSON.stringify(src.metadata ?? {}),
+            src.user_metadata ? JSON.stringify(src.user_metadata) : null,
+          ],
         );
-        await this.blobs.copy(src.rows[0].id, made.rows[0].id);
+        await this.blobs.copy(src.id, made.rows[0].id);
         return `${toBucket}/${to}`;
       });
-      return sendJson(res, 200, { Key: key });
+      return sendJson(res, 200, copy ? { Key: key } : { message: "Successfully moved" });
     }
 
     if ((m = /^\/object\/(?:authenticated\/)?(.+)$/.exec(subpath))) {
@@ -401,64 +589,138 @@ export class StorageService {
       }
       const { bucket, name } = this.split(m[1]);
       if (method === "GET" || method === "HEAD") {
-        const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
-          tx.query<ObjectRow>(
-            `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
-            [bucket, name],
-          ),
+        const o = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
+          this.findObject(tx, bucket, name),
         );
-        return this.sendObject(res, r.rows[0], method, url);
+        return this.sendObject(res, o, method, url);
       }
       if (method === "POST" || method === "PUT") {
         const upsert = String(req.headers["x-upsert"] ?? "") === "true";
-        return sendJson(
-          res,
-          200,
-          await this.upload(
-            who,
-            req,
-            subpath,
-            bucket,
-            name,
-            method === "PUT" ? "update" : upsert ? "upsert" : "insert",
-          ),
-        );
+        const mode: UploadMode = method === "PUT" ? "update" : upsert ? "upsert" : "insert";
+        const owner = who.role === "authenticated" ? (who.sub ?? null) : null;
+        return sendJson(res, 200, await this.upload(who, req, subpath, bucket, name, mode, owner));
       }
     }
 
     if (subpath === "/bucket" && method === "GET") {
       const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
-        tx.query<BucketRow>(
-          "select id, name, public, file_size_limit, allowed_mime_types, created_at, updated_at from storage.buckets order by name",
-        ),
+        tx.query<BucketRow>(`select ${BUCKET_COLUMNS} from storage.buckets order by name`),
       );
       return sendJson(res, 200, r.rows.map(bucketJson));
-    }
-    if ((m = /^\/bucket\/([^/]+)$/.exec(subpath)) && method === "GET") {
-      const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
-        tx.query<BucketRow>(
-          "select id, name, public, file_size_limit, allowed_mime_types, created_at, updated_at from storage.buckets where id = $1",
-          [decodeSegment(m![1])],
-        ),
-      );
-      if (!r.rows[0]) throw new StorageError(404, "Bucket not found", "Bucket not found");
-      return sendJson(res, 200, bucketJson(r.rows[0]));
     }
     if (subpath === "/bucket" && method === "POST") {
       const body = await readJsonBody(req);
       const id = String(body.id ?? body.name ?? "");
       if (!/^[a-z0-9][a-z0-9._-]{0,62}$/.test(id))
         throw new StorageError(400, "InvalidBucketName", "Invalid bucket name");
+      const limit = parseFileSizeLimit(body.file_size_limit) ?? null;
+      const types = parseAllowedMimeTypes(body.allowed_mime_types) ?? null;
       await asCaller(this.db, who, this.request(req, subpath), (tx) =>
-        tx.query("insert into storage.buckets (id, name, public, file_size_limit) values ($1, $1, $2, $3)", [
-          id,
-          body.public === true,
-          typeof body.file_size_limit === "number" ? String(body.file_size_limit) : null,
-        ]),
+        tx.query(
+          `insert into storage.buckets (id, name, owner, public, file_size_limit, allowed_mime_types)
+           values ($1, $1, $2::uuid, $3, $4::bigint, $5::text[])`,
+          [
+            id,
+            who.role === "authenticated" ? (who.sub ?? null) : null,
+            body.public === true,
+            limit === null ? null : String(limit),
+            types,
+          ],
+        ),
       );
       return sendJson(res, 200, { name: id });
     }
+
+    const b = /^\/bucket\/([^/]+)(\/empty)?$/.exec(subpath);
+    if (b) {
+      const id = decodeSegment(b[1]);
+      if (!b[2] && method === "GET") {
+        return sendJson(res, 200, bucketJson(await this.visibleBucket(who, req, subpath, id)));
+      }
+      if (!b[2] && method === "PUT")
+        return sendJson(res, 200, await this.updateBucket(who, req, subpath, id));
+      if (b[2] && method === "POST") return sendJson(res, 200, await this.emptyBucket(who, req, subpath, id));
+      if (!b[2] && method === "DELETE") {
+        return sendJson(res, 200, await this.deleteBucket(who, req, subpath, id));
+      }
+    }
     throw new StorageError(404, "not_found", "Route not found");
+  }
+
+  private async findObject(q: Queryable, bucket: string, name: string): Promise<ObjectRow | undefined> {
+    const r = await q.query<ObjectRow>(
+      `select ${OBJECT_COLUMNS} from storage.objects where bucket_id = $1 and name = $2`,
+      [bucket, name],
+    );
+    return r.rows[0];
+  }
+
+  /** The payload of a signed link's token, once it is checked to be ours, current and for this path. */
+  private async linkToken(url: URL, bucket: string, name: string): Promise<Record<string, unknown>> {
+    const token = url.searchParams.get("token");
+    if (!token) throw new StorageError(400, "InvalidJWT", "Missing token");
+    let payload: Record<string, unknown>;
+    try {
+      payload = await this.signer.verifyData(token);
+    } catch (e) {
+      throw new StorageError(400, "InvalidJWT", e instanceof Error ? e.message : "invalid token");
+    }
+    if (payload.url !== `${bucket}/${name}`)
+      throw new StorageError(400, "InvalidSignature", "The url does not match the token");
+    return payload;
+  }
+
+  private async updateBucket(who: Claims, req: IncomingMessage, subpath: string, id: string) {
+    const body = await readJsonBody(req);
+    const sets: string[] = [];
+    const params: unknown[] = [id];
+    const set = (column: string, value: unknown, cast: string) => {
+      params.push(value);
+      sets.push(`${column} = $${params.length}::${cast}`);
+    };
+    if (typeof body.public === "boolean") set("public", body.public, "boolean");
+    const limit = parseFileSizeLimit(body.file_size_limit);
+    if (limit !== undefined) set("file_size_limit", limit === null ? null : String(limit), "bigint");
+    const types = parseAllowedMimeTypes(body.allowed_mime_types);
+    if (types !== undefined) set("allowed_mime_types", types, "text[]");
+    await this.visibleBucket(who, req, subpath, id);
+    const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
+      tx.query(
+        `update storage.buckets set ${[...sets, "updated_at = now()"].join(", ")} where id = $1 returning id`,
+        params,
+      ),
+    );
+    if (!r.rows.length) throw forbidden();
+    return { message: "Successfully updated" };
+  }
+
+  private async emptyBucket(who: Claims, req: IncomingMessage, subpath: string, id: string) {
+    await this.visibleBucket(who, req, subpath, id);
+    // Only the objects the caller's policies let them delete go.
+    const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
+      tx.query<{ id: string }>("delete from storage.objects where bucket_id = $1 returning id", [id]),
+    );
+    for (const o of r.rows) await this.blobs.remove(o.id);
+    return { message: "Successfully emptied" };
+  }
+
+  private async deleteBucket(who: Claims, req: IncomingMessage, subpath: string, id: string) {
+    await this.visibleBucket(who, req, subpath, id);
+    const notEmpty = () =>
+      new StorageError(409, "InvalidRequest", "The bucket you tried to delete is not empty");
+    const left = await this.db.query("select 1 from storage.objects where bucket_id = $1 limit 1", [id]);
+    if (left.rows.length) throw notEmpty();
+    try {
+      const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
+        tx.query("delete from storage.buckets where id = $1 returning id", [id]),
+      );
+      if (!r.rows.length) throw forbidden();
+    } catch (e) {
+      // An object stored meanwhile keeps the bucket.
+      if ((e as { code?: string }).code === "23503") throw notEmpty();
+      throw e;
+    }
+    return { message: "Successfully deleted" };
   }
 
   private async sendObject(res: ServerResponse, o: ObjectRow | undefined, method: string, url: URL) {
@@ -505,15 +767,33 @@ export class StorageService {
     return `/object/sign/${encodeURIComponent(bucket)}/${encodePath(name)}?token=${token}`;
   }
 
-  private async readUpload(
-    req: IncomingMessage,
-    limit: number,
-  ): Promise<{ bytes: Buffer; type: string; cacheControl: string }> {
+  /** The largest upload a bucket takes: the server's setting for it, else its own limit, else the default. */
+  private limitOf(bucket: BucketRow): number {
+    return (
+      this.settings.bucketLimits?.[bucket.id] ??
+      (bucket.file_size_limit ? Number(bucket.file_size_limit) : this.settings.maxFileSize)
+    );
+  }
+
+  /** Refuses a file a bucket's limits keep out: 413 when too large, 415 for a type it does not take. */
+  private checkFits(bucket: BucketRow, size: number, type: string) {
+    if (size > this.limitOf(bucket)) {
+      throw new StorageError(413, "Payload too large", "The object exceeded the maximum allowed size");
+    }
+    if (!mimeTypeAllowed(bucket.allowed_mime_types, type)) {
+      throw new StorageError(415, "invalid_mime_type", `mime type ${type} is not supported`);
+    }
+  }
+
+  private async readUpload(req: IncomingMessage, limit: number): Promise<Upload> {
     const raw = await readBody(req, limit + 64 * 1024);
     const contentType = String(req.headers["content-type"] ?? "application/octet-stream");
     let bytes = raw;
     let type = contentType;
     let cacheControl = String(req.headers["cache-control"] ?? "max-age=3600");
+    let metadataText: string | null = null;
+    const header = req.headers["x-metadata"];
+    if (typeof header === "string" && header) metadataText = Buffer.from(header, "base64").toString("utf8");
     if (contentType.startsWith("multipart/form-data")) {
       const form = await new Response(new Uint8Array(raw), {
         headers: { "content-type": contentType },
@@ -525,6 +805,8 @@ export class StorageService {
       type = file.type || "application/octet-stream";
       const cc = form.get("cacheControl");
       if (typeof cc === "string" && cc) cacheControl = /^\d+$/.test(cc) ? `max-age=${cc}` : cc;
+      const meta = form.get("metadata");
+      if (typeof meta === "string") metadataText = meta;
     }
     if (bytes.length > limit) {
       throw new StorageError(413, "Payload too large", "The object exceeded the maximum allowed size");
@@ -536,7 +818,7 @@ export class StorageService {
     if (!MIME_TYPE.test(type) || !isHeaderValue(type)) {
       throw new StorageError(400, "invalid_mime_type", "Invalid content type");
     }
-    return { bytes, type, cacheControl };
+    return { bytes, type, cacheControl, userMetadata: userMetadata(metadataText) };
   }
 
   private async upload(
@@ -545,49 +827,45 @@ export class StorageService {
     subpath: string,
     bucketId: string,
     name: string,
-    mode: "insert" | "upsert" | "update",
+    mode: UploadMode,
+    owner: string | null,
   ) {
     const bucket = await this.bucket(bucketId);
-    const limit =
-      this.settings.bucketLimits?.[bucketId] ??
-      (bucket.file_size_limit ? Number(bucket.file_size_limit) : this.settings.maxFileSize);
-    const { bytes, type, cacheControl } = await this.readUpload(req, limit);
-    if (
-      bucket.allowed_mime_types?.length &&
-      !bucket.allowed_mime_types.some(
-        (t) => t === type || (t.endsWith("/*") && type.startsWith(t.slice(0, -1))),
-      )
-    ) {
-      throw new StorageError(415, "invalid_mime_type", `mime type ${type} is not supported`);
-    }
+    const upload = await this.readUpload(req, this.limitOf(bucket));
+    const { bytes, type } = upload;
+    this.checkFits(bucket, bytes.length, type);
     const metadata = {
       eTag: `"${createHash("md5").update(bytes).digest("hex")}"`,
       size: bytes.length,
       mimetype: type,
-      cacheControl,
+      cacheControl: upload.cacheControl,
       lastModified: new Date().toISOString(),
       contentLength: bytes.length,
       httpStatusCode: 200,
     };
-    const owner = who.role === "authenticated" ? (who.sub ?? null) : null;
     const id = await asCaller(this.db, who, this.request(req, subpath), async (tx: Queryable) => {
       const meta = JSON.stringify(metadata);
+      const custom = upload.userMetadata ? JSON.stringify(upload.userMetadata) : null;
       let r;
       if (mode === "update") {
         r = await tx.query<{ id: string }>(
-          "update storage.objects set metadata = $3::jsonb, updated_at = now() where bucket_id = $1 and name = $2 returning id",
-          [bucketId, name, meta],
+          `update storage.objects set metadata = $3::jsonb, user_metadata = $4::jsonb,
+                  version = gen_random_uuid()::text, updated_at = now()
+            where bucket_id = $1 and name = $2 returning id`,
+          [bucketId, name, meta, custom],
         );
         if (!r.rows.length) throw notFound();
       } else {
         const onConflict =
           mode === "upsert"
-            ? " on conflict (bucket_id, name) do update set metadata = excluded.metadata, updated_at = now()"
+            ? ` on conflict (bucket_id, name) do update set metadata = excluded.metadata,
+                user_metadata = excluded.user_metadata, version = excluded.version, updated_at = now()`
             : "";
         r = await tx.query<{ id: string }>(
-          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata)
-           values ($1, $2, $3::uuid, $3::text, $4::jsonb)${onConflict} returning id`,
-          [bucketId, name, owner, meta],
+          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata, version)
+           values ($1, $2, $3::uuid, $3::text, $4::jsonb, $5::jsonb, gen_random_uuid()::text)${onConflict}
+           returning id`,
+          [bucketId, name, owner, meta, custom],
         );
       }
       const objectId = r.rows[0].id;
@@ -604,14 +882,8 @@ export class StorageService {
     bucket: string,
     body: Record<string, unknown>,
   ) {
-    let prefix = typeof body.prefix === "string" ? body.prefix : "";
-    if (prefix) {
-      if (hasControl(prefix) || prefix.includes("\\") || prefix.split("/").some((p) => p === "..")) {
-        throw new StorageError(400, "InvalidKey", "Invalid key: bad prefix");
-      }
-      prefix = prefix.replace(/^\/+/, "");
-      if (prefix && !prefix.endsWith("/")) prefix += "/";
-    }
+    let prefix = checkPrefix(body.prefix);
+    if (prefix && !prefix.endsWith("/")) prefix += "/";
     const limit = Math.min(Math.max(Number(body.limit) || 100, 1), 1000);
     const offset = Math.max(Number(body.offset) || 0, 0);
     const search = typeof body.search === "string" ? body.search.toLowerCase() : "";
@@ -656,6 +928,115 @@ export class StorageService {
         return (x < y ? -1 : x > y ? 1 : 0) * (desc ? -1 : 1);
       });
     return all.slice(offset, offset + limit);
+  }
+
+  /**
+   * One page of a bucket's listing after `cursor`: every object under `prefix`, or with `with_delimiter`
+   * the objects right under it and the folders below it. Names and keys are full paths (folders end in
+   * "/"); by name, folders and objects sort together, by a time column folders come first.
+   */
+  private async listV2(
+    who: Claims,
+    req: IncomingMessage,
+    subpath: string,
+    bucket: string,
+    body: Record<string, unknown>,
+  ) {
+    const prefix = checkPrefix(body.prefix);
+    const limit = Math.min(Math.max(Math.floor(Number(body.limit)) || 1000, 1), 1000);
+    const sort = asObject(body.sortBy);
+    const column = ["name", "created_at", "updated_at"].includes(String(sort.column))
+      ? String(sort.column)
+      : "name";
+    const desc = String(sort.order).toLowerCase() === "desc";
+    const byName = column === "name";
+    let after: [number, string, string] | null = null;
+    if (typeof body.cursor === "string" && body.cursor) {
+      try {
+        const c = JSON.parse(Buffer.from(body.cursor, "base64url").toString("utf8")) as unknown;
+        if (
+          Array.isArray(c) &&
+          c.length === 3 &&
+          typeof c[0] === "number" &&
+          typeof c[1] === "string" &&
+          typeof c[2] === "string"
+        ) {
+          after = [c[0], c[1], c[2]];
+        }
+      } catch {
+        // refused below
+      }
+      if (!after) throw new StorageError(400, "InvalidRequest", "Invalid cursor");
+    }
+    const dir = desc ? "desc" : "asc";
+    const folderRank = byName ? 0 : desc ? 2 : 0;
+    const objectRank = byName ? 0 : 1;
+    const objectAt = byName ? "'-infinity'::timestamptz" : column;
+    const params: unknown[] = [bucket, prefix, body.with_delimiter === true ? "true" : "false"];
+    let where = "";
+    if (after) {
+      params.push(String(after[0]), after[1], after[2]);
+      where = `where (rank, at, k collate "C") ${desc ? "<" : ">"} ($4::int, $5::timestamptz, $6::text collate "C")`;
+    }
+    const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
+      tx.query<{
+        k: string;
+        rank: number;
+        at_text: string;
+        folder: boolean;
+        id: string | null;
+        created_at: unknown;
+        updated_at: unknown;
+        last_accessed_at: unknown;
+        metadata: Record<string, unknown> | null;
+      }>(
+        `with matched as (
+           select o.*,
+                  case when $3::boolean and strpos(substr(o.name, length($2) + 1), '/') > 0
+                    then left(o.name, length($2) + strpos(substr(o.name, length($2) + 1), '/')) end as folder_key
+             from storage.objects o
+            where o.bucket_id = $1 and left(o.name, length($2)) = $2
+         ), entries as (
+           select folder_key as k, ${folderRank} as rank, '-infinity'::timestamptz as at, true as folder,
+                  null::uuid as id, null::timestamptz as created_at, null::timestamptz as updated_at,
+                  null::timestamptz as last_accessed_at, null::jsonb as metadata
+             from matched where folder_key is not null group by folder_key
+           union all
+           select name, ${objectRank}, ${objectAt}, false, id, created_at, updated_at, last_accessed_at, metadata
+             from matched where folder_key is null
+         )
+         select k, rank, at::text as at_text, folder, id, created_at, updated_at, last_accessed_at, metadata
+           from entries ${where}
+          order by rank ${dir}, at ${dir}, k collate "C" ${dir}
+          limit ${limit + 1}`,
+        params,
+      ),
+    );
+    const page = r.rows.slice(0, limit);
+    const hasNext = r.rows.length > limit;
+    const last = page[page.length - 1];
+    return {
+      hasNext,
+      folders: page.filter((e) => e.folder).map((e) => ({ name: e.k, key: e.k })),
+      objects: page
+        .filter((e) => !e.folder)
+        .map((e) => ({
+          id: e.id,
+          name: e.k,
+          key: e.k,
+          created_at: iso(e.created_at),
+          updated_at: iso(e.updated_at),
+          last_accessed_at: iso(e.last_accessed_at),
+          metadata: e.metadata,
+        })),
+      ...(hasNext && last
+        ? {
+            nextCursor: Buffer.from(JSON.stringify([Number(last.rank), last.at_text, last.k])).toString(
+              "base64url",
+            ),
+          }
+        : {}),
+    };
   }
 
   private async remove(
