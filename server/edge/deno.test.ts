@@ -208,19 +208,23 @@ async function tarefaSemCliente() {
 
 const NAO_JSON = "{não é json";
 
-/** A queued job of `tabela` whose file (a blank one-page PDF) is in `bucket`. */
-async function jobNaFila(tabela: string, bucket: string) {
-  const caminho = `servico/${crypto.randomUUID()}.pdf`;
-  const doc = await PDFDocument.create();
-  doc.addPage();
+/** A queued job of `tabela` whose file (a blank one-page PDF, or a few bytes of "audio") is in `bucket`. */
+async function jobNaFila(tabela: string, bucket: string, tipo: "application/pdf" | "audio/mpeg") {
+  const caminho = `servico/${crypto.randomUUID()}.${tipo === "application/pdf" ? "pdf" : "mp3"}`;
+  let corpo: Blob | string = "ID3";
+  if (tipo === "application/pdf") {
+    const doc = await PDFDocument.create();
+    doc.addPage();
+    corpo = new Blob([(await doc.save()) as Uint8Array<ArrayBuffer>]);
+  }
   const reply = await fetch(`${backend.url}/storage/v1/object/${bucket}/${caminho}`, {
     method: "POST",
     headers: {
       apikey: backend.anonKey,
       authorization: `Bearer ${backend.serviceKey}`,
-      "content-type": "application/pdf",
+      "content-type": tipo,
     },
-    body: new Blob([(await doc.save()) as Uint8Array<ArrayBuffer>]),
+    body: corpo,
   });
   expect(reply.status).toBe(200);
   await backend.sql(`insert into ${tabela} (nome_arquivo, storage_path) values ('arquivo.pdf', $1)`, [
@@ -390,7 +394,7 @@ const CASOS: Record<string, Record<string, Caso>> = {
   "processar-transcricoes": {
     "transcreve o trabalho da fila": {
       como: "serviço",
-      antes: () => jobNaFila("transcricoes", "transcricoes"),
+      antes: () => jobNaFila("transcricoes", "transcricoes", "audio/mpeg"),
       comparar: situacoes,
       status: 200,
     },
@@ -401,7 +405,7 @@ const CASOS: Record<string, Record<string, Caso>> = {
   "processar-ocr": {
     "reconhece o trabalho da fila": {
       como: "serviço",
-      antes: () => jobNaFila("ocr_documentos", "ocr"),
+      antes: () => jobNaFila("ocr_documentos", "ocr", "application/pdf"),
       comparar: situacoes,
       status: 200,
     },

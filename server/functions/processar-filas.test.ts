@@ -284,7 +284,12 @@ describe("processar-ocr", () => {
   it("makes a searchable PDF of a PNG, none of a TIFF, and refuses what is neither PDF nor image", async () => {
     await guardar("ocr", "u/2-foto.png", Buffer.from(PNG_1X1, "base64"), "image/png");
     await guardar("ocr", "u/2-foto.tiff", new Uint8Array([0x49, 0x49]), "image/tiff");
-    await guardar("ocr", "u/2-nota.txt", new Uint8Array([0x41]), "text/plain");
+    // The bucket takes only PDFs and images now; a text file stored before that still reaches the worker.
+    await guardar("ocr", "u/2-nota.txt", new Uint8Array([0x41]), "image/png");
+    await configurado.sql(
+      `update storage.objects set metadata = metadata || '{"mimetype": "text/plain"}'::jsonb
+        where bucket_id = 'ocr' and name = 'u/2-nota.txt'`,
+    );
     const png = await job(configurado, "ocr_documentos", "foto.png", "u/2-foto.png", "3 minutes");
     const tiff = await job(configurado, "ocr_documentos", "foto.tiff", "u/2-foto.tiff", "2 minutes");
     const txt = await job(configurado, "ocr_documentos", "nota.txt", "u/2-nota.txt");

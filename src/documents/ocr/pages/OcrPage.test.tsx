@@ -5,7 +5,7 @@ import { AuthProvider } from "@/shell";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import { useTestBackend } from "@/test/backend";
-import { RegistroDeToasts, limparToasts, titulosVistos } from "@/test/toasts";
+import { RegistroDeToasts, limparToasts, titulosVistos, toastsVistos } from "@/test/toasts";
 import { OcrPage } from "./OcrPage";
 
 installDomStubs();
@@ -37,7 +37,7 @@ const objetos = () =>
   t.backend.sql<{ name: string }>("select name from storage.objects where bucket_id = 'ocr' order by name");
 
 describe("OcrPage", () => {
-  it("sends each file under a path without random characters and keeps its own name", async () => {
+  it("sends each file under a path without random characters and keeps its own name; the bucket refuses other kinds", async () => {
     const eu = await abrir();
     fireEvent.drop(screen.getByTestId("zona-de-envio"), {
       dataTransfer: {
@@ -47,10 +47,11 @@ describe("OcrPage", () => {
         ],
       },
     });
-    await waitFor(() => expect(titulosVistos()).toContain("2 documento(s) na fila"));
+    await waitFor(() => expect(titulosVistos()).toContain("1 documento(s) na fila"));
     const rows = await t.backend.sql<Record<string, unknown>>(
       "select nome_arquivo, storage_path, tamanho_bytes, origem, criado_por from ocr_documentos order by nome_arquivo",
     );
+    expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({
       nome_arquivo: "Contrato (assinado).pdf",
       tamanho_bytes: 8,
@@ -58,8 +59,14 @@ describe("OcrPage", () => {
       criado_por: eu.id,
     });
     expect(rows[0].storage_path).toMatch(new RegExp(`^${eu.id}/\\d+-Contrato__assinado_\\.pdf$`));
-    expect(rows[1].nome_arquivo).toBe("qualquer.docx");
-    expect(await screen.findAllByTestId("job")).toHaveLength(2);
+    // The other file went too, and the bucket, which takes only PDFs and images, refused it.
+    expect(toastsVistos).toContainEqual({
+      title: "Falha ao enviar",
+      description: "qualquer.docx: upload: Tipo de arquivo não aceito: envie um PDF ou uma imagem.",
+      variant: "destructive",
+    });
+    expect(await objetos()).toHaveLength(1);
+    expect(await screen.findAllByTestId("job")).toHaveLength(1);
   });
 
   it("offers the searchable PDF only when there is one, through a link that lasts 120 s, and deletes both files", async () => {

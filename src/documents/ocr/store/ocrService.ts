@@ -1,5 +1,6 @@
 // Reads and writes of the OCR queue: jobs, their scans and searchable PDFs in the bucket.
 import { backendClient } from "@/backend";
+import { LIMITES_OCR } from "../../transcricoes/lib/arquivos";
 import { enviarParaFila, excluirJob } from "../../transcricoes/store/transcricoesService";
 
 export interface OcrDocumento {
@@ -32,7 +33,10 @@ export function listarOcr() {
 
 /** Sends a scan to the queue; throws "upload: …" or "registro: …". */
 export function uploadOcr(file: File): Promise<void> {
-  return enviarParaFila(BUCKET, "ocr_documentos", file, file.name, { aleatorio: false });
+  return enviarParaFila(BUCKET, "ocr_documentos", file, file.name, {
+    aleatorio: false,
+    limites: LIMITES_OCR,
+  });
 }
 
 /** Deletes a job, then its scan and its searchable PDF. */

@@ -3,6 +3,9 @@ import {
   formatDuracao,
   formatFileSize,
   isVideoFile,
+  LIMITES_OCR,
+  LIMITES_TRANSCRICAO,
+  motivoDaRecusa,
   periodoDePolling,
   safeStorageName,
   statusDoTrabalho,
@@ -58,8 +61,41 @@ describe("file names and paths", () => {
     ["a.MP3", "", "audio/mpeg"],
     ["a.mp3", "audio/x-custom", "audio/x-custom"],
     ["a.xyz", "", "application/octet-stream"],
+    ["a.m4a", "application/octet-stream", "audio/mp4"],
+    ["a.xyz", "application/octet-stream", "application/octet-stream"],
   ])("%j (type %j) is stored as %j", (nome, tipo, esperado) => {
     expect(tipoDoArquivo(nome, tipo)).toBe(esperado);
+  });
+
+  test.each([
+    [
+      { status: 415, message: "mime type application/pdf is not supported" },
+      LIMITES_TRANSCRICAO,
+      "Tipo de arquivo não aceito: envie um áudio ou vídeo.",
+    ],
+    [
+      { status: 415, message: "mime type text/plain is not supported" },
+      LIMITES_OCR,
+      "Tipo de arquivo não aceito: envie um PDF ou uma imagem.",
+    ],
+    [
+      { status: 413, message: "The object exceeded the maximum allowed size" },
+      LIMITES_TRANSCRICAO,
+      "O arquivo passa do limite de 500 MB.",
+    ],
+    [
+      { status: 413, message: "The object exceeded the maximum allowed size" },
+      LIMITES_OCR,
+      "O arquivo passa do limite de 50 MB.",
+    ],
+    [
+      { status: 403, message: "new row violates row-level security policy" },
+      LIMITES_OCR,
+      "new row violates row-level security policy",
+    ],
+    [{ message: "Failed to fetch" }, LIMITES_OCR, "Failed to fetch"],
+  ])("a refused upload %j with %j reads %j", (erro, limites, texto) => {
+    expect(motivoDaRecusa(erro, limites)).toBe(texto);
   });
 });
 

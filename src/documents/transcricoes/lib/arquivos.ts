@@ -121,10 +121,30 @@ const TIPOS: Record<string, string> = {
   gif: "image/gif",
 };
 
-/** The content type a file is stored with: its own, else the one its extension names. */
+/** The content type a file is stored with: its own, else (none, or a generic one) what its extension names. */
 export function tipoDoArquivo(nome: string, tipo?: string): string {
-  if (tipo) return tipo;
+  if (tipo && tipo !== "application/octet-stream") return tipo;
   return TIPOS[/\.([^.]+)$/.exec(nome.toLowerCase())?.[1] ?? ""] ?? "application/octet-stream";
+}
+
+/** What a queue's bucket takes; the buckets' own settings (a migration) hold the same figures. */
+export interface LimitesDaFila {
+  /** The kinds of file, as the refusal names them. */
+  tipos: string;
+  bytes: number;
+}
+
+export const LIMITES_TRANSCRICAO: LimitesDaFila = { tipos: "um áudio ou vídeo", bytes: 500 * 1024 * 1024 };
+export const LIMITES_OCR: LimitesDaFila = { tipos: "um PDF ou uma imagem", bytes: 50 * 1024 * 1024 };
+
+/**
+ * The message of a refused upload: the bucket's type (415) or size (413) limit in the user's words,
+ * else the backend's own message.
+ */
+export function motivoDaRecusa(erro: { message: string; status?: number }, limites: LimitesDaFila): string {
+  if (erro.status === 415) return `Tipo de arquivo não aceito: envie ${limites.tipos}.`;
+  if (erro.status === 413) return `O arquivo passa do limite de ${formatFileSize(limites.bytes)}.`;
+  return erro.message;
 }
 
 export type StatusDoTrabalho = "fila" | "processando" | "concluido" | "erro";

@@ -91,6 +91,24 @@ describe("TranscricoesPage", () => {
     expect(await t.backend.sql("select nome from transcricoes_pastas")).toEqual([{ nome: "Audiências" }]);
   });
 
+  it("sends a loose PDF like any file, and the bucket, which takes only recordings, refuses it", async () => {
+    await abrir();
+    const envios = watchRequests("/storage/v1/object/transcricoes/");
+    soltar([
+      new File(["%PDF-1.4"], "Petição.pdf", { type: "application/pdf" }),
+      new File(["ID3"], "Audiência.mp3", { type: "audio/mpeg" }),
+    ]);
+    await waitFor(() => expect(titulosVistos()).toContain("1 arquivo(s) na fila"));
+    expect(envios.statuses).toEqual([415, 200]);
+    expect(toastsVistos).toContainEqual({
+      title: "Falha ao enviar",
+      description: "Petição.pdf: upload: Tipo de arquivo não aceito: envie um áudio ou vídeo.",
+      variant: "destructive",
+    });
+    expect((await jobs()).map((j) => j.nome_arquivo)).toEqual(["Audiência.mp3"]);
+    expect(await objetos()).toHaveLength(1);
+  });
+
   it("tells of an archive without media and of one it cannot open, and makes no folder", async () => {
     await abrir();
     soltar([await zip({ "notas.txt": "n" }, "Vazio.zip")]);

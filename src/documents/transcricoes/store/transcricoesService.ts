@@ -1,6 +1,12 @@
 // Reads and writes of the transcription queue: jobs, their folders and their media in the bucket.
 import { backendClient, lerTodas } from "@/backend";
-import { caminhoDeUpload, tipoDoArquivo } from "../lib/arquivos";
+import {
+  caminhoDeUpload,
+  LIMITES_TRANSCRICAO,
+  motivoDaRecusa,
+  tipoDoArquivo,
+  type LimitesDaFila,
+} from "../lib/arquivos";
 
 export interface Transcricao {
   id: string;
@@ -65,16 +71,17 @@ export async function enviarParaFila(
   tabela: string,
   file: Blob,
   nome: string,
-  opcoes: { aleatorio: boolean; extra?: Record<string, unknown> },
+  opcoes: { aleatorio: boolean; limites: LimitesDaFila; extra?: Record<string, unknown> },
 ): Promise<void> {
   const userId = await usuarioAtual();
   const caminho = caminhoDeUpload(userId, nome, { aleatorio: opcoes.aleatorio });
-  // The bytes go as the request's body with their type (files are at most the bucket's limit).
+  // The bytes go as the request's body with their type; the bucket checks both against its limits.
   const envio = await backendClient.storage.from(bucket).upload(caminho, await file.arrayBuffer(), {
     upsert: false,
     contentType: tipoDoArquivo(nome, file.type),
   });
-  if (envio.error) throw new Error(`upload: ${envio.error.message}`);
+  // The bucket refuses a file of the wrong kind or size (415, 413), said here in the user's words.
+  if (envio.error) throw new Error(`upload: ${motivoDaRecusa(envio.error, opcoes.limites)}`);
   const { error } = await backendClient.from(tabela).insert({
     nome_arquivo: nome,
     storage_path: caminho,
@@ -87,7 +94,11 @@ export async function enviarParaFila(
 }
 
 export function uploadTranscricao(file: Blob, nome: string, pasta_id: string | null): Promise<void> {
-  return enviarParaFila(BUCKET, "transcricoes", file, nome, { aleatorio: true, extra: { pasta_id } });
+  return enviarParaFila(BUCKET, "transcricoes", file, nome, {
+    aleatorio: true,
+    limites: LIMITES_TRANSCRICAO,
+    extra: { pasta_id },
+  });
 }
 
 export async function createTranscricaoPasta(nome: string): Promise<string> {
