@@ -49,7 +49,7 @@ describe("OcrPage", () => {
     });
     await waitFor(() => expect(titulosVistos()).toContain("1 documento(s) na fila"));
     const rows = await t.backend.sql<Record<string, unknown>>(
-      "select nome_arquivo, storage_path, tamanho_bytes, origem, criado_por from ocr_documentos order by nome_arquivo",
+      "select nome_arquivo, storage_path, tamanho_bytes::int, origem, criado_por from ocr_documentos order by nome_arquivo",
     );
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({

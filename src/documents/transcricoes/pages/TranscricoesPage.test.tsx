@@ -69,7 +69,8 @@ describe("TranscricoesPage", () => {
       criado_por: eu.id,
     });
     expect(solto.storage_path).toMatch(new RegExp(`^${eu.id}/\\d+-[0-9a-z]{5}-Audiencia_Joao__1_\\.mp3$`));
-    expect(solto.tamanho_bytes).toBe(3);
+    // PostgreSQL hands a bigint back as text.
+    expect(Number(solto.tamanho_bytes)).toBe(3);
     expect(await screen.findByText("Sem pasta")).toBeInTheDocument();
 
     soltar([await zip({ "dia 1/a.MP3": "a", "dia 1/notas.txt": "n", "b.opus": "b" })]);
