@@ -249,6 +249,21 @@ describe("signed upload URLs", () => {
     expect(await (await donaDb.storage.from("fx-privado").download("lida.txt")).data?.text()).toBe("AA");
   });
 
+  test("uploads as its signer: a path someone else took since is not overwritten", async () => {
+    const link = await donaDb.storage
+      .from("fx-privado")
+      .createSignedUploadUrl("disputado.txt", { upsert: true });
+    expect(link.error).toBeNull();
+    expect(
+      (await outraDb.storage.from("fx-privado").upload("disputado.txt", blob(2, "text/plain"))).error,
+    ).toBeNull();
+    const late = await fetch(link.data!.signedUrl, { method: "PUT", body: "da dona" });
+    expect(late.status).toBe(403);
+    expect(await (await outraDb.storage.from("fx-privado").download("disputado.txt")).data?.text()).toBe(
+      "AA",
+    );
+  });
+
   test("is refused to someone whose policies don't let them write there", async () => {
     const r = await donaDb.storage.from("transcricoes-nao-existe").createSignedUploadUrl("a.txt");
     expect(r.error).toMatchObject({ status: 404 });

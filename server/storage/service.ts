@@ -425,14 +425,19 @@ export class StorageService {
       const { bucket, name } = this.split(m[1]);
       const payload = await this.linkToken(url, bucket, name);
       if (payload.upload !== true) throw new StorageError(400, "InvalidSignature", "Not an upload token");
-      // The link was made for someone whose policies allowed this upload then; it stores as theirs.
+      // The upload is the signer's: it stores as theirs, and their policies are asked again now (the path
+      // may have been taken by someone else since the link was made).
       const owner = typeof payload.owner === "string" ? payload.owner : null;
-      const service: Claims = { role: "service_role" };
+      const signer = payload.signer_role;
+      const as: Claims =
+        signer === "authenticated" && owner
+          ? { role: "authenticated", sub: owner }
+          : { role: signer === "service_role" ? "service_role" : "anon" };
       return sendJson(
         res,
         200,
         await this.upload(
-          service,
+          as,
           req,
           subpath,
           bucket,
@@ -460,7 +465,8 @@ export class StorageService {
         throw new Rollback(null);
       });
       const token = await this.signer.sign(
-        { url: `${bucket}/${name}`, upload: true, upsert, owner },
+        // No `role` claim: an upload link must never pass for an access token.
+        { url: `${bucket}/${name}`, upload: true, upsert, owner, signer_role: who.role },
         SIGNED_UPLOAD_SECONDS,
       );
       return sendJson(res, 200, {
