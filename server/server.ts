@@ -59,6 +59,8 @@ export interface VelarimServerOptions {
   appOutsideUrls?: string[];
   /** Runs the transcription and OCR workers every `intervaloMs` (default 2000) while the server runs. */
   workers?: boolean | { intervaloMs?: number };
+  /** Schemas the REST interface exposes, the first one the default (default: public). */
+  dbSchemas?: string[];
   /** Keeps the console quiet (tests). */
   quiet?: boolean;
 }
@@ -140,7 +142,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     { signupEnabled: !!opts.signupEnabled, passwordRounds: opts.passwordRounds ?? 10 },
     sessions,
   );
-  const rest = new RestService(database);
+  const rest = new RestService(database, opts.dbSchemas?.length ? opts.dbSchemas : undefined);
   const realtime = new RealtimeService(database, signer, sessions);
   await realtime.start();
   const storage = new StorageService(

@@ -61,6 +61,10 @@ try {
     receitaPinFallback: env.RECEITA_PIN_FALLBACK || undefined,
     pjeCalcUrl: env.PJECALC_URL || undefined,
     sgsUrl: env.SGS_API_URL || undefined,
+    dbSchemas: (env.VELARIM_DB_SCHEMAS ?? "")
+      .split(",")
+      .map((s) => s.trim())
+      .filter(Boolean),
     // The transcription and OCR workers run here unless turned off (another host runs them).
     workers: !env.VELARIM_WORKERS || yes(env.VELARIM_WORKERS),
     // Build settings naming outside addresses the app fetches from, let through by the page's policy.

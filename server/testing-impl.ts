@@ -93,7 +93,10 @@ export async function startTestServer(opts: TestServerOptions = {}): Promise<Tes
 }
 
 export async function startTestBackend(opts: TestBackendOptions = {}): Promise<TestBackend> {
-  const server = await startTestServer({ functionSettings: opts.functionSettings });
+  const server = await startTestServer({
+    functionSettings: opts.functionSettings,
+    dbSchemas: opts.dbSchemas,
+  });
   const s = server;
 
   return {

@@ -23,6 +23,8 @@ export interface CreateTestUserOptions {
 export interface TestBackendOptions {
   /** Settings the server functions read through env() (e.g. a loopback fake's URL); default the environment. */
   functionSettings?: Record<string, string | undefined>;
+  /** Schemas the REST interface exposes (default: public). */
+  dbSchemas?: string[];
 }
 
 export interface TestBackend {

@@ -1,27 +1,41 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { asDatabaseError, type Database } from "../db";
+import { asDatabaseError, type Database, type Queryable } from "../db";
 import { asCaller, Rollback } from "../db/claims";
 import type { Claims } from "../auth/jwt";
 import { HttpError, readJson, sendText } from "../http/util";
 import { loadCatalog, type Catalog } from "./catalog";
 import { RestError, fromDatabaseError } from "./errors";
-import { EXPOSED_SCHEMAS, translate, type RestRequest, type SqlPlan } from "./translate";
+import { DEFAULT_SCHEMAS, translate, type RestRequest, type SqlPlan } from "./translate";
 
 interface ResultRow {
   total: string | number | null;
   page: number;
   body: string | null;
+  inserted?: number;
 }
 
 // Codes that may mean the catalogue is older than the database (a table made after start).
 const STALE_CATALOG = new Set(["PGRST200", "PGRST202", "PGRST204", "PGRST205", "42703"]);
+
+// An estimated count is exact up to this many rows, and the planner's estimate above it.
+const ESTIMATE_THRESHOLD = 1000;
+
+const CONTENT_TYPES: Record<string, string> = {
+  json: "application/json; charset=utf-8",
+  csv: "text/csv; charset=utf-8",
+  geojson: "application/geo+json; charset=utf-8",
+};
 
 export class RestService {
   private catalog: Catalog | null = null;
   private loading: Promise<Catalog> | null = null;
   private loadedAt = 0;
 
-  constructor(private readonly db: Database) {}
+  /** `schemas`: the exposed schemas, the first one answering requests that name none. */
+  constructor(
+    private readonly db: Database,
+    private readonly schemas: string[] = DEFAULT_SCHEMAS,
+  ) {}
 
   /** Forgets the catalogue; the next request reads it again. */
   invalidate() {
@@ -30,7 +44,7 @@ export class RestService {
 
   async getCatalog(): Promise<Catalog> {
     if (this.catalog) return this.catalog;
-    this.loading ??= loadCatalog(this.db, EXPOSED_SCHEMAS).finally(() => (this.loading = null));
+    this.loading ??= loadCatalog(this.db, this.schemas).finally(() => (this.loading = null));
     this.catalog = await this.loading;
     this.loadedAt = Date.now();
     return this.catalog;
@@ -81,10 +95,50 @@ export class RestService {
           "Filter the rows to change, e.g. ?id=eq.<id>; only the service role may change every row.",
         );
       }
-      await this.execute(plan, claims, request, res);
+      if (plan.media.kind === "plan") await this.explain(plan, claims, request, res);
+      else await this.execute(plan, claims, request, res);
     } catch (e) {
       sendError(res, e, claims.role);
     }
+  }
+
+  /** The planner's plan of the request's statement. Plans show policies and table sizes: service role only. */
+  private async explain(plan: SqlPlan, claims: Claims, req: RestRequest, res: ServerResponse) {
+    const media = plan.media;
+    if (media.kind !== "plan") return;
+    if (claims.role !== "service_role") {
+      throw new RestError(
+        406,
+        "PGRST107",
+        `None of these media types are available: application/vnd.pgrst.plan+${media.format}`,
+      );
+    }
+    const options = [`format ${media.format}`, ...media.options].join(", ");
+    const rows = await asCaller<{ "QUERY PLAN": unknown }[]>(
+      this.db,
+      claims,
+      { method: req.method, path: req.path },
+      async (tx) => {
+        const r = await tx.query<{ "QUERY PLAN": unknown }>(`explain (${options}) ${plan.sql}`, plan.params);
+        // An analysed plan ran the statement: a write is undone, whatever was asked.
+        throw new Rollback(r.rows);
+      },
+    );
+    const text =
+      media.format === "json"
+        ? JSON.stringify(
+            rows.map((r) =>
+              typeof r["QUERY PLAN"] === "string" ? JSON.parse(r["QUERY PLAN"]) : r["QUERY PLAN"],
+            )[0],
+          )
+        : rows.map((r) => String(r["QUERY PLAN"])).join("\n");
+    sendText(
+      res,
+      200,
+      text,
+      {},
+      `application/vnd.pgrst.plan+${media.format}; for="${media.for}"; charset=utf-8`,
+    );
   }
 
   private async execute(plan: SqlPlan, claims: Claims, req: RestRequest, res: ServerResponse) {
@@ -93,13 +147,22 @@ export class RestService {
     const rollback = plan.rollback && claims.role === "service_role";
     const outcome = await asCaller(this.db, claims, { method: req.method, path: req.path }, async (tx) => {
       const r = await tx.query<ResultRow>(plan.sql, plan.params);
-      if (!plan.returnsBody) {
-        const result = { count: r.rowCount, row: null as ResultRow | null };
-        if (rollback) throw new Rollback(result);
-        return result;
+      let row: ResultRow | null = null;
+      let count = r.rowCount ?? 0;
+      if (plan.returnsBody) {
+        row = r.rows[0] ?? { total: null, page: 0, body: "[]" };
+        count = row.page;
       }
-      const row = r.rows[0] ?? { total: null, page: 0, body: "[]" };
-      if (plan.singular && row.page !== 1) {
+      if (plan.maxAffected !== undefined && count > plan.maxAffected) {
+        // Too many rows changed: the error undoes the change.
+        throw new RestError(
+          400,
+          "PGRST124",
+          "Query result exceeds max-affected preference constraint",
+          `The query affects ${count} rows`,
+        );
+      }
+      if (row && plan.singular && row.page !== 1) {
         // A singular reply that does not hold exactly one row undoes a write, as PostgREST does.
         throw new RestError(
           406,
@@ -108,40 +171,74 @@ export class RestService {
           `The result contains ${row.page} rows`,
         );
       }
-      const result = { count: row.page, row };
+      let total = row?.total === null || row?.total === undefined ? null : Number(row.total);
+      if (row && plan.countQuery && plan.countKind !== "exact") total = await estimate(tx, plan);
+      const result = { count, row, total };
       if (rollback) throw new Rollback(result);
       return result;
     });
 
     const headers: Record<string, string> = {};
-    if (!plan.returnsBody || !outcome.row) {
+    const row = outcome.row;
+    if (!plan.returnsBody || !row) {
       if (plan.wantsCount) headers["content-range"] = `*/${outcome.count}`;
       res.writeHead(plan.successStatus, headers).end();
       return;
     }
-    const row = outcome.row;
-    const total = row.total === null || row.total === undefined ? null : Number(row.total);
-    if (!plan.scalar) {
+    const total = outcome.total;
+    let status = plan.successStatus;
+    if (plan.scalar) {
+      headers["content-range"] = `0-0/${plan.wantsCount ? 1 : "*"}`;
+    } else {
+      const shown = plan.wantsCount ? (total ?? "*") : "*";
       headers["content-range"] =
-        row.page > 0 ? `${plan.offset}-${plan.offset + row.page - 1}/${total ?? "*"}` : `*/${total ?? "*"}`;
+        row.page > 0 ? `${plan.offset}-${plan.offset + row.page - 1}/${shown}` : `*/${shown}`;
+      if (plan.ranged !== undefined && plan.wantsCount && total !== null) {
+        // Against a known total, a range past its end fails and a part of it is partial content.
+        if (plan.offset > total) {
+          throw new RestError(
+            416,
+            "PGRST103",
+            "Requested range not satisfiable",
+            `An offset of ${plan.offset} was requested, but there are only ${total} rows.`,
+          );
+        }
+        if (row.page < total) status = 206;
+      }
     }
+    // An upsert that only updated rows created nothing.
+    if (plan.upsert && row.inserted === 0 && row.page > 0) status = 200;
     if (plan.successStatus === 204) {
       res.writeHead(204, headers).end();
       return;
     }
-    let text = row.body ?? "null";
-    if (plan.singular || plan.objectOrNull) {
-      const rows = JSON.parse(text) as unknown[];
-      text = JSON.stringify(rows[0] ?? null);
-    }
+    const contentType =
+      plan.media.kind === "json" && plan.singular
+        ? "application/vnd.pgrst.object+json; charset=utf-8"
+        : (CONTENT_TYPES[plan.media.kind] ?? CONTENT_TYPES.json);
     if (plan.head) {
-      res
-        .writeHead(plan.successStatus, { "content-type": "application/json; charset=utf-8", ...headers })
-        .end();
+      res.writeHead(status, { "content-type": contentType, ...headers }).end();
       return;
     }
-    sendText(res, plan.successStatus, text, headers);
+    sendText(res, status, row.body ?? "null", headers, contentType);
   }
+}
+
+/** A planned count (the planner's estimate of the rows), or an estimated one: exact while small. */
+async function estimate(tx: Queryable, plan: SqlPlan): Promise<number> {
+  const q = plan.countQuery!;
+  if (plan.countKind === "estimated") {
+    const r = await tx.query<{ n: string | number }>(
+      `select count(*) as n from (${q.sql} limit ${ESTIMATE_THRESHOLD + 1}) _c`,
+      q.params,
+    );
+    const n = Number(r.rows[0].n);
+    if (n <= ESTIMATE_THRESHOLD) return n;
+  }
+  const r = await tx.query<{ "QUERY PLAN": unknown }>(`explain (format json) ${q.sql}`, q.params);
+  const raw = r.rows[0]["QUERY PLAN"];
+  const doc = (typeof raw === "string" ? JSON.parse(raw) : raw) as { Plan: { "Plan Rows": number } }[];
+  return Math.round(doc[0].Plan["Plan Rows"]);
 }
 
 export function sendError(res: ServerResponse, e: unknown, role: string) {

@@ -7,10 +7,23 @@ export interface JsonStep {
   key: string;
 }
 
+export const AGGREGATES = ["avg", "count", "max", "min", "sum"] as const;
+export type Aggregate = (typeof AGGREGATES)[number];
+
 export type SelectItem =
   | { kind: "star" }
-  | { kind: "field"; alias?: string; column: string; json: JsonStep[]; cast?: string }
-  | { kind: "count"; alias?: string }
+  | {
+      kind: "field";
+      alias?: string;
+      column: string;
+      json: JsonStep[];
+      /** Cast of the value, or of an aggregate's input when `aggregate` is set. */
+      cast?: string;
+      aggregate?: Aggregate;
+      /** Cast of an aggregate's result: `amount.sum()::int`. */
+      aggregateCast?: string;
+    }
+  | { kind: "count"; alias?: string; cast?: string }
   | {
       kind: "embed";
       alias?: string;
@@ -18,6 +31,7 @@ export type SelectItem =
       hint?: string;
       inner: boolean;
       spread: boolean;
+      /** Empty for `rel()`: the embed filters the parents but adds no key. */
       select: SelectItem[];
     };
 
@@ -44,6 +58,8 @@ export interface Logic {
 export type Filter = Condition | Logic;
 
 export interface OrderTerm {
+  /** An embedded to-one resource the column belongs to: `order=client(name)`. */
+  relation?: string;
   column: string;
   json: JsonStep[];
   desc: boolean;
@@ -138,7 +154,8 @@ function selectItem(c: Cursor, depth: number): SelectItem {
   }
   if (!spread && name === "count" && c.peek("()")) {
     c.pos += 2;
-    return { kind: "count", alias };
+    const cast = c.eat("::") ? c.name("select") : undefined;
+    return { kind: "count", alias, cast };
   }
   if (c.peek("!") || c.peek("(")) {
     let hint: string | undefined;
@@ -150,7 +167,7 @@ function selectItem(c: Cursor, depth: number): SelectItem {
       else hint = h;
     }
     if (!c.eat("(")) c.fail("select");
-    const select = selectList(c, depth + 1);
+    const select = c.peek(")") ? [] : selectList(c, depth + 1);
     if (!c.eat(")")) c.fail("select");
     return { kind: "embed", alias, relation: name, hint, inner, spread, select };
   }
@@ -158,7 +175,11 @@ function selectItem(c: Cursor, depth: number): SelectItem {
   const json = jsonPath(c, "select");
   let cast: string | undefined;
   if (c.eat("::")) cast = c.name("select");
-  return { kind: "field", alias, column: name, json, cast };
+  if (!c.eat(".")) return { kind: "field", alias, column: name, json, cast };
+  const fn = c.name("select");
+  if (!(AGGREGATES as readonly string[]).includes(fn) || !c.eat("()")) c.fail("select");
+  const aggregateCast = c.eat("::") ? c.name("select") : undefined;
+  return { kind: "field", alias, column: name, json, cast, aggregate: fn as Aggregate, aggregateCast };
 }
 
 /** The items of a parenthesised list `(a,"b,c",d)`. */
@@ -289,9 +310,15 @@ export function parseLogic(op: "and" | "or", negate: boolean, value: string, dep
 export function parseOrder(text: string): OrderTerm[] {
   return splitTop(text, "order").map((part) => {
     const c = new Cursor(part);
-    const column = c.name("order");
+    let relation: string | undefined;
+    let column = c.name("order");
+    if (c.eat("(")) {
+      relation = column;
+      column = c.name("order");
+    }
     const json = jsonPath(c, "order");
-    const term: OrderTerm = { column, json, desc: false };
+    if (relation && !c.eat(")")) c.fail("order");
+    const term: OrderTerm = { relation, column, json, desc: false };
     while (c.eat(".")) {
       const word = c.name("order");
       if (word === "asc") term.desc = false;
@@ -317,6 +344,44 @@ export function parsePrefer(header: string | string[] | undefined): Record<strin
   for (const part of all.split(",")) {
     const [k, v] = part.trim().split("=");
     if (k) out[k.trim()] = (v ?? "").trim();
+  }
+  return out;
+}
+
+export interface MediaType {
+  /** e.g. "application/json", lower case. */
+  type: string;
+  params: Record<string, string>;
+}
+
+/** The Accept header's media types in the order given, each with its parameters. */
+export function parseAccept(header: string | undefined): MediaType[] {
+  if (!header?.trim()) return [{ type: "*/*", params: {} }];
+  const out: MediaType[] = [];
+  let quoted = false;
+  let start = 0;
+  const parts: string[] = [];
+  for (let i = 0; i <= header.length; i++) {
+    const ch = header[i];
+    if (ch === '"') quoted = !quoted;
+    else if ((ch === "," && !quoted) || i === header.length) {
+      parts.push(header.slice(start, i));
+      start = i + 1;
+    }
+  }
+  for (const part of parts) {
+    const [type, ...rest] = part.split(";");
+    if (!type.trim()) continue;
+    const params: Record<string, string> = {};
+    for (const r of rest) {
+      const eq = r.indexOf("=");
+      if (eq < 0) continue;
+      params[r.slice(0, eq).trim().toLowerCase()] = r
+        .slice(eq + 1)
+        .trim()
+        .replace(/^"(.*)"$/, "$1");
+    }
+    out.push({ type: type.trim().toLowerCase(), params });
   }
   return out;
 }

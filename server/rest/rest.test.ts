@@ -248,8 +248,9 @@ describe("queries through supabase-js", () => {
       .single();
     expect(error).toBeNull();
     expect(data).toEqual({ title: "Alfa", cliente: "Ana", phone: "5511" });
-    const toMany = await db.from("fx_clients").select("name, ...fx_cases(title)");
-    expect(toMany.error).toMatchObject({ code: "PGRST119" });
+    // A to-many spread gives each column as the array of its values.
+    const toMany = await db.from("fx_clients").select("name, ...fx_cases(title)").eq("name", "Ana").single();
+    expect(toMany.data).toEqual({ name: "Ana", title: ["Alfa", "Beta"] });
   });
 
   test("inner embeds filter the parents", async () => {

@@ -24,6 +24,7 @@ const cases = relation("cases", {
 const notes = relation("notes", { id: "uuid", case_id: "uuid", body: "text" });
 
 const catalog: Catalog = {
+  schemas: ["public"],
   relations: new Map([
     ["public.clients", clients],
     ["public.cases", cases],
@@ -138,7 +139,7 @@ describe("translate: reads", () => {
       "to-many embed with its own filter",
       "/cases",
       "select=id,notes(body)&notes.body=eq.x",
-      [/json_agg/, /"t0"\."case_id" = "t"\."id" and "t0"\."body" = \$1/],
+      [/string_agg\(row_to_json/, /"t0"\."case_id" = "t"\."id" and "t0"\."body" = \$1/],
       ["x"],
     ],
     [
