@@ -124,7 +124,7 @@ const VIEW_COLUMNS_SQL = `
     join pg_namespace n on n.oid = c.relnamespace
     join pg_rewrite r on r.ev_class = c.oid and r.rulename = '_RETURN'
     cross join lateral regexp_matches(r.ev_action::text,
-      ':resno (\d+) :resname (\S+) :ressortgroupref \d+ :resorigtbl (\d+) :resorigcol (\d+)', 'g') m
+      ':resno (\\d+) :resname (\\S+) :ressortgroupref \\d+ :resorigtbl (\\d+) :resorigcol (\\d+)', 'g') m
     join pg_attribute a on a.attrelid = c.oid and a.attnum = m[1]::int and a.attname = m[2]
     join pg_class bc on bc.oid = m[3]::oid
     join pg_namespace bn on bn.oid = bc.relnamespace

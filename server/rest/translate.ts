@@ -422,6 +422,12 @@ function childItems(item: SelectItem & { kind: "embed" }, rel: Relation): Select
   return item.select;
 }
 
+interface EmbedEntry {
+  emb: Embedding;
+  /** The columns a to-one spread put among the parent's, by name. */
+  spread?: Map<string, string>;
+}
+
 /** The select list, joins and conditions of one node of the select tree. */
 function buildNode(
   p: Params,
@@ -434,10 +440,7 @@ function buildNode(
   const cols: Col[] = [];
   const where: string[] = [];
   const joins: string[] = [];
-  const embedNames = new Map<
-    string,
-    { item: SelectItem & { kind: "embed" }; emb: Embedding; child: string }
-  >();
+  const embedNames = new Map<string, EmbedEntry>();
   const unaliased = new Set<string>();
   const starCols = (): Col[] =>
     [...rel.columns.keys()].map((c) => ({
@@ -488,8 +491,9 @@ function buildNode(
       const inner = buildNode(p, catalog, emb.rel, child, childItems(item, emb.rel), childOpts);
       const conds = [emb.join(child, alias), ...inner.where];
       const condSql = conds.join(" and ");
-      embedNames.set(name, { item, emb, child });
-      if (item.alias) embedNames.set(item.relation, { item, emb, child });
+      const entry: EmbedEntry = { emb };
+      embedNames.set(name, entry);
+      if (item.alias) embedNames.set(item.relation, entry);
       if (item.inner) where.push(`exists (select 1 from ${source} where ${condSql})`);
       if (!item.select.length) continue;
       const lateral = quoteIdent(`_e${child}`);
@@ -505,12 +509,9 @@ function buildNode(
             for (const e of c.name === null ? (c.expanded ?? []) : [c]) {
               if (e.kind !== "plain" || e.name === null) continue;
               list.push(`${e.expr} as ${outputName(e.name)}`);
-              cols.push({
-                kind: "plain",
-                expr: `${lateral}.${quoteIdent(e.name)}`,
-                name: e.name,
-                json: e.json,
-              });
+              const expr = `${lateral}.${quoteIdent(e.name)}`;
+              cols.push({ kind: "plain", expr, name: e.name, json: e.json });
+              (entry.spread ??= new Map()).set(e.name, expr);
             }
           } else {
             let input: string | null = null;
@@ -599,7 +600,7 @@ function orderTerm(
   rel: Relation,
   alias: string,
   t: OrderTerm,
-  embeds: Map<string, { emb: Embedding }>,
+  embeds: Map<string, EmbedEntry>,
 ): string {
   let expr: string;
   if (t.relation) {
@@ -617,10 +618,13 @@ function orderTerm(
         `'${rel.name}' and '${t.relation}' do not form a many-to-one or one-to-one relationship`,
       );
     }
-    // The related row's value, read once more for ordering only.
+    const spread = !t.json.length ? found.spread?.get(t.column) : undefined;
+    // A spread column is at hand; any other related value is read once more, for ordering only.
     const child = p.alias();
     const value = columnExpr(p, found.emb.rel, child, t.column, t.json);
-    expr = `(select ${value} from ${found.emb.source(child, alias)} where ${found.emb.join(child, alias)} limit 1)`;
+    expr =
+      spread ??
+      `(select ${value} from ${found.emb.source(child, alias)} where ${found.emb.join(child, alias)} limit 1)`;
   } else {
     expr = columnExpr(p, rel, alias, t.column, t.json);
   }
