@@ -150,6 +150,36 @@ describe("translate: reads", () => {
       ["Ana"],
     ],
     ["embed null check", "/cases", "select=id,clients(name)&clients=is.null", [/not exists/], []],
+    [
+      "range operators: nxl does not extend to the left, nxr not to the right",
+      "/cases",
+      "n=nxl.[1,5)&n=nxr.[1,5)",
+      [/"t"\."n" &> \$1/, /"t"\."n" &< \$2/],
+      ["[1,5)", "[1,5)"],
+    ],
+    [
+      "aggregates group by the other columns",
+      "/cases",
+      "select=title,total:n.sum(),count()",
+      [/sum\("t"\."n"\) as "total", count\(\*\) as "count"/, /group by "t"\."title"/],
+      [],
+    ],
+    [
+      "an empty embed adds no column",
+      "/cases",
+      "select=id,clients!inner()",
+      [/select "t"\."id" as "id" from/, /exists \(select 1 from "public"\."clients"/],
+      [],
+    ],
+    [
+      "order by a to-one embed's column",
+      "/cases",
+      "select=id,clients(name)&order=clients(name).desc",
+      [
+        /order by \(select "t1"\."name" from "public"\."clients" "t1" where "t1"\."id" = "t"\."client_id" limit 1\) desc/,
+      ],
+      [],
+    ],
   ];
   test.each(cases_)("%s", (_name, path, query, patterns, params) => {
     const plan = translate(catalog, req(path, query));
