@@ -238,6 +238,12 @@ describe("processar-transcricoes", () => {
     });
   });
 
+  it("schedules nothing on a database without pg_cron and pg_net, and says so", async () => {
+    await expect(configurado.sql("select private.agendar_filas()")).rejects.toThrow(
+      "Ative as extensões pg_cron e pg_net antes de agendar as filas.",
+    );
+  });
+
   it("answers only the server's scheduler", async () => {
     const user = await configurado.createUser({ role: "admin" });
     const token = await accessTokenOf(configurado, user);
