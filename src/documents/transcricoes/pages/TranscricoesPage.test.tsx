@@ -226,6 +226,6 @@ describe("TranscricoesPage", () => {
     expect(await jobs()).toEqual([]);
     expect(await objetos()).toEqual([]);
     // No failure of the backend on the way (React's own warnings aside).
-    expect(consoleErro.mock.calls.filter((c) => String(c[0]).startsWith("Erro"))).toEqual([]);
+    expect(consoleErro.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith("Erro"))).toEqual([]);
   });
 });
