@@ -354,7 +354,9 @@ test("the data folder and everything in it are for the server's user only, an ol
   const server = await startVelarimServer({ dataDir: data, quiet: true, passwordRounds: 4 });
   try {
     const admin = await clientOf(server, { id: "", ...server.admin! });
-    const up = await admin.storage.from("ocr").upload("digitalizacao.pdf", new Blob(["%PDF-"]));
+    const up = await admin.storage
+      .from("ocr")
+      .upload("digitalizacao.pdf", new Blob(["%PDF-"], { type: "application/pdf" }));
     expect(up.error).toBeNull();
   } finally {
     await server.close();
