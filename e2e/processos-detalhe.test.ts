@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { useE2eApp, newPage, insertRow, signIn } from "./support";
+import { useE2eApp, newPage, insertRow, signIn, expectConsoleError } from "./support";
 import { readPdf } from "../src/test/pdf";
 
 const app = useE2eApp();
@@ -83,5 +83,51 @@ test("a case with two revenue entries lists both on its timeline and in its PDF"
   const { text } = await readPdf(await download.path());
   expect(text).toContain("Receita de R$ 1.500,00");
   expect(text).toContain("Receita de R$ 320,50");
+  await page.close();
+});
+
+test("an emoji in a client's name reaches the case PDF as itself, drawn by the app's emoji face", async () => {
+  const cliente = await insertRow(app.api, "clients", { name: "José 🙂" });
+  const id = await insertRow(app.api, "processos", {
+    numero_cnj: "2345678-90.2025.5.02.0011",
+    titulo_processo: "Ação do José",
+    cliente_id: cliente,
+    autor: "José 🙂",
+  });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/processos/${id}`);
+  await page.getByRole("button", { name: "Gerar PDF" }).waitFor();
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    page.getByRole("button", { name: "Gerar PDF" }).click(),
+  ]);
+  const { text, fonts } = await readPdf(await download.path());
+  expect(text).toContain("José 🙂");
+  expect(text).not.toMatch(/José [A-Za-z]/);
+  expect(fonts.map((f) => f.name)).toContain("NotoEmoji-Regular");
+  await page.close();
+});
+
+test("an unknown case id is asked for once and shows one toast", async () => {
+  const id = crypto.randomUUID();
+  expectConsoleError("status of 406", "Erro ao buscar processo por ID");
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  const asked: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes(`/rest/v1/processos?`) && r.url().includes(`id=eq.${id}`)) asked.push(r.url());
+  });
+  // The store's own load ends before the page is left, so a second read would have happened by then.
+  const storeLoaded = page.waitForResponse(
+    (r) => /\/rest\/v1\/processos\?select=/.test(r.url()) && !r.url().includes("id=eq."),
+  );
+  await page.goto(`${app.server.url}/processos/${id}`);
+  await page.getByText("Processo não encontrado ou o ID é inválido.").waitFor();
+  await storeLoaded;
+  await page.getByText("Falha ao buscar detalhes do processo.").first().waitFor();
+  expect(asked).toHaveLength(1);
+  const toasts = page.getByRole("region", { name: /^Notificações/ }).locator('li[data-state="open"]');
+  expect(await toasts.allInnerTexts()).toEqual(["Erro\nFalha ao buscar detalhes do processo."]);
   await page.close();
 });

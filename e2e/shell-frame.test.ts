@@ -13,7 +13,14 @@ async function signIn(page: Page, password = app.server.admin.password) {
   await page.getByRole("button", { name: "Entrar" }).click();
 }
 
-test("a wrong password is explained; the right one lands on the agenda", async () => {
+/** The toasts on screen, as their texts. */
+const toastTexts = (page: Page) =>
+  page
+    .getByRole("region", { name: /^Notificações/ })
+    .locator('li[data-state="open"]')
+    .allInnerTexts();
+
+test("a wrong password is explained once, in Portuguese; the right one clears it and lands on the agenda", async () => {
   const page = await newPage(app.browser);
   expectConsoleError(
     "status of 400 (Bad Request)",
@@ -23,14 +30,18 @@ test("a wrong password is explained; the right one lands on the agenda", async (
   await expect
     .poll(() => page.getByRole("alert").filter({ hasText: "Email ou senha incorretos" }).count())
     .toBeGreaterThan(0);
-  await expect
-    .poll(() => page.getByText("Email ou senha incorretos. Verifique suas credenciais.").count())
-    .toBeGreaterThan(0);
+  const failed = ["Erro no Login\nEmail ou senha incorretos. Verifique suas credenciais."];
+  await expect.poll(() => toastTexts(page)).toEqual(failed);
+  // A second wrong try still leaves one notice.
+  await page.getByRole("button", { name: "Entrar" }).click();
+  await page.getByRole("button", { name: "Entrar" }).waitFor();
+  await expect.poll(() => toastTexts(page)).toEqual(failed);
+  expect(await page.getByText("Invalid login credentials").count()).toBe(0);
 
   await page.getByLabel("Senha", { exact: true }).fill(app.server.admin.password);
   await page.getByRole("button", { name: "Entrar" }).click();
-  await page.getByText("Login bem-sucedido!").first().waitFor();
   await page.waitForURL(`${app.server.url}/compromissos`);
+  await expect.poll(() => toastTexts(page)).toEqual(["Login bem-sucedido!\nBem-vindo de volta!"]);
   const nav = page.getByRole("navigation", { name: "Navegação principal" });
   await nav.waitFor();
   await screenshot(page, "frame-desktop");

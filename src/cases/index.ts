@@ -72,7 +72,7 @@ export const ProcessoDetailRoute = lazy(() =>
 );
 export type { ProcessoDetailRouteProps, ProcessoDetailProps } from "./pages/ProcessoDetailPage";
 // The PDF layout library is large: the fonts module (and with it the library) loads only on demand.
-export { PDF_SYMBOLS_FAMILY } from "./pdf/familias";
+export { PDF_EMOJI_FAMILY, PDF_SYMBOLS_FAMILY, PDF_TEXT_FAMILY } from "./pdf/familias";
 export type { EnderecosFontes } from "./pdf/fontes";
 /** The PDF font module on demand, for screens that lay out a PDF only when asked. */
 export const carregarFontesPdf = () => import("./pdf/fontes");

@@ -13,5 +13,6 @@ export async function registerPdfFonts(): Promise<void> {
     bold: path.join(fontsource, "roboto/files/roboto-latin-700-normal.woff"),
     italic: path.join(fontsource, "roboto/files/roboto-latin-400-italic.woff"),
     symbols: path.join(fontsource, "noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff"),
+    emoji: path.join(fontsource, "noto-emoji/files/noto-emoji-emoji-400-normal.woff"),
   });
 }

@@ -48,7 +48,7 @@ export {
 } from "./components/select";
 export { DatePicker, parseDateBR } from "./components/date-picker";
 export type { DatePickerProps } from "./components/date-picker";
-export { TimeInput, cleanTimeText } from "./components/time-input";
+export { TimeInput, cleanTimeText, isValidTime } from "./components/time-input";
 export { PhoneInput } from "./components/phone-input";
 export type { PhoneInputProps, PhoneChange } from "./components/phone-input";
 export { CurrencyInput, currencyDisplay, currencyFromText } from "./components/currency-input";

@@ -2,6 +2,7 @@ import {
   buildDayMap,
   calendarItemView,
   cellTone,
+  contestacoesNaoDesenhadas,
   filterCalendarTasks,
   groupByDay,
   isContestacaoItem,
@@ -202,4 +203,41 @@ it("groupByDay skips unreadable dates", () => {
     (x) => x.d,
   );
   expect([...map.entries()].map(([k, v]) => [k, v.length])).toEqual([["2027-01-02", 2]]);
+});
+
+describe("a deadline that is also in the contestações list is drawn once, as the task", () => {
+  const prazo = task("t1", { type: "prazo-contestacao", date: "2027-01-15" });
+  const contestacao = (id: string, extra: Record<string, unknown> = {}) => ({
+    id,
+    titulo: `C ${id}`,
+    prazo_data: "2027-01-15",
+    ...extra,
+  });
+  it.each([
+    ["the task itself, as the list shapes it", contestacao("t1", { _source: "tasks" }), []],
+    ["a contestação row made with the task", contestacao("c1", { tarefa_id: "t1" }), []],
+    ["a row of another task", contestacao("c2", { tarefa_id: "t9" }), ["c2"]],
+    [
+      "a row of the task but another day",
+      contestacao("c3", { tarefa_id: "t1", prazo_data: "2027-01-20" }),
+      ["c3"],
+    ],
+    ["a row without a task", contestacao("c4"), ["c4"]],
+  ])("%s", (_case, item, kept) => {
+    expect(contestacoesNaoDesenhadas([prazo], [item]).map((c) => c.id)).toEqual(kept);
+  });
+
+  it("the mobile day map draws it once; with its task filtered out the contestação stands alone", () => {
+    const item = contestacao("t1", { _source: "tasks" });
+    expect(
+      buildDayMap([prazo], [item])
+        .get("2027-01-15")!
+        .map((e) => e.isContestacao),
+    ).toEqual([false]);
+    expect(
+      buildDayMap([], [item])
+        .get("2027-01-15")!
+        .map((e) => e.isContestacao),
+    ).toEqual([true]);
+  });
 });

@@ -132,6 +132,30 @@ function compareEntries(a: CalendarEntry, b: CalendarEntry): number {
   return ka < kb ? -1 : ka > kb ? 1 : 0;
 }
 
+/**
+ * The contestações that are not already drawn as a task: a "prazo-contestacao" task comes to the calendar
+ * both as itself and as an item of the contestações list (under its own id, or as the `tarefa_id` of a
+ * contestação row), and on the day the task is drawn it is drawn once, as the task.
+ */
+export function contestacoesNaoDesenhadas<C extends CalendarContestacao>(
+  tasks: readonly CalendarTask[],
+  contestacoes: readonly C[],
+): C[] {
+  const drawn = new Map<string, string>();
+  for (const t of tasks) {
+    const day = parseYmdLocal(t.date);
+    if (isDrawableTask(t) && day) drawn.set(String(t.id), toYmd(day));
+  }
+  if (!drawn.size) return [...contestacoes];
+  return contestacoes.filter((c) => {
+    const day = parseYmdLocal(c.prazo_data);
+    if (!day) return true;
+    const key = toYmd(day);
+    const tarefa = typeof c.tarefa_id === "string" ? c.tarefa_id : null;
+    return drawn.get(String(c.id)) !== key && (!tarefa || drawn.get(tarefa) !== key);
+  });
+}
+
 /** Entries of each day under "yyyy-MM-dd", each day ordered by time (untimed last), tasks before contestações. */
 export function buildDayMap(
   tasks: readonly CalendarTask[],
@@ -147,7 +171,8 @@ export function buildDayMap(
     else map.set(key, [entry]);
   };
   for (const t of tasks) if (isDrawableTask(t)) put(parseYmdLocal(t.date), t, false);
-  for (const c of contestacoes) if (isDrawableContestacao(c)) put(parseYmdLocal(c.prazo_data), c, true);
+  for (const c of contestacoesNaoDesenhadas(tasks, contestacoes))
+    if (isDrawableContestacao(c)) put(parseYmdLocal(c.prazo_data), c, true);
   for (const list of map.values()) list.sort(compareEntries);
   return map;
 }

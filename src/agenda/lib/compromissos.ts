@@ -2,6 +2,7 @@ import { format } from "date-fns";
 import { ptBR } from "date-fns/locale";
 import { parseLocalDate } from "./dates";
 import { inDateRange, type DateRange } from "./prazos";
+import { primeiroNomeDoResponsavel } from "./responsavel";
 import type { Task } from "./taskTypes";
 
 /** One item of the appointments page: a task row with a title and a date, enriched for display. */
@@ -82,11 +83,6 @@ function sortByDayAsc<T extends { date?: string | null }>(items: readonly T[]): 
     .map((e) => e.item);
 }
 
-function firstWord(fullName: string | null | undefined): string | undefined {
-  const word = (fullName ?? "").split(" ")[0];
-  return word || undefined;
-}
-
 /** The agenda list: every titled, dated task as an entry, earliest date first. */
 export function buildAgendaList(
   tasks: readonly Task[],
@@ -119,9 +115,7 @@ export function buildAgendaList(
       is_overdue: !completed && day !== null && day < today,
       cliente_nome: clientName || "-",
     });
-    const responsavel = task.assigned_to_user_id
-      ? firstWord(usersById.get(String(task.assigned_to_user_id))?.full_name)
-      : undefined;
+    const responsavel = primeiroNomeDoResponsavel(task, (id) => usersById.get(String(id)));
     if (responsavel) entry.responsavel = responsavel;
     entries.push(entry);
   }

@@ -13,6 +13,7 @@ import {
 } from "date-fns";
 import { ptBR } from "date-fns/locale";
 import { parseLocalDate, parseYmdLocal } from "./dates";
+import { nomeDoResponsavel, type UsuarioResponsavel } from "./responsavel";
 import type { Task } from "./taskTypes";
 
 export const WARNING_SIGN = "\u26A0\uFE0F";
@@ -82,10 +83,7 @@ function blocoAudiencia(a: Task, { clients, processos, users }: AudienciaMaps): 
     (a.client_id ? clients[a.client_id]?.name : null) ||
     (processo?.cliente_id ? clients[processo.cliente_id]?.name : null) ||
     "Não informado";
-  const responsavel =
-    (a.assigned_to_user_id ? users[a.assigned_to_user_id]?.full_name : null) ||
-    a.assigned_to_text ||
-    "Não atribuído";
+  const responsavel = nomeDoResponsavel(a, (id) => users[id]) || "Não atribuído";
   const hora = a.time ? a.time.slice(0, 5) : "Hora não informada";
   const linhas = [
     `*CLIENTE:* ${cliente}`,
@@ -125,6 +123,8 @@ export interface PautaRow extends Partial<Task> {
   tipo_audiencia?: string | null;
   descricao?: string | null;
   responsavel?: string | null;
+  /** The responsible person by the rule of every screen, filled by `prepararPautas`. */
+  responsavelNome?: string | null;
   tem_contestacao?: boolean | null;
 }
 
@@ -194,7 +194,8 @@ export function pautaCardFields(row: PautaRow, index: number): PautaCardFields {
     style: "small",
   });
 
-  const responsavel = first(row.assigned_to_text, row.assigned_to, row.responsavel) ?? "(não anotado)";
+  const responsavel =
+    first(row.responsavelNome, row.assigned_to_text, row.assigned_to, row.responsavel) ?? "(não anotado)";
   const alerts: PautaAlert[] = [{ kind: "aviso", text: `${WARNING_SIGN} Responsável: ${responsavel}` }];
   const info = row.contestacaoInfo;
   if (info) {
@@ -259,12 +260,13 @@ export function audienciasDoRelatorio(
   });
 }
 
-/** Completes each hearing with its process, client, phone, card title and open contestação. */
+/** Completes each hearing with its process, client, phone, card title, responsible and open contestação. */
 export function prepararPautas(
   audiencias: readonly Task[],
   clients: readonly PautaClient[],
   processos: readonly PautaProcesso[],
   contestacoes: readonly ContestacaoAberta[] | null = null,
+  users: readonly (UsuarioResponsavel & { id: string })[] = [],
 ): PautaRow[] {
   return audiencias.map((a) => {
     const processo = processos.find((p) => p.id === a.processo_id);
@@ -278,6 +280,7 @@ export function prepararPautas(
       clientName: client?.name || "Não informado",
       clientPhone: client?.phone || processo?.cliente_contato || a.details?.client_phone || "Não informado",
       cardTitle: a.title || "Sem título",
+      responsavelNome: nomeDoResponsavel(a, (id) => users.find((u) => u.id === id)),
     };
     if (contestacao)
       row.contestacaoInfo = { status: (contestacao.status ?? "").toUpperCase(), display: true };

@@ -192,11 +192,24 @@ describe("report dialog", () => {
   const base: RelatorioFilters = { search: "", status: "todos", responsavel: "todos", periodo: {} };
 
   it("names the responsible", () => {
-    expect([null, "u1", "u2", "gone"].map((id) => responsavelNome(id, users))).toEqual([
+    expect(
+      [
+        {},
+        { assigned_to_user_id: "u1" },
+        { assigned_to_user_id: "u2" },
+        { assigned_to_user_id: "gone" },
+        { assigned_to_text: "Marina Teixeira" },
+        { assigned_to_user_id: "gone", assigned_to_text: "Marina Teixeira" },
+        { assigned_to_user_id: "u1", assigned_to_text: "Marina Teixeira" },
+      ].map((task) => responsavelNome(task, users)),
+    ).toEqual([
       "Não atribuído",
       "Ana Lima",
       "beto@x",
       "Desconhecido",
+      "Marina Teixeira",
+      "Marina Teixeira",
+      "Ana Lima",
     ]);
     expect(responsaveisDistintos(list)).toEqual(["u2", "u1", "gone"]);
   });

@@ -1,6 +1,7 @@
 import { addDays, endOfDay, format, startOfDay } from "date-fns";
 import { ptBR } from "date-fns/locale";
 import { parseLocalDate, startOfToday } from "./dates";
+import { nomeDoResponsavel, primeiroNomeDoResponsavel } from "./responsavel";
 import type { Task } from "./taskTypes";
 
 /** A deadline row as the deadlines page shows it. */
@@ -50,10 +51,7 @@ export function buildPrazos(
   return tasks.filter(isPrazo).map((task) => {
     const day = parseLocalDate(task.date ?? null);
     const clientName = task.client_id ? clientNames.get(task.client_id) : undefined;
-    const fullName = task.assigned_to_user_id
-      ? usersById.get(task.assigned_to_user_id)?.full_name
-      : undefined;
-    const firstName = fullName?.trim().split(/\s+/)[0];
+    const firstName = primeiroNomeDoResponsavel(task, (id) => usersById.get(id));
     const prazo: Prazo = {
       ...task,
       is_overdue: !task.completed && !!day && day < today,
@@ -180,11 +178,13 @@ export interface RelatorioFilters {
   periodo: DateRange;
 }
 
-export function responsavelNome(userId: string | null | undefined, users: readonly PrazoUser[]): string {
-  if (!userId) return "Não atribuído";
-  const found = users.find((u) => u.id === userId);
-  if (!found) return "Desconhecido";
-  return found.full_name || found.email || "Desconhecido";
+/** The responsible name of the report: the rule of every screen, else who is missing. */
+export function responsavelNome(
+  task: { assigned_to_user_id?: string | null; assigned_to_text?: string | null },
+  users: readonly PrazoUser[],
+): string {
+  const nome = nomeDoResponsavel(task, (id) => users.find((u) => u.id === id));
+  return nome ?? (task.assigned_to_user_id ? "Desconhecido" : "Não atribuído");
 }
 
 // The cases by id, made once per list of cases the store hands out (a report looks up every row's case).
@@ -257,14 +257,14 @@ export function relatorioRows(
     pdf: prazos.map((p) => [
       formatPrazoDate(p.date),
       p.title || "-",
-      responsavelNome(p.assigned_to_user_id, users),
+      responsavelNome(p, users),
       statusLabel(p),
       numeroProcesso(p.processo_id, processos),
     ]),
     xlsx: prazos.map((p) => [
       formatPrazoDate(p.date),
       p.title || "-",
-      responsavelNome(p.assigned_to_user_id, users),
+      responsavelNome(p, users),
       statusLabel(p),
       numeroProcesso(p.processo_id, processos),
       p.type || "-",

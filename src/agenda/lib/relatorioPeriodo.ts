@@ -1,6 +1,7 @@
 // The period reports of appointments and deadlines: their entries, order and texts.
 import { endOfDay, format, isValid, parse, startOfDay } from "date-fns";
 import { parseLocalDate } from "./dates";
+import { nomeDoResponsavel } from "./responsavel";
 import type { Task } from "./taskTypes";
 
 export interface ProcessoDoRelatorio {
@@ -65,7 +66,6 @@ function entradaDeTarefa(
   users: readonly UsuarioDoRelatorio[],
 ): EntradaRelatorio {
   const processo = processos.find((p) => p.id === t.processo_id) ?? null;
-  const user = t.assigned_to_user_id ? users.find((u) => u.id === t.assigned_to_user_id) : undefined;
   return {
     id: t.id,
     date: format(day, "yyyy-MM-dd"),
@@ -77,7 +77,7 @@ function entradaDeTarefa(
     processo_numero: "-",
     processo_autor: orDash(t.processo_autor),
     processo_reu: orDash(t.processo_reu),
-    assigned_to_text: t.assigned_to_text || user?.full_name || "Não atribuído",
+    assigned_to_text: nomeDoResponsavel(t, (id) => users.find((u) => u.id === id)) || "Não atribuído",
     _sortDate: sortKey(day, t.time),
   };
 }

@@ -3,7 +3,8 @@ import { alteracoesDoCampo, dataHoraChip, responsavelNome, telefoneEfetivo } fro
 const users = [{ id: "u1", full_name: "Ana Lima" }];
 
 test.each([
-  [{ assigned_to_text: "Digitado", assigned_to_user_id: "u1" }, "Digitado"],
+  [{ assigned_to_text: "Digitado", assigned_to_user_id: "u1" }, "Ana Lima"],
+  [{ assigned_to_text: "Digitado", assigned_to_user_id: null }, "Digitado"],
   [{ assigned_to_text: null, assigned_to_user_id: "u1" }, "Ana Lima"],
   [{ assigned_to_text: "", assigned_to_user_id: "zz" }, null],
   [{}, null],

@@ -1,5 +1,6 @@
 import { format } from "date-fns";
 import { parseYmdLocal } from "./dates";
+import { nomeDoResponsavel } from "./responsavel";
 import type { Task, TaskDetails } from "./taskTypes";
 
 /** The process summary the details modal reads along with the task. */
@@ -15,14 +16,12 @@ export interface ProcessoResumo {
   cliente_contato?: string | null;
 }
 
-/** The typed responsável, else the name of the linked user; null when neither exists. */
+/** The responsável of the modal and the task sheet, by the rule of every screen; null when none. */
 export function responsavelNome(
   task: Pick<Task, "assigned_to_text" | "assigned_to_user_id">,
   users: readonly { id: string; full_name: string | null }[],
 ): string | null {
-  if (task.assigned_to_text) return task.assigned_to_text;
-  if (!task.assigned_to_user_id) return null;
-  return users.find((u) => u.id === task.assigned_to_user_id)?.full_name || null;
+  return nomeDoResponsavel(task, (id) => users.find((u) => u.id === id));
 }
 
 /** The task's own client phone, else the process's contact, else the client's phone. */

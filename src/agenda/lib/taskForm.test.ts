@@ -84,8 +84,21 @@ describe("submit checks, in order", () => {
       null,
     ],
     ["compromisso needs no case", { date: "2024-05-10", type: "compromisso" }, false, null],
+    ["a time of 25:99", { date: "2024-05-10", type: "compromisso", time: "25:99" }, false, "Hora inválida"],
+    ["a time of 23:60", { date: "2024-05-10", type: "compromisso", time: "23:60" }, false, "Hora inválida"],
+    ["half a time", { date: "2024-05-10", type: "compromisso", time: "9:3" }, false, "Hora inválida"],
+    ["a time of 23:59", { date: "2024-05-10", type: "compromisso", time: "23:59" }, false, null],
+    ["a time of 00:00", { date: "2024-05-10", type: "compromisso", time: "00:00" }, false, null],
   ])("%s", (_name, patch, withCase, expected) => {
     expect(validateTaskForm({ ...base, ...patch }, withCase ? linked : null)?.title ?? null).toBe(expected);
+  });
+
+  test("a typed date that names no day is refused before anything else, even over a good date kept", () => {
+    const values = { ...base, date: "2027-02-28", type: "", time: "25:99" };
+    expect(validateTaskForm(values, null, { dateInvalid: true })?.title).toBe("Data inválida");
+    expect(validateTaskForm({ ...values, date: "" }, null, { dateInvalid: true })?.title).toBe(
+      "Data inválida",
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { format, isValid } from "date-fns";
 import { parseLocalDate } from "./dates";
+import { isValidTime } from "@/ui";
 import type { Task, TaskDetails } from "./taskTypes";
 
 export const TASK_TYPE_LABELS: Record<string, string> = {
@@ -131,11 +132,21 @@ export interface ValidationFailure {
   description: string;
 }
 
+/** What the form's fields hold beyond the values: a typed date that names no day. */
+export interface TypedFields {
+  dateInvalid?: boolean;
+}
+
 /** The submit checks in their order; the first failure wins. */
 export function validateTaskForm(
   values: TaskFormValues,
   linked: LinkedCase | null,
+  typed: TypedFields = {},
 ): ValidationFailure | null {
+  if (typed.dateInvalid)
+    return { title: "Data inválida", description: "Digite uma data que exista, no formato DD/MM/AAAA." };
+  if (values.time && !values.type.startsWith("prazo-") && !isValidTime(values.time))
+    return { title: "Hora inválida", description: "Digite a hora entre 00:00 e 23:59, no formato HH:MM." };
   if (!values.date)
     return { title: "Data Obrigatória", description: "Por favor, informe a data de vencimento." };
   if (!values.type)

@@ -47,7 +47,8 @@ describe("processoNumeroOf and responsavelOf", () => {
   });
 
   it.each([
-    [{ assigned_to_text: "Livre", assigned_to_user_id: "u1" }, "Livre"],
+    [{ assigned_to_text: "Livre", assigned_to_user_id: "u1" }, "Dra. Paula"],
+    [{ assigned_to_text: "Livre" }, "Livre"],
     [{ assigned_to_user_id: "u1" }, "Dra. Paula"],
     [{ assigned_to_user_id: "nobody" }, null],
     [{}, null],

@@ -1,3 +1,5 @@
+import { nomeDoResponsavel } from "./responsavel";
+
 /** A task as the info block and hover card read it; pages may add view fields. */
 export interface InfoTask {
   time?: unknown;
@@ -54,9 +56,7 @@ export function resolveClient(task: InfoTask, sources: Omit<InfoSources, "users"
 }
 
 export function responsavelOf(task: InfoTask, users: InfoSources["users"]): string | null {
-  if (task.assigned_to_text) return task.assigned_to_text;
-  if (!task.assigned_to_user_id) return null;
-  return users.find((u) => u.id === task.assigned_to_user_id)?.full_name || null;
+  return nomeDoResponsavel(task, (id) => users.find((u) => u.id === id));
 }
 
 const TYPE_LABELS: Record<string, string> = {

@@ -1,6 +1,7 @@
 import { useMemo, useState } from "react";
 import { FileDown, Loader2 } from "lucide-react";
 import { useClients, useProcessos } from "@/cases";
+import { useUsers } from "@/shell";
 import { Button, Card, CardContent, CardHeader, CardTitle, DatePicker, Label } from "@/ui";
 import { useTasks } from "../store/useTasks";
 import { audienciasDoRelatorio, audienciasFileName, audienciasTitle, prepararPautas } from "../lib/pautas";
@@ -11,6 +12,7 @@ export function RelatorioAudienciasPage() {
   const { tasks } = useTasks();
   const { clients } = useClients();
   const { processos } = useProcessos();
+  const { users } = useUsers();
   const [inicio, setInicio] = useState<Date | undefined>();
   const [fim, setFim] = useState<Date | undefined>();
   const [rendering, setRendering] = useState(false);
@@ -22,7 +24,7 @@ export function RelatorioAudienciasPage() {
     try {
       const now = new Date();
       await baixarRelatorioPautasPdf(
-        prepararPautas(audiencias, clients, processos),
+        prepararPautas(audiencias, clients, processos, null, users),
         audienciasTitle(now),
         audienciasFileName(now),
       );

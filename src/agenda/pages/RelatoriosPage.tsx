@@ -131,7 +131,13 @@ export function RelatoriosPage() {
     setGenerating(true);
     toast({ title: "Gerando PDF...", description: `Preparando relatório para os próximos ${n} dias.` });
     try {
-      const rows = prepararPautas(audienciasProximosDias(tasks, n, tagAudiencia), clients, processos);
+      const rows = prepararPautas(
+        audienciasProximosDias(tasks, n, tagAudiencia),
+        clients,
+        processos,
+        null,
+        users,
+      );
       await baixarRelatorioPautasPdf(rows, "Relatório de Pautas", audienciasPdfFileName(n));
       toast({ title: "Sucesso", description: "Relatório PDF gerado e baixado.", variant: "success" });
     } catch (e) {
@@ -225,7 +231,7 @@ export function RelatoriosPage() {
   ];
 
   return (
-    <div className="space-y-6">
+    <div className="space-y-6 p-4 md:p-6">
       <h1 className="text-2xl font-bold">Central de Relatórios</h1>
 
       <Card>

@@ -1,4 +1,5 @@
 import { Document, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { PDF_TEXT_FAMILY } from "@/cases";
 import { format } from "date-fns";
 import type { Task } from "../lib/taskTypes";
 import {
@@ -12,7 +13,7 @@ import {
 const BORDER = "#cccccc";
 
 export const agendaAudienciasPdfStyles = StyleSheet.create({
-  page: { fontFamily: "Roboto", fontSize: 8, color: "#333333", padding: 20, paddingBottom: 30 },
+  page: { fontFamily: PDF_TEXT_FAMILY, fontSize: 8, color: "#333333", padding: 20, paddingBottom: 30 },
   title: { fontWeight: 700, fontSize: 16, textAlign: "center", marginBottom: 10 },
   week: { flexDirection: "row" },
   dayHeader: {

@@ -1,11 +1,11 @@
 import { Document, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
-import { PDF_SYMBOLS_FAMILY } from "@/cases";
+import { PDF_SYMBOLS_FAMILY, PDF_TEXT_FAMILY } from "@/cases";
 import { WARNING_SIGN, pautaCardFields, type PautaAlertKind, type PautaRow } from "../lib/pautas";
 import { RodapeRelatorio } from "./RodapeRelatorio";
 
 export const relatorioPautasPdfStyles = StyleSheet.create({
   page: {
-    fontFamily: "Roboto",
+    fontFamily: PDF_TEXT_FAMILY,
     fontSize: 8,
     backgroundColor: "#ffffff",
     padding: 15,

@@ -1,4 +1,5 @@
 import { Document, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { PDF_TEXT_FAMILY } from "@/cases";
 import { format } from "date-fns";
 import {
   autorEntrada,
@@ -12,7 +13,13 @@ import {
 import { RodapeRelatorio } from "./RodapeRelatorio";
 
 export const relatorioCompromissosPdfStyles = StyleSheet.create({
-  page: { fontFamily: "Roboto", fontSize: 9, backgroundColor: "#ffffff", padding: 15, paddingBottom: 40 },
+  page: {
+    fontFamily: PDF_TEXT_FAMILY,
+    fontSize: 9,
+    backgroundColor: "#ffffff",
+    padding: 15,
+    paddingBottom: 40,
+  },
   heading: { fontWeight: 700, fontSize: 14, textAlign: "center", color: "#1e293b", marginBottom: 15 },
   period: { fontSize: 10, textAlign: "center", color: "#64748b", marginBottom: 10 },
   card: { marginBottom: 12 },

@@ -1,4 +1,5 @@
 import { Document, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { PDF_TEXT_FAMILY } from "@/cases";
 import { format } from "date-fns";
 import type { Client, Processo } from "@/cases";
 import { appHostName, formatWeekdayDate, taskPdfBadge } from "../lib/taskPdf";
@@ -12,7 +13,7 @@ const FOOTER = "#94a3b8";
 
 export const taskPdfStyles = StyleSheet.create({
   page: {
-    fontFamily: "Roboto",
+    fontFamily: PDF_TEXT_FAMILY,
     fontSize: 10,
     color: "#1e293b",
     paddingTop: 36,

@@ -3,7 +3,17 @@ import { useNavigate } from "react-router-dom";
 import { AlertCircle, Eye, EyeOff } from "lucide-react";
 import { backendClient, clearInvalidSession } from "@/backend";
 import { useAuth } from "@/shell";
-import { Alert, AlertDescription, AlertTitle, Button, Checkbox, Input, Label, toast } from "@/ui";
+import {
+  Alert,
+  AlertDescription,
+  AlertTitle,
+  Button,
+  Checkbox,
+  Input,
+  Label,
+  dismissToast,
+  toast,
+} from "@/ui";
 import { loadSignedInApp } from "../signedInApp";
 import { loginErrorView, type LoginErrorView } from "./loginErrors";
 
@@ -42,6 +52,8 @@ export function LoginPage() {
       return;
     }
     setShownError(view);
+    // One notice of the latest failure, not one more per attempt.
+    dismissToast();
     toast({ title: view.title, description: view.message, variant: "destructive" });
   };
 
@@ -56,6 +68,8 @@ export function LoginPage() {
       if (error) {
         showFailure(error);
       } else {
+        // The failures of the attempts before are over.
+        dismissToast();
         toast({ title: "Login bem-sucedido!", description: "Bem-vindo de volta!" });
         navigate("/");
       }

@@ -51,6 +51,11 @@ test("the copied text starts with the overview, holds every section and item as 
   expect(items).toHaveLength(25);
   for (const item of items) expect(text).toContain(item.textContent);
   expect(text).not.toMatch(/[<>]/);
+  // The agenda has one calendar, the month's: the manual promises no week or day view.
+  expect(text).toContain(
+    "Visualização Unificada: veja compromissos, audiências e prazos juntos na lista geral e no calendário do mês",
+  );
+  expect(text).not.toMatch(/semanal|diári[oa]/i);
   expect(SECOES_MANUAL.slice(1).every((s) => s.itens.every((i) => i.rotulo.endsWith(":")))).toBe(true);
 });
 

@@ -14,7 +14,7 @@ export const SECOES_MANUAL: readonly SecaoManual[] = [
   {
     titulo: "Visão Geral",
     paragrafo:
-      "O Velarim é o sistema de gestão do escritório: reúne em um só lugar a agenda de audiências, prazos e compromissos, os processos e clientes, as intimações, as peças processuais, o atendimento de novos clientes, a geração de documentos e o controle financeiro. Cada usuário enxerga apenas os módulos liberados pelo administrador, e as alterações feitas por um colega aparecem para os demais sem recarregar a página.",
+      "O Velarim é o sistema de gestão do escritório: reúne em um só lugar a agenda de audiências, prazos e compromissos, os processos e clientes, as intimações, as peças processuais, o atendimento de novos clientes, a geração de documentos e o controle financeiro. Cada usuário enxerga apenas os módulos liberados pelo administrador; nas petições, nas contestações e nas anotações, o que um colega altera aparece para os demais sem recarregar a página.",
     itens: [],
   },
   {
@@ -25,25 +25,26 @@ export const SECOES_MANUAL: readonly SecaoManual[] = [
       {
         rotulo: "Visualização Unificada:",
         texto:
-          "veja compromissos, audiências e prazos juntos em lista ou em calendário mensal, semanal e diário.",
+          "veja compromissos, audiências e prazos juntos na lista geral e no calendário do mês, que mostra também os prazos de contestação.",
       },
       {
         rotulo: "Criação Rápida:",
         texto:
-          "crie uma tarefa de qualquer tela pelo botão de nova tarefa, já vinculada ao processo ou cliente aberto.",
+          "crie uma tarefa de qualquer tela pelo botão Nova Tarefa do cabeçalho e vincule-a a um processo.",
       },
       {
         rotulo: "Filtros Inteligentes:",
         texto:
-          "filtre por responsável, tipo, período, situação e etiquetas para encontrar o que vence hoje ou está atrasado.",
+          "busque por título, processo ou cliente, filtre por tipo e período e veja à parte o que vence hoje, amanhã, nos próximos dias e o que está atrasado.",
       },
       {
         rotulo: "Integração com Google Agenda:",
-        texto: "envie as tarefas para a sua agenda do Google ou assine o link iCalendar pessoal no celular.",
+        texto:
+          "envie as tarefas para a sua agenda do Google ou assine, no celular, o seu link iCalendar pessoal.",
       },
       {
         rotulo: "Etiquetas (Tags):",
-        texto: "classifique as tarefas com etiquetas coloridas definidas nas configurações.",
+        texto: "marque as tarefas com as etiquetas coloridas cadastradas nas configurações.",
       },
     ],
   },
@@ -54,50 +55,49 @@ export const SECOES_MANUAL: readonly SecaoManual[] = [
     itens: [
       {
         rotulo: "Visualização em Quadros:",
-        texto: "arraste os cards entre as colunas para registrar o avanço de cada lead.",
+        texto: "arraste os cards entre as quatro etapas do atendimento para registrar o avanço de cada lead.",
       },
       {
         rotulo: "Cards Detalhados:",
         texto:
-          "cada card guarda contato, área, origem, responsável, comentários e o histórico de movimentações.",
+          "cada card mostra código, nome, área, origem, próxima ação, responsável, valor estimado e telefone; o detalhe traz entrevistas, propostas, anexos e o histórico de movimentações.",
       },
       {
         rotulo: "Filtros Avançados:",
-        texto: "encontre leads por responsável, período, área de atuação ou texto livre.",
+        texto: "encontre leads por nome ou código, área de atuação, responsável e origem.",
       },
       {
         rotulo: "Ações Rápidas:",
         texto:
-          "abra a conversa no WhatsApp, agende um compromisso ou transforme o lead em cliente sem sair do quadro.",
+          "abra a conversa no WhatsApp pelo card, mova ou arquive o lead; ao chegar em A Peticionar, o cliente e o processo são cadastrados.",
       },
       {
         rotulo: "Dashboard de Performance:",
-        texto:
-          "acompanhe a quantidade de leads por etapa, a taxa de conversão e o desempenho de cada responsável.",
+        texto: "o topo de cada coluna mostra quantos leads estão na etapa e a soma dos seus valores.",
       },
       {
         rotulo: "Personalização:",
-        texto:
-          "crie quadros próprios e renomeie, reordene ou pinte as colunas conforme o fluxo do escritório.",
+        texto: "cada etapa tem a sua cor, e os filtros escolhidos valem para o quadro inteiro.",
       },
     ],
   },
   {
     titulo: "Módulos de Peças Processuais (Petições e Contestações)",
     paragrafo:
-      "As petições a fazer e as contestações são organizadas em quadros de trabalho, com responsável, prazo e histórico de cada peça.",
+      "As petições a fazer ficam em um quadro de trabalho; as contestações, em uma lista com painel, cada uma com responsável, prazo, histórico e comentários.",
     itens: [
       {
         rotulo: "Fluxo de Trabalho Visual:",
-        texto: "mova cada peça entre as colunas de a fazer, em elaboração, em revisão e protocolada.",
+        texto: "arraste cada petição entre as colunas ZapSign, Trabalhista, Cível e Concluídas.",
       },
       {
         rotulo: "Criação a partir de Leads:",
-        texto: "um lead contratado no CRM pode gerar diretamente a petição inicial a ser elaborada.",
+        texto:
+          "o lead que chega em A Peticionar no CRM já traz o cliente e o processo cadastrados para a peça.",
       },
       {
         rotulo: "Controle de Prazos:",
-        texto: "o prazo de cada peça aparece no card e na agenda, com destaque para as que vencem em breve.",
+        texto: "o prazo de cada contestação aparece na lista, no painel e no calendário da agenda.",
       },
     ],
   },
@@ -108,11 +108,12 @@ export const SECOES_MANUAL: readonly SecaoManual[] = [
     itens: [
       {
         rotulo: "Banco de Teses:",
-        texto: "consulte e reutilize os argumentos já aprovados, organizados por área e assunto.",
+        texto:
+          "consulte e reutilize os argumentos do escritório, organizados por categoria, com busca por palavras e por significado.",
       },
       {
         rotulo: "Templates Dinâmicos:",
-        texto: "modelos com campos que se preenchem sozinhos com nome, qualificação e número do processo.",
+        texto: "modelos cujos campos se preenchem com os dados do cliente e do processo escolhidos.",
       },
       {
         rotulo: "Geração Rápida:",
@@ -121,7 +122,7 @@ export const SECOES_MANUAL: readonly SecaoManual[] = [
       {
         rotulo: "Calculadora Trabalhista:",
         texto:
-          "calcule verbas rescisórias, pensão alimentícia e atualização monetária e anexe o resultado à peça.",
+          "calcule verbas rescisórias, atrasados de pensão alimentícia e atualização monetária, com relatório guardado nos documentos gerados.",
       },
     ],
   },
@@ -132,15 +133,17 @@ export const SECOES_MANUAL: readonly SecaoManual[] = [
     itens: [
       {
         rotulo: "Lançamento de Receitas:",
-        texto: "registre cada entrada com cliente, processo, parcelas, vencimentos e percentuais de repasse.",
+        texto:
+          "lance receitas pontuais, parceladas ou recorrentes e acordos judiciais, com cliente, processo e a parte de cada advogado parceiro.",
       },
       {
         rotulo: "Dashboard Financeiro:",
-        texto: "veja o recebido, o previsto e o atrasado por mês, por área e por sócio.",
+        texto: "veja, mês a mês, o recebido, o que há a receber, a expectativa de receita e a inadimplência.",
       },
       {
         rotulo: "Controle de Pagamentos:",
-        texto: "marque as parcelas pagas, acompanhe as pendentes e exporte os relatórios em planilha.",
+        texto:
+          "registre o pagamento de cada mês ou parcela, acompanhe os pendentes, imprima o relatório e importe ou exporte as receitas em planilha.",
       },
     ],
   },
@@ -155,11 +158,11 @@ export const SECOES_MANUAL: readonly SecaoManual[] = [
       },
       {
         rotulo: "Gestão de Etiquetas (Tags):",
-        texto: "cadastre as etiquetas usadas na agenda e nos processos, com nome e cor.",
+        texto: "cadastre, com nome e cor, as etiquetas das tarefas da agenda.",
       },
       {
         rotulo: "Integrações:",
-        texto: "conecte a agenda do Google e os serviços de consulta processual e de mensagens.",
+        texto: "conecte a sua agenda do Google e copie o link do seu calendário iCalendar (.ics).",
       },
       {
         rotulo: "Banco de Teses:",

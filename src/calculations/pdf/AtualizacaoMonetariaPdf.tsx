@@ -1,5 +1,6 @@
 // "Relatório de Atualização Monetária": A4, sizes in points, drawn with the app's bundled Roboto.
 import { Document, Image, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { PDF_TEXT_FAMILY } from "@/cases";
 import { formatCurrencyBRL, formatDateBR } from "@/ui";
 import { nomeDaParte, type ParcelaAtualizada, type ResultadoAtualizacao } from "../lib/atualizacao";
 import type { DadosEscritorio } from "../lib/escritorio";
@@ -11,7 +12,7 @@ const LARGURA_VALOR = "13%";
 
 export const atualizacaoPdfStyles = StyleSheet.create({
   page: {
-    fontFamily: "Roboto",
+    fontFamily: PDF_TEXT_FAMILY,
     fontSize: 9,
     color: "#374151",
     paddingTop: 40,

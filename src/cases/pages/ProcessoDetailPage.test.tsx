@@ -260,3 +260,17 @@ test("a defence scheduled for the case elsewhere joins the linked defences witho
   await screen.findByText("Contestações Vinculadas", undefined, { timeout: 10000 });
   expect(screen.getByText("Contestação - nova")).toBeInTheDocument();
 });
+
+test("an unknown case id is asked for once and its failure shown once, also after the store has loaded", async () => {
+  const id = crypto.randomUUID();
+  const asked = watchRequests(new RegExp(`/rest/v1/processos\\?.*id=eq\\.${id}`));
+  const lista = watchRequests(/\/rest\/v1\/processos\?select=(?!.*id=eq\.)/);
+  renderDetail(id);
+  await screen.findByText("Processo não encontrado ou o ID é inválido.", undefined, { timeout: 15000 });
+  // The store's own load ends after the case was asked for; it must not ask again.
+  await waitFor(() => expect(lista.answered).toBeGreaterThan(0));
+  await waitFor(() => expect(asked.answered).toBe(1));
+  await screen.findByText("Falha ao buscar detalhes do processo.");
+  expect(asked.sent).toBe(1);
+  expect(screen.getAllByText("Falha ao buscar detalhes do processo.")).toHaveLength(1);
+});

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { ArrowLeft, Loader2 } from "lucide-react";
-import { useCallback, useEffect, useMemo, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useNavigate, useParams } from "react-router-dom";
 import { useForms, useUsers } from "@/shell";
 import { backendClient } from "@/backend";
@@ -231,16 +231,42 @@ export function ProcessoDetailRoute({ onEdit, onDelete }: ProcessoDetailRoutePro
   const { processos, loading, getProcessoById, deleteProcesso } = useProcessos();
   const [processo, setProcesso] = useState<Processo | null>(null);
   const [lendo, setLendo] = useState(true);
+  // Whether the case of the address was found: only then do the store's changes make it read again, so an
+  // unknown id is asked for (and its failure shown) once.
+  const achado = useRef(false);
+  const lista = useRef(processos);
 
   useEffect(() => {
     let vivo = true;
+    achado.current = false;
     setLendo(true);
     const ler = processoId ? getProcessoById(processoId) : Promise.resolve(null);
-    ler.then((p) => vivo && setProcesso(p)).finally(() => vivo && setLendo(false));
+    ler
+      .then((p) => {
+        if (!vivo) return;
+        achado.current = !!p;
+        setProcesso(p);
+      })
+      .finally(() => vivo && setLendo(false));
     return () => {
       vivo = false;
     };
-  }, [processoId, processos, getProcessoById]);
+  }, [processoId, getProcessoById]);
+
+  useEffect(() => {
+    if (lista.current === processos) return;
+    lista.current = processos;
+    if (!achado.current || !processoId) return;
+    let vivo = true;
+    void getProcessoById(processoId).then((p) => {
+      if (!vivo) return;
+      achado.current = !!p;
+      setProcesso(p);
+    });
+    return () => {
+      vivo = false;
+    };
+  }, [processos, processoId, getProcessoById]);
 
   // A re-read of the case on screen keeps the detail mounted, so a note being typed survives a reload.
   const mostrado = processo && processo.id === processoId ? processo : null;

@@ -1,10 +1,11 @@
 import { Document, Image, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { PDF_TEXT_FAMILY } from "./familias";
 import { format } from "date-fns";
 import { formatarDisponibilizacao, textoDecodificado, type PesquisaEntrada } from "../lib/pesquisa";
 
 const estilos = StyleSheet.create({
   pagina: {
-    fontFamily: "Roboto",
+    fontFamily: PDF_TEXT_FAMILY,
     fontSize: 9,
     backgroundColor: "#ffffff",
     paddingTop: 35,

@@ -63,3 +63,19 @@ test("a publication longer than a page continues on the following pages instead 
   expect(pages.length).toBeGreaterThanOrEqual(4);
   expect(text).toContain("Linha 599 do inteiro teor da publicação no diário.");
 });
+
+test("an emoji in a name is drawn by the emoji face, never as another letter; accents stay in Roboto", async () => {
+  const pdf = await gerar({
+    processo: { id: "p4", numero_cnj: "1234567-89.2024.5.02.0051", autor: "José 🙂", reu: "Ação ⚠ Ltda." },
+    cliente: { id: "c", name: "José 🙂" },
+    relatedItems: [],
+  });
+  const leitura = await readPdf(pdf);
+  expect(leitura.text).toContain("José 🙂");
+  expect(leitura.text).not.toMatch(/José [A-Za-z]/);
+  expect(leitura.text).toContain("Ação ⚠ Ltda.");
+  expect(leitura.fonts.map((f) => f.name)).toEqual(
+    expect.arrayContaining(["Roboto-Regular", "NotoEmoji-Regular", "NotoSansSymbols2-Regular"]),
+  );
+  expect(leitura.fonts.every((f) => f.embedded)).toBe(true);
+});

@@ -1,11 +1,18 @@
 import { Document, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { PDF_TEXT_FAMILY } from "./familias";
 import type { Client, Processo } from "../store/types";
 import { formatBRLOrNA, formatTimelineDatePdf, type TimelineItem } from "../lib/timeline";
 import { PaginaComCabecalho } from "./PaginaComCabecalho";
 
 const estilos = StyleSheet.create({
   // The bottom margin leaves the footer's band free, so no body line runs under the page number.
-  pagina: { fontFamily: "Roboto", fontSize: 9, backgroundColor: "#ffffff", padding: 35, paddingBottom: 60 },
+  pagina: {
+    fontFamily: PDF_TEXT_FAMILY,
+    fontSize: 9,
+    backgroundColor: "#ffffff",
+    padding: 35,
+    paddingBottom: 60,
+  },
   secao: { marginBottom: 15 },
   secaoTitulo: {
     fontSize: 12,

@@ -1,11 +1,12 @@
 import { Document, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { PDF_TEXT_FAMILY } from "./familias";
 import { format, isValid, parseISO } from "date-fns";
 import type { Client, Processo } from "../store/types";
 import { PaginaComCabecalho } from "./PaginaComCabecalho";
 
 const estilos = StyleSheet.create({
   pagina: {
-    fontFamily: "Roboto",
+    fontFamily: PDF_TEXT_FAMILY,
     fontSize: 9,
     backgroundColor: "#ffffff",
     paddingTop: 35,

@@ -5,16 +5,18 @@ import regularUrl from "@fontsource/roboto/files/roboto-latin-400-normal.woff?ur
 import boldUrl from "@fontsource/roboto/files/roboto-latin-700-normal.woff?url";
 import italicUrl from "@fontsource/roboto/files/roboto-latin-400-italic.woff?url";
 import symbolsUrl from "@fontsource/noto-sans-symbols-2/files/noto-sans-symbols-2-symbols-400-normal.woff?url";
+import emojiUrl from "@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff?url";
 
-import { PDF_SYMBOLS_FAMILY } from "./familias";
+import { PDF_EMOJI_FAMILY, PDF_SYMBOLS_FAMILY, PDF_TEXT_FAMILY } from "./familias";
 
-export { PDF_SYMBOLS_FAMILY };
+export { PDF_EMOJI_FAMILY, PDF_SYMBOLS_FAMILY, PDF_TEXT_FAMILY };
 
 export interface EnderecosFontes {
   regular: string;
   bold: string;
   italic: string;
-  symbols?: string;
+  symbols: string;
+  emoji: string;
 }
 
 const ARQUIVOS = {
@@ -22,6 +24,7 @@ const ARQUIVOS = {
   bold: "roboto-latin-700-normal.woff",
   italic: "roboto-latin-400-italic.woff",
   symbols: "noto-sans-symbols-2-symbols-400-normal.woff",
+  emoji: "noto-emoji-emoji-400-normal.woff",
 } as const;
 
 function absoluto(endereco: string): string {
@@ -30,7 +33,7 @@ function absoluto(endereco: string): string {
   return new URL(endereco, window.location.href).href;
 }
 
-/** Where the three faces are read from: the `pdfFontsUrl` setting (a folder holding the files) or the app's own copies. */
+/** Where the faces are read from: the `pdfFontsUrl` setting (a folder holding the files) or the app's own copies. */
 export function enderecosFontesPdf(): EnderecosFontes {
   const runtime = (globalThis as { __VELARIM_CONFIG__?: { pdfFontsUrl?: string } }).__VELARIM_CONFIG__;
   const base = (
@@ -44,6 +47,7 @@ export function enderecosFontesPdf(): EnderecosFontes {
       bold: absoluto(`${base}/${ARQUIVOS.bold}`),
       italic: absoluto(`${base}/${ARQUIVOS.italic}`),
       symbols: absoluto(`${base}/${ARQUIVOS.symbols}`),
+      emoji: absoluto(`${base}/${ARQUIVOS.emoji}`),
     };
   }
   return {
@@ -51,12 +55,16 @@ export function enderecosFontesPdf(): EnderecosFontes {
     bold: absoluto(boldUrl),
     italic: absoluto(italicUrl),
     symbols: absoluto(symbolsUrl),
+    emoji: absoluto(emojiUrl),
   };
 }
 
 let registradas: string | null = null;
 
-/** Registers the family "Roboto" once; a later call with other addresses (tests) registers those. */
+/**
+ * Registers "Roboto" and its fallback faces once; a later call with other addresses (tests) registers
+ * those. The fallback files are fetched only when a PDF is laid out, never by the screens.
+ */
 export function registrarFontesPdf(enderecos: EnderecosFontes = enderecosFontesPdf()): void {
   const chave = JSON.stringify(enderecos);
   if (registradas === chave) return;
@@ -68,12 +76,16 @@ export function registrarFontesPdf(enderecos: EnderecosFontes = enderecosFontesP
       { src: enderecos.italic, fontWeight: 400, fontStyle: "italic" },
     ],
   });
-  if (enderecos.symbols) {
+  for (const [family, src] of [
+    [PDF_SYMBOLS_FAMILY, enderecos.symbols],
+    [PDF_EMOJI_FAMILY, enderecos.emoji],
+  ] as const) {
     Font.register({
-      family: PDF_SYMBOLS_FAMILY,
+      family,
       fonts: [
-        { src: enderecos.symbols, fontWeight: 400 },
-        { src: enderecos.symbols, fontWeight: 700 },
+        { src, fontWeight: 400 },
+        { src, fontWeight: 700 },
+        { src, fontWeight: 400, fontStyle: "italic" },
       ],
     });
   }

@@ -201,13 +201,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (email: string, password: string): Promise<AuthResult> => {
       try {
         const { data, error: signInError } = await backendClient.auth.signInWithPassword({ email, password });
-        if (signInError) {
-          toast({
-            title: "Erro no Login",
-            description: signInError.message || "Credenciais inválidas ou erro de conexão.",
-            variant: "destructive",
-          });
-        } else {
+        // A refused sign-in is told by the caller, in Portuguese: the server's own message is English.
+        if (!signInError) {
           setIsSessionInvalid(false);
           setSessionExpiredMessage(null);
           // Applied here too, so a caller that navigates on success finds the session in place; the

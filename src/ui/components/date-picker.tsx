@@ -24,9 +24,14 @@ export interface DatePickerProps {
   setDate: (date: Date | undefined) => void;
   className?: string;
   disabled?: boolean;
+  /**
+   * Told whether the typed text names no date (a day that doesn't exist, or digits still missing), so a
+   * form can refuse it instead of keeping the last good date.
+   */
+  onInvalidChange?: (invalid: boolean) => void;
 }
 
-export function DatePicker({ date, setDate, className, disabled }: DatePickerProps) {
+export function DatePicker({ date, setDate, className, disabled, onInvalidChange }: DatePickerProps) {
   const time = date && isValid(date) ? date.getTime() : null;
   const [text, setText] = useState(() => (time === null ? "" : format(time, PATTERN)));
   const [open, setOpen] = useState(false);
@@ -50,15 +55,23 @@ export function DatePicker({ date, setDate, className, disabled }: DatePickerPro
         value={text}
         disabled={disabled}
         className={cn(inputClassName, "pr-10 pl-9 tabular-nums")}
+        onSelect={(event) => {
+          // A dialog that focuses this field first selects its whole placeholder; a click then lands the
+          // caret past the last slot, where typing goes nowhere. An empty date has one place to start.
+          const el = event.currentTarget;
+          if (el.selectionStart !== el.selectionEnd && !/\d/.test(el.value)) el.setSelectionRange(0, 0);
+        }}
         onAccept={(value: string, mask, event?: InputEvent) => {
           setText(value);
           // Rewrites from `date` are no input of the user.
           if (!event) return;
           if (mask.unmaskedValue === "") {
+            onInvalidChange?.(false);
             setDate(undefined);
             return;
           }
           const typed = parseDateBR(value);
+          onInvalidChange?.(!typed);
           if (typed) setDate(typed);
         }}
       />
@@ -80,6 +93,7 @@ export function DatePicker({ date, setDate, className, disabled }: DatePickerPro
             selected={time === null ? undefined : new Date(time)}
             defaultMonth={time === null ? undefined : new Date(time)}
             onSelect={(day) => {
+              onInvalidChange?.(false);
               setDate(day);
               setOpen(false);
             }}

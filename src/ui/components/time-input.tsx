@@ -1,7 +1,12 @@
 import type { ChangeEvent, ComponentProps } from "react";
 import { Input } from "./input";
 
-/** "HH:MM" from the typed digits; ranges are not checked. */
+/** Whether a text is a time of day, "00:00" to "23:59". */
+export function isValidTime(text: string): boolean {
+  return /^([01]\d|2[0-3]):[0-5]\d$/.test(text);
+}
+
+/** "HH:MM" from the typed digits; ranges are checked by `isValidTime`. */
 export function cleanTimeText(text: string): string {
   const digits = text.replace(/\D/g, "").slice(0, 4);
   return digits.length > 2 ? `${digits.slice(0, 2)}:${digits.slice(2)}` : digits;

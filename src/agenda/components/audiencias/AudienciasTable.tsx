@@ -33,6 +33,7 @@ import {
   type AudienciaCliente,
   type AudienciaProcesso,
 } from "../../lib/audienciasPage";
+import { nomeDoResponsavel } from "../../lib/responsavel";
 import type { Task } from "../../lib/taskTypes";
 import type { ContestacaoDaAgenda } from "../../store/contestacoesDaAgenda";
 import type { Tag } from "../../store/TagsProvider";
@@ -127,7 +128,7 @@ export function AudienciasTable({
                   const row = linhaAudiencia(task, clients, processos, contestacoes);
                   const numero = formatarCnj(row.processo?.numero_cnj);
                   const dia = dataBR(task.date);
-                  const responsavel = users.find((u) => u.id === task.assigned_to_user_id)?.full_name;
+                  const responsavel = nomeDoResponsavel(task, (id) => users.find((u) => u.id === id));
                   const done = task.completed === true;
                   return (
                     <ContextMenu key={item.key}>

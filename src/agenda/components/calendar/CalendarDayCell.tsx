@@ -81,7 +81,7 @@ function CalendarDayCellInner<T extends CalendarTask, C extends CalendarContesta
       )}
     >
       <div
-        className="flex max-h-[350px] min-h-[9rem] flex-col gap-1 overflow-y-auto print:max-h-none"
+        className="flex h-[max(6rem,calc((100dvh-15rem)/6))] flex-col gap-1 overflow-y-auto print:h-auto print:min-h-[9rem]"
         onScroll={shown.length < items.length ? () => setScrolled(true) : undefined}
       >
         <span

@@ -1,10 +1,11 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { flushSync } from "react-dom";
-import { addMonths, isSameMonth, isSameWeek, startOfMonth } from "date-fns";
+import { addMonths, startOfMonth } from "date-fns";
 import { ChevronLeft, ChevronRight, Filter } from "lucide-react";
 import { Button, cn } from "@/ui";
-import { startOfToday, toYmd } from "../../lib/dates";
+import { toYmd } from "../../lib/dates";
 import {
+  contestacoesNaoDesenhadas,
   filterCalendarTasks,
   groupByDay,
   monthGridWeeks,
@@ -53,25 +54,15 @@ export function DesktopMonthCalendar<T extends CalendarTask, C extends CalendarC
     [tasks, calendarFilter],
   );
   const shownContestacoes = useMemo(
-    () => (showsContestacoes(calendarFilter) ? [...contestacoes] : NO_ITEMS),
-    [contestacoes, calendarFilter],
+    () =>
+      showsContestacoes(calendarFilter) ? contestacoesNaoDesenhadas(shownTasks, contestacoes) : NO_ITEMS,
+    [contestacoes, calendarFilter, shownTasks],
   );
   const tasksByDay = useMemo(() => groupByDay(shownTasks, (t) => t.date), [shownTasks]);
   const contestacoesByDay = useMemo(
     () => groupByDay(shownContestacoes, (c) => c.prazo_data),
     [shownContestacoes],
   );
-
-  const scrollRef = useRef<HTMLDivElement>(null);
-  const todayRowRef = useRef<HTMLTableRowElement>(null);
-  const headRef = useRef<HTMLTableSectionElement>(null);
-  useEffect(() => {
-    const area = scrollRef.current;
-    if (!area) return;
-    const row = todayRowRef.current;
-    const top = row ? row.offsetTop - (headRef.current?.offsetHeight ?? 0) : 0;
-    area.scrollTop = Math.max(0, top);
-  }, [monthKey, shownTasks, shownContestacoes]);
 
   // A printed month shows every item of every day, not only those a cell draws before it is scrolled.
   const [printing, setPrinting] = useState(false);
@@ -86,8 +77,6 @@ export function DesktopMonthCalendar<T extends CalendarTask, C extends CalendarC
     };
   }, []);
 
-  const today = startOfToday();
-  const showingThisMonth = isSameMonth(monthStart, today);
   const handleDayClick = (day: Date) => onDayClick?.(day);
 
   return (
@@ -132,12 +121,10 @@ export function DesktopMonthCalendar<T extends CalendarTask, C extends CalendarC
             }
           />
         </div>
-        <div
-          ref={scrollRef}
-          className="max-h-[64vh] overflow-auto rounded-md border print:max-h-none print:overflow-visible"
-        >
+        {/* No scrolling area of its own: the cells are sized so that six weeks fit a 900 px-high window. */}
+        <div className="rounded-md border">
           <table className="w-full table-fixed border-collapse">
-            <thead ref={headRef} className="sticky top-0 z-10 bg-white print:static">
+            <thead className="bg-white">
               <tr>
                 {weeks[0].map((day) => {
                   const weekend = day.getDay() === 0 || day.getDay() === 6;
@@ -156,33 +143,26 @@ export function DesktopMonthCalendar<T extends CalendarTask, C extends CalendarC
               </tr>
             </thead>
             <tbody>
-              {weeks.map((week) => {
-                const holdsToday = showingThisMonth && isSameWeek(week[0], today, { weekStartsOn: 0 });
-                return (
-                  <tr
-                    key={toYmd(week[0])}
-                    ref={holdsToday ? todayRowRef : undefined}
-                    className="break-inside-avoid"
-                  >
-                    {week.map((day) => {
-                      const key = toYmd(day);
-                      return (
-                        <CalendarDayCell
-                          key={key}
-                          day={day}
-                          monthStart={monthStart}
-                          tasks={tasksByDay.get(key) ?? NO_ITEMS}
-                          contestacoes={contestacoesByDay.get(key) ?? NO_ITEMS}
-                          onDayClick={handleDayClick}
-                          onTaskClick={onTaskClick}
-                          onContestacaoClick={onContestacaoClick}
-                          everyItem={printing}
-                        />
-                      );
-                    })}
-                  </tr>
-                );
-              })}
+              {weeks.map((week) => (
+                <tr key={toYmd(week[0])} className="break-inside-avoid">
+                  {week.map((day) => {
+                    const key = toYmd(day);
+                    return (
+                      <CalendarDayCell
+                        key={key}
+                        day={day}
+                        monthStart={monthStart}
+                        tasks={tasksByDay.get(key) ?? NO_ITEMS}
+                        contestacoes={contestacoesByDay.get(key) ?? NO_ITEMS}
+                        onDayClick={handleDayClick}
+                        onTaskClick={onTaskClick}
+                        onContestacaoClick={onContestacaoClick}
+                        everyItem={printing}
+                      />
+                    );
+                  })}
+                </tr>
+              ))}
             </tbody>
           </table>
         </div>

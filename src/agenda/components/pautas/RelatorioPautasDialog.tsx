@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { Loader2 } from "lucide-react";
 import { backendClient } from "@/backend";
 import { useClients, useProcessos } from "@/cases";
+import { useUsers } from "@/shell";
 import {
   Button,
   DatePicker,
@@ -47,6 +48,7 @@ export function RelatorioPautasDialog({ isOpen, onClose }: RelatorioPautasDialog
   const { tasks } = useTasks();
   const { clients } = useClients();
   const { processos } = useProcessos();
+  const { users } = useUsers();
   const [inicio, setInicio] = useState<Date | undefined>();
   const [fim, setFim] = useState<Date | undefined>();
   const [results, setResults] = useState<PautaRow[]>([]);
@@ -71,7 +73,7 @@ export function RelatorioPautasDialog({ isOpen, onClose }: RelatorioPautasDialog
       const audiencias = audienciasDoPeriodo(tasks, inicio, fim);
       const ids = [...new Set(audiencias.map((a) => a.processo_id).filter((id): id is string => !!id))];
       const contestacoes = await contestacoesAbertas(ids);
-      setResults(prepararPautas(audiencias, clients, processos, contestacoes));
+      setResults(prepararPautas(audiencias, clients, processos, contestacoes, users));
       setSearched(true);
     } catch (e) {
       console.error("Erro ao buscar audiências:", e);

@@ -173,7 +173,7 @@ function ConteudoRelatorioPrazos({
               <SelectItem value="todos">Todos</SelectItem>
               {responsaveis.map((id) => (
                 <SelectItem key={id} value={id}>
-                  {responsavelNome(id, users)}
+                  {responsavelNome({ assigned_to_user_id: id }, users)}
                 </SelectItem>
               ))}
             </SelectContent>
@@ -240,7 +240,7 @@ function ConteudoRelatorioPrazos({
                     <p className="text-muted-foreground">
                       {day ? format(day, "dd 'de' MMMM 'de' yyyy", { locale: ptBR }) : "Data não definida"}
                     </p>
-                    <p>{responsavelNome(prazo.assigned_to_user_id, users)}</p>
+                    <p>{responsavelNome(prazo, users)}</p>
                     {prazo.processo_id && (
                       <p className="font-mono text-xs">{numeroProcesso(prazo.processo_id, processos)}</p>
                     )}

@@ -199,6 +199,35 @@ describe("task form", () => {
     },
   );
 
+  it("refuses a time and a date that don't exist, even over a good date, and saves once they are right", async () => {
+    const view = await mount();
+    await open({ selectedDate: new Date(2027, 1, 28) });
+    await userEvent.type(screen.getByLabelText("Título"), "Hora errada");
+    await userEvent.type(screen.getByLabelText("Hora"), "2599");
+    expect(screen.getByLabelText("Hora")).toHaveValue("25:99");
+    await save();
+    await waitFor(() => expect(toastTitles()).toEqual(["Hora inválida"]));
+
+    dismissToast();
+    await userEvent.clear(screen.getByLabelText("Hora"));
+    await userEvent.type(screen.getByLabelText("Hora"), "0930");
+    const date = screen.getByPlaceholderText("DD/MM/AAAA");
+    await userEvent.clear(date);
+    await userEvent.type(date, "31022027");
+    expect(date).toHaveValue("31/02/2027");
+    await save();
+    await waitFor(() => expect(toastTitles()).toEqual(["Data inválida"]));
+    expect(await rows("Hora errada")).toEqual([]);
+
+    dismissToast();
+    await userEvent.clear(date);
+    await userEvent.type(date, "01032027");
+    await save();
+    await waitFor(() => expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(false));
+    expect(await rows("Hora errada")).toMatchObject([{ date: "2027-03-01" }]);
+    view.unmount();
+  });
+
   it("a failed save keeps the form open with what was typed", async () => {
     const view = await mount();
     await open({ prefilledData: { date: "2024-05-10", client_id: "não é um id" } });

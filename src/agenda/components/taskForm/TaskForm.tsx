@@ -63,6 +63,8 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
   );
   const [linked, setLinked] = useState<LinkedCase | null>(null);
   const [titleError, setTitleError] = useState(false);
+  // The date field's text names no day: the last good date in `values` is not what the user sees.
+  const [dateInvalid, setDateInvalid] = useState(false);
   const [saving, setSaving] = useState(false);
 
   // Recompute only when the inputs of the form change, not when the stores do.
@@ -78,6 +80,7 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
     );
     setValues(next);
     setTitleError(false);
+    setDateInvalid(false);
     const processoId = (item?.processo_id ?? prefilledData?.processo_id) as string | null | undefined;
     if (processoId) {
       setLinked({
@@ -126,7 +129,7 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
       setTitleError(true);
       return;
     }
-    const failure = validateTaskForm(values, linked);
+    const failure = validateTaskForm(values, linked, { dateInvalid });
     if (failure) {
       toast({ ...failure, variant: "destructive" });
       return;
@@ -266,7 +269,12 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
         <div className="grid gap-4 sm:grid-cols-2">
           <div className="space-y-1.5">
             <Label>Data</Label>
-            <DatePicker date={dateDay} disabled={values.no_agenda} setDate={(d) => set({ date: d ?? "" })} />
+            <DatePicker
+              date={dateDay}
+              disabled={values.no_agenda}
+              setDate={(d) => set({ date: d ?? "" })}
+              onInvalidChange={setDateInvalid}
+            />
           </div>
           {!values.type.startsWith("prazo-") && (
             <div className="space-y-1.5">
