@@ -1,12 +1,13 @@
 import { Document, Image, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
 import { format } from "date-fns";
+import { PDF_TEXT_FAMILY } from "@/cases";
 import { diaLocal } from "../lib/cnj/cartoes";
 import { decodificarTexto } from "../lib/cnj/pagina";
 import type { ComunicacaoEnriquecida } from "../lib/cnj/tipos";
 
 const s = StyleSheet.create({
   pagina: {
-    fontFamily: "Roboto",
+    fontFamily: PDF_TEXT_FAMILY,
     fontSize: 9,
     paddingTop: 25,
     paddingBottom: 40,
