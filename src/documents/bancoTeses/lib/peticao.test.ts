@@ -107,6 +107,26 @@ describe("model chunks", () => {
     expect(html.match(/font-weight:bold/g)).toHaveLength(3);
     expect(html).toContain("&lt;b&gt;1&lt;/b&gt;");
     expect(html).toContain(">&nbsp;</td>");
+    expect(html).toContain('<table width="100%" style="border-collapse:collapse;width:100%');
+  });
+
+  test("a paragraph of several lines stands left-aligned, so word processors don't stretch its broken lines", () => {
+    const alinhamentos = (html: string) =>
+      [...html.matchAll(/<p style="([^"]*)">([^<]*)/g)].map(([, estilo, texto]) => [
+        texto,
+        estilo.split(";").filter((d) => d.startsWith("text-align")).at(-1),
+      ]);
+    const blocos = splitModeloBlocks(
+      [{ tipo: "p", texto: "Nestes termos,\npede deferimento." }],
+      "Função: motorista\nJornada: 8h às 17h\n\nUm parágrafo só.",
+    );
+    blocos.push({ tipo: "assinatura", texto: "ANA\nOAB/GO nº 1" });
+    expect(alinhamentos(peticaoBlocksToHtml(blocos))).toEqual([
+      ["Nestes termos,", "text-align:left"],
+      ["Função: motorista", "text-align:left"],
+      ["Um parágrafo só.", "text-align:justify"],
+      ["_______________________________", "text-align:center"],
+    ]);
   });
 });
 

@@ -254,7 +254,8 @@ export function markdownTableToHtml(chunk: string): string {
       return `<tr>${tds.join("")}</tr>`;
     })
     .join("");
-  return `<table style="border-collapse:collapse;width:100%;margin:0 auto 10pt auto">${corpo}</table>`;
+  // The width is also an attribute: word processors that read the file as HTML size tables by it.
+  return `<table width="100%" style="border-collapse:collapse;width:100%;margin:0 auto 10pt auto">${corpo}</table>`;
 }
 
 const htmlDoTexto = (texto: string) => escapeHtml(texto).replace(/\n/g, "<br>");
@@ -266,7 +267,14 @@ export function peticaoBlocksToHtml(blocos: readonly BlocoPeticao[]): string {
       // Upper-cased before escaping, so character references keep their own spelling.
       let conteudo = htmlDoTexto(MAIUSCULAS.has(b.tipo) ? b.texto.toUpperCase() : b.texto);
       if (b.tipo === "assinatura") conteudo = `${"_".repeat(31)}<br>${conteudo}`;
-      const extra = ESTILO_DO_TIPO[b.tipo];
+      // A justified line that ends in a line break is stretched edge to edge by word processors
+      // ("Nestes          termos,"), so a paragraph of several lines stands left-aligned.
+      const extra = [
+        ESTILO_DO_TIPO[b.tipo],
+        b.texto.includes("\n") && b.tipo !== "assinatura" ? "text-align:left" : "",
+      ]
+        .filter(Boolean)
+        .join(";");
       return `<p style="${PETICAO_PARAGRAPH_STYLE}${extra ? `;${extra}` : ""}">${conteudo}</p>`;
     })
     .join("\n");
