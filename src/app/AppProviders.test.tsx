@@ -6,7 +6,7 @@ import { useUsers } from "@/shell";
 import { useTags, useTasks } from "@/agenda";
 import { useClients, useProcessos } from "@/cases";
 import { useContestacao, usePeticaoColunas, usePetitions } from "@/pleadings";
-import { useReceitas } from "@/revenue";
+import { useFinanceiroEntradas, useReceitas } from "@/revenue";
 import { useCRM } from "@/intake";
 import { useTeses } from "@/documents";
 import { useTestBackend, watchRequests } from "@/test/backend";
@@ -26,6 +26,7 @@ const { probe, Probe } = hookProbe({
   crm: useCRM,
   processos: useProcessos,
   teses: useTeses,
+  entradas: useFinanceiroEntradas,
   ideias: useIdeias,
   colunas: usePeticaoColunas,
   etiquetas: useTags,

@@ -4,7 +4,7 @@ import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { IdeiasProvider } from "./ideias";
 import { ContestacaoProvider, PeticaoColunasProvider, PetitionsProvider } from "@/pleadings";
-import { ReceitasProvider } from "@/revenue";
+import { FinanceiroEntradasProvider, ReceitasProvider } from "@/revenue";
 import { CRMProvider } from "@/intake";
 import { TesesProvider } from "@/documents";
 
@@ -21,15 +21,17 @@ export function AppProviders({ children }: { children: ReactNode }) {
                   <CRMProvider>
                     <ProcessosProvider>
                       <TesesProvider>
-                        <TagsProvider>
-                          <ContestacaoProvider>
-                            <TaskModalProvider>
-                              <IdeiasProvider>
-                                <PeticaoColunasProvider>{children}</PeticaoColunasProvider>
-                              </IdeiasProvider>
-                            </TaskModalProvider>
-                          </ContestacaoProvider>
-                        </TagsProvider>
+                        <FinanceiroEntradasProvider>
+                          <TagsProvider>
+                            <ContestacaoProvider>
+                              <TaskModalProvider>
+                                <IdeiasProvider>
+                                  <PeticaoColunasProvider>{children}</PeticaoColunasProvider>
+                                </IdeiasProvider>
+                              </TaskModalProvider>
+                            </ContestacaoProvider>
+                          </TagsProvider>
+                        </FinanceiroEntradasProvider>
                       </TesesProvider>
                     </ProcessosProvider>
                   </CRMProvider>

@@ -24,6 +24,24 @@ export type {
 export type { AcordoComReceita } from "./store/receitasApi";
 export { useReceitas } from "./store/useReceitas";
 
+// The older monthly entries (`financeiro_entradas`), a store of their own with no screen; its per-month
+// changes, rewrites and transfers go through `financeiro_entrada_alterar_mes`, `financeiro_entrada_reescrever`
+// and `financeiro_entrada_transferir`.
+export {
+  FinanceiroEntradasProvider,
+  FinanceiroEntradasContext,
+  type FinanceiroEntradasContextValue,
+} from "./store/FinanceiroEntradasProvider";
+export { useFinanceiroEntradas } from "./store/useFinanceiroEntradas";
+export { entradasDoMes, lerLinhasColadas, valorEntradaParaMes } from "./lib/entradas";
+export type {
+  FinanceiroEntrada,
+  EntradaForm,
+  EntradaDetalhes,
+  EntradaDoMes,
+  StatusEntrada,
+} from "./lib/entradas";
+
 // Records and month rules
 export * from "./lib/meses";
 export {
