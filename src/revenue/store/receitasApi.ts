@@ -1,6 +1,6 @@
 // The backend requests of the revenue store. Every write of an entry or a settlement is one server-side
 // procedure, so a change and its history lines are stored together or not at all.
-import { backendClient } from "@/backend";
+import { backendClient, lerTodas } from "@/backend";
 import type { AcordoJudicial } from "../lib/acordos";
 import type { Despesa, Receita, ReceitaActivity } from "../lib/receitas";
 
@@ -13,24 +13,19 @@ export interface ErroBackend {
 
 export type Resposta<T> = { data: T; error: null } | { data: null; error: ErroBackend };
 
-const PAGINA = 1000;
-
 /** Every row of a table, page by page until a short page, in a stable order. */
 async function lerTudo<T>(tabela: "receitas" | "despesas"): Promise<Resposta<T[]>> {
-  const linhas: T[] = [];
-  for (let inicio = 0; ; inicio += PAGINA) {
-    const { data, error } = await backendClient
+  const { data, error } = await lerTodas<T>((de, ate) =>
+    backendClient
       .from(tabela)
       .select("*")
       .order("created_at", { ascending: true })
       .order("id", { ascending: true })
-      .range(inicio, inicio + PAGINA - 1)
+      .range(de, ate)
       // The store's own retries are the only ones, so a failure reaches the user on its schedule.
-      .retry(false);
-    if (error) return { data: null, error };
-    linhas.push(...((data ?? []) as T[]));
-    if (!data || data.length < PAGINA) return { data: linhas, error: null };
-  }
+      .retry(false),
+  );
+  return error ? { data: null, error } : { data, error: null };
 }
 
 export const lerReceitas = () => lerTudo<Receita>("receitas");
