@@ -133,6 +133,61 @@ describe("buckets", () => {
   });
 });
 
+describe("the bucket list", () => {
+  beforeAll(async () => {
+    // Made in an order of their own, so time and name orders differ.
+    await backend.sql(`
+      insert into storage.buckets (id, name, created_at, updated_at) values
+        ('lb-beta', 'lb-beta', '2026-01-01', '2026-03-01'),
+        ('lb-alfa', 'lb-alfa', '2026-01-02', '2026-01-02'),
+        ('lb_gama', 'lb_gama', '2026-01-03', '2026-02-01')
+    `);
+  });
+
+  test.each([
+    [{ search: "lb" }, ["lb-alfa", "lb-beta", "lb_gama"]],
+    [{ search: "LB-" }, ["lb-alfa", "lb-beta"]],
+    // Searched as plain text: "_" stands for itself.
+    [{ search: "lb_" }, ["lb_gama"]],
+    [{ search: "%" }, []],
+    [
+      { search: "lb", sortColumn: "name" as const, sortOrder: "desc" as const },
+      ["lb_gama", "lb-beta", "lb-alfa"],
+    ],
+    [{ search: "lb", sortColumn: "created_at" as const }, ["lb-beta", "lb-alfa", "lb_gama"]],
+    [
+      { search: "lb", sortColumn: "updated_at" as const, sortOrder: "desc" as const },
+      ["lb-beta", "lb_gama", "lb-alfa"],
+    ],
+    [{ search: "lb", limit: 2 }, ["lb-alfa", "lb-beta"]],
+    [{ search: "lb", limit: 2, offset: 2 }, ["lb_gama"]],
+    [{ search: "lb", offset: 1, sortColumn: "id" as const }, ["lb-beta", "lb_gama"]],
+  ])("%j", async (options, ids) => {
+    const { data, error } = await service.storage.listBuckets(options);
+    expect(error).toBeNull();
+    expect(data!.map((b) => b.id)).toEqual(ids);
+  });
+
+  test.each([
+    ["limit=0"],
+    ["limit=-1"],
+    ["offset=x"],
+    ["sortColumn=owner"],
+    ["sortColumn=name;drop table storage.buckets"],
+    ["sortOrder=sideways"],
+  ])("?%s is refused", async (query) => {
+    const r = await fetch(`${backend.url}/storage/v1/bucket?${query}`, {
+      headers: { authorization: `Bearer ${backend.serviceKey}` },
+    });
+    expect(r.status).toBe(400);
+    expect(await r.json()).toMatchObject({ statusCode: "400", error: "InvalidRequest" });
+  });
+
+  test("a user sees only the buckets their policies show", async () => {
+    expect((await donaDb.storage.listBuckets({ search: "lb" })).data).toEqual([]);
+  });
+});
+
 describe("upload limits of a bucket", () => {
   beforeAll(async () => {
     const { error } = await service.storage.createBucket("fx-limites", {

@@ -239,6 +239,41 @@ function checkPrefix(v: unknown): string {
   return prefix.replace(/^\/+/, "");
 }
 
+const BUCKET_SORT = ["id", "name", "created_at", "updated_at"];
+
+/**
+ * The bucket list's query (`limit`, `offset`, `search` in the name, `sortColumn`, `sortOrder`) as SQL
+ * pieces; anything else than what supabase-js sends is refused. By name, ascending, when not asked.
+ */
+function bucketListing(q: URLSearchParams) {
+  const bad = (what: string) => new StorageError(400, "InvalidRequest", `Invalid ${what}`);
+  const whole = (name: string, min: number) => {
+    const v = q.get(name);
+    if (v === null) return null;
+    if (!/^\d+$/.test(v) || Number(v) < min || !Number.isSafeInteger(Number(v))) throw bad(name);
+    return Number(v);
+  };
+  const limit = whole("limit", 1);
+  const offset = whole("offset", 0);
+  const column = BUCKET_SORT.find((c) => c === (q.get("sortColumn") ?? "name"));
+  if (!column) throw bad("sortColumn");
+  const direction = (q.get("sortOrder") ?? "asc").toLowerCase();
+  if (direction !== "asc" && direction !== "desc") throw bad("sortOrder");
+  const search = q.get("search") ?? "";
+  const params: string[] = [];
+  // The name is searched as plain text: "%" or "_" in the search are no wildcards.
+  let where = "";
+  if (search) {
+    params.push(search.toLowerCase());
+    where = "where strpos(lower(name), $1) > 0";
+  }
+  // The column comes from the list above, never from the request as it stands.
+  let order = `order by ${column} ${direction}, id ${direction}`;
+  if (limit !== null) order += ` limit ${Math.min(limit, 1000)}`;
+  if (offset !== null) order += ` offset ${offset}`;
+  return { where, order, params };
+}
+
 const encodePath = (name: string) => name.split("/").map(encodeURIComponent).join("/");
 
 const unauthorized = (message: string) => new StorageError(400, "Unauthorized", message, "403");
@@ -609,8 +644,9 @@ export class StorageService {
     }
 
     if (subpath === "/bucket" && method === "GET") {
+      const { where, order, params } = bucketListing(url.searchParams);
       const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
-        tx.query<BucketRow>(`select ${BUCKET_COLUMNS} from storage.buckets order by name`),
+        tx.query<BucketRow>(`select ${BUCKET_COLUMNS} from storage.buckets ${where} ${order}`, params),
       );
       return sendJson(res, 200, r.rows.map(bucketJson));
     }
