@@ -66,11 +66,6 @@ const lerPagina = (de: number, ate: number) =>
     .range(de, ate)
     .retry(false);
 
-async function procedimento(nome: string, args: Record<string, unknown>) {
-  const { data, error } = await backendClient.rpc(nome, args);
-  return { data: (error ? null : data) as FinanceiroEntrada | null, error: error as Erro };
-}
-
 /** The older monthly entries, read for the signed-in user; every write goes to `financeiro_entradas`. */
 export function FinanceiroEntradasProvider({ children }: { children: ReactNode }) {
   const { ready, userId } = useSessionUser();
@@ -107,6 +102,23 @@ export function FinanceiroEntradasProvider({ children }: { children: ReactNode }
       return copia;
     });
   }, []);
+
+  /** A write of one entry by a server-side procedure: the row it answers replaces the old one. */
+  const gravar = useCallback(
+    async (nome: string, args: Record<string, unknown>, tituloDaFalha: string) => {
+      const { data, error } = await backendClient.rpc(nome, args);
+      if (error || !data) {
+        // Paid meanwhile by someone else: the server's copy says so, as the store's would have.
+        if (error?.message === JA_PAGA) falha("Atenção", JA_PAGA);
+        else falha(tituloDaFalha, error);
+        return null;
+      }
+      const linha = data as FinanceiroEntrada;
+      colocar(linha);
+      return linha;
+    },
+    [colocar],
+  );
 
   const addEntrada = useCallback(async (form: EntradaForm) => {
     if (!userIdRef.current) return null;
@@ -190,19 +202,11 @@ export function FinanceiroEntradasProvider({ children }: { children: ReactNode }
       };
       if (form.statusPagamento) campos.status = form.statusPagamento;
       if (Array.isArray(form.comentarios)) campos.comentarios = form.comentarios;
-      const { data, error } = await procedimento("financeiro_entrada_reescrever", {
-        p_id: id,
-        p_campos: campos,
-      });
-      if (error || !data) {
-        falha("Erro", error);
-        return null;
-      }
-      colocar(data);
-      toast({ title: "Sucesso", description: "Receita atualizada!" });
-      return data;
+      const linha = await gravar("financeiro_entrada_reescrever", { p_id: id, p_campos: campos }, "Erro");
+      if (linha) toast({ title: "Sucesso", description: "Receita atualizada!" });
+      return linha;
     },
-    [colocar],
+    [gravar],
   );
 
   const updateEntradaDetalhes = useCallback(
@@ -221,19 +225,13 @@ export function FinanceiroEntradasProvider({ children }: { children: ReactNode }
         mudancas.valor = valor;
       }
       if (detalhes.cliente !== undefined) mudancas.cliente = detalhes.cliente;
-      const { data, error } = await procedimento("financeiro_entrada_alterar_mes", {
-        p_id: id,
-        p_mes: mes,
-        p_mudancas: mudancas,
-      });
-      if (error || !data) {
-        falha("Erro ao atualizar detalhes", error);
-        return null;
-      }
-      colocar(data);
-      return data;
+      return gravar(
+        "financeiro_entrada_alterar_mes",
+        { p_id: id, p_mes: mes, p_mudancas: mudancas },
+        "Erro ao atualizar detalhes",
+      );
     },
-    [colocar],
+    [gravar],
   );
 
   const deleteEntrada = useCallback(async (id: string) => {
@@ -260,25 +258,19 @@ export function FinanceiroEntradasProvider({ children }: { children: ReactNode }
         falha("Atenção", JA_PAGA);
         return null;
       }
-      const { data, error } = await procedimento("financeiro_entrada_transferir", {
-        p_id: id,
-        p_de: f,
-        p_para: t,
-      });
-      if (error || !data) {
-        // Paid meanwhile by someone else: the server's copy says so.
-        if (error?.message === JA_PAGA) falha("Atenção", JA_PAGA);
-        else falha("Erro ao transferir", error);
-        return null;
-      }
-      colocar(data);
-      toast({
-        title: "Sucesso",
-        description: `Receita "${data.cliente ?? ""}" transferida de ${f} para ${t}.`,
-      });
-      return data;
+      const linha = await gravar(
+        "financeiro_entrada_transferir",
+        { p_id: id, p_de: f, p_para: t },
+        "Erro ao transferir",
+      );
+      if (linha)
+        toast({
+          title: "Sucesso",
+          description: `Receita "${linha.cliente ?? ""}" transferida de ${f} para ${t}.`,
+        });
+      return linha;
     },
-    [colocar],
+    [gravar],
   );
 
   const changeMonth = useCallback((direcao: string) => {
