@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { constants } from "node:zlib";
 import compression from "compression";
 
 // Below about a kilobyte the encoding's own overhead eats the saving.
@@ -6,6 +7,11 @@ export const COMPRESS_THRESHOLD = 1024;
 
 const middleware = compression({
   threshold: COMPRESS_THRESHOLD,
+  // Replies made per request (REST rows, listings) are compressed at the fastest levels: a 1 MB list
+  // costs about 3 ms instead of 13, for a slightly larger reply. The built files are precompressed at the
+  // highest level and go out as they are.
+  level: constants.Z_BEST_SPEED,
+  brotli: { params: { [constants.BROTLI_PARAM_QUALITY]: 1 } },
   // An event stream's chunks must reach the client as they are written; a compressor would hold them.
   filter: (req, res) =>
     !/^text\/event-stream/i.test(String(res.getHeader("content-type") ?? "")) && compression.filter(req, res),
