@@ -2,7 +2,7 @@
 // (users, channels, messages, friendships) exposed beside public.
 import WebSocket from "ws";
 import { createClient } from "@supabase/supabase-js";
-import { clientOf, startTestBackend, type TestBackend } from "../testing";
+import { clientOf, startTestBackend, startTestServer, type TestBackend } from "../testing";
 
 const FIXTURE = `
   create schema fx_chat;
@@ -230,6 +230,40 @@ describe("media types", () => {
     const r = await db.from("users").select("username").geojson();
     if (postgis.n) expect(r.data).toMatchObject({ type: "FeatureCollection" });
     else expect(r).toMatchObject({ status: 406, error: { code: "PGRST107" } });
+  });
+
+  test("with PostGIS the rows answer as one FeatureCollection of the features st_asgeojson writes", async () => {
+    // PostGIS is not installed here: a stand-in of its st_asgeojson(record) writes each row's feature.
+    const server = await startTestServer({ dbSchemas: ["fx_geo"] });
+    try {
+      await server.database.exec(`
+        create schema fx_geo;
+        grant usage on schema fx_geo to anon, authenticated, service_role;
+        create table fx_geo.places (id int primary key, name text);
+        grant select on fx_geo.places to anon, authenticated, service_role;
+        insert into fx_geo.places values (1, 'Goiânia'), (2, 'Anápolis');
+        create function fx_geo.st_asgeojson(r record) returns text language plpgsql stable as $$
+          begin
+            return json_build_object('type', 'Feature', 'geometry', null, 'properties', to_json(r))::text;
+          end $$;
+      `);
+      await server.schemaChanged();
+      const geo = createClient(server.url, server.serviceKey, {
+        auth: { persistSession: false, autoRefreshToken: false },
+        realtime: { transport: WebSocket as never },
+      }).schema("fx_geo");
+      const r = await geo.from("places").select("id, name").order("id").geojson();
+      expect(r.error).toBeNull();
+      expect(r.data).toEqual({
+        type: "FeatureCollection",
+        features: [
+          { type: "Feature", geometry: null, properties: { id: 1, name: "Goiânia" } },
+          { type: "Feature", geometry: null, properties: { id: 2, name: "Anápolis" } },
+        ],
+      });
+    } finally {
+      await server.close();
+    }
   });
 
   test.each([
