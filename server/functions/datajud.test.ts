@@ -1,5 +1,4 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { servirJson, type ServidorFalso } from "../fakes/loopback";
 import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
 import { TRIBUNAIS_DATAJUD, consultaPorNumero, consultaPorParte } from "../../src/cases/lib/datajud";
 import { ALIASES_DATAJUD } from "./lib/datajud";
@@ -13,7 +12,7 @@ interface Pedido {
 const pedidos: Pedido[] = [];
 let statusFalso = 200;
 let hitsFalsos: unknown[] = [];
-let fake: Server;
+let fake: ServidorFalso;
 let backend: TestBackend;
 let token: string;
 let semModulo: string;
@@ -36,20 +35,17 @@ const registro = (n: number) => ({
 });
 
 beforeAll(async () => {
-  fake = createServer((req, res) => {
-    let dados = "";
-    req.on("data", (c) => (dados += c));
-    req.on("end", () => {
-      pedidos.push({
-        path: req.url ?? "",
-        authorization: req.headers.authorization,
-        body: JSON.parse(dados),
-      });
-      res.writeHead(statusFalso, { "content-type": "application/json" });
-      res.end(JSON.stringify({ took: 3, hits: { total: { value: hitsFalsos.length }, hits: hitsFalsos } }));
+  fake = await servirJson((pedido) => {
+    pedidos.push({
+      path: pedido.url.pathname + pedido.url.search,
+      authorization: pedido.headers.authorization,
+      body: JSON.parse(pedido.body) as Record<string, unknown>,
     });
+    return {
+      status: statusFalso,
+      body: { took: 3, hits: { total: { value: hitsFalsos.length }, hits: hitsFalsos } },
+    };
   });
-  await new Promise<void>((r) => fake.listen(0, "127.0.0.1", r));
   backend = await startTestBackend();
   const user = await backend.createUser({ role: "user", modules: ["datajus"] });
   token = await accessTokenOf(backend, user);
@@ -62,13 +58,13 @@ afterAll(async () => {
   delete process.env.DATAJUD_API_URL;
   delete process.env.DATAJUD_API_KEY;
   await backend.close();
-  await new Promise((r) => fake.close(r));
+  await fake.close();
 });
 beforeEach(() => {
   pedidos.length = 0;
   statusFalso = 200;
   hitsFalsos = [registro(1)];
-  process.env.DATAJUD_API_URL = `http://127.0.0.1:${(fake.address() as AddressInfo).port}/`;
+  process.env.DATAJUD_API_URL = `${fake.url}/`;
   process.env.DATAJUD_API_KEY = "chave-de-teste";
 });
 

@@ -1,12 +1,11 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
+import { servirJson, type ServidorFalso } from "../fakes/loopback";
 import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
 
 // A loopback stand-in of the communications service, answering in the service's own shape.
 const recebidos: URL[] = [];
 let paginas: Record<string, unknown>[][] = [];
 let statusFalso = 200;
-let fake: Server;
+let fake: ServidorFalso;
 let backend: TestBackend;
 let token: string;
 
@@ -24,15 +23,15 @@ const comunicacao = (id: number, numero: string) => ({
 });
 
 beforeAll(async () => {
-  fake = createServer((req, res) => {
-    const url = new URL(req.url ?? "/", "http://fake");
+  fake = await servirJson(({ url }) => {
     recebidos.push(url);
     const n = Number(url.searchParams.get("pagina") ?? 1);
-    res.writeHead(statusFalso, { "content-type": "application/json" });
     const items = paginas[n - 1] ?? [];
-    res.end(JSON.stringify({ status: "success", message: "ok", count: paginas.flat().length, items }));
+    return {
+      status: statusFalso,
+      body: { status: "success", message: "ok", count: paginas.flat().length, items },
+    };
   });
-  await new Promise<void>((r) => fake.listen(0, "127.0.0.1", r));
   backend = await startTestBackend();
   const user = await backend.createUser({ role: "user", modules: ["pesquisa_processual"] });
   token = await accessTokenOf(backend, user);
@@ -40,12 +39,12 @@ beforeAll(async () => {
 afterAll(async () => {
   delete process.env.CNJ_COMUNICA_API_URL;
   await backend.close();
-  await new Promise((r) => fake.close(r));
+  await fake.close();
 });
 beforeEach(() => {
   recebidos.length = 0;
   statusFalso = 200;
-  process.env.CNJ_COMUNICA_API_URL = `http://127.0.0.1:${(fake.address() as AddressInfo).port}/api/v1/`;
+  process.env.CNJ_COMUNICA_API_URL = `${fake.url}/api/v1/`;
 });
 
 async function call(body: unknown, bearer = token) {
