@@ -319,6 +319,24 @@ describe("signed upload URLs", () => {
     );
   });
 
+  test.each([
+    ["removed", (id: string) => service.auth.admin.deleteUser(id)],
+    ["banned", (id: string) => service.auth.admin.updateUserById(id, { ban_duration: "24h" })],
+  ])("stops working once its maker's account is %s", async (_, change) => {
+    const maker = await backend.createUser();
+    const name = `de-${maker.id}.txt`;
+    const link = await (
+      await clientOf(backend, maker)
+    ).storage
+      .from("fx-privado")
+      .createSignedUploadUrl(name);
+    expect(link.error).toBeNull();
+    expect((await change(maker.id)).error).toBeNull();
+    const late = await fetch(link.data!.signedUrl, { method: "PUT", body: "tarde" });
+    expect(late.status).toBe(403);
+    expect(await backend.sql(`select 1 from storage.objects where name = '${name}'`)).toEqual([]);
+  });
+
   test("is refused to someone whose policies don't let them write there", async () => {
     const r = await donaDb.storage.from("transcricoes-nao-existe").createSignedUploadUrl("a.txt");
     expect(r.error).toMatchObject({ status: 404 });

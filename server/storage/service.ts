@@ -468,6 +468,10 @@ export class StorageService {
         signer === "authenticated" && owner
           ? { role: "authenticated", sub: owner }
           : { role: signer === "service_role" ? "service_role" : "anon" };
+      // A link outlives its maker's session (it is made to be handed on), not their account.
+      if (as.role === "authenticated" && !(await this.accountActive(owner!))) {
+        throw new StorageError(403, "Unauthorized", "The account that made this link no longer exists");
+      }
       return sendJson(
         res,
         200,
@@ -687,6 +691,17 @@ export class StorageService {
       }
     }
     throw new StorageError(404, "not_found", "Route not found");
+  }
+
+  /** Whether an account exists and is not banned. */
+  private async accountActive(id: string): Promise<boolean> {
+    if (!UUID.test(id)) return false;
+    const r = await this.db.query(
+      `select 1 from auth.users where id = $1 and deleted_at is null
+          and (banned_until is null or banned_until <= now())`,
+      [id],
+    );
+    return r.rows.length > 0;
   }
 
   private async findObject(q: Queryable, bucket: string, name: string): Promise<ObjectRow | undefined> {
