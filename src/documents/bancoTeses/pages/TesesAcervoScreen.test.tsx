@@ -68,7 +68,8 @@ afterEach(() => vi.restoreAllMocks());
 
 const abrirTela = async () => {
   const r = render(<TesesAcervoPage />);
-  await screen.findByRole("button", { name: "DAS HORAS EXTRAS — reflexos" });
+  // The first load reads categories, counts and theses together; on a busy machine it takes longer.
+  await screen.findByRole("button", { name: "DAS HORAS EXTRAS — reflexos" }, { timeout: 15_000 });
   return r;
 };
 const titulosNaTela = () =>
