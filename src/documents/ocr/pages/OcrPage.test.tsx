@@ -117,4 +117,17 @@ describe("OcrPage", () => {
       { nome_arquivo: "b.png" },
     ]);
   });
+
+  it.each([
+    [199, false],
+    [200, true],
+  ])("with %i documents stored, says the list holds only the newest: %s", async (n, avisa) => {
+    await t.backend.sql(
+      `insert into ocr_documentos (nome_arquivo, status)
+         select 'doc ' || i || '.pdf', 'concluido' from generate_series(1, ${n}) i`,
+    );
+    await abrir();
+    expect(await screen.findAllByTestId("job")).not.toHaveLength(0);
+    expect(screen.queryByText("Mostrando os 200 documentos mais recentes.") !== null).toBe(avisa);
+  });
 });

@@ -9,6 +9,7 @@ import {
   type StatusDoTrabalho,
 } from "../../transcricoes/lib/arquivos";
 import {
+  AvisoDeLimite,
   ItemDeTrabalho,
   ListaDeJobs,
   salvarTexto,
@@ -18,6 +19,7 @@ import {
 } from "../../transcricoes/components/fila";
 import {
   deleteOcr,
+  LIMITE_OCR,
   linkDoPdfPesquisavel,
   listarOcr,
   uploadOcr,
@@ -132,43 +134,50 @@ export function OcrPage() {
             Nenhum documento ainda. Envie um PDF escaneado ou imagem acima.
           </p>
         ) : (
-          <ListaDeJobs
-            jobs={jobs}
-            render={(row) => (
-              <ItemDeTrabalho
-                icone={<FileText className="size-5" />}
-                nome={row.nome_arquivo}
-                status={row.status}
-                rotulos={OCR_STATUS}
-                criadoEm={row.criado_em}
-                fatos={[
-                  row.num_paginas ? `📄 ${row.num_paginas} pág(s)` : null,
-                  row.tamanho_bytes ? formatFileSize(row.tamanho_bytes) : null,
-                ].filter((f): f is string => !!f)}
-                erro={row.erro_msg}
-                texto={row.texto}
-                semTexto="(nenhum texto reconhecido)"
-                monoespacado
-                aberto={abertoId === row.id}
-                onAlternar={() => setAbertoId((a) => (a === row.id ? null : row.id))}
-                onExcluir={() => void excluir(row)}
-                downloads={[
-                  ...(row.pdf_path
-                    ? [{ rotulo: "PDF pesquisável", acao: () => void openSearchablePdf(row) }]
-                    : []),
-                  {
-                    rotulo: "Texto (.txt)",
-                    acao: () =>
-                      salvarTexto(
-                        row.texto ?? "",
-                        "text/plain;charset=utf-8",
-                        `${stripExtension(row.nome_arquivo)}.txt`,
-                      ),
-                  },
-                ]}
-              />
-            )}
-          />
+          <>
+            <AvisoDeLimite
+              quantos={jobs.length}
+              limite={LIMITE_OCR}
+              texto={`Mostrando os ${LIMITE_OCR} documentos mais recentes.`}
+            />
+            <ListaDeJobs
+              jobs={jobs}
+              render={(row) => (
+                <ItemDeTrabalho
+                  icone={<FileText className="size-5" />}
+                  nome={row.nome_arquivo}
+                  status={row.status}
+                  rotulos={OCR_STATUS}
+                  criadoEm={row.criado_em}
+                  fatos={[
+                    row.num_paginas ? `📄 ${row.num_paginas} pág(s)` : null,
+                    row.tamanho_bytes ? formatFileSize(row.tamanho_bytes) : null,
+                  ].filter((f): f is string => !!f)}
+                  erro={row.erro_msg}
+                  texto={row.texto}
+                  semTexto="(nenhum texto reconhecido)"
+                  monoespacado
+                  aberto={abertoId === row.id}
+                  onAlternar={() => setAbertoId((a) => (a === row.id ? null : row.id))}
+                  onExcluir={() => void excluir(row)}
+                  downloads={[
+                    ...(row.pdf_path
+                      ? [{ rotulo: "PDF pesquisável", acao: () => void openSearchablePdf(row) }]
+                      : []),
+                    {
+                      rotulo: "Texto (.txt)",
+                      acao: () =>
+                        salvarTexto(
+                          row.texto ?? "",
+                          "text/plain;charset=utf-8",
+                          `${stripExtension(row.nome_arquivo)}.txt`,
+                        ),
+                    },
+                  ]}
+                />
+              )}
+            />
+          </>
         )}
       </div>
     </TooltipProvider>

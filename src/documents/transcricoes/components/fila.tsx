@@ -272,6 +272,24 @@ export function ItemDeTrabalho(p: ItemDeTrabalhoProps) {
   );
 }
 
+/** Says that a list holds only its newest jobs, once its read reached the cap. */
+export function AvisoDeLimite({
+  quantos,
+  limite,
+  texto,
+}: {
+  quantos: number;
+  limite: number;
+  texto: string;
+}) {
+  if (quantos < limite) return null;
+  return (
+    <p role="note" className="text-xs text-amber-700">
+      {texto}
+    </p>
+  );
+}
+
 /** The jobs, newest first, drawn only while on screen. */
 export function ListaDeJobs<T extends { id: string }>({
   jobs,

@@ -228,4 +228,20 @@ describe("TranscricoesPage", () => {
     // No failure of the backend on the way (React's own warnings aside).
     expect(consoleErro.mock.calls.filter((c: unknown[]) => String(c[0]).startsWith("Erro"))).toEqual([]);
   });
+
+  it.each([
+    [499, false],
+    [500, true],
+  ])("with %i jobs stored, says the counts cover only the newest: %s", async (n, avisa) => {
+    await t.backend.sql(
+      `insert into transcricoes (nome_arquivo, status)
+         select 'audio ' || i || '.mp3', 'concluido' from generate_series(1, ${n}) i`,
+    );
+    await abrir();
+    expect(
+      await screen.findByText(`${Math.min(n, 500)} transcrição(ões)`, { exact: false }),
+    ).toBeInTheDocument();
+    const aviso = /^Mostrando as 500 transcrições mais recentes/;
+    expect(screen.queryByText(aviso) !== null).toBe(avisa);
+  });
 });

@@ -37,12 +37,14 @@ import {
   deleteTranscricao,
   excluirPastaDeTranscricao,
   listarPastasDeTranscricao,
+  LIMITE_TRANSCRICOES,
   listarTranscricoes,
   renomearPastaDeTranscricao,
   type PastaTranscricoes,
   type Transcricao,
 } from "../store/transcricoesService";
 import {
+  AvisoDeLimite,
   ItemDeTrabalho,
   ListaDeJobs,
   salvarTexto,
@@ -315,6 +317,13 @@ export function TranscricoesPage() {
       </p>
     </ZonaDeEnvio>
   );
+  const aviso = (
+    <AvisoDeLimite
+      quantos={jobs.length}
+      limite={LIMITE_TRANSCRICOES}
+      texto={`Mostrando as ${LIMITE_TRANSCRICOES} transcrições mais recentes; as contagens das pastas consideram só estas.`}
+    />
+  );
   const carregando = (
     <div className="flex justify-center p-10" aria-label="Carregando">
       <Loader2 className="size-6 animate-spin text-muted-foreground" />
@@ -337,6 +346,7 @@ export function TranscricoesPage() {
             </Button>
           </header>
           {zona(false)}
+          {aviso}
           {!carregado ? (
             carregando
           ) : contagem.semPasta === 0 && pastas.length === 0 ? (
@@ -415,6 +425,7 @@ export function TranscricoesPage() {
           )}
         </header>
         {zona(true)}
+        {aviso}
         {bloco && (
           <section className="rounded-lg border p-3" aria-label="Bloco de notas">
             <div className="mb-2 flex flex-wrap items-center gap-2">
