@@ -96,6 +96,11 @@ test("the Responsável typed in the task form is the one every screen, sheet and
   await report.getByText("1 prazo(s) encontrado(s)").waitFor();
   await report.getByText("Marina Teixeira").first().waitFor();
   expect(await report.getByText("Não atribuído").count()).toBe(0);
+  // The typed name is one of the report's responsible people, and filters the list.
+  await report.getByPlaceholder("Título, processo...").fill("");
+  await report.getByRole("combobox", { name: "Responsável" }).click();
+  await page.getByRole("option", { name: "Marina Teixeira" }).click();
+  await report.getByText("1 prazo(s) encontrado(s)").waitFor();
   const [download] = await Promise.all([
     page.waitForEvent("download"),
     report.getByRole("button", { name: "Exportar Excel" }).click(),

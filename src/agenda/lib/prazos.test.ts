@@ -211,7 +211,38 @@ describe("report dialog", () => {
       "Marina Teixeira",
       "Ana Lima",
     ]);
-    expect(responsaveisDistintos(list)).toEqual(["u2", "u1", "gone"]);
+    expect(responsaveisDistintos(list, users)).toEqual([
+      { chave: "u2", nome: "beto@x" },
+      { chave: "u1", nome: "Ana Lima" },
+      { chave: "gone", nome: "Desconhecido" },
+    ]);
+  });
+
+  it("offers a typed name in the filter once, under the name the rows show, and filters by it", () => {
+    const digitados = buildPrazos(
+      [
+        task({ title: "M1", date: day(0), assigned_to_text: "Marina Teixeira" }),
+        task({
+          title: "M2",
+          date: day(1),
+          assigned_to_user_id: "gone",
+          assigned_to_text: " Marina Teixeira ",
+        }),
+        task({ title: "A1", date: day(2), assigned_to_user_id: "u1", assigned_to_text: "Marina Teixeira" }),
+        task({ title: "N", date: day(3) }),
+      ],
+      [],
+      users,
+      NOW,
+    );
+    const opcoes = responsaveisDistintos(digitados, users);
+    expect(opcoes).toEqual([
+      { chave: "nome:Marina Teixeira", nome: "Marina Teixeira" },
+      { chave: "u1", nome: "Ana Lima" },
+    ]);
+    const titulos = (responsavel: string) =>
+      filterRelatorio(digitados, { ...base, responsavel }, processos, users).map((p) => p.title);
+    expect(opcoes.map(({ chave }) => titulos(chave))).toEqual([["M1", "M2"], ["A1"]]);
   });
 
   it.each<[string, Partial<RelatorioFilters>, string[]]>([
@@ -222,11 +253,13 @@ describe("report dialog", () => {
     ["responsible", { responsavel: "u2" }, ["D", "A"]],
     ["period drops undated", { periodo: { from: new Date(2027, 0, 6) } }, ["", "D"]],
   ])("%s", (_name, patch, expected) => {
-    expect(filterRelatorio(list, { ...base, ...patch }, processos).map((p) => p.title)).toEqual(expected);
+    expect(filterRelatorio(list, { ...base, ...patch }, processos, users).map((p) => p.title)).toEqual(
+      expected,
+    );
   });
 
   it("rows of the PDF and the workbook", () => {
-    const rows = relatorioRows(filterRelatorio(list, base, processos), users, processos);
+    const rows = relatorioRows(filterRelatorio(list, base, processos, users), users, processos);
     expect(rows.pdf[0]).toEqual([
       format(new Date(2027, 0, 6), "dd/MM/yyyy"),
       "-",

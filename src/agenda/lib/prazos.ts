@@ -183,7 +183,7 @@ export function responsavelNome(
   task: { assigned_to_user_id?: string | null; assigned_to_text?: string | null },
   users: readonly PrazoUser[],
 ): string {
-  const nome = nomeDoResponsavel(task, (id) => users.find((u) => u.id === id));
+  const nome = nomeDoResponsavel(task, buscaDeUsuario(users));
   return nome ?? (task.assigned_to_user_id ? "Desconhecido" : "Não atribuído");
 }
 
@@ -204,17 +204,50 @@ export function numeroProcesso(
   return porId.get(processoId)?.numero_cnj || "-";
 }
 
-/** Distinct responsible ids in the order they first occur. */
-export function responsaveisDistintos(prazos: readonly Task[]): string[] {
-  const seen = new Set<string>();
-  for (const p of prazos) if (p.assigned_to_user_id) seen.add(p.assigned_to_user_id);
-  return [...seen];
+// The users by id, made once per list of users the store hands out.
+const usuariosPorId = new WeakMap<readonly PrazoUser[], Map<string, PrazoUser>>();
+function buscaDeUsuario(users: readonly PrazoUser[]): (id: string) => PrazoUser | undefined {
+  let porId = usuariosPorId.get(users);
+  if (!porId) {
+    porId = new Map(users.map((u) => [u.id, u]));
+    usuariosPorId.set(users, porId);
+  }
+  return (id) => porId.get(id);
+}
+
+/**
+ * What the report's Responsável filter keys a deadline by, matching the name it shows: the linked user's
+ * id while that user has a name, else the typed name, else the linked id; null when it names nobody.
+ */
+export function chaveDoResponsavel(
+  task: { assigned_to_user_id?: string | null; assigned_to_text?: string | null },
+  users: readonly PrazoUser[],
+): string | null {
+  const id = task.assigned_to_user_id;
+  if (id && buscaDeUsuario(users)(id)?.full_name?.trim()) return id;
+  const typed = task.assigned_to_text?.trim();
+  if (typed) return `nome:${typed}`;
+  return id || null;
+}
+
+/** The responsible people of the filter, each once in the order they first occur, with the name shown. */
+export function responsaveisDistintos(
+  prazos: readonly Task[],
+  users: readonly PrazoUser[],
+): { chave: string; nome: string }[] {
+  const seen = new Map<string, string>();
+  for (const p of prazos) {
+    const chave = chaveDoResponsavel(p, users);
+    if (chave && !seen.has(chave)) seen.set(chave, responsavelNome(p, users));
+  }
+  return [...seen].map(([chave, nome]) => ({ chave, nome }));
 }
 
 export function filterRelatorio<T extends Prazo>(
   prazos: readonly T[],
   filters: RelatorioFilters,
   processos: readonly PrazoProcesso[],
+  users: readonly PrazoUser[],
 ): T[] {
   const needle = filters.search.trim().toLowerCase();
   const kept = prazos.filter((p) => {
@@ -227,7 +260,7 @@ export function filterRelatorio<T extends Prazo>(
       return false;
     if (filters.status === "pendente" && p.completed) return false;
     if (filters.status === "concluido" && !p.completed) return false;
-    if (filters.responsavel !== "todos" && p.assigned_to_user_id !== filters.responsavel) return false;
+    if (filters.responsavel !== "todos" && chaveDoResponsavel(p, users) !== filters.responsavel) return false;
     return inDateRange(p.date, filters.periodo);
   });
   return sortPrazos(kept);

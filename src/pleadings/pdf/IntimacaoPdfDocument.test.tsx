@@ -3,7 +3,10 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { renderToBuffer } from "@react-pdf/renderer";
 import { readPdf, renderPdfPage } from "@/test/pdf";
+import { registerPdfFonts } from "@/test/pdfFonts";
 import { IntimacaoPdfDocument, nomeArquivoIntimacao } from "./IntimacaoPdfDocument";
+
+beforeAll(registerPdfFonts);
 
 const pasta = mkdtempSync(path.join(tmpdir(), "intimacao-pdf-"));
 const escritorio = {
@@ -19,7 +22,7 @@ test("one publication: the office's header, the case and client, then the full t
       escritorio={escritorio}
       intimacao={{
         numero_processo: "5012345-67.2026.8.09.0051",
-        cliente_nome: "Maria Souza",
+        cliente_nome: "Maria Souza 🙂",
         texto_publicacao: Array.from({ length: 60 }, () => paragrafo.repeat(3)).join("\n"),
       }}
     />,
@@ -34,10 +37,14 @@ test("one publication: the office's header, the case and client, then the full t
     "Dr. Helena Brenvale — OAB/GO 12.345",
     "INTIMAÇÃO PROCESSUAL RECEBIDA",
     "N° PROCESSO: 5012345-67.2026.8.09.0051",
-    "CLIENTE: Maria Souza",
+    "CLIENTE: Maria Souza 🙂",
   ]);
   expect(primeira.lines[5]).toBe("INTEIRO TEOR DA INTIMAÇÃO:");
-  expect(lido.fonts.map((f) => f.name).sort()).toEqual(["Helvetica", "Helvetica-Bold"]);
+  // The app's faces draw the text, the emoji by the emoji face instead of as another letter (line
+  // breaks, which no face draws, may name the built-in face).
+  const faces = lido.fonts.map((f) => f.name);
+  expect(faces).toEqual(expect.arrayContaining(["NotoEmoji-Regular", "Roboto-Bold", "Roboto-Regular"]));
+  expect(faces).not.toContain("Helvetica-Bold");
   const png = await renderPdfPage(pdf, 1, { scale: 1.5 });
   writeFileSync(path.join(pasta, "intimacao-1.png"), png.png);
   expect(png.ink).toBeGreaterThan(0.02);

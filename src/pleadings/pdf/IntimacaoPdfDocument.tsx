@@ -1,4 +1,5 @@
 import { Document, Page, StyleSheet, Text, View } from "@react-pdf/renderer";
+import { PDF_TEXT_FAMILY } from "@/cases";
 import type { IntimacaoEnriquecida } from "../lib/intimacoes/tipos";
 
 export interface EscritorioPdf {
@@ -19,7 +20,8 @@ export function escritorioDasConfiguracoes(): EscritorioPdf {
 
 const s = StyleSheet.create({
   page: {
-    fontFamily: "Helvetica",
+    // Publications and client names may hold signs and emoji: every character is drawn by a face that has it.
+    fontFamily: PDF_TEXT_FAMILY,
     fontSize: 10,
     color: "#333",
     paddingTop: 30,
@@ -27,14 +29,14 @@ const s = StyleSheet.create({
     paddingHorizontal: 50,
   },
   header: { alignItems: "center", marginBottom: 20 },
-  office: { fontFamily: "Helvetica-Bold", fontSize: 15, textTransform: "uppercase" },
-  lawyer: { fontFamily: "Helvetica-Bold", fontSize: 12, marginTop: 4 },
+  office: { fontWeight: 700, fontSize: 15, textTransform: "uppercase" },
+  lawyer: { fontWeight: 700, fontSize: 12, marginTop: 4 },
   rule: { borderBottomWidth: 1, borderBottomColor: "#333", marginVertical: 15 },
-  title: { fontFamily: "Helvetica-Bold", fontSize: 12, textAlign: "center", marginBottom: 15 },
+  title: { fontWeight: 700, fontSize: 12, textAlign: "center", marginBottom: 15 },
   info: { fontSize: 10, marginBottom: 5 },
-  bold: { fontFamily: "Helvetica-Bold" },
+  bold: { fontWeight: 700 },
   infoBlock: { marginBottom: 10 },
-  heading: { fontFamily: "Helvetica-Bold", fontSize: 10, marginBottom: 8 },
+  heading: { fontWeight: 700, fontSize: 10, marginBottom: 8 },
   body: { fontSize: 10, textAlign: "justify", lineHeight: 1.5 },
 });
 

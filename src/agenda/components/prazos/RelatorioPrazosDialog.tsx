@@ -82,8 +82,11 @@ function ConteudoRelatorioPrazos({
   rolagem,
 }: Omit<RelatorioPrazosDialogProps, "isOpen" | "onClose"> & { rolagem: HTMLDivElement | null }) {
   const [exporting, setExporting] = useState(false);
-  const lista = useMemo(() => filterRelatorio(prazos, filters, processos), [prazos, filters, processos]);
-  const responsaveis = useMemo(() => responsaveisDistintos(prazos), [prazos]);
+  const lista = useMemo(
+    () => filterRelatorio(prazos, filters, processos, users),
+    [prazos, filters, processos, users],
+  );
+  const responsaveis = useMemo(() => responsaveisDistintos(prazos, users), [prazos, users]);
 
   const exportPdf = () => {
     const { pdf } = relatorioRows(lista, users, processos);
@@ -171,9 +174,9 @@ function ConteudoRelatorioPrazos({
             </SelectTrigger>
             <SelectContent>
               <SelectItem value="todos">Todos</SelectItem>
-              {responsaveis.map((id) => (
-                <SelectItem key={id} value={id}>
-                  {responsavelNome({ assigned_to_user_id: id }, users)}
+              {responsaveis.map(({ chave, nome }) => (
+                <SelectItem key={chave} value={chave}>
+                  {nome}
                 </SelectItem>
               ))}
             </SelectContent>
