@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor } from "@testing-library/react";
+import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useTestBackend } from "@/test/backend";
 import { dismissToast, useToast, type ToastEntry } from "@/ui";
@@ -259,5 +259,44 @@ describe("IntegracoesSettings", () => {
     cleanup();
     await mount();
     expect(await screen.findByTestId("ical-link")).toHaveTextContent(link);
+  });
+
+  it("a new link, once confirmed, ends the old one: its feed answers nothing more", async () => {
+    const antigo = "0b6f3c1e-5a4d-4c2b-9e8f-7a6b5c4d3e2f";
+    await t.backend.sql("delete from user_calendar_feeds where user_id = $1", [user.id]);
+    await t.backend.sql("insert into user_calendar_feeds (user_id, calendar_id) values ($1, $2)", [
+      user.id,
+      antigo,
+    ]);
+    const feed = (id: string) => fetch(`${t.backend.url}/api/calendar/${id}`).then((r) => r.status);
+    expect(await feed(antigo)).toBe(200);
+    await mount();
+    const ue = userEvent.setup();
+    expect(await screen.findByTestId("ical-link", {}, { timeout: 10_000 })).toHaveTextContent(antigo);
+
+    // Cancelled, nothing changes.
+    await ue.click(screen.getByRole("button", { name: "Gerar novo link" }));
+    await ue.click(await screen.findByRole("button", { name: "Cancelar" }));
+    expect(
+      await t.backend.sql("select calendar_id from user_calendar_feeds where user_id = $1", [user.id]),
+    ).toEqual([{ calendar_id: antigo }]);
+
+    await ue.click(screen.getByRole("button", { name: "Gerar novo link" }));
+    await ue.click(
+      within(await screen.findByRole("alertdialog")).getByRole("button", { name: "Gerar novo link" }),
+    );
+    await waitFor(() =>
+      expect(lastToast()).toBe(
+        "Sucesso! / Seu novo link de calendário iCal foi gerado; o anterior não funciona mais.",
+      ),
+    );
+    const [row] = await t.backend.sql<{ calendar_id: string }>(
+      "select calendar_id from user_calendar_feeds where user_id = $1",
+      [user.id],
+    );
+    expect(row.calendar_id).not.toBe(antigo);
+    expect(screen.getByTestId("ical-link")).toHaveTextContent(`/api/calendar/${row.calendar_id}`);
+    expect(await feed(antigo)).toBe(404);
+    expect(await feed(row.calendar_id)).toBe(200);
   });
 });

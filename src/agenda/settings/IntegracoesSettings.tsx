@@ -2,6 +2,15 @@ import { useMemo, useState } from "react";
 import { CalendarDays, ChevronDown, Loader2 } from "lucide-react";
 import { useAuth, useUsers } from "@/shell";
 import {
+  AlertDialog,
+  AlertDialogAction,
+  AlertDialogCancel,
+  AlertDialogContent,
+  AlertDialogDescription,
+  AlertDialogFooter,
+  AlertDialogHeader,
+  AlertDialogTitle,
+  AlertDialogTrigger,
   Badge,
   Button,
   Card,
@@ -114,14 +123,17 @@ export function IntegracoesSettings() {
     }
   };
 
-  const gerarLink = async () => {
+  // A new id ends the old link at once: whoever holds a copy of it reads nothing more.
+  const gerarLink = async (trocando = false) => {
     if (!user) return;
     setGerandoLink(true);
     try {
       await updateProfile({ calendar_id: uuidv4() });
       toast({
         title: "Sucesso!",
-        description: "Seu link de calendário iCal foi gerado.",
+        description: trocando
+          ? "Seu novo link de calendário iCal foi gerado; o anterior não funciona mais."
+          : "Seu link de calendário iCal foi gerado.",
         variant: "success",
       });
     } catch (error) {
@@ -307,6 +319,28 @@ export function IntegracoesSettings() {
                 <Button type="button" variant="outline" onClick={() => copiarLink(link)}>
                   Copiar
                 </Button>
+                <AlertDialog>
+                  <AlertDialogTrigger asChild>
+                    <Button type="button" variant="outline">
+                      Gerar novo link
+                    </Button>
+                  </AlertDialogTrigger>
+                  <AlertDialogContent>
+                    <AlertDialogHeader>
+                      <AlertDialogTitle>Gerar um novo link?</AlertDialogTitle>
+                      <AlertDialogDescription>
+                        O link atual deixa de funcionar: quem o tiver, ou um calendário que o assine, não lê
+                        mais a sua agenda. Assine de novo com o novo link.
+                      </AlertDialogDescription>
+                    </AlertDialogHeader>
+                    <AlertDialogFooter>
+                      <AlertDialogCancel>Cancelar</AlertDialogCancel>
+                      <AlertDialogAction onClick={() => void gerarLink(true)}>
+                        Gerar novo link
+                      </AlertDialogAction>
+                    </AlertDialogFooter>
+                  </AlertDialogContent>
+                </AlertDialog>
               </div>
             ) : (
               <div className="space-y-2">
