@@ -89,7 +89,7 @@ export function IntimacoesPage() {
   const abrirTarefa = useAbrirTarefa();
   const contexto = useContextoTriagem();
   const djn = useIntimacoesDjn(contexto, profile?.id);
-  const { carregar } = djn;
+  const { loadIntimacoes } = djn;
 
   const [inicio, setInicio] = useState<Date>(() => previousBusinessDay());
   const [fim, setFim] = useState<Date | null>(() => previousBusinessDay());
@@ -112,11 +112,11 @@ export function IntimacoesPage() {
   useEffect(() => {
     if (!user || iniciou.current) return;
     iniciou.current = true;
-    void Promise.all([fetchProcessos(), fetchClients()]).then(() => carregar(periodoRef.current));
-  }, [user, fetchProcessos, fetchClients, carregar]);
+    void Promise.all([fetchProcessos(), fetchClients()]).then(() => loadIntimacoes(periodoRef.current));
+  }, [user, fetchProcessos, fetchClients, loadIntimacoes]);
 
-  const mostradas = useMemo(() => listaMostrada(djn.intimacoes, filtro), [djn.intimacoes, filtro]);
-  const contadores = useMemo(() => contadoresTriagem(djn.intimacoes), [djn.intimacoes]);
+  const mostradas = useMemo(() => listaMostrada(djn.intimacoesDoDia, filtro), [djn.intimacoesDoDia, filtro]);
+  const contadores = useMemo(() => contadoresTriagem(djn.intimacoesDoDia), [djn.intimacoesDoDia]);
   const idsMostrados = useMemo(() => new Set(mostradas.map((i) => i.id)), [mostradas]);
   const idEfetivo =
     mostradas.length === 0
@@ -125,8 +125,8 @@ export function IntimacoesPage() {
         ? mostradas[0].id
         : selecionadaId;
   const selecionada = useMemo(
-    () => (idEfetivo ? (djn.intimacoes.find((i) => i.id === idEfetivo) ?? null) : null),
-    [djn.intimacoes, idEfetivo],
+    () => (idEfetivo ? (djn.intimacoesDoDia.find((i) => i.id === idEfetivo) ?? null) : null),
+    [djn.intimacoesDoDia, idEfetivo],
   );
 
   const selecionar = useCallback(
@@ -142,16 +142,16 @@ export function IntimacoesPage() {
     const novoFim = fimDoPeriodo(d, fim) ?? d;
     setInicio(d);
     setFim(novoFim);
-    void carregar({ inicio: d, fim: fimDoPeriodo(d, novoFim) });
+    void loadIntimacoes({ inicio: d, fim: fimDoPeriodo(d, novoFim) });
   };
 
   const mudarFim = (d: Date | undefined) => {
     setFim(d ?? null);
-    if (!d) void carregar({ inicio });
-    else if (fimDoPeriodo(inicio, d)) void carregar({ inicio, fim: d });
+    if (!d) void loadIntimacoes({ inicio });
+    else if (fimDoPeriodo(inicio, d)) void loadIntimacoes({ inicio, fim: d });
   };
 
-  const sincronizar = async () => {
+  const syncIntimacoes = async () => {
     const plano = planoSincronizacao(inicio, fim);
     if ("erro" in plano) {
       toast(
@@ -185,7 +185,7 @@ export function IntimacoesPage() {
         if (plano.modo === "dia") throw new FalhaDoDia(await mensagemDaSincronizacao(error));
       }
       toast({ title: "Sincronização Concluída", description: textoFimSincronizacao(plano, falhas) });
-      await carregar({ inicio: plano.inicio, fim: plano.fim });
+      await loadIntimacoes({ inicio: plano.inicio, fim: plano.fim });
     } catch (e) {
       toast({
         title: "Erro na sincronização",
@@ -210,8 +210,8 @@ export function IntimacoesPage() {
     }
   };
 
-  const exportar = () => {
-    if (djn.intimacoes.length === 0) {
+  const exportIntimacoesReport = () => {
+    if (djn.intimacoesDoDia.length === 0) {
       toast({
         title: "Nenhuma intimação",
         description: "Não há intimações para gerar o relatório do período selecionado.",
@@ -219,7 +219,7 @@ export function IntimacoesPage() {
       });
       return;
     }
-    if (!openIntimacoesReport(ordenarPorTriagem(djn.intimacoes)))
+    if (!openIntimacoesReport(ordenarPorTriagem(djn.intimacoesDoDia)))
       toast({
         title: "Popup bloqueado",
         description: "Permita popups para este site para visualizar o relatório.",
@@ -227,7 +227,7 @@ export function IntimacoesPage() {
       });
   };
 
-  const mudarStatus = async (status: string) => {
+  const updateIntimacaoStatus = async (status: string) => {
     if (!selecionada) return;
     const nova = await djn.atualizarStatus(selecionada, status);
     if (nova) selecionar(nova);
@@ -265,6 +265,9 @@ export function IntimacoesPage() {
     [salvarAnaliseIa],
   );
 
+  const aplicarSugestao = (i: IntimacaoEnriquecida, a: AnaliseIa) =>
+    abrirTarefa(tarefaDaAnalise(i, a, "pagina"));
+
   const periodoEmCurso = !!fimDoPeriodo(inicio, fim);
   const rotuloSincronizar = progresso
     ? `Sincronizando dia ${progresso.atual}/${progresso.total}...`
@@ -299,7 +302,7 @@ export function IntimacoesPage() {
     </Button>
   );
   const botaoExportar = (
-    <Button variant="outline" onClick={exportar} className={isMobile ? "w-full" : undefined}>
+    <Button variant="outline" onClick={exportIntimacoesReport} className={isMobile ? "w-full" : undefined}>
       <FileDown aria-hidden />
       Exportar PDF
     </Button>
@@ -323,14 +326,14 @@ export function IntimacoesPage() {
       loading={djn.loading}
       error={djn.error}
       onSelectIntimacao={selecionar}
-      onRetry={() => void carregar(periodo)}
+      onRetry={() => void loadIntimacoes(periodo)}
       isMobileDetailOpen={isMobile ? detalheAberto : undefined}
     />
   );
   const detalhe = (
     <IntimacaoDetail
       intimacao={selecionada}
-      onStatusChange={(s) => void mudarStatus(s)}
+      onStatusChange={(s) => void updateIntimacaoStatus(s)}
       onAiAnalysis={analisarSelecionada}
       onBack={() => setDetalheAberto(false)}
     />
@@ -341,7 +344,7 @@ export function IntimacoesPage() {
       onClose={() => setLoteAberto(false)}
       intimacoes={mostradas}
       analyze={analyzeForBatch}
-      onAplicar={(i, a) => abrirTarefa(tarefaDaAnalise(i, a, "pagina"))}
+      onAplicar={aplicarSugestao}
       onNada={djn.marcarNadaAFazer}
     />
   );
@@ -356,7 +359,7 @@ export function IntimacoesPage() {
           </div>
           <TriageChips filtro={filtro} contadores={contadores} onChange={setFiltro} />
           {datas}
-          <Button className="w-full" disabled={sincronizando} onClick={() => void sincronizar()}>
+          <Button className="w-full" disabled={sincronizando} onClick={() => void syncIntimacoes()}>
             {sincronizando ? <Loader2 className="animate-spin" aria-hidden /> : <RefreshCw aria-hidden />}
             {rotuloSincronizar}
           </Button>
@@ -411,7 +414,7 @@ export function IntimacoesPage() {
                     size="icon"
                     aria-label={periodoEmCurso ? "Sincronizar período dia a dia" : "Sincronizar data"}
                     disabled={sincronizando}
-                    onClick={() => void sincronizar()}
+                    onClick={() => void syncIntimacoes()}
                   >
                     {sincronizando ? (
                       <Loader2 className="animate-spin" aria-hidden />

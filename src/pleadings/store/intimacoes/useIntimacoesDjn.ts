@@ -47,7 +47,7 @@ const mensagem = (e: unknown) => {
  * (again whenever those change), and the page's writes to `djn_intimacoes`. The page alone holds them.
  */
 export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | null | undefined) {
-  const [intimacoes, setIntimacoes] = useState<IntimacaoEnriquecida[]>([]);
+  const [intimacoesDoDia, setIntimacoesDoDia] = useState<IntimacaoEnriquecida[]>([]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const contextoRef = useRef(contexto);
@@ -56,17 +56,17 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
   const ultimaCarga = useRef(0);
 
   useEffect(() => {
-    setIntimacoes((atual) => (atual.length ? atual.map((i) => enrichIntimacao(i, contexto)) : atual));
+    setIntimacoesDoDia((atual) => (atual.length ? atual.map((i) => enrichIntimacao(i, contexto)) : atual));
   }, [contexto]);
 
-  const carregar = useCallback(async (periodo: PeriodoDjn) => {
+  const loadIntimacoes = useCallback(async (periodo: PeriodoDjn) => {
     const vez = ++ultimaCarga.current;
     setLoading(true);
     setError(null);
     try {
       const linhas = await lerPeriodo(periodo);
       if (vez !== ultimaCarga.current) return;
-      setIntimacoes(linhas.map((l) => enrichIntimacao(l, contextoRef.current)));
+      setIntimacoesDoDia(linhas.map((l) => enrichIntimacao(l, contextoRef.current)));
     } catch (e) {
       if (vez !== ultimaCarga.current) return;
       console.error("Erro ao buscar intimações:", e);
@@ -76,7 +76,7 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
         description: "Não foi possível carregar as intimações. Verifique sua conexão.",
         variant: "destructive",
       });
-      setIntimacoes([]);
+      setIntimacoesDoDia([]);
     } finally {
       if (vez === ultimaCarga.current) setLoading(false);
     }
@@ -92,7 +92,7 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
       .single();
     if (error || !data) throw error ?? new Error("Intimação não encontrada.");
     const nova = enrichIntimacao(data as IntimacaoRow, contextoRef.current);
-    setIntimacoes((atual) => atual.map((i) => (i.id === id ? nova : i)));
+    setIntimacoesDoDia((atual) => atual.map((i) => (i.id === id ? nova : i)));
     return nova;
   }, []);
 
@@ -149,7 +149,7 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
     async (periodo: PeriodoDjn) => {
       toast({ title: "Iniciando vinculação...", description: "Procurando por processos correspondentes." });
       try {
-        const candidatas = intimacoes.filter((i) => !i.processo_id && i.numero_processo);
+        const candidatas = intimacoesDoDia.filter((i) => !i.processo_id && i.numero_processo);
         if (candidatas.length === 0) {
           toast({
             title: "Nenhuma intimação pendente",
@@ -191,20 +191,20 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
             description: acertos.length + " intimações foram vinculadas com sucesso.",
           });
         }
-        await carregar(periodo);
+        await loadIntimacoes(periodo);
       } catch (e) {
         console.error("Erro crítico na vinculação:", e);
         toast({ title: "Erro crítico na vinculação", description: mensagem(e), variant: "destructive" });
       }
     },
-    [carregar, intimacoes],
+    [loadIntimacoes, intimacoesDoDia],
   );
 
   return {
-    intimacoes,
+    intimacoesDoDia,
     loading,
     error,
-    carregar,
+    loadIntimacoes,
     atualizarStatus,
     salvarAnaliseIa,
     marcarNadaAFazer,
