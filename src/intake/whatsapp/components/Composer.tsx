@@ -8,7 +8,7 @@ import {
   agendaMatches,
   detectarPicker,
   ehAudiencia,
-  inserirEmoji,
+  insertEmoji,
   modelosDoPicker,
   preencherNome,
   reminderText,
@@ -31,7 +31,7 @@ export interface ComposerProps {
   nomeDoChat: string;
   modelos: Modelo[];
   tarefas: readonly TarefaDoLembrete[];
-  numeroDoCaso: NumeroDoCaso;
+  taskCaseNumber: NumeroDoCaso;
   hoje: Date;
   onModelos: () => void;
 }
@@ -54,8 +54,8 @@ export function Composer(p: ComposerProps) {
   const pickerAtivo = arroba !== null || barra !== null;
 
   const tarefas = useMemo(
-    () => (arroba ? agendaMatches(p.tarefas, arroba.query, p.hoje, p.numeroDoCaso) : []),
-    [arroba, p.tarefas, p.hoje, p.numeroDoCaso],
+    () => (arroba ? agendaMatches(p.tarefas, arroba.query, p.hoje, p.taskCaseNumber) : []),
+    [arroba, p.tarefas, p.hoje, p.taskCaseNumber],
   );
   const grupos = useMemo(() => (barra ? modelosDoPicker(p.modelos, barra.query) : []), [barra, p.modelos]);
 
@@ -80,7 +80,7 @@ export function Composer(p: ComposerProps) {
     const el = area.current;
     const inicio = el && document.activeElement === el ? el.selectionStart : (caret ?? null);
     const fim = el && document.activeElement === el ? el.selectionEnd : inicio;
-    const r = inserirEmoji(p.texto, e, inicio, fim);
+    const r = insertEmoji(p.texto, e, inicio, fim);
     mudar(r.texto, r.caret);
     requestAnimationFrame(() => {
       area.current?.focus();
@@ -116,7 +116,7 @@ export function Composer(p: ComposerProps) {
             tarefas.map((t) => {
               const aud = ehAudiencia(t);
               const dia = parseLocalDate(t.date);
-              const numero = p.numeroDoCaso(t);
+              const numero = p.taskCaseNumber(t);
               return (
                 <button
                   key={t.id}

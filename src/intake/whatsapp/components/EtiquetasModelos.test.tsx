@@ -41,8 +41,8 @@ function Etiquetas({ jid }: { jid: string }) {
     <EtiquetasContatoDialog
       etiquetas={et.etiquetas}
       ativos={et.porChat.get(jid) ?? []}
-      onToggle={(id) => void et.alternar(jid, id)}
-      onReload={() => void et.recarregar()}
+      onToggle={(id) => void et.toggleChatLabel(jid, id)}
+      onReload={() => void et.loadChatLabels()}
       onClose={() => {}}
     />
   );
@@ -132,14 +132,14 @@ function Modelos({
   podeInserir: boolean;
   onUsar?: (texto: string) => void;
 }) {
-  const { modelos, recarregar } = useModelos();
+  const { modelos, loadTemplates } = useModelos();
   return (
     <>
       <MensagensPadraoDialog
         templates={modelos}
         podeInserir={podeInserir}
         onUsar={onUsar}
-        onReload={() => void recarregar()}
+        onReload={() => void loadTemplates()}
         onClose={() => {}}
       />
       <Toaster />

@@ -64,12 +64,12 @@ export function ListaDeMensagens({ conversa, remetenteDe }: ListaDeMensagensProp
                   remetente={remetenteDe(m)}
                   audio={conversa.audios[id]}
                   midia={conversa.midias[id]}
-                  onOuvir={() => void conversa.tocarAudio(m)}
-                  onTranscrever={() => void conversa.transcrever(m)}
-                  onVerMidia={(tipo) => void conversa.carregarMidia(m, tipo)}
+                  onOuvir={() => void conversa.playVoiceNote(m)}
+                  onTranscrever={() => void conversa.transcribeVoiceNote(m)}
+                  onVerMidia={(tipo) => void conversa.loadMedia(m, tipo)}
                   onAmpliar={setAmpliada}
-                  onDocumento={() => void conversa.abrirDocumento(m)}
-                  onApagar={() => void conversa.apagar(m)}
+                  onDocumento={() => void conversa.openDocument(m)}
+                  onApagar={() => void conversa.deleteMessage(m)}
                 />
               </div>
             );

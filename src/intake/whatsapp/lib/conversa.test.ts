@@ -2,10 +2,10 @@ import {
   EMOJI_PALETTE,
   LEMBRETE_PRAZO_PADRAO,
   agendaMatches,
-  anexarModelo,
+  appendTemplateText,
   detectarPicker,
   hearingReminderText,
-  inserirEmoji,
+  insertEmoji,
   modelosDoPicker,
   ordenarMensagens,
   preencherNome,
@@ -72,14 +72,14 @@ describe("pickers", () => {
     expect(preencherNome("Olá {nome}, {nome}! {data}", "Contato WhatsApp")).toBe(
       "Olá Contato WhatsApp, Contato WhatsApp! {data}",
     );
-    expect(anexarModelo("", "Olá {nome}")).toBe("Olá {nome}");
-    expect(anexarModelo("Bom dia", "Olá {nome}")).toBe("Bom dia\nOlá {nome}");
+    expect(appendTemplateText("", "Olá {nome}")).toBe("Olá {nome}");
+    expect(appendTemplateText("Bom dia", "Olá {nome}")).toBe("Bom dia\nOlá {nome}");
   });
 
   test("an emoji replaces the selection, goes in at the caret, or is appended", () => {
-    expect(inserirEmoji("Oi tudo", "👍", 3, 7)).toEqual({ texto: "Oi 👍", caret: 5 });
-    expect(inserirEmoji("Oi", "👍", 0, 0)).toEqual({ texto: "👍Oi", caret: 2 });
-    expect(inserirEmoji("Oi", "👍", null, null)).toEqual({ texto: "Oi👍", caret: 4 });
+    expect(insertEmoji("Oi tudo", "👍", 3, 7)).toEqual({ texto: "Oi 👍", caret: 5 });
+    expect(insertEmoji("Oi", "👍", 0, 0)).toEqual({ texto: "👍Oi", caret: 2 });
+    expect(insertEmoji("Oi", "👍", null, null)).toEqual({ texto: "Oi👍", caret: 4 });
   });
 });
 

@@ -61,11 +61,11 @@ export function modelosDoPicker(
 export const preencherNome = (texto: string, nome: string) => texto.replaceAll("{nome}", nome);
 
 /** The composer after the dialog's "Usar": its text, a line break and the template, placeholders untouched. */
-export const anexarModelo = (composer: string, modelo: string) =>
+export const appendTemplateText = (composer: string, modelo: string) =>
   composer ? `${composer}\n${modelo}` : modelo;
 
 /** The emoji replaces the selection (or goes in at the caret); without a caret it is appended. */
-export function inserirEmoji(
+export function insertEmoji(
   texto: string,
   emoji: string,
   inicio: number | null,
@@ -105,7 +105,7 @@ export function agendaMatches(
   tasks: readonly TarefaDoLembrete[],
   query: string,
   hoje: Date,
-  numeroDoCaso: NumeroDoCaso,
+  taskCaseNumber: NumeroDoCaso,
 ): TarefaDoLembrete[] {
   const q = query.trim().toLowerCase();
   const digitos = q.replace(/\D/g, "");
@@ -116,7 +116,7 @@ export function agendaMatches(
     const aud = ehAudiencia(t);
     if (!aud && !(tipo(t).includes("prazo") && !t.completed)) return;
     if (q) {
-      const numero = numeroDoCaso(t);
+      const numero = taskCaseNumber(t);
       const texto = [t.clients?.name, t.title, numero, dataBR(dia), t.time, t.type]
         .filter(Boolean)
         .join(" ")

@@ -1,7 +1,7 @@
 import type { WhatsAppChat, WhatsAppContact } from "@/backend";
 import {
   chatDisplayName,
-  clienteDoChat,
+  chatClient,
   clientsByMatchKey,
   linhasDaLista,
   ordenarChats,
@@ -116,7 +116,7 @@ describe("clients by matching key", () => {
     [G("5511987654321"), undefined],
     [P("4321"), undefined],
   ])("the client of %j is %j", (jid, cliente) => {
-    expect(clienteDoChat(jid, id())?.id).toBe(cliente);
+    expect(chatClient(jid, id())?.id).toBe(cliente);
   });
 
   test.each([

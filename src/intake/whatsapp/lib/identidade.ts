@@ -128,7 +128,7 @@ export const numeroDoChat = (jid: string, id: Identidades) =>
   resolveChatNumber(jid, id.mapaLid, id.paresOcultos);
 
 /** The client of a chat that is not a group, by its resolved number's matching key. */
-export function clienteDoChat<C extends ClienteDoChat>(jid: string, id: Identidades<C>): C | undefined {
+export function chatClient<C extends ClienteDoChat>(jid: string, id: Identidades<C>): C | undefined {
   if (isGroupJid(jid)) return undefined;
   const numero = numeroDoChat(jid, id);
   if (!numero) return undefined;
@@ -141,7 +141,7 @@ export function chatDisplayName(jid: string, pushName: string | null | undefined
   if (isGroupJid(jid)) return pushName || id.nomesDeContato.get(jid) || "Grupo";
   const numero = numeroDoChat(jid, id);
   return (
-    clienteDoChat(jid, id)?.name ||
+    chatClient(jid, id)?.name ||
     id.mapaLid.get(jid)?.nome ||
     id.nomesDeContato.get(jid) ||
     pushName ||
@@ -198,7 +198,7 @@ export function linhasDaLista(
       jid,
       nome: chatDisplayName(jid, chat.pushName, id),
       grupo: isGroupJid(jid),
-      cliente: clienteDoChat(jid, id),
+      cliente: chatClient(jid, id),
       etiquetas: etiquetasPorChat.get(jid) ?? [],
     };
   });

@@ -23,7 +23,7 @@ import { ProcessoPickerDialog } from "../components/ProcessoPickerDialog";
 import { SalvarContatoDialog } from "../components/SalvarContatoDialog";
 import {
   chatDisplayName,
-  clienteDoChat,
+  chatClient,
   clientsByMatchKey,
   linhasDaLista,
   numeroDoChat,
@@ -33,7 +33,7 @@ import {
   type Identidades,
 } from "../lib/identidade";
 import {
-  anexarModelo,
+  appendTemplateText,
   hearingReminderText,
   reminderTasks,
   type NumeroDoCaso,
@@ -137,12 +137,12 @@ export function WhatsAppPage() {
     [identidades],
   );
 
-  const conversa = useConversa(aberto?.jid ?? null, inbox.aprender);
+  const conversa = useConversa(aberto?.jid ?? null, inbox.learnHiddenNumbers);
   const numerosDosCasos = useMemo(
     () => new Map(processos.map((p) => [p.id, p.numero_cnj ?? null])),
     [processos],
   );
-  const numeroDoCaso: NumeroDoCaso = useCallback(
+  const taskCaseNumber: NumeroDoCaso = useCallback(
     (t) => (t.processo_id ? (numerosDosCasos.get(t.processo_id) ?? t.processos?.numero_cnj ?? null) : null),
     [numerosDosCasos],
   );
@@ -150,11 +150,11 @@ export function WhatsAppPage() {
 
   const notifyHearing = (t: TarefaDoLembrete) => {
     openChat(numberToJid(normalizePhoneBR(t.clients?.phone)), t.clients?.name ?? undefined);
-    setTexto(hearingReminderText(t, modelos.modelos, numeroDoCaso(t)));
+    setTexto(hearingReminderText(t, modelos.modelos, taskCaseNumber(t)));
   };
 
-  const enviarTexto = async () => {
-    if (await conversa.enviarTexto(texto)) setTexto("");
+  const sendText = async () => {
+    if (await conversa.sendText(texto)) setTexto("");
   };
 
   const remetenteDe = (m: WhatsAppMessage) =>
@@ -163,7 +163,7 @@ export function WhatsAppPage() {
       : undefined;
 
   const numeroAberto = aberto ? numeroDoChat(aberto.jid, identidades) : "";
-  const clienteAberto = aberto ? clienteDoChat(aberto.jid, identidades) : undefined;
+  const clienteAberto = aberto ? chatClient(aberto.jid, identidades) : undefined;
   const nomeWhatsAberto = aberto
     ? nomesDeContato.get(aberto.jid) || chats.find((c) => c.remoteJid === aberto.jid)?.pushName || ""
     : "";
@@ -209,7 +209,7 @@ export function WhatsAppPage() {
       toast({ title: "Falha ao salvar", description: erro, variant: "destructive" });
       return;
     }
-    await inbox.recarregarMapaLid();
+    await inbox.loadLidMap();
     toast({ title: "Contato salvo!", description: "Nome/número atualizados." });
     fechar();
   };
@@ -241,7 +241,7 @@ export function WhatsAppPage() {
       return;
     }
     if (doChat && cliente && !cliente.phone?.trim()) await preencherTelefoneDoCliente(cliente.id, doChat);
-    await Promise.all([inbox.recarregarMapaLid(), fetchClients()]);
+    await Promise.all([inbox.loadLidMap(), fetchClients()]);
     toast({
       title: "Vinculado!",
       description: `Contato associado a ${cliente?.name || "cliente"} — será identificado automaticamente.`,
@@ -294,7 +294,7 @@ export function WhatsAppPage() {
             variant="ghost"
             aria-label="Atualizar"
             title="Atualizar"
-            onClick={() => void inbox.carregarChats()}
+            onClick={() => void inbox.loadChats()}
           >
             <RefreshCw className="size-4" aria-hidden />
           </Button>
@@ -379,13 +379,13 @@ export function WhatsAppPage() {
                 onTexto={setTexto}
                 enviando={conversa.enviando}
                 gravando={conversa.gravando}
-                onEnviar={() => void enviarTexto()}
-                onArquivo={(f) => void conversa.enviarArquivo(f)}
-                onGravar={() => void conversa.alternarGravacao()}
+                onEnviar={() => void sendText()}
+                onArquivo={(f) => void conversa.sendFile(f)}
+                onGravar={() => void conversa.toggleVoiceRecording()}
                 nomeDoChat={aberto.nome}
                 modelos={modelos.modelos}
                 tarefas={tasks}
-                numeroDoCaso={numeroDoCaso}
+                taskCaseNumber={taskCaseNumber}
                 hoje={hoje}
                 onModelos={() => setDialogo({ tipo: "modelos" })}
               />
@@ -441,8 +441,8 @@ export function WhatsAppPage() {
         <EtiquetasContatoDialog
           etiquetas={etiquetas.etiquetas}
           ativos={etiquetas.porChat.get(aberto.jid) ?? []}
-          onToggle={(id) => void etiquetas.alternar(aberto.jid, id)}
-          onReload={() => void etiquetas.recarregar()}
+          onToggle={(id) => void etiquetas.toggleChatLabel(aberto.jid, id)}
+          onReload={() => void etiquetas.loadChatLabels()}
           onClose={fechar}
         />
       )}
@@ -451,10 +451,10 @@ export function WhatsAppPage() {
           templates={modelos.modelos}
           podeInserir={aberto !== null}
           onUsar={(t) => {
-            setTexto((atual) => anexarModelo(atual, t));
+            setTexto((atual) => appendTemplateText(atual, t));
             fechar();
           }}
-          onReload={() => void modelos.recarregar()}
+          onReload={() => void modelos.loadTemplates()}
           onClose={fechar}
         />
       )}
@@ -482,7 +482,7 @@ export function WhatsAppPage() {
           onClose={fechar}
           onCriado={() => {
             fechar();
-            void inbox.carregarChats();
+            void inbox.loadChats();
           }}
         />
       )}
@@ -500,7 +500,7 @@ export function WhatsAppPage() {
           jid={aberto.jid}
           nomeGrupo={aberto.nome}
           lidMapDb={mapaLid}
-          onReload={() => void inbox.recarregarMapaLid()}
+          onReload={() => void inbox.loadLidMap()}
           onClose={fechar}
         />
       )}

@@ -43,7 +43,7 @@ function blobDe(base64: string, tipo: string): Blob {
 
 class MidiaRecusada extends Error {}
 
-export function useConversa(aberto: string | null, aprender: (registros: WhatsAppMessage[]) => void) {
+export function useConversa(aberto: string | null, learnHiddenNumbers: (registros: WhatsAppMessage[]) => void) {
   const [mensagens, setMensagens] = useState<WhatsAppMessage[]>([]);
   const [carregando, setCarregando] = useState(false);
   const [enviando, setEnviando] = useState(false);
@@ -53,8 +53,8 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
 
   const abertoRef = useRef(aberto);
   abertoRef.current = aberto;
-  const aprenderRef = useRef(aprender);
-  aprenderRef.current = aprender;
+  const learnHiddenNumbersRef = useRef(learnHiddenNumbers);
+  learnHiddenNumbersRef.current = learnHiddenNumbers;
   const iniciadas = useRef(0);
   const aplicada = useRef(0);
   const urls = useRef<string[]>([]);
@@ -69,7 +69,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
   );
 
   /** Loads a chat's first page; shown only while that chat is still the open one, and never over a newer list. */
-  const carregar = useCallback(async (jid: string, silencioso: boolean) => {
+  const loadMessages = useCallback(async (jid: string, silencioso: boolean) => {
     if (!jid) return;
     const minha = ++iniciadas.current;
     if (!silencioso) setCarregando(true);
@@ -79,7 +79,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
         aplicada.current = minha;
         setMensagens(ordenarMensagens(registros));
       }
-      aprenderRef.current(registros);
+      learnHiddenNumbersRef.current(registros);
     } catch (e) {
       if (!silencioso && abertoRef.current === jid) falha("Erro ao carregar mensagens", e);
     } finally {
@@ -91,12 +91,12 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
     aplicada.current = iniciadas.current;
     setMensagens([]);
     if (!aberto) return;
-    void carregar(aberto, false);
-    const timer = window.setInterval(() => void carregar(aberto, true), INTERVALO_MENSAGENS_MS);
+    void loadMessages(aberto, false);
+    const timer = window.setInterval(() => void loadMessages(aberto, true), INTERVALO_MENSAGENS_MS);
     return () => window.clearInterval(timer);
-  }, [aberto, carregar]);
+  }, [aberto, loadMessages]);
 
-  const enviarTexto = useCallback(
+  const sendText = useCallback(
     async (texto: string): Promise<boolean> => {
       const jid = abertoRef.current;
       const t = texto.trim();
@@ -104,7 +104,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
       setEnviando(true);
       try {
         await whatsappSendText(jid, t);
-        void carregar(jid, true);
+        void loadMessages(jid, true);
         return true;
       } catch (e) {
         falha("Falha ao enviar", e);
@@ -113,10 +113,10 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
         setEnviando(false);
       }
     },
-    [carregar],
+    [loadMessages],
   );
 
-  const enviarArquivo = useCallback(
+  const sendFile = useCallback(
     async (arquivo: File | null | undefined) => {
       const jid = abertoRef.current;
       if (!arquivo || !jid) return;
@@ -131,7 +131,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
           mimetype,
           caption: "",
         });
-        void carregar(jid, true);
+        void loadMessages(jid, true);
         toast({ title: "Arquivo enviado!" });
       } catch (e) {
         falha("Falha ao enviar arquivo", e);
@@ -139,10 +139,10 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
         setEnviando(false);
       }
     },
-    [carregar],
+    [loadMessages],
   );
 
-  const alternarGravacao = useCallback(async () => {
+  const toggleVoiceRecording = useCallback(async () => {
     if (gravacao.current) {
       gravacao.current.recorder.stop();
       return;
@@ -174,7 +174,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
         // The recorder's own format, as it really is (browsers differ: webm/opus, ogg/opus, mp4/aac).
         const audio = await fileToBase64(new Blob(pedacos, { type: recorder.mimeType || "audio/webm" }));
         await whatsappSendAudio(jid, audio);
-        if (abertoRef.current === jid) void carregar(jid, true);
+        if (abertoRef.current === jid) void loadMessages(jid, true);
         toast({ title: "Áudio enviado!" });
       } catch (e) {
         falha("Falha ao enviar áudio", e);
@@ -183,9 +183,9 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
     gravacao.current = { recorder, stream, jid };
     recorder.start();
     setGravando(true);
-  }, [carregar]);
+  }, [loadMessages]);
 
-  const apagar = useCallback(
+  const deleteMessage = useCallback(
     async (m: WhatsAppMessage) => {
       const jid = abertoRef.current;
       const id = m.key?.id;
@@ -193,13 +193,13 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
       if (!window.confirm("Apagar esta mensagem para todos?")) return;
       try {
         await whatsappDeleteMessage(jid, id, true);
-        void carregar(jid, true);
+        void loadMessages(jid, true);
         toast({ title: "Mensagem apagada" });
       } catch (e) {
         falha("Falha ao apagar", e);
       }
     },
-    [carregar],
+    [loadMessages],
   );
 
   /** Fetches a message's file once and keeps it as a blob of the kind it may be drawn as. */
@@ -221,7 +221,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
     [],
   );
 
-  const tocarAudio = useCallback(
+  const playVoiceNote = useCallback(
     async (m: WhatsAppMessage) => {
       const id = m.key?.id ?? "";
       if (audios[id]?.url || audios[id]?.carregando) return;
@@ -237,7 +237,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
     [audios, buscarMidia],
   );
 
-  const transcrever = useCallback(async (m: WhatsAppMessage) => {
+  const transcribeVoiceNote = useCallback(async (m: WhatsAppMessage) => {
     const jid = abertoRef.current;
     const id = m.key?.id ?? "";
     if (!jid || !id) return;
@@ -254,7 +254,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
     }
   }, []);
 
-  const carregarMidia = useCallback(
+  const loadMedia = useCallback(
     async (m: WhatsAppMessage, esperado: TipoDeMidia | "documento"): Promise<MidiaCarregada | null> => {
       const id = m.key?.id ?? "";
       if (midias[id]?.url) return midias[id];
@@ -273,9 +273,9 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
     [midias, buscarMidia],
   );
 
-  const abrirDocumento = useCallback(
+  const openDocument = useCallback(
     async (m: WhatsAppMessage) => {
-      const midia = await carregarMidia(m, "documento");
+      const midia = await loadMedia(m, "documento");
       if (!midia?.url) return;
       const link = document.createElement("a");
       link.href = midia.url;
@@ -285,7 +285,7 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
       link.click();
       link.remove();
     },
-    [carregarMidia],
+    [loadMedia],
   );
 
   return {
@@ -295,15 +295,15 @@ export function useConversa(aberto: string | null, aprender: (registros: WhatsAp
     gravando,
     midias,
     audios,
-    carregar,
-    enviarTexto,
-    enviarArquivo,
-    alternarGravacao,
-    apagar,
-    tocarAudio,
-    transcrever,
-    carregarMidia,
-    abrirDocumento,
+    loadMessages,
+    sendText,
+    sendFile,
+    toggleVoiceRecording,
+    deleteMessage,
+    playVoiceNote,
+    transcribeVoiceNote,
+    loadMedia,
+    openDocument,
   };
 }
 

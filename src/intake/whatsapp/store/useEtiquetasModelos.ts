@@ -4,9 +4,9 @@ import type { Modelo } from "../lib/modelos";
 import { alternarEtiqueta, lerEtiquetas, lerModelos, type EtiquetasDoInbox } from "./etiquetasModelos";
 
 export interface EtiquetasDoInboxValor extends EtiquetasDoInbox {
-  recarregar: () => Promise<void>;
+  loadChatLabels: () => Promise<void>;
   /** Gives or takes a label; clicks are written one after another, each seeing the one before. */
-  alternar: (jid: string, etiquetaId: number) => Promise<void>;
+  toggleChatLabel: (jid: string, etiquetaId: number) => Promise<void>;
 }
 
 /** The inbox's labels and assignments, loaded on mount and after each write. */
@@ -19,9 +19,9 @@ export function useEtiquetasDoInbox(): EtiquetasDoInboxValor {
     atual.current = valor;
     setEstado(valor);
   }, []);
-  const recarregar = useRecarga(lerEtiquetas, aplicar);
+  const loadChatLabels = useRecarga(lerEtiquetas, aplicar);
 
-  const alternar = useCallback(
+  const toggleChatLabel = useCallback(
     (jid: string, etiquetaId: number) => {
       const ids = atual.current.porChat.get(jid) ?? [];
       const tinha = ids.includes(etiquetaId);
@@ -32,24 +32,24 @@ export function useEtiquetasDoInbox(): EtiquetasDoInboxValor {
       // The backend's state is read back once the last queued click is written, never in between.
       fila.current = fila.current
         .then(() => alternarEtiqueta(jid, etiquetaId, tinha))
-        .then(() => (--pendentes.current === 0 ? recarregar() : undefined));
+        .then(() => (--pendentes.current === 0 ? loadChatLabels() : undefined));
       return fila.current;
     },
-    [aplicar, recarregar],
+    [aplicar, loadChatLabels],
   );
 
   useEffect(() => {
-    void recarregar();
-  }, [recarregar]);
-  return { ...estado, recarregar, alternar };
+    void loadChatLabels();
+  }, [loadChatLabels]);
+  return { ...estado, loadChatLabels, toggleChatLabel };
 }
 
 /** The standard messages, loaded on mount and after each write. */
-export function useModelos(): { modelos: Modelo[]; recarregar: () => Promise<void> } {
+export function useModelos(): { modelos: Modelo[]; loadTemplates: () => Promise<void> } {
   const [modelos, setModelos] = useState<Modelo[]>([]);
-  const recarregar = useRecarga(lerModelos, setModelos);
+  const loadTemplates = useRecarga(lerModelos, setModelos);
   useEffect(() => {
-    void recarregar();
-  }, [recarregar]);
-  return { modelos, recarregar };
+    void loadTemplates();
+  }, [loadTemplates]);
+  return { modelos, loadTemplates };
 }

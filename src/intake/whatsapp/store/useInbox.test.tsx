@@ -34,11 +34,11 @@ test("a slow chat load that ends after a newer one never puts its older list bac
   };
   let primeira!: Promise<void>;
   act(() => {
-    primeira = probe.inbox.carregarChats();
+    primeira = probe.inbox.loadChats();
   });
   await waitFor(() => expect(gateway.pedidosA("/chat/findChats")).toHaveLength(2));
   gateway.chats.push({ remoteJid: "5511900000002@s.whatsapp.net", updatedAt: "2027-01-01T11:00:00Z" });
-  await act(() => probe.inbox.carregarChats());
+  await act(() => probe.inbox.loadChats());
   expect(probe.inbox.chats.map((c) => c.remoteJid)).toEqual([
     "5511900000002@s.whatsapp.net",
     "5511900000001@s.whatsapp.net",

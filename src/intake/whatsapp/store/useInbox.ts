@@ -36,50 +36,57 @@ export function useInbox() {
     };
   }, []);
 
-  const recarregarMapaLid = useRecarga(lerMapaLid, setMapaLid);
+  const loadLidMap = useRecarga(lerMapaLid, setMapaLid);
 
   /** Stores the pairs these records reveal and reads the identity map again; silent. */
-  const aprender = useCallback(
+  const learnHiddenNumbers = useCallback(
     async (registros: readonly (WhatsAppMessage | WhatsAppChat)[]) => {
-      if (await aprenderPares(paresOcultosDosRegistros(registros))) await recarregarMapaLid();
+      if (await aprenderPares(paresOcultosDosRegistros(registros))) await loadLidMap();
     },
-    [recarregarMapaLid],
+    [loadLidMap],
   );
 
   // Loads are numbered as they start; a reply older than the list on screen is dropped, so a slow load that
   // ends after a newer one never puts back an older list.
   const iniciadas = useRef(0);
   const aplicada = useRef(0);
-  const carregarChats = useCallback(async () => {
+  const loadChats = useCallback(async () => {
     const minha = ++iniciadas.current;
     try {
       const lista = ordenarChats(await whatsappListChats());
       if (!vivo.current || minha < aplicada.current) return;
       aplicada.current = minha;
       setChats(lista);
-      void aprender(lista);
+      void learnHiddenNumbers(lista);
     } catch (e) {
       if (vivo.current)
         toast({ title: "Erro ao carregar conversas", description: mensagemDe(e), variant: "destructive" });
     } finally {
       if (vivo.current) setCarregandoChats(false);
     }
-  }, [aprender]);
+  }, [learnHiddenNumbers]);
+
+  /** The gateway's contacts; a failure keeps the ones already held. */
+  const loadContacts = useCallback(async () => {
+    try {
+      const lista = await whatsappListContacts();
+      if (vivo.current) setContatos(lista);
+    } catch {
+      // silent: the list stays as it was
+    }
+  }, []);
 
   useEffect(() => {
-    void carregarChats();
-    void recarregarMapaLid();
-    whatsappListContacts().then(
-      (lista) => vivo.current && setContatos(lista),
-      () => undefined,
-    );
+    void loadChats();
+    void loadLidMap();
+    void loadContacts();
     whatsappGetState().then(
       (r) => vivo.current && setEstado(r?.instance?.state ?? null),
       () => undefined,
     );
-    const timer = window.setInterval(() => void carregarChats(), INTERVALO_CHATS_MS);
+    const timer = window.setInterval(() => void loadChats(), INTERVALO_CHATS_MS);
     return () => window.clearInterval(timer);
-  }, [carregarChats, recarregarMapaLid]);
+  }, [loadChats, loadLidMap, loadContacts]);
 
   return {
     chats,
@@ -89,9 +96,9 @@ export function useInbox() {
     estado,
     etiquetas,
     modelos,
-    carregarChats,
-    recarregarMapaLid,
-    aprender,
+    loadChats,
+    loadLidMap,
+    learnHiddenNumbers,
   };
 }
 
