@@ -1,5 +1,5 @@
 // The only code that writes `calculos_pensao`: saved alimony calculations of the signed-in user.
-import { backendClient } from "@/backend";
+import { backendClient, lerTodas } from "@/backend";
 import type { CalculoPensaoSalvo, ResultadoPensao } from "../lib/pensao";
 
 export interface CalculoPensaoRow extends CalculoPensaoSalvo {
@@ -50,14 +50,17 @@ export async function salvarCalculoPensao(campos: CamposCalculoPensao): Promise<
 export async function listarCalculosPensao(numeroProcesso?: string): Promise<CalculoPensaoRow[]> {
   const user = await usuarioAtual();
   if (!user) return [];
-  let query = backendClient.from("calculos_pensao").select("*").eq("user_id", user.id);
-  if (numeroProcesso) query = query.eq("numero_processo", numeroProcesso);
-  const { data, error } = await query.order("data_calculo", { ascending: false });
+  // Read page by page, so a backend's own row cap never shortens the history.
+  const { data, error } = await lerTodas<Record<string, unknown>>((de, ate) => {
+    let query = backendClient.from("calculos_pensao").select("*").eq("user_id", user.id);
+    if (numeroProcesso) query = query.eq("numero_processo", numeroProcesso);
+    return query.order("data_calculo", { ascending: false }).order("id").range(de, ate);
+  });
   if (error) {
     console.error("Erro ao buscar cálculos:", error.message, error);
     throw error;
   }
-  return (data ?? []).map(lerLinha);
+  return data.map(lerLinha);
 }
 
 export async function atualizarCalculoPensao(
