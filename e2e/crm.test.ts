@@ -1,13 +1,8 @@
 import type { Locator, Page } from "playwright-core";
-import { useE2eApp, newPage, insertRow, signIn, screenshot } from "./support";
+import { useE2eApp, newPage, insertRow, signIn, screenshot, centreOf, dropOnArrival } from "./support";
 
 const app = useE2eApp();
-
-async function centro(alvo: Locator) {
-  const caixa = await alvo.boundingBox();
-  if (!caixa) throw new Error("elemento sem caixa na tela");
-  return { x: caixa.x + caixa.width / 2, y: caixa.y + caixa.height / 2 };
-}
+const centro = centreOf;
 
 /** Presses on `de`, moves `passos` small steps towards `para`, and releases there. */
 async function arrastar(page: Page, de: Locator, para: Locator) {
@@ -77,4 +72,29 @@ test("a short press opens a lead; a drag moves it to another column, and it stay
   await arrastar(page, cartao(page, "Igor Mendes"), cartao(page, "Helena Duarte"));
   await cartao(coluna(page, "PROPOSTAS_ENVIADAS"), "Igor Mendes").waitFor();
   await coluna(page, "LEADS_RECEBIDAS").getByText("Arraste leads para cá").waitFor();
+});
+
+test("a lead let go the moment it reaches another column, before the page has drawn the move, moves there", async () => {
+  const id = await insertRow(app.api, "crm_leads", {
+    nome: "Júlia Prado",
+    area_direito: "Família",
+    origem: "Site",
+  });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/crm`);
+  const julia = cartao(coluna(page, "LEADS_RECEBIDAS"), "Júlia Prado");
+  await julia.waitFor();
+  const alvo = coluna(page, "FECHAMENTO");
+  await dropOnArrival(
+    page,
+    await centro(julia),
+    await centro(alvo),
+    page.locator('[aria-pressed="true"]').filter({ has: cartao(page, "Júlia Prado") }),
+  );
+  await cartao(alvo, "Júlia Prado").waitFor();
+  await expect
+    .poll(async () => (await app.api.from("crm_leads").select("coluna").eq("id", id).single()).data?.coluna)
+    .toBe("FECHAMENTO");
+  await page.context().close();
 });

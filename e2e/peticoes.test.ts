@@ -1,5 +1,5 @@
 import type { Locator, Page } from "playwright-core";
-import { insertRow, newPage, screenshot, signIn, useE2eApp } from "./support";
+import { centreOf, dropOnArrival, insertRow, newPage, screenshot, signIn, useE2eApp } from "./support";
 
 const ASSINATURA = "2026-12-30T14:05:00.000Z";
 let id: string;
@@ -71,5 +71,26 @@ test("a card dragged to Feitas is filed with its case number and stays there aft
   await page.getByText("Voltou para A Fazer.", { exact: true }).waitFor();
   await cartao(page, "afazer").waitFor();
   expect(await linha()).toMatchObject({ status: "pendente", completed_at: null });
+  await page.context().close();
+});
+
+test("a card let go the moment it reaches Feitas, before the page has drawn the move, still asks for the filing", async () => {
+  await insertRow(app.api, "petitions", { title: "João Lima", area: "Cível", status: "pendente" });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/peticoes`);
+  const joao = coluna(page, "afazer").getByTestId("cartao-peticao").filter({ hasText: "João Lima" });
+  const grip = joao.getByRole("button", { name: "Arrastar" });
+  const feitas = (await coluna(page, "feitas").boundingBox())!;
+  await dropOnArrival(
+    page,
+    await centreOf(grip),
+    { x: feitas.x + feitas.width / 2, y: feitas.y + 120 },
+    grip.and(page.locator('[aria-pressed="true"]')),
+  );
+  const dialogo = page.getByRole("dialog", { name: "Protocolar petição" });
+  await dialogo.getByText("João Lima").waitFor();
+  await dialogo.getByRole("button", { name: "Cancelar" }).click();
+  await dialogo.waitFor({ state: "detached" });
   await page.context().close();
 });

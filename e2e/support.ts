@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from "playwright-core";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import path from "node:path";
@@ -192,6 +192,48 @@ export function useE2eApp(
     await app.server?.close();
   });
   return app;
+}
+
+type Point = { x: number; y: number };
+
+/** The middle of what `target` shows on screen. */
+export async function centreOf(target: Locator): Promise<Point> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error("elemento sem caixa na tela");
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * A drag whose last move and release reach the page together: presses at `from`, moves far enough to
+ * start the drag, waits until `started` (a locator) shows it has, then moves to `to` and lets go in
+ * one task, as a busy page receives a quick hand's last events before it has drawn the move.
+ */
+export async function dropOnArrival(page: Page, from: Point, to: Point, started: Locator): Promise<void> {
+  const pointer = (steps: [string, Point][]) =>
+    page.evaluate((steps) => {
+      for (const [type, p] of steps)
+        (document.elementFromPoint(p.x, p.y) ?? document).dispatchEvent(
+          new PointerEvent(type, {
+            bubbles: true,
+            clientX: p.x,
+            clientY: p.y,
+            isPrimary: true,
+            pointerId: 1,
+            pointerType: "mouse",
+            button: type === "pointermove" ? -1 : 0,
+            buttons: type === "pointerup" ? 0 : 1,
+          }),
+        );
+    }, steps);
+  await pointer([
+    ["pointerdown", from],
+    ["pointermove", { x: from.x + 12, y: from.y + 4 }],
+  ]);
+  await started.waitFor();
+  await pointer([
+    ["pointermove", to],
+    ["pointerup", to],
+  ]);
 }
 
 /** A day counted from today in the browser's time zone, as the pages compute it. */

@@ -13,7 +13,7 @@ import {
 } from "@dnd-kit/core";
 import { CheckCheck, ClipboardList, Loader2, Plus, Search, X } from "lucide-react";
 import { usePageTitle, useUsers } from "@/shell";
-import { Button, Input, TooltipProvider, cn, toast } from "@/ui";
+import { Button, Input, TooltipProvider, cn, toast, useReleaseTarget } from "@/ui";
 import { PetitionCard } from "../components/peticoes/PetitionCard";
 import { PetitionColumn } from "../components/peticoes/PetitionColumn";
 import { PetitionDialog } from "../components/peticoes/PetitionDialog";
@@ -73,6 +73,7 @@ export function PeticoesPage() {
   );
 
   const sensores = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 6 } }));
+  const soltura = useReleaseTarget();
 
   const abrir = useCallback((v: PeticaoVista | null) => {
     setEditando(v?.peticao ?? null);
@@ -103,12 +104,16 @@ export function PeticoesPage() {
     toast({ title: "Feita!", description: "Petição movida para Feitas." });
   };
 
-  const aoComecar = (e: DragStartEvent) => setArrastadoId(String(e.active.id));
+  const aoComecar = (e: DragStartEvent) => {
+    soltura.follow();
+    setArrastadoId(String(e.active.id));
+  };
   const aoSoltar = ({ active, over }: DragEndEvent) => {
     setArrastadoId(null);
+    const destino = soltura.target(over?.id);
     const vista = porId.get(String(active.id));
     if (!vista) return;
-    const acao = acaoDaSoltura(vista, over?.id);
+    const acao = acaoDaSoltura(vista, destino);
     if (acao === "protocolar") setProtocolando(vista);
     else if (acao === "reabrir")
       updatePetition(vista.peticao.id, { status: STATUS_PENDENTE, completed_at: null }).then(
@@ -198,7 +203,10 @@ export function PeticoesPage() {
             collisionDetection={colisao}
             onDragStart={aoComecar}
             onDragEnd={aoSoltar}
-            onDragCancel={() => setArrastadoId(null)}
+            onDragCancel={() => {
+              soltura.stop();
+              setArrastadoId(null);
+            }}
           >
             <div className="flex flex-col gap-4 md:flex-row">
               <PetitionColumn

@@ -12,7 +12,7 @@ import {
   type DragOverEvent,
   type DragStartEvent,
 } from "@dnd-kit/core";
-import { useToday } from "@/ui";
+import { useReleaseTarget, useToday } from "@/ui";
 import { CRM_COLUNAS, type CrmLead } from "../lib/juridico";
 import { useCrmLeads } from "../store/useCrmLeads";
 import { CrmColumn } from "./CrmColumn";
@@ -40,6 +40,7 @@ export function CrmBoard({ onCardClick }: CrmBoardProps) {
   const sensores = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));
   const [arrastado, setArrastado] = useState<CrmLead | null>(null);
   const [colunaSobre, setColunaSobre] = useState<string | null>(null);
+  const soltura = useReleaseTarget();
 
   const { porColuna, porId } = useMemo(() => {
     const porColuna = new Map<string, CrmLead[]>();
@@ -64,8 +65,11 @@ export function CrmBoard({ onCardClick }: CrmBoardProps) {
   );
 
   const aoComecar = useCallback(
-    (e: DragStartEvent) => setArrastado(porId.get(String(e.active.id)) ?? null),
-    [porId],
+    (e: DragStartEvent) => {
+      soltura.follow();
+      setArrastado(porId.get(String(e.active.id)) ?? null);
+    },
+    [porId, soltura],
   );
   const aoPassar = useCallback(
     (e: DragOverEvent) => setColunaSobre(estagioDoAlvo(e.over?.id)),
@@ -75,17 +79,18 @@ export function CrmBoard({ onCardClick }: CrmBoardProps) {
     (e: DragEndEvent) => {
       setArrastado(null);
       setColunaSobre(null);
-      const destino = estagioDoAlvo(e.over?.id);
+      const destino = estagioDoAlvo(soltura.target(e.over?.id) ?? undefined);
       const lead = porId.get(String(e.active.id));
       if (!destino || !lead || lead.coluna === destino) return;
       moveLead(lead.id, destino).catch((erro) => console.error("Drag move failed:", erro));
     },
-    [estagioDoAlvo, moveLead, porId],
+    [estagioDoAlvo, moveLead, porId, soltura],
   );
   const aoCancelar = useCallback(() => {
+    soltura.stop();
     setArrastado(null);
     setColunaSobre(null);
-  }, []);
+  }, [soltura]);
 
   const semNenhum = loading && leads.length === 0;
 

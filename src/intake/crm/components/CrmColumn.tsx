@@ -2,7 +2,7 @@ import { memo, useMemo, useRef } from "react";
 import { useDroppable } from "@dnd-kit/core";
 import { SortableContext, useSortable, verticalListSortingStrategy } from "@dnd-kit/sortable";
 import { CSS } from "@dnd-kit/utilities";
-import { cn, formatBRL, useVirtualRows } from "@/ui";
+import { DROP_TARGET, cn, formatBRL, useVirtualRows } from "@/ui";
 import { totalDaColuna } from "../lib/cartao";
 import type { CrmCor, CrmLead } from "../lib/juridico";
 import { CORES_DA_COLUNA } from "./cores";
@@ -39,6 +39,7 @@ const CartaoArrastavel = memo(function CartaoArrastavel({
   return (
     <div
       ref={setNodeRef}
+      {...{ [DROP_TARGET]: lead.id }}
       {...attributes}
       {...listeners}
       // The card itself is the button; the sortable wrapper only carries the drag.
@@ -77,6 +78,7 @@ export function CrmColumn({
   return (
     <section
       ref={setNodeRef}
+      {...{ [DROP_TARGET]: coluna }}
       aria-label={title}
       data-testid={`crm-coluna-${coluna}`}
       className={cn(

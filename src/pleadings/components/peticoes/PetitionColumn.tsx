@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { useDraggable, useDroppable } from "@dnd-kit/core";
-import { cn } from "@/ui";
+import { DROP_TARGET, cn } from "@/ui";
 import type { PeticaoVista } from "../../lib/peticoes/quadro";
 import { ListaVirtual } from "../ListaVirtual";
 import { PetitionCard } from "./PetitionCard";
@@ -47,6 +47,7 @@ export function PetitionColumn({
   return (
     <section
       ref={setNodeRef}
+      {...{ [DROP_TARGET]: id }}
       aria-label={titulo}
       data-testid={`coluna-${id}`}
       className={cn(
