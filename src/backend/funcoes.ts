@@ -6,9 +6,11 @@ interface ErroDeFuncao {
   context?: unknown;
 }
 
-/** The reply's `error` (or `erro`) text of a refused call, else the failure's own message. */
-export async function mensagemDoErroDeFuncao(error: ErroDeFuncao): Promise<string> {
-  const resposta = error.context;
+/** The `error` (or `erro`) text that the reply of a refused call carries, else null. */
+export async function textoDaRespostaDeFuncao(
+  error: { context?: unknown } | null | undefined,
+): Promise<string | null> {
+  const resposta = error?.context;
   if (resposta instanceof Response) {
     const corpo = (await resposta
       .clone()
@@ -17,5 +19,10 @@ export async function mensagemDoErroDeFuncao(error: ErroDeFuncao): Promise<strin
     const texto = corpo && (corpo.error ?? corpo.erro);
     if (typeof texto === "string" && texto) return texto;
   }
-  return error.message;
+  return null;
+}
+
+/** The reply's `error` (or `erro`) text of a refused call, else the failure's own message. */
+export async function mensagemDoErroDeFuncao(error: ErroDeFuncao): Promise<string> {
+  return (await textoDaRespostaDeFuncao(error)) ?? error.message;
 }

@@ -15,7 +15,7 @@ export {
 export { installReplyGuard } from "./replyGuard";
 export { isNetworkFailureMessage } from "./network";
 export { lerMostrandoAosPoucos, lerTodas, lerTodasPelaChave, LINHAS_POR_PAGINA } from "./lerTodas";
-export { mensagemDoErroDeFuncao } from "./funcoes";
+export { mensagemDoErroDeFuncao, textoDaRespostaDeFuncao } from "./funcoes";
 export {
   whatsappAction,
   whatsappGetState,

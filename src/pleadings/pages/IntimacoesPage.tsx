@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { format } from "date-fns";
 import { FileDown, Link2, Loader2, RefreshCw, Sparkles } from "lucide-react";
 import { useTasks } from "@/agenda";
-import { backendClient } from "@/backend";
+import { backendClient, textoDaRespostaDeFuncao } from "@/backend";
 import { useClients, useProcessos } from "@/cases";
 import { useAuth, useUsers } from "@/shell";
 import {
@@ -52,15 +52,7 @@ type ErroDeFuncao = { message?: string; context?: unknown };
 
 /** A failed day's text: the `error` of the answer's JSON body, else the error's message, else a plain text. */
 async function mensagemDaSincronizacao(error: ErroDeFuncao | null | undefined): Promise<string> {
-  const resposta = error?.context;
-  if (resposta instanceof Response) {
-    const corpo = (await resposta
-      .clone()
-      .json()
-      .catch(() => null)) as { error?: unknown } | null;
-    if (typeof corpo?.error === "string" && corpo.error) return corpo.error;
-  }
-  return error?.message || "Erro desconhecido na sincronização.";
+  return (await textoDaRespostaDeFuncao(error)) ?? (error?.message || "Erro desconhecido na sincronização.");
 }
 
 class FalhaDoDia extends Error {}

@@ -1,4 +1,4 @@
-import { backendClient } from "@/backend";
+import { backendClient, textoDaRespostaDeFuncao } from "@/backend";
 
 export interface RespostaFuncao<T> {
   data: T | null;
@@ -19,7 +19,7 @@ export async function invocarFuncao<T>(
     const { data, error } = await backendClient.functions.invoke<T>(nome, { body, signal });
     if (signal?.aborted) return { data: null, error: null, cancelada: true, daResposta: false };
     if (!error) return { data: (data ?? null) as T | null, error: null, cancelada: false, daResposta: false };
-    const doCorpo = await erroDoCorpo(error);
+    const doCorpo = await textoDaRespostaDeFuncao(error);
     return { data: null, error: doCorpo ?? error.message, cancelada: false, daResposta: doCorpo !== null };
   } catch (e) {
     if (signal?.aborted) return { data: null, error: null, cancelada: true, daResposta: false };
@@ -30,16 +30,4 @@ export async function invocarFuncao<T>(
       daResposta: false,
     };
   }
-}
-
-async function erroDoCorpo(error: { message: string; context?: unknown }): Promise<string | null> {
-  const resposta = error.context;
-  if (resposta instanceof Response) {
-    const corpo = (await resposta
-      .clone()
-      .json()
-      .catch(() => null)) as { error?: unknown } | null;
-    if (typeof corpo?.error === "string" && corpo.error) return corpo.error;
-  }
-  return null;
 }

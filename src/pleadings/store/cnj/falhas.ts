@@ -1,4 +1,4 @@
-import { isNetworkFailureMessage } from "@/backend";
+import { isNetworkFailureMessage, textoDaRespostaDeFuncao } from "@/backend";
 
 // How the CNJ page tells a failure of the network from any other, and reads a server function's own text.
 
@@ -23,15 +23,7 @@ export function ehFalhaDeConexao(erro: unknown): boolean {
 /** A failed call's text: the `erro`/`error` of the answer's JSON body when there is one, else its message. */
 export async function mensagemDaFuncao(erro: unknown): Promise<string> {
   const e = erro as Falha;
-  if (e?.context instanceof Response) {
-    const corpo = (await e.context
-      .clone()
-      .json()
-      .catch(() => null)) as Record<string, unknown> | null;
-    const proprio = corpo && (corpo.erro ?? corpo.error);
-    if (typeof proprio === "string" && proprio) return proprio;
-  }
-  return texto(e?.message) || "Erro desconhecido.";
+  return (await textoDaRespostaDeFuncao(e)) ?? (texto(e?.message) || "Erro desconhecido.");
 }
 
 export const mensagemDe = (erro: unknown) => texto((erro as Falha)?.message) || String(erro);

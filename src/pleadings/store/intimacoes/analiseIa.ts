@@ -1,4 +1,4 @@
-import { backendClient } from "@/backend";
+import { backendClient, textoDaRespostaDeFuncao } from "@/backend";
 import { toast } from "@/ui";
 import {
   ehLimiteDeIa,
@@ -12,16 +12,9 @@ type ErroDeFuncao = { message: string; context?: unknown };
 
 /** A failed call's text: the `error` (or `erro`) its answer carries, else the transport's own message. */
 async function mensagemDaFalha(error: ErroDeFuncao): Promise<string> {
-  const resposta = error.context;
-  if (resposta instanceof Response) {
-    const corpo = (await resposta
-      .clone()
-      .json()
-      .catch(() => null)) as Record<string, unknown> | null;
-    const texto = corpo && (corpo.error ?? corpo.erro);
-    if (typeof texto === "string" && texto) return texto;
-    if (resposta.status === 429) return `429: ${error.message}`;
-  }
+  const texto = await textoDaRespostaDeFuncao(error);
+  if (texto) return texto;
+  if (error.context instanceof Response && error.context.status === 429) return `429: ${error.message}`;
   return mensagemDeTransporte(error.message);
 }
 
