@@ -4,7 +4,17 @@ import { spawn } from "node:child_process";
 import { StartFailure } from "./failure";
 
 const ROOT = path.resolve(import.meta.dirname, "..");
-const INPUTS = ["src", "public", "index.html", "vite.config.ts", "package-lock.json", "tsconfig.json"];
+// What the build reads: the sources, its configuration, and `.env`, whose VITE_ settings go into the app.
+const INPUTS = [
+  "src",
+  "public",
+  "index.html",
+  "vite.config.ts",
+  "scripts/precompress.ts",
+  "package-lock.json",
+  "tsconfig.json",
+  ".env",
+];
 
 function newestMtime(p: string): number {
   if (!existsSync(p)) return 0;
@@ -15,12 +25,17 @@ function newestMtime(p: string): number {
   return newest;
 }
 
-/** Builds the app when dist/ is missing or older than any of its inputs; `signal` stops the build. */
-export async function ensureBuilt(signal?: AbortSignal): Promise<void> {
-  const built = path.join(ROOT, "dist", "index.html");
+/** Whether the app under `root` needs building: dist/ is missing or older than any of the build's inputs. */
+export function buildIsStale(root = ROOT): boolean {
+  const built = path.join(root, "dist", "index.html");
   const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
-  const sourcesAt = Math.max(...INPUTS.map((p) => newestMtime(path.join(ROOT, p))));
-  if (builtAt >= sourcesAt) return;
+  const sourcesAt = Math.max(...INPUTS.map((p) => newestMtime(path.join(root, p))));
+  return builtAt < sourcesAt;
+}
+
+/** Builds the app when `buildIsStale`; `signal` stops the build. */
+export async function ensureBuilt(signal?: AbortSignal): Promise<void> {
+  if (!buildIsStale()) return;
   console.log("Compilando o aplicativo…");
   const status = await new Promise<number | null>((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(ROOT, "node_modules/vite/bin/vite.js"), "build"], {
