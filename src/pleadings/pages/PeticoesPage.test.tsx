@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useState } from "react";
 import { Toaster, dismissToast } from "@/ui";
 import { AmbienteCompleto } from "@/test/ambiente";
-import { useTestBackend } from "@/test/backend";
+import { realtimeJoined, useTestBackend, watchRequests } from "@/test/backend";
 import { inserirLinha } from "../test/linhas";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../server/testing";
@@ -128,6 +128,21 @@ test("shows the board: the outside writer's cards, safe links only, chips of ope
   expect(coluna("afazer").getByText("Nada aqui")).toBeInTheDocument();
   await userEvent.click(screen.getByRole("button", { name: "Limpar busca" }));
   expect(titulosEm("afazer")).toEqual(["Carlos Cível"]);
+});
+
+test("a change by someone else reloads the board behind the cards already shown", async () => {
+  await peticao({ title: "Maria Antes", area: "Cível" });
+  abrir();
+  await waitFor(() => expect(titulosEm("afazer")).toEqual(["Maria Antes"]));
+  await realtimeJoined(["petitions-changes"]);
+  const recarga = watchRequests("/rest/v1/petitions?select=", { method: "GET" });
+  recarga.hold();
+  await peticao({ title: "João Depois", area: "Cível" });
+  await waitFor(() => expect(recarga.sent).toBeGreaterThan(0));
+  expect(screen.queryByRole("status", { name: "Carregando petições" })).toBeNull();
+  expect(titulosEm("afazer")).toEqual(["Maria Antes"]);
+  recarga.release();
+  await waitFor(() => expect(titulosEm("afazer").sort()).toEqual(["João Depois", "Maria Antes"]));
 });
 
 test("a new petition is refused without a title, then saved in the description format", async () => {

@@ -193,7 +193,8 @@ export function PeticoesPage() {
             ))}
           </div>
         )}
-        {loading ? (
+        {/* A reload (someone's change) happens behind the cards shown, so a drag in progress goes on. */}
+        {loading && petitions.length === 0 ? (
           <div className="flex justify-center py-16" role="status" aria-label="Carregando petições">
             <Loader2 className="size-6 animate-spin text-muted-foreground" />
           </div>
