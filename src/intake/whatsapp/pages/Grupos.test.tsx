@@ -266,8 +266,10 @@ describe("the chat side panel", () => {
     await screen.findByText("Nenhuma conversa.");
     await userEvent.click(screen.getByRole("button", { name: "Buscar processo p/ enviar mensagem" }));
     const picker = screen.getByRole("dialog", { name: "Buscar processo para enviar mensagem" });
-    // an empty query lists every case that has a client
-    expect(within(picker).getAllByRole("button", { name: /-00\.2026|7777777/ })).toHaveLength(2);
+    // an empty query lists every case that has a client, once the cases store has read them
+    await waitFor(() =>
+      expect(within(picker).getAllByRole("button", { name: /-00\.2026|7777777/ })).toHaveLength(2),
+    );
     await userEvent.type(within(picker).getByRole("textbox", { name: "Buscar processo" }), "sem fone");
     await userEvent.click(within(picker).getByRole("button", { name: /7777777/ }));
     await waitFor(() =>
