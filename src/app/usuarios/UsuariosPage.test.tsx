@@ -68,7 +68,7 @@ test("rows show the level and the module counts; an administrator cannot delete 
   expect(within(await rowOf(`Sem Permissões ${n}`)).getByText("0 gerais / 0 avançados")).toBeTruthy();
   const own = await rowOf(`Chefe ${n}`);
   expect(within(own).getByText("Todos (Acesso Total)")).toBeTruthy();
-  expect(within(own).getByText("Admin")).toBeTruthy();
+  expect(within(own).getByText("Administrador")).toBeTruthy();
 
   const menu = await openMenu(user, `Chefe ${n}`);
   expect(within(menu).getByRole("menuitem", { name: "Excluir" }).getAttribute("aria-disabled")).toBe("true");

@@ -25,9 +25,10 @@ test.each([
 });
 
 test.each([
-  ["admin", "Admin"],
-  ["user", "User"],
-  [null, "User"],
+  ["admin", "Administrador"],
+  ["user", "Usuário"],
+  [null, "Usuário"],
+  ["gestor", "Gestor"],
 ])("role %s is shown as %j", (role, text) => expect(nomeDoNivel(role)).toBe(text));
 
 test("an administrator is saved with all 18 modules in order and the 12 flags true", () => {

@@ -65,8 +65,13 @@ export function resumoModulos(role: string | null, permissions: Partial<UserPerm
   return `${gerais} gerais / ${avancados} avançados`;
 }
 
-/** The role key with an initial capital, as the "Nível" column shows it; a missing role is "user". */
+const NIVEIS: Record<string, string> = { admin: "Administrador", user: "Usuário" };
+
+/**
+ * The "Nível" column's text: the level's Portuguese name, as the access-level radios call it; a missing role
+ * is "user", an unknown key is shown with an initial capital.
+ */
 export function nomeDoNivel(role: string | null): string {
   const key = role || "user";
-  return key.charAt(0).toUpperCase() + key.slice(1);
+  return NIVEIS[key] ?? key.charAt(0).toUpperCase() + key.slice(1);
 }
