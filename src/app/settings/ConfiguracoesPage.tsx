@@ -52,7 +52,7 @@ export function ConfiguracoesPage() {
     <div className="flex flex-col gap-6 p-4 md:flex-row md:items-start md:p-6">
       <nav
         aria-label="Configurações"
-        className="w-full min-w-0 shrink-0 rounded-lg border bg-card p-3 md:sticky md:top-20 md:w-64"
+        className="w-full min-w-0 shrink-0 rounded-lg border bg-card p-3 md:sticky md:top-6 md:w-64"
       >
         <h2 className="mb-2 px-2 text-lg font-semibold text-foreground">Configurações</h2>
         {/* On a phone the tabs run in one row that scrolls sideways instead of pushing the tab down. */}
