@@ -10,7 +10,7 @@ export function PjeCalcPage() {
   const [recarga, setRecarga] = useState(0);
 
   return (
-    <div className="mx-auto flex h-[calc(100vh-7rem)] w-full max-w-[1400px] flex-col gap-3">
+    <div className="mx-auto flex h-[calc(100vh-4rem)] w-full max-w-[1400px] flex-col gap-3 p-4 md:p-6">
       <header className="flex flex-wrap items-center justify-between gap-3">
         <div className="flex items-center gap-3">
           <div className="rounded-lg bg-primary/10 p-2 text-primary">

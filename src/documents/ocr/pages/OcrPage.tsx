@@ -107,7 +107,7 @@ export function OcrPage() {
 
   return (
     <TooltipProvider>
-      <div className="mx-auto flex max-w-5xl flex-col gap-4">
+      <div className="mx-auto flex max-w-5xl flex-col gap-4 p-4 md:p-6">
         <header>
           <h1 className="text-2xl font-semibold">OCR — Documentos pesquisáveis</h1>
           <p className="text-sm text-muted-foreground">

@@ -333,7 +333,7 @@ export function TranscricoesPage() {
   if (!vista) {
     return (
       <TooltipProvider>
-        <div className="mx-auto flex max-w-6xl flex-col gap-4">
+        <div className="mx-auto flex max-w-6xl flex-col gap-4 p-4 md:p-6">
           <header className="flex flex-wrap items-start justify-between gap-3">
             <div>
               <h1 className="text-2xl font-semibold">Transcrições</h1>
@@ -383,7 +383,7 @@ export function TranscricoesPage() {
 
   return (
     <TooltipProvider>
-      <div className="mx-auto flex max-w-6xl flex-col gap-4">
+      <div className="mx-auto flex max-w-6xl flex-col gap-4 p-4 md:p-6">
         <header className="flex flex-wrap items-center gap-3">
           <Button variant="ghost" onClick={() => abrirVista(null)}>
             <ArrowLeft className="size-4" /> Voltar
