@@ -1,5 +1,5 @@
 import http from "node:http";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { mkdir, mkdtemp, rm, utimes, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { startTestServer, type TestServer } from "../testing";
@@ -29,6 +29,8 @@ const config = (html: string) =>
 beforeAll(async () => {
   dir = await mkdtemp(path.join(os.tmpdir(), "velarim-spa-"));
   await writeFile(path.join(dir, "index.html"), "<html><head><!-- velarim:runtime-config --></head></html>");
+  await mkdir(path.join(dir, "assets"));
+  await writeFile(path.join(dir, "assets", "app-AAAAAAAA.js"), "console.log('velho');");
   server = await startTestServer({ staticDir: dir });
 });
 afterAll(async () => {
@@ -85,4 +87,32 @@ test("the app's pages and files carry the security headers, and the config scrip
 
   const api = await headersOf("/rest/v1/");
   expect(api["x-content-type-options"]).toBe("nosniff");
+});
+
+test("a new build under the running server: its page and files are served, a removed file answers 404", async () => {
+  const assets = path.join(dir, "assets");
+  expect(await get("/assets/app-AAAAAAAA.js", "escritorio.local")).toEqual({
+    status: 200,
+    body: "console.log('velho');",
+  });
+  expect((await get("/", "escritorio.local")).body).not.toContain("app-BBBBBBBB.js");
+
+  // The build empties the folder and writes the new files.
+  await rm(path.join(assets, "app-AAAAAAAA.js"));
+  await writeFile(path.join(assets, "app-BBBBBBBB.js"), "console.log('novo');");
+  await writeFile(
+    path.join(dir, "index.html"),
+    '<html><head><!-- velarim:runtime-config --><script src="/assets/app-BBBBBBBB.js"></script></head></html>',
+  );
+  // The new page's mtime may equal the old one's on a coarse clock; it is moved on to be sure.
+  await utimes(path.join(dir, "index.html"), new Date(), new Date(Date.now() + 5000));
+
+  expect((await get("/assets/app-AAAAAAAA.js", "escritorio.local")).status).toBe(404);
+  expect(await get("/assets/app-BBBBBBBB.js", "escritorio.local")).toEqual({
+    status: 200,
+    body: "console.log('novo');",
+  });
+  const page = await get("/prazos", "escritorio.local");
+  expect(page.body).toContain('<script src="/assets/app-BBBBBBBB.js">');
+  expect(config(page.body).backendAnonKey).toBe(server.anonKey);
 });

@@ -1,5 +1,4 @@
-import { readFile } from "node:fs/promises";
-import { existsSync } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
 import { randomBytes } from "node:crypto";
 import path from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -82,9 +81,11 @@ export function createSpaHandler(
   getConfig: (req: IncomingMessage) => SpaConfig,
   opts: SpaOptions = {},
 ) {
-  // The build leaves a .br and a .gz beside each larger file; sirv picks the one the browser accepts.
+  // The build leaves a .br and a .gz beside each larger file; sirv picks the one the browser accepts. Files
+  // are looked up at each request, not listed once at start: after a new build under a running server the
+  // new files are served and a removed one answers 404 (read from a stale list, it would end the server).
   const files = sirv(distDir, {
-    dev: false,
+    dev: true,
     etag: true,
     gzip: true,
     brotli: true,
@@ -92,7 +93,8 @@ export function createSpaHandler(
     setHeaders: (res, pathname) => res.setHeader("cache-control", cacheControlOf(pathname)),
   });
   const indexPath = path.join(distDir, "index.html");
-  let indexTemplate: string | null = null;
+  // The page names the build's files, so it is read again once a new build has replaced it.
+  let indexTemplate: { text: string; mtimeMs: number } | null = null;
 
   function secure(res: ServerResponse, cfg: SpaConfig, nonce: string | null) {
     res.setHeader("content-security-policy", appContentSecurityPolicy(cfg, nonce, opts));
@@ -101,16 +103,19 @@ export function createSpaHandler(
   }
 
   async function sendIndex(req: IncomingMessage, res: ServerResponse) {
-    if (!existsSync(indexPath)) {
+    try {
+      const { mtimeMs } = await stat(indexPath);
+      if (indexTemplate?.mtimeMs !== mtimeMs) indexTemplate = { text: await readFile(indexPath, "utf8"), mtimeMs };
+    } catch {
+      // No build yet, or one being written right now.
       res.writeHead(503, { "content-type": "text/plain; charset=utf-8" });
       res.end("O aplicativo ainda não foi compilado (npm run build).");
       return;
     }
-    indexTemplate ??= await readFile(indexPath, "utf8");
     const cfg = getConfig(req);
     const nonce = randomBytes(16).toString("base64");
     const script = `<script nonce="${nonce}">window.__VELARIM_CONFIG__=${JSON.stringify(cfg).replace(/</g, "\\u003c")};</script>`;
-    const html = indexTemplate.replace("<!-- velarim:runtime-config -->", script);
+    const html = indexTemplate.text.replace("<!-- velarim:runtime-config -->", script);
     secure(res, cfg, nonce);
     res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" });
     res.end(html);
