@@ -1,7 +1,7 @@
 // Screens as the office meets them on a desk screen and on a phone: nothing flush against the screen's edge,
 // nothing pushed out of line.
 import type { Page } from "playwright-core";
-import { useE2eApp, newPage, signIn, expectConsoleError } from "./support";
+import { useE2eApp, newPage, signIn, expectConsoleError, insertRow } from "./support";
 
 const app = useE2eApp();
 
@@ -39,4 +39,31 @@ test.each([
   const where = await title.boundingBox();
   expect(where!.x).toBeGreaterThanOrEqual(12);
   expect(where!.y).toBeGreaterThanOrEqual(64 + 12);
+});
+
+test("on a phone a lead's details fit the dialog: the title wraps and the tabs scroll inside it", async () => {
+  await insertRow(app.api, "crm_leads", {
+    nome: "Carlos Eduardo Martins de Albuquerque",
+    area_direito: "Trabalhista",
+    origem: "Indicação",
+    valor_estimado: 20000,
+  });
+  const page = await newPage(app.browser, { mobile: true });
+  await signIn(page, app.server, { landing: "/compromissos" });
+  await page.goto(`${app.server.url}/crm`);
+  await page.getByRole("button", { name: "Lead Carlos Eduardo Martins de Albuquerque" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("tab", { name: "Timeline" }).waitFor();
+  const widths = await dialog.evaluate((d) => ({ content: d.scrollWidth, panel: d.clientWidth }));
+  expect(widths.content).toBeLessThanOrEqual(widths.panel);
+});
+
+test("on a phone the notes list keeps most of the width beside the folders", async () => {
+  const page = await newPage(app.browser, { mobile: true });
+  await signIn(page, app.server, { landing: "/compromissos" });
+  await page.goto(`${app.server.url}/anotacoes`);
+  const folders = await box(page, 'nav[aria-label="Pastas"]');
+  const create = await box(page, 'main button:has-text("Nova nota")');
+  expect(folders.width).toBeLessThanOrEqual(390 * 0.45);
+  expect(create.x + create.width).toBeLessThanOrEqual(390);
 });
