@@ -73,8 +73,11 @@ async function failOnPageProblems() {
   if (problems.length)
     throw new Error(`The page logged errors the test did not expect:\n${problems.join("\n")}`);
 }
-afterEach(failOnPageProblems);
-afterAll(failOnPageProblems);
+// The benches drive pages through these helpers outside the test runner, where there is no test to fail.
+if (typeof afterEach === "function") {
+  afterEach(failOnPageProblems);
+  afterAll(failOnPageProblems);
+}
 
 /** `args`: extra Chromium switches (e.g. the fake microphone's) for a test that needs them. */
 export async function launchBrowser(opts: { args?: string[] } = {}): Promise<Browser> {
