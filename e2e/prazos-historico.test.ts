@@ -1,0 +1,53 @@
+import { useE2eApp, newPage, dayInSaoPaulo, signIn } from "./support";
+
+const OLD_DEADLINE = "Manifestação esquecida há 300 dias";
+const NEWER = 11_999;
+
+// An office with more history than one page of the backend, or a hosted project's row cap, holds: the oldest
+// open deadline is read like every other row.
+const app = useE2eApp(async ({ api }) => {
+  const rows = Array.from({ length: NEWER }, (_, i) => ({
+    title: `Compromisso ${i}`,
+    type: i % 2 ? "compromisso" : "prazo-fatal",
+    // From 299 days ago to 100 days ahead; the old ones done.
+    date: dayInSaoPaulo((i % 400) - 299),
+    completed: (i % 400) - 299 < 0,
+  }));
+  rows.push({ title: OLD_DEADLINE, type: "prazo-contestacao", date: dayInSaoPaulo(-300), completed: false });
+  for (let start = 0; start < rows.length; start += 2_000) {
+    const { error } = await api.from("tasks").insert(rows.slice(start, start + 2_000));
+    if (error) throw error;
+  }
+});
+
+test("a deadline 300 days overdue among 12,000 tasks is listed under Atrasados, read from compressed pages", async () => {
+  const page = await newPage(app.browser);
+  const replies: Promise<{ encoding?: string; bytes: number } | null>[] = [];
+  page.on("response", (response) => {
+    if (new URL(response.url()).pathname !== "/rest/v1/tasks" || response.request().method() !== "GET")
+      return;
+    replies.push(
+      Promise.all([response.allHeaders(), response.body()]).then(
+        ([headers, body]) => ({ encoding: headers["content-encoding"], bytes: body.length }),
+        // A page still coming when the test ends is not looked at.
+        () => null,
+      ),
+    );
+  });
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/prazos`);
+  await page.getByText("Resumo de Prazos").waitFor();
+
+  const atrasados = page.getByRole("tab", { name: /^Atrasados/ });
+  // The count reaches the old deadline once every page of the store has come.
+  await expect.poll(() => atrasados.innerText()).toMatch(/\b1\b/);
+  await atrasados.click();
+  const item = page.getByRole("tabpanel").getByTestId("summary-item");
+  await item.filter({ hasText: OLD_DEADLINE }).waitFor();
+  expect(await item.count()).toBe(1);
+  // The pages read so far came compressed (the browser offers gzip at least) and decoded to their rows.
+  const large = (await Promise.all(replies)).filter((r) => r !== null && r.bytes > 4096);
+  expect(large.length).toBeGreaterThan(0);
+  expect(large.filter((r) => r?.encoding !== "gzip" && r?.encoding !== "br")).toEqual([]);
+  await page.context().close();
+});
