@@ -14,9 +14,12 @@ import { useContestacao } from "./useContestacao";
 // Network faults are injected below the client, so the store meets the same failure a browser would.
 const realFetch = globalThis.fetch;
 let failTaskReads = 0;
+// The addresses of the reads of both lists, for the paging test.
+const listReads: URL[] = [];
 globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
   const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
   const method = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
+  if (method === "GET" && /\/rest\/v1\/(tasks|contestacoes)\?/.test(url)) listReads.push(new URL(url));
   if (failTaskReads > 0 && method === "GET" && url.includes("/rest/v1/tasks")) {
     failTaskReads -= 1;
     throw new TypeError("Failed to fetch");
@@ -76,6 +79,29 @@ it("is refused outside its provider", () => {
 });
 
 describe("the merged list", () => {
+  it("reads both lists whole, a page of the backend's size at a time", async () => {
+    await t.backend.sql(
+      `insert into tasks (user_id, type, title, date)
+         select $1, 'prazo-contestacao', 'Prazo ' || g, to_char(date '2027-01-31' - g, 'YYYY-MM-DD')
+           from generate_series(1, 2300) g`,
+      [user.id],
+    );
+    await t.backend.sql(
+      `insert into contestacoes (titulo, prazo_data)
+         select 'Contestação ' || g, date '2027-01-31' - g from generate_series(1, 1200) g`,
+    );
+    listReads.length = 0;
+    const { result, unmount } = renderStore();
+    await ready(result, 3500);
+    expect(new Set(result.current.store.contestacoes.map((c) => `${c._source}:${c.id}`)).size).toBe(3500);
+    const pages = (table: string) =>
+      listReads.filter((u) => u.pathname.endsWith(`/${table}`)).map((u) => u.searchParams.get("limit"));
+    // Three pages of tasks and two of the table (the last ones short), none larger than the backend's page.
+    expect(pages("tasks")).toEqual(["1000", "1000", "1000"]);
+    expect(pages("contestacoes")).toEqual(["1000", "1000"]);
+    unmount();
+  });
+
   it("joins table rows and defence-deadline tasks, past first, undated last, table row first on a tie", async () => {
     const processo = await insert("processos", {
       numero_cnj: "0000001-11.2026.5.18.0001",

@@ -1,6 +1,6 @@
 import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ContestacoesDaAgendaContext, TasksContext, type ContestacoesDaAgendaValue } from "@/agenda";
-import { backendClient } from "@/backend";
+import { backendClient, lerTodas } from "@/backend";
 import { ContestacoesDosProcessosContext } from "@/cases";
 import { useSessionUser, type AuthUser } from "@/shell";
 import { toast } from "@/ui";
@@ -171,16 +171,25 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
     const seq = ++syncSeq.current;
     setLoading(true);
     try {
+      // Both lists are read whole, page by page (the id keeps the pages' order stable).
       const [rows, tasks] = await Promise.all([
-        backendClient
-          .from("contestacoes")
-          .select(CONTESTACAO_SELECT)
-          .order("prazo_data", { ascending: false }),
-        backendClient
-          .from("tasks")
-          .select(TAREFA_SELECT)
-          .eq("type", TIPO_PRAZO_CONTESTACAO)
-          .order("date", { ascending: false }),
+        lerTodas((de, ate) =>
+          backendClient
+            .from("contestacoes")
+            .select(CONTESTACAO_SELECT)
+            .order("prazo_data", { ascending: false })
+            .order("id")
+            .range(de, ate),
+        ),
+        lerTodas((de, ate) =>
+          backendClient
+            .from("tasks")
+            .select(TAREFA_SELECT)
+            .eq("type", TIPO_PRAZO_CONTESTACAO)
+            .order("date", { ascending: false })
+            .order("id")
+            .range(de, ate),
+        ),
       ]);
       if (seq !== syncSeq.current || userRef.current?.id !== owner) return;
       if (rows.error || tasks.error) throw rows.error ?? tasks.error;
