@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -128,7 +129,10 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     try {
       // A first load shows the newest page at once and then the rows as they come; a reload keeps the old
       // list on screen until the new one is whole.
+      // The first rows show at once; the list growing behind them, and the whole list replacing them, are
+      // drawn as transitions, so typing and clicks on the rows already shown go first.
       const progressive = loadedFor.current !== owner;
+      let shown = false;
       const reply = progressive
         ? await lerMostrandoAosPoucos<Task>({
             primeira: () => selectFirstTaskPage(backendClient),
@@ -136,7 +140,9 @@ export function TasksProvider({ children }: { children: ReactNode }) {
             ordem: ordemDaCarga,
             mostrar: (rows) => {
               if (activeUserRef.current !== owner) return;
-              setTasks(rows);
+              if (shown) startTransition(() => setTasks(rows));
+              else setTasks(rows);
+              shown = true;
               setLoading(false);
             },
           })
@@ -144,7 +150,8 @@ export function TasksProvider({ children }: { children: ReactNode }) {
       if (activeUserRef.current !== owner) return;
       if (!reply.error) {
         loadedFor.current = owner;
-        setTasks(reply.data);
+        if (shown) startTransition(() => setTasks(reply.data));
+        else setTasks(reply.data);
         setLoading(false);
         return;
       }

@@ -1,5 +1,6 @@
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -147,17 +148,24 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       return;
     }
     setLoading(true);
+    let emTransicao = false;
     try {
       // A first load shows the newest page at once and then the cases as they come; a reload keeps the
       // old list on screen until the new one is whole.
+      // The list growing behind the first page, and the whole list replacing it, are drawn as transitions,
+      // so typing and clicks on the cases already shown go first.
       const aosPoucos = carregadoPara.current !== dono;
+      let mostrou = false;
       const { data, error } = aosPoucos
         ? await lerMostrandoAosPoucos<Processo>({
             primeira: () => primeiraPaginaDeProcessos(),
             todas: (aoCrescer) => todosOsProcessos(aoCrescer),
             ordem: ordemDosProcessos,
             mostrar: (linhas) => {
-              if (userIdRef.current === dono) setProcessos(linhas);
+              if (userIdRef.current !== dono) return;
+              if (mostrou) startTransition(() => setProcessos(linhas));
+              else setProcessos(linhas);
+              mostrou = true;
             },
           })
         : await todosOsProcessos();
@@ -179,9 +187,16 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       const linhas = ordemDosProcessos(data);
       console.log(`Processos carregados: ${linhas.length}`);
       carregadoPara.current = dono;
-      setProcessos(linhas);
+      if (mostrou) {
+        // The store stops loading in the same drawing that brings the whole list.
+        emTransicao = true;
+        startTransition(() => {
+          setProcessos(linhas);
+          setLoading(false);
+        });
+      } else setProcessos(linhas);
     } finally {
-      setLoading(false);
+      if (!emTransicao) setLoading(false);
     }
   }, []);
 
