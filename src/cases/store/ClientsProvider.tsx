@@ -68,6 +68,8 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
       return;
     }
     setLoading(true);
+    // A load that will be tried again stays loading until that try ends.
+    let outraTentativa = false;
     try {
       // Every client, in pages by id until the end; the store's own retries are the only ones, so a
       // failure reaches the user on its schedule.
@@ -84,6 +86,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
           if (tentativa < MAX_RETENTATIVAS) {
             const espera = 2 ** tentativa * 1000;
             console.log(`Retrying fetchClients in ${espera}ms... (Attempt ${tentativa + 1})`);
+            outraTentativa = true;
             setTimeout(() => void carregar(tentativa + 1), espera);
             return;
           }
@@ -97,7 +100,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
       toast({ title: "Erro ao buscar clientes", description: mensagem(erro), variant: "destructive" });
       setClients([]);
     } finally {
-      setLoading(false);
+      if (!outraTentativa) setLoading(false);
     }
   }, []);
 

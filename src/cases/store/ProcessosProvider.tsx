@@ -149,6 +149,8 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
     }
     setLoading(true);
     let emTransicao = false;
+    // A load that will be tried again stays loading until that try ends.
+    let outraTentativa = false;
     try {
       // A first load shows the newest page at once and then the cases as they come; a reload keeps the
       // old list on screen until the new one is whole.
@@ -174,6 +176,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
         console.error("Erro ao buscar processos (fetchProcessos):", error);
         if (error.message?.includes("Failed to fetch") && tentativa < MAX_RETENTATIVAS) {
           console.warn(`Retrying fetchProcessos... attempt ${tentativa + 1}`);
+          outraTentativa = true;
           setTimeout(() => void carregar(tentativa + 1), ESPERA_RETENTATIVA_MS);
           return;
         }
@@ -196,7 +199,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
         });
       } else setProcessos(linhas);
     } finally {
-      if (!emTransicao) setLoading(false);
+      if (!emTransicao && !outraTentativa) setLoading(false);
     }
   }, []);
 

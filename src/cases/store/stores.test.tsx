@@ -171,11 +171,21 @@ describe("processes store", () => {
     await t.backend.sql(`insert into processos (titulo_processo) values ('Carregado')`);
     // The reads of the whole list (by id), not the first page the screens get at once.
     const rede = falharRede("processos", 2, { so: TODA_A_LISTA });
+    const carregando: boolean[] = [];
     try {
-      const r = renderHook(useAmbos, { wrapper: AmbienteCases });
+      const r = renderHook(
+        () => {
+          const ambos = useAmbos();
+          if (carregando.at(-1) !== ambos.p.loading) carregando.push(ambos.p.loading);
+          return ambos;
+        },
+        { wrapper: AmbienteCases },
+      );
       await waitFor(() => expect(rede.pedidos()).toBe(3), { timeout: 10000 });
       await waitFor(() => expect(r.result.current.p.loading).toBe(false));
       expect(r.result.current.p.processos).toHaveLength(1);
+      // Loading lasts through the retries: the list is never shown as loaded while one is pending.
+      expect(carregando).toEqual([true, false]);
       expect(toastsVistos.map((x) => x.title)).not.toContain("Erro ao carregar processos");
     } finally {
       rede.restaurar();

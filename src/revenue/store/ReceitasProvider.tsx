@@ -170,6 +170,8 @@ export function ReceitasProvider({ children }: { children: ReactNode }) {
       return;
     }
     setLoading(true);
+    // A load that will be tried again stays loading until that try ends.
+    let outraTentativa = false;
     try {
       const [r, d] = await Promise.all([api.lerReceitas(), api.lerDespesas()]);
       if (esta !== carga.current || userIdRef.current !== dono) return;
@@ -180,6 +182,7 @@ export function ReceitasProvider({ children }: { children: ReactNode }) {
           if (tentativa < ESPERAS_MS.length) {
             const espera = ESPERAS_MS[tentativa];
             console.log("Retrying fetchData (Receitas) in", `${espera}ms`, `(attempt ${tentativa + 1})`);
+            outraTentativa = true;
             setTimeout(() => void carregar(tentativa + 1), espera);
             return;
           }
@@ -197,7 +200,7 @@ export function ReceitasProvider({ children }: { children: ReactNode }) {
       setReceitas(r.data ?? []);
       setDespesas(d.data ?? []);
     } finally {
-      if (esta === carga.current) setLoading(false);
+      if (esta === carga.current && !outraTentativa) setLoading(false);
     }
   }, []);
 
