@@ -28,6 +28,13 @@ describe.each(["America/Sao_Paulo", "UTC", "Asia/Tokyo"])("date readers under TZ
     }
   });
 
+  it("answers a fresh date each time, so a caller moving one changes no later reading", () => {
+    const first = parseLocalDate("2024-05-10")!;
+    first.setDate(first.getDate() + 3);
+    expect(parseLocalDate("2024-05-10")!.getDate()).toBe(10);
+    expect(parseLocalDate("2024-05-10")).not.toBe(parseLocalDate("2024-05-10"));
+  });
+
   it.each([
     ["", null],
     ["2024-05-10T10:00:00", null],

@@ -10,9 +10,33 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
   return text && YMD.test(text) ? parseYmdLocal(text) : null;
 }
 
+// An office's tasks fall on a few thousand days: each day text is read once and its local midnight kept,
+// for as long as the time zone stays the one it was read in (its offsets in January and July tell).
+const MEIAS_NOITES_GUARDADAS = 20_000;
+const meiasNoites = new Map<string, number | null>();
+const JANEIRO = new Date(2000, 0, 1);
+const JULHO = new Date(2000, 6, 1);
+let zonaDasMeiasNoites = NaN;
+
 /** Builds local midnight from the three numbers of "yyyy-MM-dd"; null on any missing, zero or invalid part. */
 export function parseYmdLocal(text: string | null | undefined): Date | null {
   if (!text) return null;
+  const zona = JANEIRO.getTimezoneOffset() * 10_000 + JULHO.getTimezoneOffset();
+  if (zona !== zonaDasMeiasNoites) {
+    meiasNoites.clear();
+    zonaDasMeiasNoites = zona;
+  }
+  let instante = meiasNoites.get(text);
+  if (instante === undefined) {
+    instante = lerMeiaNoite(text);
+    if (meiasNoites.size >= MEIAS_NOITES_GUARDADAS) meiasNoites.clear();
+    meiasNoites.set(text, instante);
+  }
+  // A new Date each time: callers may move it.
+  return instante === null ? null : new Date(instante);
+}
+
+function lerMeiaNoite(text: string): number | null {
   const parts = text.split("-");
   if (parts.length !== 3) return null;
   if (!parts.every((p) => /^\d+$/.test(p))) return null;
@@ -20,7 +44,7 @@ export function parseYmdLocal(text: string | null | undefined): Date | null {
   if (!y || !m || !d) return null;
   const date = new Date(y, m - 1, d);
   if (date.getFullYear() !== y || date.getMonth() !== m - 1 || date.getDate() !== d) return null;
-  return date;
+  return date.getTime();
 }
 
 /** A text is read as an ISO date (date-only texts at local midnight); anything else comes back unchanged. */
