@@ -108,19 +108,36 @@ export function buildAgendaList(
     }
     const completed = task.completed ?? false;
     const day = dayOf(task);
+    const isOverdue = !completed && day !== null && day < today;
+    const responsavel = primeiroNomeDoResponsavel(task, (id) => usersById.get(String(id))) || undefined;
+    // The lists are rebuilt at every change of their inputs (while the stores load, many times): an
+    // unchanged row keeps the entry it had.
+    const kept = entradasFeitas.get(task);
+    if (
+      kept &&
+      kept.is_overdue === isOverdue &&
+      kept.cliente_nome === (clientName || "-") &&
+      kept.responsavel === responsavel
+    ) {
+      entries.push(kept);
+      continue;
+    }
     const entry: AgendaEntry = Object.assign({}, task, {
       type: task.type || "compromisso",
       time: task.time ?? "",
       completed,
-      is_overdue: !completed && day !== null && day < today,
+      is_overdue: isOverdue,
       cliente_nome: clientName || "-",
     });
-    const responsavel = primeiroNomeDoResponsavel(task, (id) => usersById.get(String(id)));
     if (responsavel) entry.responsavel = responsavel;
+    entradasFeitas.set(task, entry);
     entries.push(entry);
   }
   return sortByDayAsc(entries);
 }
+
+/** The entry last made of each row of the tasks store, by the row itself (rows are replaced, not changed). */
+const entradasFeitas = new WeakMap<Task, AgendaEntry>();
 
 /** Time of the last update: `updated_at`, else the date; neither counts as the oldest. */
 function lastUpdate(entry: { updated_at?: string | null; date?: string | null }): number {
