@@ -70,6 +70,15 @@ export interface ItemIndice {
   abertas: number;
   audienciaAberta: boolean;
   tags: string[];
+  /** When the case was registered (its instant and local day), for the distribution chips; null unknown. */
+  criado: { ms: number; dia: string } | null;
+}
+
+function momentoDeCriacao(texto: unknown): ItemIndice["criado"] {
+  if (typeof texto !== "string" || !texto) return null;
+  const criado = parseISO(texto);
+  if (!isValid(criado)) return null;
+  return { ms: criado.getTime(), dia: format(criado, "yyyy-MM-dd") };
 }
 
 export function mapaClientes(clients: readonly Client[]): Map<string, Client> {
@@ -118,6 +127,7 @@ function indexar(p: Processo, cliente: Client | undefined, hoje: string): ItemIn
     abertas,
     audienciaAberta,
     tags: Array.isArray(p.tags) ? p.tags : [],
+    criado: momentoDeCriacao(p.created_at),
   };
 }
 
@@ -226,12 +236,9 @@ export function calcularContadores(indice: readonly ItemIndice[], agora: Date = 
       if (grupo) grupo.push(p);
       else porTribunal.set(nome, [p]);
     }
-    if (!p.created_at) continue;
-    const criado = parseISO(p.created_at);
-    if (!isValid(criado)) continue;
-    const dia = format(criado, "yyyy-MM-dd");
+    if (!item.criado) continue;
+    const { ms, dia } = item.criado;
     if (dia === hoje) distribuidos.Hoje.push(p);
-    const ms = criado.getTime();
     if (ms >= inicioSemana && ms <= fimSemana) distribuidos.Semana.push(p);
     if (dia.slice(0, 7) === mes) distribuidos.Mês.push(p);
     if (dia.slice(0, 4) === ano) distribuidos.Ano.push(p);
