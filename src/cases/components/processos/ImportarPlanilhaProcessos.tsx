@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from "react";
+import { useCallback } from "react";
 import {
   ExportarXlsxButton,
   ImportarPlanilhaButtons,
@@ -64,7 +64,8 @@ export function ProcessosPlanilhaBotoes({ validateBeforeQuery }: ProcessosPlanil
   const { processos, fetchProcessos } = useProcessos();
   const { clients } = useClients();
   const importar = useImportarProcessos(validateBeforeQuery);
-  const exportados = useMemo(() => processosParaExportacao(processos, clients), [processos, clients]);
+  // Every case as a sheet row is made on the export click, not at each change of the list.
+  const exportados = useCallback(() => processosParaExportacao(processos, clients), [processos, clients]);
 
   return (
     <>

@@ -5,8 +5,11 @@ import { saveBlob } from "../../lib/download";
 import { toast } from "../../hooks/useToast";
 import { gerarPlanilha, linhasDeExportacao } from "../../lib/planilhas/escrita";
 
+type Linhas = readonly Record<string, unknown>[] | null | undefined;
+
 export interface ExportarXlsxButtonProps {
-  data: readonly Record<string, unknown>[] | null | undefined;
+  /** The rows, or how to make them: a long list is then worked out only on the click. */
+  data: Linhas | (() => Linhas);
   filename?: string;
   moduleType?: string;
   /** Keys read from each record, paired by position with `columnNames`. */
@@ -23,7 +26,8 @@ export function ExportarXlsxButton({
   const [gerando, setGerando] = useState(false);
 
   const exportar = async () => {
-    if (!data || data.length === 0) {
+    const linhas = typeof data === "function" ? data() : data;
+    if (!linhas || linhas.length === 0) {
       toast({
         title: "Exportação Falhou",
         description: "Não há dados para exportar.",
@@ -34,7 +38,7 @@ export function ExportarXlsxButton({
     setGerando(true);
     try {
       const nome = `${filename}.xlsx`;
-      saveBlob(await gerarPlanilha("Dados", linhasDeExportacao(data, columns, columnNames)), nome);
+      saveBlob(await gerarPlanilha("Dados", linhasDeExportacao(linhas, columns, columnNames)), nome);
       toast({ title: "Sucesso!", description: `Dados exportados para ${nome}.` });
     } catch (erro) {
       console.error("Erro ao exportar planilha:", erro);
