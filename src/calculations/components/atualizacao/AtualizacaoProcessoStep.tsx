@@ -60,7 +60,7 @@ export function AtualizacaoProcessoStep({ initialData, onNext }: AtualizacaoProc
           <Label htmlFor="atual-processo">Número do Processo</Label>
           <Input
             id="atual-processo"
-            placeholder="NNNNNNN-DD.YYYY.J.TR.OOOO"
+            placeholder="NNNNNNN-DD.AAAA.J.TR.OOOO"
             value={dados.numeroProcesso}
             onChange={(e) => setDados((d) => ({ ...d, numeroProcesso: e.target.value }))}
           />
@@ -89,7 +89,7 @@ export function AtualizacaoProcessoStep({ initialData, onNext }: AtualizacaoProc
         </div>
         {dados.partes.map((parte, i) => (
           <div key={parte.id} className="flex items-center gap-2">
-            <div className="w-48 shrink-0">
+            <div className="w-32 shrink-0 sm:w-48">
               <Select
                 value={parte.tipo || undefined}
                 onValueChange={(v) => mudarParte(parte.id, { tipo: v as TipoParte })}
