@@ -67,3 +67,46 @@ test("on a phone the notes list keeps most of the width beside the folders", asy
   expect(folders.width).toBeLessThanOrEqual(390 * 0.45);
   expect(create.x + create.width).toBeLessThanOrEqual(390);
 });
+
+test("in the revenue grid a long partner's name stays inside the Parceria column", async () => {
+  const pin = "86420975";
+  await app.server.database.query(
+    "update public.app_settings set setting_value = extensions.crypt($1, extensions.gen_salt('bf', 4)) where setting_key = 'receita_pin'",
+    [pin],
+  );
+  const parceiro = await insertRow(app.api, "parceiros", {
+    nome: "Dr. Otávio Prudente de Moraes",
+    email: "otavio@prudente.adv.br",
+  });
+  const hoje = new Date();
+  await insertRow(app.api, "receitas", {
+    cliente: "José Carlos Ferreira",
+    valor_base: 4800,
+    tipo: "pontual",
+    mes_ano_original: `${String(hoje.getMonth() + 1).padStart(2, "0")}/${hoje.getFullYear()}`,
+    parceiro_id: parceiro,
+    parceiro_percentual: 30,
+  });
+  const page = await newPage(app.browser);
+  await page.setViewportSize({ width: 1440, height: 900 });
+  await signIn(page, app.server, { landing: "/compromissos" });
+  await page.goto(`${app.server.url}/receitas`);
+  const dialog = page.getByRole("dialog", { name: "Acesso Protegido" });
+  await dialog.getByPlaceholder("••••••••").fill(pin);
+  await dialog.getByRole("button", { name: "Confirmar" }).click();
+  const linha = page.getByTestId("receita-linha").filter({ hasText: "José Carlos Ferreira" });
+  await linha.waitFor();
+  const selo = await linha.getByTitle("Dr. Otávio Prudente de Moraes").boundingBox();
+  const coluna = await linha.locator("td").first().boundingBox();
+  expect(selo!.x + selo!.width).toBeLessThanOrEqual(coluna!.x + coluna!.width);
+});
+
+test("on a phone the monetary update's party name keeps room beside its kind", async () => {
+  const page = await newPage(app.browser, { mobile: true });
+  await signIn(page, app.server, { landing: "/compromissos" });
+  await page.goto(`${app.server.url}/solucoes`);
+  await page.getByText("Atualização Monetária", { exact: true }).click();
+  await page.getByPlaceholder("NNNNNNN-DD.AAAA.J.TR.OOOO").waitFor();
+  const nome = await page.getByLabel("Nome da Parte 1").boundingBox();
+  expect(nome!.width).toBeGreaterThanOrEqual(100);
+});

@@ -188,7 +188,13 @@ const LinhaDaReceita = memo(function LinhaDaReceita(
         <tr ref={p.medir} data-index={p.indice} className={cn("border-b", tinta)} data-testid="receita-linha">
           <td className="p-2 align-top">
             {r.parceiro_id ? (
-              <Badge className="bg-orange-100 text-orange-800 hover:bg-orange-100">{p.nomeParceiro}</Badge>
+              // A long partner's name is cut inside its column instead of running over the client's.
+              <Badge
+                className="max-w-full bg-orange-100 text-orange-800 hover:bg-orange-100"
+                title={p.nomeParceiro}
+              >
+                <span className="truncate">{p.nomeParceiro}</span>
+              </Badge>
             ) : r.parceria_dorvalin ? (
               <Badge className="bg-orange-100 text-orange-800 hover:bg-orange-100">Dr. Dorvalin</Badge>
             ) : (
