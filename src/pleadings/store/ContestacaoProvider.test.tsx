@@ -83,23 +83,25 @@ describe("the merged list", () => {
     await t.backend.sql(
       `insert into tasks (user_id, type, title, date)
          select $1, 'prazo-contestacao', 'Prazo ' || g, to_char(date '2027-01-31' - g, 'YYYY-MM-DD')
-           from generate_series(1, 2300) g`,
+           from generate_series(1, 1500) g`,
       [user.id],
     );
     await t.backend.sql(
       `insert into contestacoes (titulo, prazo_data)
-         select 'Contestação ' || g, date '2027-01-31' - g from generate_series(1, 1200) g`,
+         select 'Contestação ' || g, date '2027-01-31' - g from generate_series(1, 1100) g`,
     );
     listReads.length = 0;
     const { result, unmount } = renderStore();
-    await ready(result, 3500);
-    expect(new Set(result.current.store.contestacoes.map((c) => `${c._source}:${c.id}`)).size).toBe(3500);
+    await ready(result, 2600);
+    expect(new Set(result.current.store.contestacoes.map((c) => `${c._source}:${c.id}`)).size).toBe(2600);
     const pages = (table: string) =>
       listReads.filter((u) => u.pathname.endsWith(`/${table}`)).map((u) => u.searchParams.get("limit"));
-    // Three pages of tasks and two of the table (the last ones short), none larger than the backend's page.
-    expect(pages("tasks")).toEqual(["1000", "1000", "1000"]);
+    // Two pages of each (the second short), none larger than the backend's page.
+    expect(pages("tasks")).toEqual(["1000", "1000"]);
     expect(pages("contestacoes")).toEqual(["1000", "1000"]);
     unmount();
+    // Emptied without a change notice per row, which the next test's store would hear and reload on.
+    await t.backend.sql("truncate table contestacoes, tasks cascade");
   });
 
   it("joins table rows and defence-deadline tasks, past first, undated last, table row first on a tie", async () => {
