@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, waitFor, within } from "@testing-library/react";
+import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { format } from "date-fns";
+import { useProcessos } from "@/cases";
 import { Toaster, dismissToast } from "@/ui";
 import { AmbienteCompleto } from "@/test/ambiente";
 import { useTestBackend } from "@/test/backend";
@@ -220,6 +221,29 @@ test("a TJGO number read from the text links the case through 'Vincular Pendente
   expect(
     await screen.findByText("Todas as intimações já estão vinculadas ou não possuem número de processo."),
   ).toBeInTheDocument();
+});
+
+test("a TJGO row whose number is only in its text stays unlinked when the cases are read again", async () => {
+  await inserir("processos", { numero_cnj: CNJ, user_id: user.id });
+  await intimacao({ jornal: "TJGO", numero_processo: null, texto_publicacao: `NR.PROCESSO: ${CNJ}` });
+  let lerProcessos: (() => Promise<void>) | undefined;
+  function Sonda() {
+    lerProcessos = useProcessos().fetchProcessos;
+    return null;
+  }
+  render(
+    <AmbienteCompleto>
+      <IntimacoesPage />
+      <Sonda />
+    </AmbienteCompleto>,
+  );
+  await waitFor(() => expect(cartoes()).toHaveLength(1));
+  // Every new list of cases enriches the rows again, from what is stored.
+  for (let vez = 0; vez < 2; vez++) {
+    await act(() => lerProcessos!());
+    expect(contador("sem_cadastro")).toBe("1");
+  }
+  expect(within(cartoes()[0]).getByText(CNJ)).toBeInTheDocument();
 });
 
 test("after a partial linking failure the list shows what was stored", async () => {

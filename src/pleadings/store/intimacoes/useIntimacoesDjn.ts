@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState } from "react";
 import { format } from "date-fns";
 import { backendClient } from "@/backend";
 import { toast } from "@/ui";
@@ -47,7 +47,10 @@ const mensagem = (e: unknown) => {
  * (again whenever those change), and the page's writes to `djn_intimacoes`. The page alone holds them.
  */
 export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | null | undefined) {
-  const [intimacoesDoDia, setIntimacoesDoDia] = useState<IntimacaoEnriquecida[]>([]);
+  // The rows as stored; their enrichment is worked out from them again whenever the office's data
+  // changes, never from an enriched copy (which already carries a number read from the text).
+  const [linhas, setLinhas] = useState<IntimacaoRow[]>([]);
+  const intimacoesDoDia = useMemo(() => linhas.map((l) => enrichIntimacao(l, contexto)), [linhas, contexto]);
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const contextoRef = useRef(contexto);
@@ -55,18 +58,14 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
   // Loads are not cancelled; only the latest asked for may set the list.
   const ultimaCarga = useRef(0);
 
-  useEffect(() => {
-    setIntimacoesDoDia((atual) => (atual.length ? atual.map((i) => enrichIntimacao(i, contexto)) : atual));
-  }, [contexto]);
-
   const loadIntimacoes = useCallback(async (periodo: PeriodoDjn) => {
     const vez = ++ultimaCarga.current;
     setLoading(true);
     setError(null);
     try {
-      const linhas = await lerPeriodo(periodo);
+      const lidas = await lerPeriodo(periodo);
       if (vez !== ultimaCarga.current) return;
-      setIntimacoesDoDia(linhas.map((l) => enrichIntimacao(l, contextoRef.current)));
+      setLinhas(lidas);
     } catch (e) {
       if (vez !== ultimaCarga.current) return;
       console.error("Erro ao buscar intimações:", e);
@@ -76,7 +75,7 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
         description: "Não foi possível carregar as intimações. Verifique sua conexão.",
         variant: "destructive",
       });
-      setIntimacoesDoDia([]);
+      setLinhas([]);
     } finally {
       if (vez === ultimaCarga.current) setLoading(false);
     }
@@ -91,9 +90,9 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
       .select("*")
       .single();
     if (error || !data) throw error ?? new Error("Intimação não encontrada.");
-    const nova = enrichIntimacao(data as IntimacaoRow, contextoRef.current);
-    setIntimacoesDoDia((atual) => atual.map((i) => (i.id === id ? nova : i)));
-    return nova;
+    const linha = data as IntimacaoRow;
+    setLinhas((atual) => atual.map((l) => (l.id === id ? linha : l)));
+    return enrichIntimacao(linha, contextoRef.current);
   }, []);
 
   const carimbo = useCallback(
