@@ -133,7 +133,8 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
     const antes = tarefasVistasRef.current;
     tarefasVistasRef.current = listaDeTarefas;
     if (!antes || !listaDeTarefas) return;
-    setProcessos((atual) => comMudancasDeTarefas(atual, antes, listaDeTarefas));
+    // As a transition: while the tasks store grows, the cases redrawn with its rows give way to input.
+    startTransition(() => setProcessos((atual) => comMudancasDeTarefas(atual, antes, listaDeTarefas)));
   }, [listaDeTarefas]);
 
   // Whose cases the list holds in full; until then a load shows its rows as they come.
