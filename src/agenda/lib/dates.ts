@@ -1,4 +1,5 @@
 import { addDays, isWeekend, parseISO } from "date-fns";
+import { marcaDoFusoHorario } from "@/ui";
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -14,14 +15,12 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
 // for as long as the time zone stays the one it was read in (its offsets in January and July tell).
 const MEIAS_NOITES_GUARDADAS = 20_000;
 const meiasNoites = new Map<string, number | null>();
-const JANEIRO = new Date(2000, 0, 1);
-const JULHO = new Date(2000, 6, 1);
 let zonaDasMeiasNoites = NaN;
 
 /** Builds local midnight from the three numbers of "yyyy-MM-dd"; null on any missing, zero or invalid part. */
 export function parseYmdLocal(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const zona = JANEIRO.getTimezoneOffset() * 10_000 + JULHO.getTimezoneOffset();
+  const zona = marcaDoFusoHorario();
   if (zona !== zonaDasMeiasNoites) {
     meiasNoites.clear();
     zonaDasMeiasNoites = zona;

@@ -1,4 +1,5 @@
 // Search, filters, overdue split, grouping and counters of the processes list. Pure: the page memoises each step.
+import { marcaDoFusoHorario } from "@/ui";
 import { endOfWeek, format, isValid, parseISO, startOfWeek } from "date-fns";
 import type { Client, Processo, ProcessoTask } from "../store/types";
 import { formatarCnj } from "./cnj";
@@ -74,11 +75,25 @@ export interface ItemIndice {
   criado: { ms: number; dia: string } | null;
 }
 
+// A case's row is replaced whenever one of its tasks changes; its registration time is read once, while
+// the time zone (its offsets in January and July) stays the one its local day was worked out in.
+const momentosLidos = new Map<string, ItemIndice["criado"]>();
+let zonaDosMomentos = NaN;
+
 function momentoDeCriacao(texto: unknown): ItemIndice["criado"] {
   if (typeof texto !== "string" || !texto) return null;
+  const zona = marcaDoFusoHorario();
+  if (zona !== zonaDosMomentos) {
+    momentosLidos.clear();
+    zonaDosMomentos = zona;
+  }
+  const lido = momentosLidos.get(texto);
+  if (lido !== undefined) return lido;
   const criado = parseISO(texto);
-  if (!isValid(criado)) return null;
-  return { ms: criado.getTime(), dia: format(criado, "yyyy-MM-dd") };
+  const momento = isValid(criado) ? { ms: criado.getTime(), dia: format(criado, "yyyy-MM-dd") } : null;
+  if (momentosLidos.size >= 200_000) momentosLidos.clear();
+  momentosLidos.set(texto, momento);
+  return momento;
 }
 
 export function mapaClientes(clients: readonly Client[]): Map<string, Client> {
