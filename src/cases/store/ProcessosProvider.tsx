@@ -10,7 +10,13 @@ import {
   type ReactNode,
 } from "react";
 import type { PostgrestError } from "@supabase/supabase-js";
-import { backendClient, lerMostrandoAosPoucos, lerTodasPelaChave, LINHAS_POR_PAGINA } from "@/backend";
+import {
+  backendClient,
+  lerMostrandoAosPoucos,
+  lerTodas,
+  lerTodasPelaChave,
+  LINHAS_POR_PAGINA,
+} from "@/backend";
 import { useForms, useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
@@ -336,12 +342,16 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
   const getDistinctFieldValues = useCallback(async (coluna: string): Promise<OpcaoDistinta[]> => {
     if (!userIdRef.current) return [];
     if (!(PROCESSO_COLUNAS as readonly string[]).includes(coluna)) return [];
-    const { data, error } = await backendClient
-      .from("processos")
-      .select(coluna)
-      .not(coluna, "is", null)
-      .neq(coluna, coluna === "tags" ? "{}" : "")
-      .range(0, 99999);
+    // Every row's value, page by page: a hosted project's row cap would otherwise drop the later ones.
+    const { data, error } = await lerTodas((de, ate) =>
+      backendClient
+        .from("processos")
+        .select(coluna)
+        .not(coluna, "is", null)
+        .neq(coluna, coluna === "tags" ? "{}" : "")
+        .order("id")
+        .range(de, ate),
+    );
     if (error) {
       console.error(`Erro ao buscar valores para ${coluna}:`, error);
       return [];

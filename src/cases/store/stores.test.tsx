@@ -167,6 +167,28 @@ describe("processes store", () => {
     expect(tags).toHaveLength(2);
   });
 
+  it("reads a column's values from every row, a page of the backend's size at a time", async () => {
+    await t.backend.sql(
+      `insert into processos (titulo_processo, juizo)
+         select 'p' || g, 'Vara ' || lpad(g::text, 4, '0') from generate_series(1, 1500) g`,
+    );
+    const r = await montar();
+    const pedidos: URL[] = [];
+    const fetchOriginal = globalThis.fetch;
+    const espiao = vi.spyOn(globalThis, "fetch").mockImplementation((entrada, init) => {
+      const url = typeof entrada === "string" ? entrada : entrada instanceof URL ? entrada.href : entrada.url;
+      if (url.includes("/rest/v1/processos?select=juizo")) pedidos.push(new URL(url));
+      return fetchOriginal(entrada, init);
+    });
+    try {
+      const juizos = await r.result.current.p.getDistinctFieldValues("juizo");
+      expect(juizos).toHaveLength(1500);
+    } finally {
+      espiao.mockRestore();
+    }
+    expect(pedidos.map((u) => u.searchParams.get("limit"))).toEqual(["1000", "1000"]);
+  });
+
   it("retries two dropped connections silently", async () => {
     await t.backend.sql(`insert into processos (titulo_processo) values ('Carregado')`);
     // The reads of the whole list (by id), not the first page the screens get at once.
