@@ -1,5 +1,5 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from "react";
-import { backendClient } from "@/backend";
+import { backendClient, lerTodas } from "@/backend";
 import { useSessionUser } from "@/shell";
 import { toast } from "@/ui";
 import { camposDeAtualizacao, type DadosIdeia, type Ideia } from "../lib/ideia";
@@ -32,10 +32,14 @@ export function IdeiasProvider({ children }: { children: ReactNode }) {
     }
     setLoading(true);
     try {
-      const { data, error } = await backendClient
-        .from("ideias")
-        .select("*")
-        .order("created_at", { ascending: false });
+      const { data, error } = await lerTodas((de, ate) =>
+        backendClient
+          .from("ideias")
+          .select("*")
+          .order("created_at", { ascending: false })
+          .order("id")
+          .range(de, ate),
+      );
       if (error) throw new Error(error.message);
       setIdeias((data as Ideia[] | null) ?? []);
     } catch (e) {
