@@ -1,7 +1,7 @@
 // Screens as the office meets them on a desk screen and on a phone: nothing flush against the screen's edge,
 // nothing pushed out of line.
 import type { Page } from "playwright-core";
-import { useE2eApp, newPage, signIn, expectConsoleError, insertRow } from "./support";
+import { useE2eApp, newPage, signIn, expectConsoleError, insertRow, dayInSaoPaulo } from "./support";
 
 const app = useE2eApp();
 
@@ -109,4 +109,29 @@ test("on a phone the monetary update's party name keeps room beside its kind", a
   await page.getByPlaceholder("NNNNNNN-DD.AAAA.J.TR.OOOO").waitFor();
   const nome = await page.getByLabel("Nome da Parte 1").boundingBox();
   expect(nome!.width).toBeGreaterThanOrEqual(100);
+});
+
+test("on a phone an intimation's case number stays on one line, its status below it", async () => {
+  const numero = "5012345-67.2026.8.09.0051";
+  // The page opens on the weekday before today in São Paulo (Friday from Saturday to Monday).
+  const semana = new Date(`${dayInSaoPaulo()}T12:00:00Z`).getUTCDay();
+  const dia = dayInSaoPaulo(semana === 1 ? -3 : semana === 0 ? -2 : -1);
+  await insertRow(app.api, "djn_intimacoes", {
+    data_disponibilizacao: dia,
+    jornal: "DJEN",
+    numero_processo: numero,
+    texto_publicacao: "Designada audiência de instrução. Intimem-se as partes.",
+    status: "analisada",
+  });
+  const page = await newPage(app.browser, { mobile: true });
+  await signIn(page, app.server, { landing: "/compromissos" });
+  await page.goto(`${app.server.url}/intimacoes`);
+  await page.getByText(numero).first().click();
+  const titulo = page.getByRole("heading", { name: numero });
+  await titulo.waitFor();
+  const { altura, linha } = await titulo.evaluate((h) => ({
+    altura: h.getBoundingClientRect().height,
+    linha: parseFloat(getComputedStyle(h).lineHeight),
+  }));
+  expect(altura).toBeLessThan(linha * 1.5);
 });

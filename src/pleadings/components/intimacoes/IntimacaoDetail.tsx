@@ -120,9 +120,10 @@ export function IntimacaoDetail({ intimacao, onBack, onStatusChange, onAiAnalysi
             Voltar
           </Button>
         )}
-        <div className="flex items-start justify-between gap-3">
+        {/* On a phone the status goes below a case number that would otherwise break in two. */}
+        <div className="flex flex-wrap items-start justify-between gap-3">
           <div className="min-w-0">
-            <h2 className="font-mono text-lg font-semibold break-all">
+            <h2 className="font-mono text-lg font-semibold break-words">
               {intimacao.numero_processo || "Processo não identificado"}
             </h2>
             <p className="text-sm text-muted-foreground">{dia + " | " + (intimacao.jornal ?? "")}</p>
