@@ -161,7 +161,10 @@ test("windows for today, +7 and +8 days, an untitled row and a no_agenda row", a
 
   // the global search still finds it
   await user1.type(screen.getByPlaceholderText("Busca global..."), "fora");
-  expect(await screen.findByTestId("busca-tarefa")).toHaveTextContent("Fora da agenda");
+  const found = await screen.findByTestId("busca-tarefa");
+  expect(found).toHaveTextContent("Fora da agenda");
+  // its day reads the Brazilian way
+  expect(found).toHaveTextContent(format(new Date(), "dd/MM/yyyy"));
 });
 
 test("Realizados shows 50 of 120 completed entries, most recently updated first", async () => {

@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { Briefcase, CalendarDays, X } from "lucide-react";
 import { useNavigate } from "react-router-dom";
-import { Button, FadeIn, cn, useVirtualRows } from "@/ui";
+import { Button, FadeIn, cn, formatDateBR, useVirtualRows } from "@/ui";
 import {
   partesLabel,
   type AgendaEntry,
@@ -128,7 +128,7 @@ export function GlobalSearchResults<P extends AgendaProcesso>({
                 >
                   <span className="truncate text-sm">{linha.tarefa.title}</span>
                   <span className="shrink-0 font-mono text-xs text-muted-foreground">
-                    {linha.tarefa.date}
+                    {linha.tarefa.date ? formatDateBR(linha.tarefa.date) : ""}
                   </span>
                 </button>
               )}
