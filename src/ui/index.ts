@@ -23,7 +23,6 @@ export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDat
 export { normalizePhoneBR, formatPhoneBR, phoneMatchKey } from "./lib/phone";
 export { copyToClipboard, copyTextWithFallback, copyRichText, canCopyRichText } from "./lib/clipboard";
 export { sanitizeHtml, escapeHtml } from "./lib/sanitizeHtml";
-export { marcaDoFusoHorario } from "./lib/fusoHorario";
 export { regexLiteral, orLiteral } from "./lib/buscaLiteral";
 export { printInNewWindow, printDocumentHtml, toastPopupBlocked, type PrintDocument } from "./lib/print";
 export { uuidv4 } from "./lib/uuid";

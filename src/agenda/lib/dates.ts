@@ -1,5 +1,4 @@
 import { addDays, isWeekend, parseISO } from "date-fns";
-import { marcaDoFusoHorario } from "@/ui";
 
 const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
@@ -16,11 +15,14 @@ export function parseLocalDate(text: string | null | undefined): Date | null {
 const MEIAS_NOITES_GUARDADAS = 20_000;
 const meiasNoites = new Map<string, number | null>();
 let zonaDasMeiasNoites = NaN;
+const JANEIRO = new Date(2000, 0, 1);
+const JULHO = new Date(2000, 6, 1);
+const marcaDoFuso = () => JANEIRO.getTimezoneOffset() * 10_000 + JULHO.getTimezoneOffset();
 
 /** Builds local midnight from the three numbers of "yyyy-MM-dd"; null on any missing, zero or invalid part. */
 export function parseYmdLocal(text: string | null | undefined): Date | null {
   if (!text) return null;
-  const zona = marcaDoFusoHorario();
+  const zona = marcaDoFuso();
   if (zona !== zonaDasMeiasNoites) {
     meiasNoites.clear();
     zonaDasMeiasNoites = zona;

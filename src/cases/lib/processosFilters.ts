@@ -1,5 +1,4 @@
 // Search, filters, overdue split, grouping and counters of the processes list. Pure: the page memoises each step.
-import { marcaDoFusoHorario } from "@/ui";
 import { endOfWeek, format, isValid, parseISO, startOfWeek } from "date-fns";
 import type { Client, Processo, ProcessoTask } from "../store/types";
 import { formatarCnj } from "./cnj";
@@ -79,10 +78,13 @@ export interface ItemIndice {
 // the time zone (its offsets in January and July) stays the one its local day was worked out in.
 const momentosLidos = new Map<string, ItemIndice["criado"]>();
 let zonaDosMomentos = NaN;
+const JANEIRO = new Date(2000, 0, 1);
+const JULHO = new Date(2000, 6, 1);
+const marcaDoFuso = () => JANEIRO.getTimezoneOffset() * 10_000 + JULHO.getTimezoneOffset();
 
 function momentoDeCriacao(texto: unknown): ItemIndice["criado"] {
   if (typeof texto !== "string" || !texto) return null;
-  const zona = marcaDoFusoHorario();
+  const zona = marcaDoFuso();
   if (zona !== zonaDosMomentos) {
     momentosLidos.clear();
     zonaDosMomentos = zona;
