@@ -46,7 +46,7 @@ export async function runCalendarBrowserBench(): Promise<number | null> {
     if (signInError) throw signInError;
     const now = new Date();
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 1);
-    const { monthOfTasks } = await import("./calendarTasks");
+    const { monthOfTasks, drawnCards } = await import("./calendarTasks");
     const rows = monthOfTasks(next.getFullYear(), next.getMonth()).map(({ id: _id, ...row }) => row);
     const { error } = await api.from("tasks").insert(rows);
     if (error) throw error;
@@ -75,6 +75,8 @@ export async function runCalendarBrowserBench(): Promise<number | null> {
           const n = grid.querySelectorAll('[data-testid="cell-card"]').length;
           if (${cards} < 0 || (${cards} === 0 ? n === 0 : n >= ${cards})) {
             requestAnimationFrame(() => resolve(performance.now() - start));
+          } else if (performance.now() - start > 20000) {
+            reject(new Error("o calendário mostrou " + n + " cartões, esperados ${cards}"));
           } else requestAnimationFrame(check);
         };
         requestAnimationFrame(check);
@@ -84,10 +86,12 @@ export async function runCalendarBrowserBench(): Promise<number | null> {
     // timed as well: the difference is the calendar's share.
     // Next month holds the 500 tasks (and the current one shows its first days); three and four months
     // ahead are empty grids.
+    // A crowded day draws its first items only, so the full month shows fewer cards than it holds.
+    const drawn = drawnCards(monthOfTasks(next.getFullYear(), next.getMonth()));
     const full: number[] = [];
     const empty: number[] = [];
     for (let run = 0; run < BROWSER_RUNS; run++) {
-      full.push(await step("Próximo mês", TASKS));
+      full.push(await step("Próximo mês", drawn));
       await step("Próximo mês", -1);
       await step("Próximo mês", 0);
       empty.push(await step("Próximo mês", 0));

@@ -3,7 +3,7 @@
 // month grid with a month of 500 tasks and prints the median render time.
 import { act, createElement } from "react";
 import { createRoot } from "react-dom/client";
-import { TASKS, monthOfTasks } from "./calendarTasks";
+import { TASKS, drawnCards, monthOfTasks } from "./calendarTasks";
 
 const RUNS = 15;
 // A plain specifier: this folder is type-checked without JSX.
@@ -34,7 +34,7 @@ test("desktop month grid with 500 tasks", async () => {
       );
     });
     times.push(performance.now() - start);
-    expect(host.querySelectorAll('[data-testid="cell-card"]')).toHaveLength(TASKS);
+    expect(host.querySelectorAll('[data-testid="cell-card"]')).toHaveLength(drawnCards(tasks));
     await act(async () => root.unmount());
     host.remove();
   }

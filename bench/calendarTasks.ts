@@ -13,3 +13,13 @@ export function monthOfTasks(year: number, month: number) {
     tags: [] as string[],
   }));
 }
+
+/** A crowded day draws its first twelve items until its list is scrolled. */
+const DRAWN_PER_DAY = 12;
+
+/** The cards a month grid draws at first for `tasks`. */
+export function drawnCards(tasks: readonly { date: string }[]): number {
+  const perDay = new Map<string, number>();
+  for (const t of tasks) perDay.set(t.date, (perDay.get(t.date) ?? 0) + 1);
+  return [...perDay.values()].reduce((sum, n) => sum + Math.min(n, DRAWN_PER_DAY), 0);
+}
