@@ -108,6 +108,11 @@ describe("TesesAcervoScreen", () => {
     await waitFor(() =>
       expect(screen.getByText("Nenhuma tese encontrada para essa busca.")).toBeInTheDocument(),
     );
+    // On a narrow screen the categories open in a panel whose buttons are not the frame's "Abrir menu".
+    await userEvent.click(screen.getByRole("button", { name: "Abrir categorias do acervo" }));
+    expect(screen.getAllByRole("navigation", { name: "Banco de teses" })).toHaveLength(2);
+    await userEvent.click(screen.getByRole("button", { name: "Fechar categorias do acervo" }));
+    expect(screen.getAllByRole("navigation", { name: "Banco de teses" })).toHaveLength(1);
   });
 
   it("keys: '/' focuses the search, 'n' opens a new thesis in edit mode; saving needs a title or a thesis, Ctrl+S saves from a text area", async () => {

@@ -349,7 +349,7 @@ export function TesesAcervoScreen({ email }: { email: string }) {
           <div className="relative h-full w-72 bg-slate-100 shadow-xl">
             <button
               type="button"
-              aria-label="Fechar menu"
+              aria-label="Fechar categorias do acervo"
               onClick={() => setMenuAberto(false)}
               className="absolute right-2 top-2 rounded p-1 hover:bg-slate-200"
             >
@@ -365,7 +365,7 @@ export function TesesAcervoScreen({ email }: { email: string }) {
           <div className="flex items-center gap-2">
             <button
               type="button"
-              aria-label="Abrir menu"
+              aria-label="Abrir categorias do acervo"
               onClick={() => setMenuAberto(true)}
               className="rounded p-1.5 hover:bg-slate-100 lg:hidden"
             >
