@@ -58,14 +58,17 @@ test("on a phone a lead's details fit the dialog: the title wraps and the tabs s
   expect(widths.content).toBeLessThanOrEqual(widths.panel);
 });
 
-test("on a phone the notes list keeps most of the width beside the folders", async () => {
+test("on a phone the notes list gets room beside the folders, whose names still read whole", async () => {
   const page = await newPage(app.browser, { mobile: true });
   await signIn(page, app.server, { landing: "/compromissos" });
   await page.goto(`${app.server.url}/anotacoes`);
   const folders = await box(page, 'nav[aria-label="Pastas"]');
   const create = await box(page, 'main button:has-text("Nova nota")');
-  expect(folders.width).toBeLessThanOrEqual(390 * 0.45);
+  expect(390 - (folders.x + folders.width)).toBeGreaterThanOrEqual(190);
   expect(create.x + create.width).toBeLessThanOrEqual(390);
+  // The folder names still read whole.
+  const todas = page.getByRole("navigation", { name: "Pastas" }).getByText("Todas as Notas");
+  expect(await todas.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
 });
 
 test("in the revenue grid a long partner's name stays inside the Parceria column", async () => {

@@ -222,7 +222,7 @@ export function AnotacoesPage() {
   return (
     <TooltipProvider>
       <div className="flex h-[calc(100vh-8rem)] min-h-[28rem] overflow-hidden rounded-lg border bg-background">
-        <nav className="flex w-40 shrink-0 flex-col gap-1 overflow-y-auto border-r p-2 md:w-56" aria-label="Pastas">
+        <nav className="flex w-48 shrink-0 flex-col gap-1 overflow-y-auto border-r p-2 md:w-56" aria-label="Pastas">
           <div className="flex items-center justify-between px-2 py-1">
             <h2 className="text-sm font-semibold">Pastas</h2>
             <Tooltip>
