@@ -130,28 +130,31 @@ describe("counters", () => {
     caso("d", { tribunal: "  ", created_at: criado(2027, 0, 3) }),
     caso("e", { tribunal: "TJSP", status: "arquivado", created_at: criado(2026, 11, 31) }),
     caso("f", { created_at: null }),
+    // As the database writes an instant, and a bare day (local midnight).
+    caso("g", { tribunal: "TRT2", created_at: "2027-01-13 12:00:00.123456+00" }),
+    caso("h", { tribunal: "TRT2", created_at: "2027-01-12" }),
   ];
   const c = calcularContadores(indexarProcessos(casos, new Map(), HOJE), agora);
   const nomes = (l: Processo[]) => l.map((p) => p.id);
 
   test("totals and header", () => {
-    expect(resumoContadores(c)).toBe("5 ativos · 1 arquivados · 6 no total");
+    expect(resumoContadores(c)).toBe("7 ativos · 1 arquivados · 8 no total");
     expect(nomes(c.arquivados)).toEqual(["e"]);
   });
 
   test("tribunal chips trim, count active cases only, largest first, ties by first appearance", () => {
     expect(c.tribunais.map((g) => [g.nome, g.processos.length])).toEqual([
-      ["TRT2", 2],
+      ["TRT2", 4],
       ["Sem tribunal", 2],
       ["TJSP", 1],
     ]);
   });
 
   test.each([
-    ["Hoje", ["a"]],
-    ["Semana", ["a", "b", "c"]],
-    ["Mês", ["a", "b", "c", "d"]],
-    ["Ano", ["a", "b", "c", "d"]],
+    ["Hoje", ["a", "g"]],
+    ["Semana", ["a", "b", "c", "g", "h"]],
+    ["Mês", ["a", "b", "c", "d", "g", "h"]],
+    ["Ano", ["a", "b", "c", "d", "g", "h"]],
   ] as const)("distributed %s (Monday to Sunday week)", (periodo, esperado) => {
     expect(nomes(c.distribuidos[periodo])).toEqual(esperado);
   });

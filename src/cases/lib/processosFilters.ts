@@ -82,6 +82,9 @@ const JANEIRO = new Date(2000, 0, 1);
 const JULHO = new Date(2000, 6, 1);
 const marcaDoFuso = () => JANEIRO.getTimezoneOffset() * 10_000 + JULHO.getTimezoneOffset();
 
+const doisDigitos = (n: number) => (n < 10 ? `0${n}` : String(n));
+const diaDe = (d: Date) => `${d.getFullYear()}-${doisDigitos(d.getMonth() + 1)}-${doisDigitos(d.getDate())}`;
+
 function momentoDeCriacao(texto: unknown): ItemIndice["criado"] {
   if (typeof texto !== "string" || !texto) return null;
   const zona = marcaDoFuso();
@@ -91,8 +94,11 @@ function momentoDeCriacao(texto: unknown): ItemIndice["criado"] {
   }
   const lido = momentosLidos.get(texto);
   if (lido !== undefined) return lido;
-  const criado = parseISO(texto);
-  const momento = isValid(criado) ? { ms: criado.getTime(), dia: format(criado, "yyyy-MM-dd") } : null;
+  // A stored instant carries its offset and reads natively; anything else is read as before.
+  const criado = /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}.*([Zz]|[+-]\d{2}(:?\d{2})?)$/.test(texto)
+    ? new Date(Date.parse(texto))
+    : parseISO(texto);
+  const momento = isValid(criado) ? { ms: criado.getTime(), dia: diaDe(criado) } : null;
   if (momentosLidos.size >= 200_000) momentosLidos.clear();
   momentosLidos.set(texto, momento);
   return momento;
