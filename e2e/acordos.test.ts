@@ -81,7 +81,7 @@ test("on the board a receipt is marked, the client paid, a default's petition co
   expect(peticao.split("\n")[0]).toBe(
     "EXCELENTÍSSIMO(A) SENHOR(A) DOUTOR(A) JUIZ(A) DA ___ VARA DO TRABALHO DE ___",
   );
-  await dialogo.getByRole("button", { name: "Close" }).click();
+  await dialogo.getByRole("button", { name: "Fechar janela" }).click();
   await dialogo.waitFor({ state: "hidden" });
 
   await page.getByRole("button", { name: "Cadastrar acordo" }).click();

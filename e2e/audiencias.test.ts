@@ -41,7 +41,7 @@ test("a hearing of today is summarised, listed, and its notice meets the unconfi
   expect(await card.getByRole("textbox").inputValue()).toContain("Olá, Marta Pauta!");
   await card.getByRole("button", { name: "Enviar pelo WhatsApp" }).click();
   await card.getByText("WhatsApp não configurado").waitFor();
-  await dialog.getByRole("button", { name: "Close" }).click();
+  await dialog.getByRole("button", { name: "Fechar janela" }).click();
 
   // ticking an open hearing asks for its outcome and changes nothing by itself
   await row(page, title).getByRole("checkbox", { name: "Marcar como concluído" }).click();

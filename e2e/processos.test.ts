@@ -47,7 +47,7 @@ test("search by bare digits, an overdue case on top, the panel's Abrir opens the
   expect(download.suggestedFilename()).toBe("todos_os_processos.pdf");
   const file = await download.path();
   expect(readFileSync(file).subarray(0, 4).toString()).toBe("%PDF");
-  await dialog.getByRole("button", { name: "Fechar" }).click();
+  await dialog.getByRole("button", { name: "Fechar", exact: true }).click();
 
   await page.getByPlaceholder("Buscar por CNJ, título, cliente ou partes...").fill("00044445520238260100");
   await expect.poll(() => rows(page).count()).toBe(1);

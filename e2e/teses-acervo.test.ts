@@ -60,7 +60,7 @@ test("reference texts are loaded, a thesis citing them is written and found, and
   await troca.getByLabel("Arquivo").setInputFiles(arquivo);
   await troca.getByRole("button", { name: "Carregar acervo" }).click();
   await toast(page, "Acervo carregado: 1 súmulas, 0 OJs, 1 artigos, 2 categorias");
-  await troca.getByRole("button", { name: "Fechar" }).click();
+  await troca.getByRole("button", { name: "Fechar", exact: true }).click();
 
   const nav = page.getByRole("navigation", { name: "Banco de teses" });
   await nav.getByRole("button", { name: /Jornada de trabalho/ }).click();

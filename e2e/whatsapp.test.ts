@@ -63,7 +63,7 @@ test("the inbox lists the gateway's chats, links one to a case's client and labe
   await etiquetas.getByRole("button", { name: "Adicionar etiqueta" }).click();
   await etiquetas.getByRole("button", { name: "Ciente da audiência", pressed: false }).click();
   await etiquetas.getByRole("button", { name: "Ciente da audiência", pressed: true }).waitFor();
-  await etiquetas.getByRole("button", { name: "Fechar" }).click();
+  await etiquetas.getByRole("button", { name: "Fechar", exact: true }).click();
   await page
     .getByRole("group", { name: "Filtrar por etiqueta" })
     .getByRole("button", { name: "Ciente da audiência" })
@@ -230,7 +230,7 @@ test("a group is created and its members' numbers saved; a client's chat shows i
   await page.getByText("Números do grupo salvos!").first().waitFor();
   const { data } = await app.api.from("whatsapp_lid_map").select("jid, tipo").eq("tipo", "grupo");
   expect(data).toHaveLength(3);
-  await integrantes.getByRole("button", { name: "Fechar" }).click();
+  await integrantes.getByRole("button", { name: "Fechar", exact: true }).click();
 
   await lista(page).getByRole("listitem", { name: "Carla Cliente" }).click();
   const painel = page.getByRole("complementary", { name: "Painel do cliente" });

@@ -177,7 +177,7 @@ it("the minimum-wage dialog refuses 0 and a custom July value serves the calcula
   expect(screen.getByLabelText("Valor (R$)")).toHaveValue(null);
   const linha = within(dialogo).getByText("2024-07").closest("tr")!;
   expect(within(linha).getByText("Customizado")).toBeInTheDocument();
-  await u.click(within(dialogo).getByRole("button", { name: "Close" }));
+  await u.click(within(dialogo).getByRole("button", { name: "Fechar janela" }));
   await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
 
   await escolherIndice(u, "Sem Correção");

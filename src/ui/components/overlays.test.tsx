@@ -60,14 +60,14 @@ describe("Dialog", () => {
   it("closes through its corner control, which reads Close to screen readers", async () => {
     const onOpenChange = vi.fn();
     render(<OpenDialog onOpenChange={onOpenChange} />);
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(screen.getByRole("button", { name: "Fechar janela" }));
     expect(onOpenChange).toHaveBeenCalledWith(false);
   });
 
   it("shows no corner control with hideClose, and DialogClose still closes", async () => {
     const onOpenChange = vi.fn();
     render(<OpenDialog onOpenChange={onOpenChange} hideClose />);
-    expect(screen.queryByRole("button", { name: "Close" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Fechar janela" })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Cancelar" }));
     expect(onOpenChange).toHaveBeenCalledWith(false);
   });

@@ -51,7 +51,7 @@ export function SheetContent({
         {!hideClose && (
           <SheetPrimitive.Close className="absolute top-4 right-4 rounded-sm opacity-70 transition-opacity hover:opacity-100 focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none">
             <X className="size-4" aria-hidden />
-            <span className="sr-only">Close</span>
+            <span className="sr-only">Fechar janela</span>
           </SheetPrimitive.Close>
         )}
       </SheetPrimitive.Content>

@@ -158,7 +158,7 @@ describe("pauta sender", () => {
     await userEvent.click(screen.getByRole("button", { name: "Enviar todos (3)" }));
     await waitFor(() => expect(sent).toHaveLength(1));
     await userEvent.keyboard("{Escape}"); // the range calendar
-    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    await userEvent.click(screen.getByRole("button", { name: "Fechar janela" }));
     await waitFor(() => expect(screen.queryByText("Enviar Pauta por WhatsApp")).toBeNull());
     for (let i = 0; i < 3; i++) {
       await waitFor(() => expect(waits).toHaveLength(i + 1));

@@ -183,7 +183,7 @@ test("office view: cards, receipts marked one key at a time, client payout, stat
     /^EXCELENTÍSSIMO\(A\) SENHOR\(A\) DOUTOR\(A\) JUIZ\(A\) DA ___ VARA DO TRABALHO DE ___\n/,
   );
   expect(peticao).toContain("Pedro Atrasado, já qualificado(a)");
-  await u.click(within(dialogo).getByRole("button", { name: "Close" }));
+  await u.click(within(dialogo).getByRole("button", { name: "Fechar janela" }));
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
 
   // A mark the backend refuses changes nothing on screen.
