@@ -28,18 +28,31 @@ test.each([
   ["/transcricoes", "Transcrições"],
   ["/ocr", "OCR — Documentos pesquisáveis"],
   ["/pjecalc", "PJe-Calc Cidadão"],
-])("on a phone %s keeps its heading off the screen's edge", async (route, heading) => {
-  // PJe-Calc is not installed on the test server: its frame's page answers 503, which the browser logs.
-  if (route === "/pjecalc") expectConsoleError("status of 503");
-  const page = await newPage(app.browser, { mobile: true });
-  await signIn(page, app.server, { landing: "/compromissos" });
-  await page.goto(`${app.server.url}${route}`);
-  const title = page.getByRole("main").getByRole("heading", { name: heading, exact: true });
-  await title.waitFor();
-  const where = await title.boundingBox();
-  expect(where!.x).toBeGreaterThanOrEqual(12);
-  expect(where!.y).toBeGreaterThanOrEqual(64 + 12);
-});
+  ["/calculos-trabalhistas", "Cálculos Trabalhistas Avançados"],
+])(
+  "on a phone %s keeps its heading, and the card around it, off the screen's edge",
+  async (route, heading) => {
+    // PJe-Calc is not installed on the test server: its frame's page answers 503, which the browser logs.
+    if (route === "/pjecalc") expectConsoleError("status of 503");
+    const page = await newPage(app.browser, { mobile: true });
+    await signIn(page, app.server, { landing: "/compromissos" });
+    await page.goto(`${app.server.url}${route}`);
+    const title = page.getByRole("main").getByRole("heading", { name: heading, exact: true });
+    await title.waitFor();
+    // The edge that shows: the first bordered box around the heading (a card), else the heading itself.
+    const where = await title.evaluate((h) => {
+      let e: Element | null = h;
+      while (e && e.tagName !== "MAIN") {
+        if (parseFloat(getComputedStyle(e).borderLeftWidth) > 0) break;
+        e = e.parentElement;
+      }
+      const { x, y } = (e && e.tagName !== "MAIN" ? e : h).getBoundingClientRect();
+      return { x, y };
+    });
+    expect(where.x).toBeGreaterThanOrEqual(12);
+    expect(where.y).toBeGreaterThanOrEqual(64 + 12);
+  },
+);
 
 test("on a phone a lead's details fit the dialog: the title wraps and the tabs scroll inside it", async () => {
   await insertRow(app.api, "crm_leads", {

@@ -153,7 +153,13 @@ export function AppRoutes() {
           <Route path="usuarios" element={guarded("configuracoes", <UsuariosPage />)} />
           <Route
             path="calculos-trabalhistas"
-            element={guarded("configuracoes", <CalculosTrabalhistasPage />)}
+            element={guarded(
+              "configuracoes",
+              // Inside the settings the tab has the shell's margins; on its own route it gets the page's.
+              <div className="p-4 md:p-6">
+                <CalculosTrabalhistasPage />
+              </div>,
+            )}
           />
           <Route path="*" element={<Navigate to="/compromissos" replace />} />
         </Route>
