@@ -9,9 +9,9 @@ const app = useE2eApp(async ({ api }) => {
   const rows = Array.from({ length: NEWER }, (_, i) => ({
     title: `Compromisso ${i}`,
     type: i % 2 ? "compromisso" : "prazo-fatal",
-    // From 299 days ago to 100 days ahead; the old ones done.
+    // From 299 days ago to 100 days ahead; the old ones done but for the appointments of the first 1,200.
     date: dayInSaoPaulo((i % 400) - 299),
-    completed: (i % 400) - 299 < 0,
+    completed: (i % 400) - 299 < 0 && !(i % 2 && i < 1_200),
   }));
   rows.push({ title: OLD_DEADLINE, type: "prazo-contestacao", date: dayInSaoPaulo(-300), completed: false });
   for (let start = 0; start < rows.length; start += 2_000) {
@@ -49,5 +49,27 @@ test("a deadline 300 days overdue among 12,000 tasks is listed under Atrasados, 
   const large = (await Promise.all(replies)).filter((r) => r !== null && r.bytes > 4096);
   expect(large.length).toBeGreaterThan(0);
   expect(large.filter((r) => r?.encoding !== "gzip" && r?.encoding !== "br")).toEqual([]);
+  await page.context().close();
+});
+
+test("the appointments' overdue tab, hundreds long, draws only the cards in its panel's view", async () => {
+  const page = await newPage(app.browser);
+  await signIn(page, app.server, { landing: "/compromissos" });
+  const summary = page.getByTestId("compromissos-summary");
+  const atrasados = summary.getByTestId("aba-atrasados");
+  await expect
+    .poll(async () => Number((await atrasados.innerText()).match(/\d+/)?.[0] ?? 0))
+    .toBeGreaterThan(400);
+  await atrasados.click();
+  const cards = summary.getByTestId("compromisso-card");
+  await cards.first().waitFor();
+  const drawn = await cards.count();
+  expect(drawn).toBeGreaterThan(0);
+  expect(drawn).toBeLessThan(100);
+  // Scrolled to its end, the panel draws the last cards instead.
+  const first = await cards.first().innerText();
+  await summary.getByRole("tabpanel").evaluate((panel) => panel.scrollTo(0, panel.scrollHeight));
+  await expect.poll(() => cards.first().innerText()).not.toBe(first);
+  expect(await cards.count()).toBeLessThan(100);
   await page.context().close();
 });

@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
+import { useCallback, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Inbox, type LucideProps } from "lucide-react";
 import { Card, CardContent, CardHeader, cn, useVirtualRows, virtualPadding } from "@/ui";
 import { taskTypeStripeClass } from "../lib/dates";
@@ -41,24 +41,32 @@ export interface SummaryTabsCardProps<T extends SummaryItem = SummaryItem> {
 
 const GRID_COLS: Record<number, string> = { 3: "grid-cols-3", 4: "grid-cols-4", 5: "grid-cols-5" };
 
+/** The columns a card grid has from each window width up, widest first: `[largura, colunas][]`. */
+export type LargurasDaGrade = readonly (readonly [number, number])[];
+
 // The card grid's columns at the sm, lg and 2xl widths of its classes below.
-const LARGURAS: [number, number][] = [
+const LARGURAS: LargurasDaGrade = [
   [1536, 4],
   [1024, 3],
   [640, 2],
 ];
-const colunasDaJanela = () => {
-  if (typeof window === "undefined" || !window.matchMedia) return 1;
-  return LARGURAS.find(([largura]) => window.matchMedia(`(min-width: ${largura}px)`).matches)?.[1] ?? 1;
-};
-function assinarLarguras(mudou: () => void) {
-  if (typeof window === "undefined" || !window.matchMedia) return () => {};
-  const listas = LARGURAS.map(([largura]) => window.matchMedia(`(min-width: ${largura}px)`));
-  listas.forEach((l) => l.addEventListener("change", mudou));
-  return () => listas.forEach((l) => l.removeEventListener("change", mudou));
-}
-function useColunasDoResumo(): number {
-  return useSyncExternalStore(assinarLarguras, colunasDaJanela, () => 1);
+
+/** How many columns a card grid has at the window's width, following it as the window changes. */
+export function useColunasDaGrade(larguras: LargurasDaGrade): number {
+  const assinar = useCallback(
+    (mudou: () => void) => {
+      if (typeof window === "undefined" || !window.matchMedia) return () => {};
+      const listas = larguras.map(([largura]) => window.matchMedia(`(min-width: ${largura}px)`));
+      listas.forEach((l) => l.addEventListener("change", mudou));
+      return () => listas.forEach((l) => l.removeEventListener("change", mudou));
+    },
+    [larguras],
+  );
+  const colunas = useCallback(() => {
+    if (typeof window === "undefined" || !window.matchMedia) return 1;
+    return larguras.find(([largura]) => window.matchMedia(`(min-width: ${largura}px)`).matches)?.[1] ?? 1;
+  }, [larguras]);
+  return useSyncExternalStore(assinar, colunas, () => 1);
 }
 
 export function SummaryTabsCard<T extends SummaryItem>({
@@ -74,7 +82,7 @@ export function SummaryTabsCard<T extends SummaryItem>({
   const current = abas.find((a) => a.id === selected) ?? abas[0];
   const hoje = longDayLabel(new Date());
   // A tab may hold every deadline ever done: only the rows of cards in the panel's view are drawn.
-  const colunas = useColunasDoResumo();
+  const colunas = useColunasDaGrade(LARGURAS);
   const [painel, setPainel] = useState<HTMLDivElement | null>(null);
   const itens = current?.lista ?? [];
   const virtual = useVirtualRows({

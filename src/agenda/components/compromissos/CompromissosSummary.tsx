@@ -10,7 +10,7 @@ import {
   Sunrise,
   type LucideProps,
 } from "lucide-react";
-import { Card, CardContent, CardHeader, cn } from "@/ui";
+import { Card, CardContent, CardHeader, cn, useVirtualRows, virtualPadding } from "@/ui";
 import { resumoDataLabel, type AgendaEntry } from "../../lib/compromissos";
 import { taskTypeStripeClass } from "../../lib/dates";
 import { itemStatus, typeSegment } from "../../lib/summaryCard";
@@ -18,6 +18,16 @@ import { useTaskModal } from "../../store/useTaskModal";
 import { useTasks } from "../../store/useTasks";
 import { SummaryStatusBadge, SummaryToggleButton } from "../SummaryCardParts";
 import { SummaryTabButton } from "../SummaryTabButton";
+import { useColunasDaGrade, type LargurasDaGrade } from "../SummaryTabsCard";
+
+// The card grid's columns at the sm, lg and xl widths of its classes below.
+const LARGURAS: LargurasDaGrade = [
+  [1280, 4],
+  [1024, 3],
+  [640, 2],
+];
+// Up to this many cards a tab draws them all (the done tab keeps its newest 50).
+const ABA_CURTA = 60;
 
 export interface CompromissosSummaryProps {
   hoje?: AgendaEntry[];
@@ -94,6 +104,18 @@ export function CompromissosSummary({
     },
   ];
   const current = abas.find((a) => a.id === selected) ?? abas[0];
+  // The overdue tab may hold years of rows: a long tab draws only the rows of cards in the panel's view.
+  const colunas = useColunasDaGrade(LARGURAS);
+  const [painel, setPainel] = useState<HTMLDivElement | null>(null);
+  const itens = current.lista;
+  const longa = itens.length > ABA_CURTA;
+  const virtual = useVirtualRows({
+    count: longa ? Math.ceil(itens.length / colunas) : 0,
+    getScrollElement: () => painel,
+    estimateSize: 96,
+    getItemKey: (i) => `${current.id}:${itens[i * colunas]?.id ?? i}`,
+  });
+  const { top, bottom } = virtualPadding(virtual);
 
   return (
     <Card className="overflow-hidden" data-testid="compromissos-summary">
@@ -126,8 +148,8 @@ export function CompromissosSummary({
             );
           })}
         </div>
-        <div role="tabpanel" className="h-[260px] overflow-y-auto pr-1">
-          {current.lista.length > 0 ? (
+        <div ref={setPainel} role="tabpanel" className="h-[260px] overflow-y-auto pr-1">
+          {current.lista.length > 0 && !longa ? (
             <div className="grid grid-cols-1 gap-2 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
               {current.lista.map((entry) => (
                 <EntryCard
@@ -136,6 +158,26 @@ export function CompromissosSummary({
                   onOpen={openTaskModal}
                   onToggle={(e) => void toggleTaskComplete(e)}
                 />
+              ))}
+            </div>
+          ) : longa ? (
+            <div style={{ paddingTop: top, paddingBottom: bottom }}>
+              {virtual.getVirtualItems().map((linha) => (
+                <div
+                  key={linha.key}
+                  ref={virtual.measureElement}
+                  data-index={linha.index}
+                  className="grid grid-cols-1 gap-2 pb-2 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
+                >
+                  {current.lista.slice(linha.index * colunas, (linha.index + 1) * colunas).map((entry) => (
+                    <EntryCard
+                      key={entry.id}
+                      entry={entry}
+                      onOpen={openTaskModal}
+                      onToggle={(e) => void toggleTaskComplete(e)}
+                    />
+                  ))}
+                </div>
               ))}
             </div>
           ) : (
