@@ -52,7 +52,7 @@ const LARGURAS: LargurasDaGrade = [
 ];
 
 /** How many columns a card grid has at the window's width, following it as the window changes. */
-export function useColunasDaGrade(larguras: LargurasDaGrade): number {
+function useColunasDaGrade(larguras: LargurasDaGrade): number {
   const assinar = useCallback(
     (mudou: () => void) => {
       if (typeof window === "undefined" || !window.matchMedia) return () => {};
@@ -69,6 +69,50 @@ export function useColunasDaGrade(larguras: LargurasDaGrade): number {
   return useSyncExternalStore(assinar, colunas, () => 1);
 }
 
+export interface GradeDeCartoesProps<T extends { id: string }> {
+  itens: readonly T[];
+  /** The tab shown, so rows of another tab are not taken for these. */
+  aba: string;
+  /** The scrolling panel around the grid. */
+  painel: HTMLElement | null;
+  larguras: LargurasDaGrade;
+  /** Classes of one row of cards (its grid columns at each width, as `larguras` counts them). */
+  className: string;
+  /** With false every card is drawn at once. */
+  virtual?: boolean;
+  children: (item: T) => ReactNode;
+}
+
+/** A grid of cards in a scrolling panel, drawing only the rows of cards in the panel's view. */
+export function GradeDeCartoes<T extends { id: string }>({
+  itens,
+  aba,
+  painel,
+  larguras,
+  className,
+  virtual: virtualizar = true,
+  children,
+}: GradeDeCartoesProps<T>) {
+  const colunas = useColunasDaGrade(larguras);
+  const virtual = useVirtualRows({
+    count: virtualizar ? Math.ceil(itens.length / colunas) : 0,
+    getScrollElement: () => painel,
+    estimateSize: 96,
+    getItemKey: (i) => `${aba}:${itens[i * colunas]?.id ?? i}`,
+  });
+  const { top, bottom } = virtualPadding(virtual);
+  if (!virtualizar) return <div className={className}>{itens.map(children)}</div>;
+  return (
+    <div style={{ paddingTop: top, paddingBottom: bottom }}>
+      {virtual.getVirtualItems().map((linha) => (
+        <div key={linha.key} ref={virtual.measureElement} data-index={linha.index} className={className}>
+          {itens.slice(linha.index * colunas, (linha.index + 1) * colunas).map(children)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function SummaryTabsCard<T extends SummaryItem>({
   titulo,
   Icone,
@@ -81,17 +125,7 @@ export function SummaryTabsCard<T extends SummaryItem>({
   const [selected, setSelected] = useState(() => defaultTab ?? abas[0]?.id);
   const current = abas.find((a) => a.id === selected) ?? abas[0];
   const hoje = longDayLabel(new Date());
-  // A tab may hold every deadline ever done: only the rows of cards in the panel's view are drawn.
-  const colunas = useColunasDaGrade(LARGURAS);
   const [painel, setPainel] = useState<HTMLDivElement | null>(null);
-  const itens = current?.lista ?? [];
-  const virtual = useVirtualRows({
-    count: Math.ceil(itens.length / colunas),
-    getScrollElement: () => painel,
-    estimateSize: 96,
-    getItemKey: (i) => `${current?.id}:${itens[i * colunas]?.id ?? i}`,
-  });
-  const { top, bottom } = virtualPadding(virtual);
 
   return (
     <Card className="overflow-hidden">
@@ -130,20 +164,18 @@ export function SummaryTabsCard<T extends SummaryItem>({
         </div>
         <div ref={setPainel} role="tabpanel" className="h-[250px] overflow-y-auto pr-1">
           {current && current.lista.length > 0 ? (
-            <div style={{ paddingTop: top, paddingBottom: bottom }}>
-              {virtual.getVirtualItems().map((linha) => (
-                <div
-                  key={linha.key}
-                  ref={virtual.measureElement}
-                  data-index={linha.index}
-                  className="grid grid-cols-1 gap-2 pb-2 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4"
-                >
-                  {current.lista.slice(linha.index * colunas, (linha.index + 1) * colunas).map((item) => (
-                    <SummaryItemCard key={item.id} item={item} onClick={onItemClick} onToggle={onToggle} />
-                  ))}
-                </div>
-              ))}
-            </div>
+            // A tab may hold every deadline ever done: only the rows of cards in the panel's view are drawn.
+            <GradeDeCartoes
+              itens={current.lista}
+              aba={current.id}
+              painel={painel}
+              larguras={LARGURAS}
+              className="grid grid-cols-1 gap-2 pb-2 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4"
+            >
+              {(item) => (
+                <SummaryItemCard key={item.id} item={item} onClick={onItemClick} onToggle={onToggle} />
+              )}
+            </GradeDeCartoes>
           ) : (
             <div className="flex h-full flex-col items-center justify-center gap-2 text-sm text-muted-foreground">
               <Inbox className="size-8 opacity-60" aria-hidden />

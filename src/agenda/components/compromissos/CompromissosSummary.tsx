@@ -10,7 +10,7 @@ import {
   Sunrise,
   type LucideProps,
 } from "lucide-react";
-import { Card, CardContent, CardHeader, cn, useVirtualRows, virtualPadding } from "@/ui";
+import { Card, CardContent, CardHeader, cn } from "@/ui";
 import { resumoDataLabel, type AgendaEntry } from "../../lib/compromissos";
 import { taskTypeStripeClass } from "../../lib/dates";
 import { itemStatus, typeSegment } from "../../lib/summaryCard";
@@ -18,7 +18,7 @@ import { useTaskModal } from "../../store/useTaskModal";
 import { useTasks } from "../../store/useTasks";
 import { SummaryStatusBadge, SummaryToggleButton } from "../SummaryCardParts";
 import { SummaryTabButton } from "../SummaryTabButton";
-import { useColunasDaGrade, type LargurasDaGrade } from "../SummaryTabsCard";
+import { GradeDeCartoes, type LargurasDaGrade } from "../SummaryTabsCard";
 
 // The card grid's columns at the sm, lg and xl widths of its classes below.
 const LARGURAS: LargurasDaGrade = [
@@ -104,18 +104,7 @@ export function CompromissosSummary({
     },
   ];
   const current = abas.find((a) => a.id === selected) ?? abas[0];
-  // The overdue tab may hold years of rows: a long tab draws only the rows of cards in the panel's view.
-  const colunas = useColunasDaGrade(LARGURAS);
   const [painel, setPainel] = useState<HTMLDivElement | null>(null);
-  const itens = current.lista;
-  const longa = itens.length > ABA_CURTA;
-  const virtual = useVirtualRows({
-    count: longa ? Math.ceil(itens.length / colunas) : 0,
-    getScrollElement: () => painel,
-    estimateSize: 96,
-    getItemKey: (i) => `${current.id}:${itens[i * colunas]?.id ?? i}`,
-  });
-  const { top, bottom } = virtualPadding(virtual);
 
   return (
     <Card className="overflow-hidden" data-testid="compromissos-summary">
@@ -149,37 +138,25 @@ export function CompromissosSummary({
           })}
         </div>
         <div ref={setPainel} role="tabpanel" className="h-[260px] overflow-y-auto pr-1">
-          {current.lista.length > 0 && !longa ? (
-            <div className="grid grid-cols-1 gap-2 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4">
-              {current.lista.map((entry) => (
+          {current.lista.length > 0 ? (
+            // The overdue tab may hold years of rows: a long tab draws only the rows of cards in view.
+            <GradeDeCartoes
+              itens={current.lista}
+              aba={current.id}
+              painel={painel}
+              larguras={LARGURAS}
+              virtual={current.lista.length > ABA_CURTA}
+              className="grid grid-cols-1 gap-2 pb-2 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
+            >
+              {(entry) => (
                 <EntryCard
                   key={entry.id}
                   entry={entry}
                   onOpen={openTaskModal}
                   onToggle={(e) => void toggleTaskComplete(e)}
                 />
-              ))}
-            </div>
-          ) : longa ? (
-            <div style={{ paddingTop: top, paddingBottom: bottom }}>
-              {virtual.getVirtualItems().map((linha) => (
-                <div
-                  key={linha.key}
-                  ref={virtual.measureElement}
-                  data-index={linha.index}
-                  className="grid grid-cols-1 gap-2 pb-2 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4"
-                >
-                  {current.lista.slice(linha.index * colunas, (linha.index + 1) * colunas).map((entry) => (
-                    <EntryCard
-                      key={entry.id}
-                      entry={entry}
-                      onOpen={openTaskModal}
-                      onToggle={(e) => void toggleTaskComplete(e)}
-                    />
-                  ))}
-                </div>
-              ))}
-            </div>
+              )}
+            </GradeDeCartoes>
           ) : (
             <div className="flex h-full flex-col items-center justify-center gap-2 text-sm text-muted-foreground">
               {current.id === "realizados" ? (
