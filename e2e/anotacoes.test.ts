@@ -33,8 +33,17 @@ test("notes are written with autosave, followed by a second browser, searched an
   await nav.getByText("Clientes", { exact: true }).click();
   await page.getByRole("button", { name: "Nova nota" }).click();
 
-  // The title is selected, so typing replaces it.
-  await expect.poll(() => page.locator("#nota-titulo-input").inputValue()).toBe("Nova nota");
+  // The title is focused and selected, so typing replaces it.
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const campo = document.activeElement;
+        return campo instanceof HTMLInputElement && campo.id === "nota-titulo-input"
+          ? [campo.value, campo.selectionStart, campo.selectionEnd]
+          : null;
+      }),
+    )
+    .toEqual(["Nova nota", 0, "Nova nota".length]);
   await page.keyboard.type("Reunião com cliente");
   await page.getByText("Alterações não salvas...", { exact: true }).waitFor();
   await page.getByText("Salvo", { exact: true }).waitFor();

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from "react";
 import { Check, CheckCircle2, Circle, Loader2, Trash2 } from "lucide-react";
 import { Button, cn, Input, Tooltip, TooltipContent, TooltipTrigger } from "@/ui";
 import { RichTextEditor } from "../../generator/components/editor/RichTextEditor";
@@ -38,6 +39,9 @@ export interface EditorDeNotaProps {
   onMover: (pastaId: string | null) => void;
   onConcluir: () => void;
   onExcluir: () => void;
+  /** A note just created: its title is selected as it is shown, so typing replaces it. */
+  selecionarTitulo?: boolean;
+  onTituloSelecionado?: () => void;
 }
 
 /** The open note on a wide screen, saving by itself while the user types. */
@@ -54,8 +58,17 @@ export function EditorDeNota({
   onMover,
   onConcluir,
   onExcluir,
+  selecionarTitulo,
+  onTituloSelecionado,
 }: EditorDeNotaProps) {
   const criada = formatCriadaEm(nota.criado_em);
+  const campoTitulo = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    if (!selecionarTitulo || !campoTitulo.current) return;
+    campoTitulo.current.focus();
+    campoTitulo.current.select();
+    onTituloSelecionado?.();
+  }, [selecionarTitulo, onTituloSelecionado, nota.id]);
   return (
     <div className="flex h-full min-h-0 flex-col gap-3 p-4">
       <div className="flex flex-wrap items-center gap-2">
@@ -95,6 +108,7 @@ export function EditorDeNota({
         </Tooltip>
       </div>
       <Input
+        ref={campoTitulo}
         id="nota-titulo-input"
         aria-label="Título da nota"
         placeholder="Título da nota"

@@ -89,6 +89,9 @@ export function AnotacoesPage() {
   const [novaPasta, setNovaPasta] = useState(false);
   const [editarPasta, setEditarPasta] = useState<PastaAnotacoes | null>(null);
   const [excluirPasta, setExcluirPasta] = useState<PastaAnotacoes | null>(null);
+  // The note just created whose title is selected when its editor shows it.
+  const [tituloASelecionar, setTituloASelecionar] = useState<string | null>(null);
+  const tituloSelecionado = useCallback(() => setTituloASelecionar(null), []);
   const [dialogoNota, setDialogoNota] = useState<Anotacao | null>(null);
   const [conflito, setConflito] = useState<{ rascunho: Rascunho; servidor: Anotacao } | null>(null);
 
@@ -150,10 +153,7 @@ export function AnotacoesPage() {
       return;
     }
     editor.abrirCriada(r.data);
-    setTimeout(() => {
-      const campo = document.getElementById("nota-titulo-input");
-      if (campo instanceof HTMLInputElement) campo.select();
-    }, 50);
+    setTituloASelecionar(r.data.id);
   };
 
   const alternarConcluida = async (nota: Anotacao) => {
@@ -222,7 +222,10 @@ export function AnotacoesPage() {
   return (
     <TooltipProvider>
       <div className="flex h-[calc(100vh-8rem)] min-h-[28rem] overflow-hidden rounded-lg border bg-background">
-        <nav className="flex w-48 shrink-0 flex-col gap-1 overflow-y-auto border-r p-2 md:w-56" aria-label="Pastas">
+        <nav
+          className="flex w-48 shrink-0 flex-col gap-1 overflow-y-auto border-r p-2 md:w-56"
+          aria-label="Pastas"
+        >
           <div className="flex items-center justify-between px-2 py-1">
             <h2 className="text-sm font-semibold">Pastas</h2>
             <Tooltip>
@@ -353,6 +356,8 @@ export function AnotacoesPage() {
                 onMover={(id) => void mover(aberta, id)}
                 onConcluir={() => void alternarConcluida(aberta)}
                 onExcluir={() => void excluir(aberta)}
+                selecionarTitulo={tituloASelecionar === aberta.id}
+                onTituloSelecionado={tituloSelecionado}
               />
             ) : (
               <div className="flex h-full flex-col items-center justify-center gap-2 text-sm text-muted-foreground">
