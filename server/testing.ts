@@ -77,3 +77,25 @@ export async function accessTokenOf(backend: BackendAddress, user: TestUser): Pr
   });
   return ((await reply.json()) as { access_token: string }).access_token;
 }
+
+/**
+ * POSTs `body` as JSON to the server function `name` with the anon key and `bearer` (a user's
+ * access token or a key), and returns its status and parsed JSON reply.
+ */
+export async function callFunction<T = Record<string, unknown>>(
+  backend: BackendAddress,
+  name: string,
+  body: unknown,
+  bearer: string,
+): Promise<{ status: number; body: T }> {
+  const reply = await fetch(`${backend.url}/functions/v1/${name}`, {
+    method: "POST",
+    headers: {
+      apikey: backend.anonKey,
+      authorization: `Bearer ${bearer}`,
+      "content-type": "application/json",
+    },
+    body: JSON.stringify(body),
+  });
+  return { status: reply.status, body: (await reply.json()) as T };
+}

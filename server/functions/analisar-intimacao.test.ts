@@ -1,4 +1,4 @@
-import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, callFunction, startTestBackend, type TestBackend } from "../testing";
 import { ANALISE_PADRAO, conclusao, iniciarIaFalsa, type IaFalsa } from "../fakes/ia";
 
 const settings: Record<string, string | undefined> = {};
@@ -21,18 +21,8 @@ const pedido = {
   ],
 };
 
-async function chamar(body: unknown, comToken = token) {
-  const reply = await fetch(`${backend.url}/functions/v1/analisar-intimacao`, {
-    method: "POST",
-    headers: {
-      apikey: backend.anonKey,
-      authorization: `Bearer ${comToken}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
+const chamar = (body: unknown, comToken = token) =>
+  callFunction(backend, "analisar-intimacao", body, comToken);
 
 beforeAll(async () => {
   ia = await iniciarIaFalsa();

@@ -1,4 +1,4 @@
-import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, callFunction, startTestBackend, type TestBackend } from "../testing";
 import { iniciarEmbeddingsFalso, type EmbeddingsFalso } from "../fakes/embeddings";
 
 const settings: Record<string, string | undefined> = {};
@@ -7,21 +7,13 @@ let backend: TestBackend;
 let token: string;
 let ids: Record<string, string>;
 
-async function buscar(body: unknown, comToken = token) {
-  const reply = await fetch(`${backend.url}/functions/v1/buscar-teses-semantica`, {
-    method: "POST",
-    headers: {
-      apikey: backend.anonKey,
-      authorization: `Bearer ${comToken}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify(body),
-  });
-  return {
-    status: reply.status,
-    body: (await reply.json()) as { resultados?: { id: string }[]; error?: string },
-  };
-}
+const buscar = (body: unknown, comToken = token) =>
+  callFunction<{ resultados?: { id: string }[]; error?: string }>(
+    backend,
+    "buscar-teses-semantica",
+    body,
+    comToken,
+  );
 
 const TESES = {
   horas: ["DAS HORAS EXTRAS", "Horas extras habituais devem ser pagas com adicional de cinquenta por cento."],

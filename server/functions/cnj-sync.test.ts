@@ -1,4 +1,4 @@
-import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, callFunction, startTestBackend, type TestBackend } from "../testing";
 import { iniciarCnjFalso, type CnjFalso, type ComunicacaoCnjFalsa } from "../fakes/cnj";
 
 const settings: Record<string, string | undefined> = {};
@@ -9,18 +9,7 @@ let token: string;
 const HELENA = { nome: "HELENA BRENVALE", numeroOab: "12345", ufOab: "GO" };
 const advogada = { nomeAdvogado: "HELENA BRENVALE", numeroOab: "12.345", ufOab: "go" };
 
-async function sincronizar(body: unknown, comToken = token) {
-  const reply = await fetch(`${backend.url}/functions/v1/cnj-sync`, {
-    method: "POST",
-    headers: {
-      apikey: backend.anonKey,
-      authorization: `Bearer ${comToken}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
+const sincronizar = (body: unknown, comToken = token) => callFunction(backend, "cnj-sync", body, comToken);
 
 const guardadas = () =>
   backend.sql<Record<string, unknown>>(

@@ -1,5 +1,5 @@
 import { servirJson, type ServidorFalso } from "../fakes/loopback";
-import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, callFunction, startTestBackend, type TestBackend } from "../testing";
 import { TRIBUNAIS_DATAJUD, consultaPorNumero, consultaPorParte } from "../../src/cases/lib/datajud";
 import { ALIASES_DATAJUD } from "./lib/datajud";
 
@@ -68,18 +68,8 @@ beforeEach(() => {
   process.env.DATAJUD_API_KEY = "chave-de-teste";
 });
 
-async function call(nome: string, body: unknown, bearer = token) {
-  const reply = await fetch(`${backend.url}/functions/v1/${nome}`, {
-    method: "POST",
-    headers: {
-      apikey: backend.anonKey,
-      authorization: `Bearer ${bearer}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as unknown };
-}
+const call = (nome: string, body: unknown, bearer = token) =>
+  callFunction<unknown>(backend, nome, body, bearer);
 
 test("the server accepts exactly the courts the page offers", () => {
   expect([...ALIASES_DATAJUD].sort()).toEqual(TRIBUNAIS_DATAJUD.map((t) => t.value).sort());

@@ -1,4 +1,4 @@
-import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, callFunction, startTestBackend, type TestBackend } from "../testing";
 import { iniciarDjnFalso, type DjnFalso } from "../fakes/djn";
 import { textoDeHtml } from "./lib/textoHtml";
 
@@ -7,18 +7,8 @@ let djn: DjnFalso;
 let backend: TestBackend;
 let token: string;
 
-async function sincronizar(date: unknown, comToken = token) {
-  const reply = await fetch(`${backend.url}/functions/v1/djn-sync`, {
-    method: "POST",
-    headers: {
-      apikey: backend.anonKey,
-      authorization: `Bearer ${comToken}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify({ date }),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
+const sincronizar = (date: unknown, comToken = token) =>
+  callFunction(backend, "djn-sync", { date }, comToken);
 
 const guardadas = () =>
   backend.sql<Record<string, unknown>>(

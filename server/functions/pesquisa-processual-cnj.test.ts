@@ -1,5 +1,5 @@
 import { servirJson, type ServidorFalso } from "../fakes/loopback";
-import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, callFunction, startTestBackend, type TestBackend } from "../testing";
 
 // A loopback stand-in of the communications service, answering in the service's own shape.
 const recebidos: URL[] = [];
@@ -47,18 +47,8 @@ beforeEach(() => {
   process.env.CNJ_COMUNICA_API_URL = `${fake.url}/api/v1/`;
 });
 
-async function call(body: unknown, bearer = token) {
-  const reply = await fetch(`${backend.url}/functions/v1/pesquisa-processual-cnj`, {
-    method: "POST",
-    headers: {
-      apikey: backend.anonKey,
-      authorization: `Bearer ${bearer}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as Record<string, unknown> };
-}
+const call = (body: unknown, bearer = token) =>
+  callFunction(backend, "pesquisa-processual-cnj", body, bearer);
 
 test("asks the service for the name and days and maps its items", async () => {
   paginas = [[comunicacao(7, "00100012320245180001")]];

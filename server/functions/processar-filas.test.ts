@@ -1,6 +1,6 @@
 import { PDFDocument } from "pdf-lib";
 import type { SupabaseClient } from "@supabase/supabase-js";
-import { accessTokenOf, clientOf, startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, callFunction, clientOf, startTestBackend, type TestBackend } from "../testing";
 import { iniciarProvedoresFalsos, type ProvedoresFalsos } from "../fakes/filas";
 import { readPdf } from "../../src/test/pdf";
 import {
@@ -47,14 +47,8 @@ beforeEach(async () => {
     await b.sql("delete from transcricoes; delete from ocr_documentos");
 });
 
-async function chamar(b: TestBackend, nome: string, token = b.serviceKey) {
-  const r = await fetch(`${b.url}/functions/v1/${nome}`, {
-    method: "POST",
-    headers: { apikey: b.anonKey, authorization: `Bearer ${token}`, "content-type": "application/json" },
-    body: "{}",
-  });
-  return { status: r.status, body: (await r.json()) as { processados?: { id: string; status: string }[] } };
-}
+const chamar = (b: TestBackend, nome: string, token = b.serviceKey) =>
+  callFunction<{ processados?: { id: string; status: string }[] }>(b, nome, {}, token);
 
 async function guardar(bucket: string, caminho: string, bytes: Uint8Array, tipo: string) {
   const { error } = await admin.storage

@@ -1,5 +1,5 @@
 import { iniciarGatewayFalso, type GatewayFalso } from "../fakes/whatsapp";
-import { accessTokenOf, startTestBackend, type TestBackend } from "../testing";
+import { accessTokenOf, callFunction, startTestBackend, type TestBackend } from "../testing";
 
 let backend: TestBackend;
 let gateway: GatewayFalso;
@@ -22,18 +22,7 @@ beforeEach(() => {
   Object.assign(settings, gateway.settings);
 });
 
-async function call(body: unknown, bearer = token) {
-  const reply = await fetch(`${backend.url}/functions/v1/whatsapp`, {
-    method: "POST",
-    headers: {
-      apikey: backend.anonKey,
-      authorization: `Bearer ${bearer}`,
-      "content-type": "application/json",
-    },
-    body: JSON.stringify(body),
-  });
-  return { status: reply.status, body: (await reply.json()) as unknown };
-}
+const call = (body: unknown, bearer = token) => callFunction<unknown>(backend, "whatsapp", body, bearer);
 
 const ULTIMO = () => gateway.pedidos.at(-1)!;
 
