@@ -1,12 +1,15 @@
 import { moduleCaller } from "./lib/caller.ts";
+import { lerComunicacoes } from "./lib/comunicacoes.ts";
 import { env } from "./lib/env.ts";
 import { fail, json, notConfigured, readBody, serverFunction } from "./lib/http.ts";
 
 // The national council's public court-communications service, queried by party name. Its base URL is
 // the setting CNJ_COMUNICA_API_URL (e.g. https://comunicaapi.pje.jus.br/api/v1).
-const POR_PAGINA = 100;
-const MAX_PAGINAS = 5;
-const PRAZO_MS = 30_000;
+const SERVICO = {
+  nome: "o serviço de comunicações do CNJ",
+  doNome: "do serviço de comunicações do CNJ",
+  semConexao: "Não foi possível consultar o serviço de comunicações do CNJ.",
+};
 const DIA = /^\d{4}-\d{2}-\d{2}$/;
 
 interface ItemServico {
@@ -57,34 +60,11 @@ export default serverFunction(async (req) => {
   const base = env("CNJ_COMUNICA_API_URL");
   if (!base) return notConfigured("Serviço de comunicações do CNJ");
 
-  const items: ReturnType<typeof mapear>[] = [];
-  for (let pagina = 1; pagina <= MAX_PAGINAS; pagina++) {
-    const url = new URL(`${base.replace(/\/+$/, "")}/comunicacao`);
-    url.searchParams.set("nomeParte", nomeParte);
-    if (inicio) url.searchParams.set("dataDisponibilizacaoInicio", inicio);
-    if (fim) url.searchParams.set("dataDisponibilizacaoFim", fim);
-    url.searchParams.set("pagina", String(pagina));
-    url.searchParams.set("itensPorPagina", String(POR_PAGINA));
-    let resposta: Response;
-    try {
-      resposta = await fetch(url, {
-        headers: { accept: "application/json" },
-        signal: AbortSignal.timeout(PRAZO_MS),
-      });
-    } catch {
-      return fail(502, "Não foi possível consultar o serviço de comunicações do CNJ.");
-    }
-    if (!resposta.ok) {
-      return fail(502, `O serviço de comunicações do CNJ respondeu com o status ${resposta.status}.`);
-    }
-    const corpo = (await resposta.json().catch(() => null)) as { items?: unknown; count?: unknown } | null;
-    if (!corpo || (corpo.items !== undefined && !Array.isArray(corpo.items))) {
-      return fail(502, "Resposta inválida do serviço de comunicações do CNJ.");
-    }
-    const pagina_ = (corpo.items ?? []) as ItemServico[];
-    items.push(...pagina_.map(mapear));
-    const total = typeof corpo.count === "number" ? corpo.count : null;
-    if (pagina_.length < POR_PAGINA || (total !== null && items.length >= total)) break;
-  }
-  return json({ items });
+  const itens = await lerComunicacoes(base, new URLSearchParams({ nomeParte }), inicio, fim, SERVICO, {
+    maxPaginas: 5,
+    semItensVazia: true,
+    pararNaContagem: true,
+  });
+  if (itens instanceof Response) return itens;
+  return json({ items: itens.map(mapear) });
 });

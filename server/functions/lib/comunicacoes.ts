@@ -16,25 +16,40 @@ export interface NomeDoServico {
   nome: string;
   /** With its article, after "de": "do DJN". */
   doNome: string;
+  /** The text when the service cannot be reached; by default "Não foi possível consultar <nome>. Verifique a conexão do servidor." */
+  semConexao?: string;
+}
+
+/** How far the reading goes and how it reads the service's replies. */
+export interface LeituraDasPaginas {
+  /** The most pages read (default 50). */
+  maxPaginas?: number;
+  /** A reply without `items` is an empty page rather than an invalid reply. */
+  semItensVazia?: boolean;
+  /** The reading ends once as many items came as the reply's `count` says there are. */
+  pararNaContagem?: boolean;
 }
 
 /**
- * Every item the service lists for the search in the period (both days "yyyy-MM-dd"), page after page;
- * a failed request or a reply that is not a list is a 502 reply naming the service.
+ * Every item the service lists for the search in the period (both days "yyyy-MM-dd"; a null day is
+ * left out of the search), page after page; a failed request or a reply that is not a list is a 502
+ * reply naming the service.
  */
 export async function lerComunicacoes(
   base: string,
   busca: URLSearchParams,
-  inicio: string,
-  fim: string,
+  inicio: string | null,
+  fim: string | null,
   servico: NomeDoServico,
+  leitura: LeituraDasPaginas = {},
 ): Promise<Record<string, unknown>[] | Response> {
   const itens: Record<string, unknown>[] = [];
-  for (let pagina = 1; pagina <= MAX_PAGINAS; pagina++) {
+  const maxPaginas = leitura.maxPaginas ?? MAX_PAGINAS;
+  for (let pagina = 1; pagina <= maxPaginas; pagina++) {
     const url = new URL(`${base.replace(/\/+$/, "")}/comunicacao`);
     for (const [k, v] of busca) url.searchParams.set(k, v);
-    url.searchParams.set("dataDisponibilizacaoInicio", inicio);
-    url.searchParams.set("dataDisponibilizacaoFim", fim);
+    if (inicio) url.searchParams.set("dataDisponibilizacaoInicio", inicio);
+    if (fim) url.searchParams.set("dataDisponibilizacaoFim", fim);
     url.searchParams.set("pagina", String(pagina));
     url.searchParams.set("itensPorPagina", String(POR_PAGINA));
     let resposta: Response;
@@ -44,14 +59,22 @@ export async function lerComunicacoes(
         signal: AbortSignal.timeout(PRAZO_MS),
       });
     } catch {
-      return fail(502, `Não foi possível consultar ${servico.nome}. Verifique a conexão do servidor.`);
+      return fail(
+        502,
+        servico.semConexao ?? `Não foi possível consultar ${servico.nome}. Verifique a conexão do servidor.`,
+      );
     }
     const maiuscula = servico.nome[0].toUpperCase() + servico.nome.slice(1);
     if (!resposta.ok) return fail(502, `${maiuscula} respondeu com o status ${resposta.status}.`);
-    const corpo = (await resposta.json().catch(() => null)) as { items?: unknown } | null;
-    if (!corpo || !Array.isArray(corpo.items)) return fail(502, `Resposta inválida ${servico.doNome}.`);
-    itens.push(...(corpo.items as Record<string, unknown>[]));
-    if (corpo.items.length < POR_PAGINA) return itens;
+    const corpo = (await resposta.json().catch(() => null)) as { items?: unknown; count?: unknown } | null;
+    const semItens = leitura.semItensVazia && corpo && corpo.items === undefined;
+    if (!corpo || (!semItens && !Array.isArray(corpo.items)))
+      return fail(502, `Resposta inválida ${servico.doNome}.`);
+    const daPagina = (semItens ? [] : corpo.items) as Record<string, unknown>[];
+    itens.push(...daPagina);
+    if (daPagina.length < POR_PAGINA) return itens;
+    if (leitura.pararNaContagem && typeof corpo.count === "number" && itens.length >= corpo.count)
+      return itens;
   }
   return itens;
 }
