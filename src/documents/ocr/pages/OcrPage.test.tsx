@@ -1,12 +1,11 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { AuthProvider } from "@/shell";
-import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import { useTestBackend } from "@/test/backend";
-import { RegistroDeToasts, limparToasts, titulosVistos, toastsVistos } from "@/test/toasts";
+import { limparToasts, titulosVistos, toastsVistos } from "@/test/toasts";
 import { OcrPage } from "./OcrPage";
+import { abrirPaginaDeEnvio } from "../../test/envio";
 
 installDomStubs();
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
@@ -19,19 +18,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function abrir() {
-  const eu = await t.signInAs();
-  render(
-    <AuthProvider>
-      <OcrPage />
-      <Toaster />
-      <RegistroDeToasts />
-    </AuthProvider>,
-  );
-  await screen.findByTestId("zona-de-envio");
-  await waitFor(() => expect(screen.queryByLabelText("Carregando")).toBeNull());
-  return eu;
-}
+const abrir = () => abrirPaginaDeEnvio(t, <OcrPage />);
 
 const objetos = () =>
   t.backend.sql<{ name: string }>("select name from storage.objects where bucket_id = 'ocr' order by name");

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import JSZip from "jszip";
-import { AuthProvider } from "@/shell";
-import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import { useTestBackend, watchRequests } from "@/test/backend";
 import { falharRede } from "@/test/rede";
-import { RegistroDeToasts, limparToasts, toastsVistos, titulosVistos } from "@/test/toasts";
+import { limparToasts, toastsVistos, titulosVistos } from "@/test/toasts";
 import { TranscricoesPage } from "./TranscricoesPage";
+import { abrirPaginaDeEnvio } from "../../test/envio";
 
 installDomStubs();
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
@@ -25,19 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-async function abrir() {
-  const eu = await t.signInAs();
-  render(
-    <AuthProvider>
-      <TranscricoesPage />
-      <Toaster />
-      <RegistroDeToasts />
-    </AuthProvider>,
-  );
-  await screen.findByTestId("zona-de-envio");
-  await waitFor(() => expect(screen.queryByLabelText("Carregando")).toBeNull());
-  return eu;
-}
+const abrir = () => abrirPaginaDeEnvio(t, <TranscricoesPage />);
 
 const soltar = (files: File[]) =>
   fireEvent.drop(screen.getByTestId("zona-de-envio"), { dataTransfer: { files } });
