@@ -1,5 +1,13 @@
 import type { Page } from "playwright-core";
-import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn, expectConsoleError } from "./support";
+import {
+  useE2eApp,
+  newPage,
+  dayInSaoPaulo,
+  insertRow,
+  signIn,
+  expectConsoleError,
+  openTodaysAgendaSender,
+} from "./support";
 
 const app = useE2eApp();
 
@@ -31,11 +39,7 @@ test("a hearing of today is summarised, listed, and its notice meets the unconfi
 
   // The gateway without a provider answers 503, which the browser logs.
   expectConsoleError("/functions/v1/whatsapp");
-  await page.getByRole("button", { name: "Enviar Pauta" }).click();
-  const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
-  await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();
-  await page.locator("[data-today] button, .rdp-today button").first().click();
-  await page.keyboard.press("Escape");
+  const dialog = await openTodaysAgendaSender(page);
   const card = dialog.getByTestId("pauta-mensagem").filter({ hasText: "Marta Pauta" });
   await card.waitFor();
   expect(await card.getByRole("textbox").inputValue()).toContain("Olá, Marta Pauta!");
@@ -63,11 +67,7 @@ test("a hearing without a phone is listed apart in the sender and its card opens
   await openHearings(page);
   // The gateway without a provider answers 503, which the browser logs.
   expectConsoleError("/functions/v1/whatsapp");
-  await page.getByRole("button", { name: "Enviar Pauta" }).click();
-  const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
-  await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();
-  await page.locator("[data-today] button, .rdp-today button").first().click();
-  await page.keyboard.press("Escape");
+  const dialog = await openTodaysAgendaSender(page);
   const semTelefone = dialog.getByTestId("pauta-sem-telefone").filter({ hasText: title });
   await semTelefone.getByRole("button", { name: "Abrir card" }).click();
   await page.getByRole("dialog").filter({ hasText: "Excluir" }).filter({ hasText: title }).waitFor();

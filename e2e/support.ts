@@ -250,3 +250,13 @@ export function dayInSaoPaulo(offsetDays = 0, style: "iso" | "br" = "iso"): stri
     day: "2-digit",
   }).format(when);
 }
+
+/** Opens the hearings page's "Enviar Pauta" sender and picks today as its whole range; returns the dialog. */
+export async function openTodaysAgendaSender(page: Page): Promise<Locator> {
+  await page.getByRole("button", { name: "Enviar Pauta" }).click();
+  const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
+  await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();
+  await page.locator("[data-today] button, .rdp-today button").first().click();
+  await page.keyboard.press("Escape");
+  return dialog;
+}

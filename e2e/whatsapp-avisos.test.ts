@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { iniciarGatewayFalso, type GatewayFalso } from "../server/fakes/whatsapp";
-import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn, expectConsoleError } from "./support";
+import {
+  useE2eApp,
+  newPage,
+  dayInSaoPaulo,
+  insertRow,
+  signIn,
+  expectConsoleError,
+  openTodaysAgendaSender,
+} from "./support";
 
 // The agenda's hearing notices deliver through the office's gateway (a loopback stand-in here).
 let gateway: GatewayFalso;
@@ -47,11 +55,7 @@ test("the pauta sender sends three notices one by one and reports each", async (
   await page.getByText("Resumo de Pautas").waitFor();
   // The refused send is a failed function call, which the browser logs.
   expectConsoleError("/functions/v1/whatsapp");
-  await page.getByRole("button", { name: "Enviar Pauta" }).click();
-  const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
-  await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();
-  await page.locator("[data-today] button, .rdp-today button").first().click();
-  await page.keyboard.press("Escape");
+  const dialog = await openTodaysAgendaSender(page);
   await dialog.getByTestId("pauta-mensagem").nth(2).waitFor();
   await dialog.getByRole("button", { name: "Enviar todos (3)" }).click();
 
