@@ -74,23 +74,30 @@ test("a card dragged to Feitas is filed with its case number and stays there aft
   await page.context().close();
 });
 
-test("a card let go the moment it reaches Feitas, before the page has drawn the move, still asks for the filing", async () => {
-  await insertRow(app.api, "petitions", { title: "João Lima", area: "Cível", status: "pendente" });
-  const page = await newPage(app.browser);
-  await signIn(page, app.server);
-  await page.goto(`${app.server.url}/peticoes`);
-  const joao = coluna(page, "afazer").getByTestId("cartao-peticao").filter({ hasText: "João Lima" });
-  const grip = joao.getByRole("button", { name: "Arrastar" });
-  const feitas = (await coluna(page, "feitas").boundingBox())!;
-  await dropOnArrival(
-    page,
-    await centreOf(grip),
-    { x: feitas.x + feitas.width / 2, y: feitas.y + 120 },
-    grip.and(page.locator('[aria-pressed="true"]')),
-  );
-  const dialogo = page.getByRole("dialog", { name: "Protocolar petição" });
-  await dialogo.getByText("João Lima").waitFor();
-  await dialogo.getByRole("button", { name: "Cancelar" }).click();
-  await dialogo.waitFor({ state: "detached" });
-  await page.context().close();
-});
+test.each([
+  ["the page has drawn the move", true],
+  ["the page has drawn even the start of the drag", false],
+])(
+  "a card let go the moment it reaches Feitas, before %s, still asks for the filing",
+  async (_quando, desenhado) => {
+    const nome = desenhado ? "João Lima" : "Rita Alves";
+    await insertRow(app.api, "petitions", { title: nome, area: "Cível", status: "pendente" });
+    const page = await newPage(app.browser);
+    await signIn(page, app.server);
+    await page.goto(`${app.server.url}/peticoes`);
+    const cartaoNovo = coluna(page, "afazer").getByTestId("cartao-peticao").filter({ hasText: nome });
+    const grip = cartaoNovo.getByRole("button", { name: "Arrastar" });
+    const feitas = (await coluna(page, "feitas").boundingBox())!;
+    await dropOnArrival(
+      page,
+      await centreOf(grip),
+      { x: feitas.x + feitas.width / 2, y: feitas.y + 120 },
+      desenhado ? grip.and(page.locator('[aria-pressed="true"]')) : undefined,
+    );
+    const dialogo = page.getByRole("dialog", { name: "Protocolar petição" });
+    await dialogo.getByText(nome).waitFor();
+    await dialogo.getByRole("button", { name: "Cancelar" }).click();
+    await dialogo.waitFor({ state: "detached" });
+    await page.context().close();
+  },
+);

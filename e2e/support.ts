@@ -209,9 +209,10 @@ export async function centreOf(target: Locator): Promise<Point> {
 /**
  * A drag whose last move and release reach the page together: presses at `from`, moves far enough to
  * start the drag, waits until `started` (a locator) shows it has, then moves to `to` and lets go in
- * one task, as a busy page receives a quick hand's last events before it has drawn the move.
+ * one task, as a busy page receives a quick hand's last events before it has drawn the move. Without
+ * `started` the whole drag comes in one task, before the page has drawn even its start.
  */
-export async function dropOnArrival(page: Page, from: Point, to: Point, started: Locator): Promise<void> {
+export async function dropOnArrival(page: Page, from: Point, to: Point, started?: Locator): Promise<void> {
   const pointer = (steps: [string, Point][]) =>
     page.evaluate((steps) => {
       for (const [type, p] of steps)
@@ -228,15 +229,18 @@ export async function dropOnArrival(page: Page, from: Point, to: Point, started:
           }),
         );
     }, steps);
-  await pointer([
+  const start: [string, Point][] = [
     ["pointerdown", from],
     ["pointermove", { x: from.x + 12, y: from.y + 4 }],
-  ]);
-  await started.waitFor();
-  await pointer([
+  ];
+  const end: [string, Point][] = [
     ["pointermove", to],
     ["pointerup", to],
-  ]);
+  ];
+  if (!started) return pointer([...start, ...end]);
+  await pointer(start);
+  await started.waitFor();
+  await pointer(end);
 }
 
 /** A day counted from today in the browser's time zone, as the pages compute it. */

@@ -73,7 +73,6 @@ export function PeticoesPage() {
   );
 
   const sensores = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 6 } }));
-  const soltura = useReleaseTarget();
 
   const abrir = useCallback((v: PeticaoVista | null) => {
     setEditando(v?.peticao ?? null);
@@ -104,14 +103,9 @@ export function PeticoesPage() {
     toast({ title: "Feita!", description: "Petição movida para Feitas." });
   };
 
-  const aoComecar = (e: DragStartEvent) => {
-    soltura.follow();
-    setArrastadoId(String(e.active.id));
-  };
-  const aoSoltar = ({ active, over }: DragEndEvent) => {
+  const soltar = (id: string, destino: string | null) => {
     setArrastadoId(null);
-    const destino = soltura.target(over?.id);
-    const vista = porId.get(String(active.id));
+    const vista = porId.get(id);
     if (!vista) return;
     const acao = acaoDaSoltura(vista, destino);
     if (acao === "protocolar") setProtocolando(vista);
@@ -121,6 +115,12 @@ export function PeticoesPage() {
         () => undefined,
       );
   };
+  const soltura = useReleaseTarget(soltar);
+  const aoComecar = (e: DragStartEvent) => {
+    soltura.follow(String(e.active.id));
+    setArrastadoId(String(e.active.id));
+  };
+  const aoSoltar = ({ over }: DragEndEvent) => soltura.end(over?.id);
   const arrastado = arrastadoId ? porId.get(arrastadoId) : undefined;
 
   const contadoresVistos: [string, number][] = [

@@ -4,13 +4,13 @@ import { useCallback, useEffect, useMemo, useRef } from "react";
 export const DROP_TARGET = "data-drop-target";
 
 export interface ReleaseTarget {
-  /** Call when a drag starts: the pointer is followed until `target` or `stop`. */
-  follow: () => void;
+  /** Call when the drag of `activeId` starts: the pointer is followed until the drop or `stop`. */
+  follow: (activeId: string) => void;
   /**
-   * Call when the drag ends: the id of the innermost drop target under the pointer where it was let
-   * go, else `fallback` (the drag library's own answer, for a drop between targets or by keyboard).
+   * Call when the drag ends: `onDrop` hears the innermost drop target under the pointer where it was
+   * let go, else `fallback` (the drag library's own answer, for a drop between targets or by keyboard).
    */
-  target: (fallback: string | number | null | undefined) => string | null;
+  end: (fallback: string | number | null | undefined) => void;
   /** Call when the drag is cancelled. */
   stop: () => void;
 }
@@ -18,47 +18,70 @@ export interface ReleaseTarget {
 /**
  * Where a drag was let go. dnd-kit works out the target under the pointer while it renders, a render
  * or two after the pointer moved; a hand that lets go as it arrives, or a busy machine whose pointer
- * events overtake the rendering, would drop the card on the place the pointer had been before.
+ * events overtake the rendering, would drop the card on the place the pointer had been before. When
+ * the release comes before dnd-kit has even drawn the start of the drag, it ends the drag without a
+ * word; the release is then taken here, from the pointer.
  */
-export function useReleaseTarget(): ReleaseTarget {
+export function useReleaseTarget(onDrop: (activeId: string, target: string | null) => void): ReleaseTarget {
   const point = useRef<{ x: number; y: number } | null>(null);
+  const active = useRef<string | null>(null);
   const unfollow = useRef<(() => void) | null>(null);
+  const latestOnDrop = useRef(onDrop);
+  latestOnDrop.current = onDrop;
 
   const stop = useCallback(() => {
     unfollow.current?.();
     unfollow.current = null;
+    active.current = null;
   }, []);
   useEffect(() => stop, [stop]);
 
-  const follow = useCallback(() => {
-    stop();
-    point.current = null;
-    const note = (e: PointerEvent) => {
-      point.current = { x: e.clientX, y: e.clientY };
-    };
-    // Capturing on the window sees the release before the drag library's own listener ends the drag.
-    window.addEventListener("pointermove", note, true);
-    window.addEventListener("pointerup", note, true);
-    unfollow.current = () => {
-      window.removeEventListener("pointermove", note, true);
-      window.removeEventListener("pointerup", note, true);
-    };
-  }, [stop]);
-
-  const target = useCallback(
+  const finish = useCallback(
     (fallback: string | number | null | undefined) => {
-      stop();
+      const id = active.current;
       const at = point.current;
+      stop();
       point.current = null;
+      if (id === null) return;
+      let target: string | null = fallback === null || fallback === undefined ? null : String(fallback);
       if (at)
         for (const element of document.elementsFromPoint(at.x, at.y)) {
-          const id = element.getAttribute(DROP_TARGET);
-          if (id !== null) return id;
+          const found = element.getAttribute(DROP_TARGET);
+          if (found !== null) {
+            target = found;
+            break;
+          }
         }
-      return fallback === null || fallback === undefined ? null : String(fallback);
+      latestOnDrop.current(id, target);
     },
     [stop],
   );
 
-  return useMemo(() => ({ follow, target, stop }), [follow, target, stop]);
+  const follow = useCallback(
+    (activeId: string) => {
+      stop();
+      active.current = activeId;
+      point.current = null;
+      const note = (e: PointerEvent) => {
+        point.current = { x: e.clientX, y: e.clientY };
+      };
+      const released = (e: PointerEvent) => {
+        note(e);
+        // dnd-kit ends a drag within this same event; one it dropped without a word is still followed.
+        setTimeout(() => {
+          if (active.current === activeId) finish(null);
+        }, 0);
+      };
+      // Capturing on the window sees the release before the drag library's own listener ends the drag.
+      window.addEventListener("pointermove", note, true);
+      window.addEventListener("pointerup", released, true);
+      unfollow.current = () => {
+        window.removeEventListener("pointermove", note, true);
+        window.removeEventListener("pointerup", released, true);
+      };
+    },
+    [stop, finish],
+  );
+
+  return useMemo(() => ({ follow, end: finish, stop }), [follow, finish, stop]);
 }

@@ -40,7 +40,6 @@ export function CrmBoard({ onCardClick }: CrmBoardProps) {
   const sensores = useSensors(useSensor(PointerSensor, { activationConstraint: { distance: 5 } }));
   const [arrastado, setArrastado] = useState<CrmLead | null>(null);
   const [colunaSobre, setColunaSobre] = useState<string | null>(null);
-  const soltura = useReleaseTarget();
 
   const { porColuna, porId } = useMemo(() => {
     const porColuna = new Map<string, CrmLead[]>();
@@ -64,9 +63,22 @@ export function CrmBoard({ onCardClick }: CrmBoardProps) {
     [porId],
   );
 
+  const soltar = useCallback(
+    (id: string, alvo: string | null) => {
+      setArrastado(null);
+      setColunaSobre(null);
+      const destino = estagioDoAlvo(alvo ?? undefined);
+      const lead = porId.get(id);
+      if (!destino || !lead || lead.coluna === destino) return;
+      moveLead(lead.id, destino).catch((erro) => console.error("Drag move failed:", erro));
+    },
+    [estagioDoAlvo, moveLead, porId],
+  );
+  const soltura = useReleaseTarget(soltar);
+
   const aoComecar = useCallback(
     (e: DragStartEvent) => {
-      soltura.follow();
+      soltura.follow(String(e.active.id));
       setArrastado(porId.get(String(e.active.id)) ?? null);
     },
     [porId, soltura],
@@ -75,17 +87,7 @@ export function CrmBoard({ onCardClick }: CrmBoardProps) {
     (e: DragOverEvent) => setColunaSobre(estagioDoAlvo(e.over?.id)),
     [estagioDoAlvo],
   );
-  const aoSoltar = useCallback(
-    (e: DragEndEvent) => {
-      setArrastado(null);
-      setColunaSobre(null);
-      const destino = estagioDoAlvo(soltura.target(e.over?.id) ?? undefined);
-      const lead = porId.get(String(e.active.id));
-      if (!destino || !lead || lead.coluna === destino) return;
-      moveLead(lead.id, destino).catch((erro) => console.error("Drag move failed:", erro));
-    },
-    [estagioDoAlvo, moveLead, porId, soltura],
-  );
+  const aoSoltar = useCallback((e: DragEndEvent) => soltura.end(e.over?.id), [soltura]);
   const aoCancelar = useCallback(() => {
     soltura.stop();
     setArrastado(null);
