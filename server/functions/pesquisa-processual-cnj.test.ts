@@ -111,6 +111,14 @@ test("a failing service and a missing configuration answer a plain error", async
   });
 });
 
+test("a service that cannot be reached answers its own plain error", async () => {
+  process.env.CNJ_COMUNICA_API_URL = "http://127.0.0.1:1/api/v1";
+  expect(await call({ nomeParte: "X" })).toEqual({
+    status: 502,
+    body: { error: "Não foi possível consultar o serviço de comunicações do CNJ." },
+  });
+});
+
 test("a member without the party-search module is refused before the service is asked", async () => {
   const semModulo = await accessTokenOf(backend, await backend.createUser({ modules: ["processos"] }));
   expect(await call({ nomeParte: "Maria" }, semModulo)).toEqual({
