@@ -7,14 +7,17 @@ type Pagina<T> = PromiseLike<{ data: T[] | null; error: PostgrestError | null }>
 /**
  * Reads a whole list page by page until a short page, so a hosted backend's row cap never drops rows.
  * `pagina(de, ate)` asks for the rows from `de` to `ate`, both included, in a stable order. With
- * `limite` it stops after that many rows.
+ * `limite` it stops after that many rows; with `enquanto` it asks for no further page once that answers
+ * false (a load whose answer nobody will use any more), answering the rows read so far.
  */
 export async function lerTodas<T>(
   pagina: (de: number, ate: number) => Pagina<T>,
   limite = Infinity,
+  enquanto: () => boolean = () => true,
 ): Promise<{ data: T[]; error: PostgrestError | null }> {
   const linhas: T[] = [];
   for (let de = 0; de < limite; de += PAGINA) {
+    if (de > 0 && !enquanto()) break;
     const ate = Math.min(de + PAGINA, limite) - 1;
     const { data, error } = await pagina(de, ate);
     if (error) return { data: linhas, error };

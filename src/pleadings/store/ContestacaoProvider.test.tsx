@@ -14,12 +14,17 @@ import { useContestacao } from "./useContestacao";
 // Network faults are injected below the client, so the store meets the same failure a browser would.
 const realFetch = globalThis.fetch;
 let failTaskReads = 0;
+// While set, the list reads sent are held until it resolves.
+let holdReads: Promise<void> | null = null;
 // The addresses of the reads of both lists, for the paging test.
 const listReads: URL[] = [];
 globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
   const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
   const method = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
-  if (method === "GET" && /\/rest\/v1\/(tasks|contestacoes)\?/.test(url)) listReads.push(new URL(url));
+  if (method === "GET" && /\/rest\/v1\/(tasks|contestacoes)\?/.test(url)) {
+    listReads.push(new URL(url));
+    if (holdReads) await holdReads;
+  }
   if (failTaskReads > 0 && method === "GET" && url.includes("/rest/v1/tasks")) {
     failTaskReads -= 1;
     throw new TypeError("Failed to fetch");
@@ -101,6 +106,35 @@ describe("the merged list", () => {
     expect(pages("contestacoes")).toEqual(["1000", "1000"]);
     unmount();
     // Emptied without a change notice per row, which the next test's store would hear and reload on.
+    await t.backend.sql("truncate table contestacoes, tasks cascade");
+  });
+
+  it("a reload overtaken by a newer one reads no further pages", async () => {
+    await t.backend.sql(
+      `insert into tasks (user_id, type, title) select $1, 'prazo-contestacao', 'Prazo ' || g
+         from generate_series(1, 1500) g`,
+      [user.id],
+    );
+    await t.backend.sql(
+      "insert into contestacoes (titulo) select 'Contestação ' || g from generate_series(1, 1100) g",
+    );
+    listReads.length = 0;
+    let release = () => {};
+    holdReads = new Promise((resolve) => (release = resolve));
+    const { result, unmount } = renderStore();
+    // The start's load has asked for its first pages; a newer reload starts before they answer.
+    await waitFor(() => expect(listReads).toHaveLength(2));
+    holdReads = null;
+    let newer!: Promise<void>;
+    act(() => void (newer = result.current.store.sincronizarContestacoes()));
+    release();
+    await act(() => newer);
+    await ready(result, 2600);
+    const offsets = (table: string) =>
+      listReads.filter((u) => u.pathname.endsWith(`/${table}`)).map((u) => u.searchParams.get("offset"));
+    expect(offsets("tasks")).toEqual(["0", "0", "1000"]);
+    expect(offsets("contestacoes")).toEqual(["0", "0", "1000"]);
+    unmount();
     await t.backend.sql("truncate table contestacoes, tasks cascade");
   });
 

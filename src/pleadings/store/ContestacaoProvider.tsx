@@ -171,24 +171,32 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
     const seq = ++syncSeq.current;
     setLoading(true);
     try {
-      // Both lists are read whole, page by page (the id keeps the pages' order stable).
+      // Both lists are read whole, page by page (the id keeps the pages' order stable). A reload that a
+      // newer one has overtaken reads no further pages: its answer would be thrown away.
+      const atual = () => seq === syncSeq.current;
       const [rows, tasks] = await Promise.all([
-        lerTodas((de, ate) =>
-          backendClient
-            .from("contestacoes")
-            .select(CONTESTACAO_SELECT)
-            .order("prazo_data", { ascending: false })
-            .order("id")
-            .range(de, ate),
+        lerTodas(
+          (de, ate) =>
+            backendClient
+              .from("contestacoes")
+              .select(CONTESTACAO_SELECT)
+              .order("prazo_data", { ascending: false })
+              .order("id")
+              .range(de, ate),
+          Infinity,
+          atual,
         ),
-        lerTodas((de, ate) =>
-          backendClient
-            .from("tasks")
-            .select(TAREFA_SELECT)
-            .eq("type", TIPO_PRAZO_CONTESTACAO)
-            .order("date", { ascending: false })
-            .order("id")
-            .range(de, ate),
+        lerTodas(
+          (de, ate) =>
+            backendClient
+              .from("tasks")
+              .select(TAREFA_SELECT)
+              .eq("type", TIPO_PRAZO_CONTESTACAO)
+              .order("date", { ascending: false })
+              .order("id")
+              .range(de, ate),
+          Infinity,
+          atual,
         ),
       ]);
       if (seq !== syncSeq.current || userRef.current?.id !== owner) return;
