@@ -1,11 +1,16 @@
 // A list of 10,000 rows with one embedded to-one relation, read through supabase-js and the REST layer,
-// against the same rows read straight from the database. Prints both medians and their ratio (target ≤ 2×).
+// against the same rows read straight from the database. Prints both medians and their ratio (target ≤ 2×),
+// and, as the floor that no HTTP reply of these rows can go below here, the same direct query answered as
+// JSON by a bare Node HTTP server with the same compression, read with fetch as supabase-js reads it.
+import { createServer } from "node:http";
+import type { AddressInfo } from "node:net";
 import { createClient } from "@supabase/supabase-js";
 import WebSocket from "ws";
 import { startVelarimServer } from "../server/server";
 import { openPglite } from "../server/db/pglite";
 import { loadCatalog } from "../server/rest/catalog";
 import { translate } from "../server/rest/translate";
+import { withCompression } from "../server/http/compress";
 
 const ROWS = 10_000;
 const RUNS = 15;
@@ -69,14 +74,26 @@ try {
     if (r.error) throw r.error;
     return r.data.length;
   });
-  const direct = await time(async () => {
-    const r = await server.database.query(
-      `select i.id, i.title, i.amount, i.due, i.done, c.id as client_id, c.name as client_name
+  const directSql = `select i.id, i.title, i.amount, i.due, i.done, c.id as client_id, c.name as client_name
          from public.bench_items i left join public.bench_clients c on c.id = i.client_id
-        order by i.id limit ${ROWS}`,
-    );
-    return r.rows.length;
+        order by i.id limit ${ROWS}`;
+  const direct = await time(async () => (await server.database.query(directSql)).rows.length);
+  const bare = createServer((req, res) =>
+    withCompression(req, res, () => {
+      void server.database.query(directSql).then((r) => {
+        const body = JSON.stringify(r.rows);
+        res.writeHead(200, { "content-type": "application/json", "content-length": Buffer.byteLength(body) });
+        res.end(body);
+      });
+    }),
+  );
+  await new Promise<void>((resolve) => bare.listen(0, "127.0.0.1", resolve));
+  const bareUrl = `http://127.0.0.1:${(bare.address() as AddressInfo).port}/`;
+  const floor = await time(async () => {
+    const r = await fetch(bareUrl);
+    return (JSON.parse(await r.text()) as unknown[]).length;
   });
+  bare.close();
   // The statement the REST layer builds for this request, sent straight to the database.
   const plan = translate(await loadCatalog(server.database, ["public"]), {
     method: "GET",
@@ -103,6 +120,10 @@ try {
     `Razão REST / direta: ${ratio.toFixed(2)}× (alvo ≤ ${TARGET_RATIO}×) ${ratio <= TARGET_RATIO ? "OK" : "ACIMA DO ALVO"}`,
   );
   console.log(`Razão REST / SQL gerado: ${(rest / same).toFixed(2)}×`);
+  console.log(
+    `Piso (consulta direta servida como JSON por um servidor HTTP mínimo): ${median(floor).toFixed(1)} ms, ` +
+      `${(median(floor) / db).toFixed(2)}× a direta`,
+  );
 } finally {
   await server.close();
   await database?.close();
