@@ -4,7 +4,7 @@ import { format, addDays } from "date-fns";
 import type { ReactNode } from "react";
 import { AuthProvider } from "@/shell";
 import { useToast, dismissToast } from "@/ui";
-import { realtimeJoined, useTestBackend } from "@/test/backend";
+import { realtimeJoined, useTestBackend, watchRequests } from "@/test/backend";
 import { inserirLinha } from "../test/linhas";
 import type { TestUser } from "../../../server/testing";
 import { TasksProvider, useTasks } from "@/agenda";
@@ -14,17 +14,12 @@ import { useContestacao } from "./useContestacao";
 // Network faults are injected below the client, so the store meets the same failure a browser would.
 const realFetch = globalThis.fetch;
 let failTaskReads = 0;
-// While set, the list reads sent are held until it resolves.
-let holdReads: Promise<void> | null = null;
 // The addresses of the reads of both lists, for the paging test.
 const listReads: URL[] = [];
 globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
   const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
   const method = (init?.method ?? (input instanceof Request ? input.method : "GET")).toUpperCase();
-  if (method === "GET" && /\/rest\/v1\/(tasks|contestacoes)\?/.test(url)) {
-    listReads.push(new URL(url));
-    if (holdReads) await holdReads;
-  }
+  if (method === "GET" && /\/rest\/v1\/(tasks|contestacoes)\?/.test(url)) listReads.push(new URL(url));
   if (failTaskReads > 0 && method === "GET" && url.includes("/rest/v1/tasks")) {
     failTaskReads -= 1;
     throw new TypeError("Failed to fetch");
@@ -119,15 +114,14 @@ describe("the merged list", () => {
       "insert into contestacoes (titulo) select 'Contestação ' || g from generate_series(1, 1100) g",
     );
     listReads.length = 0;
-    let release = () => {};
-    holdReads = new Promise((resolve) => (release = resolve));
+    const lists = watchRequests(/\/rest\/v1\/(tasks|contestacoes)\?/, { method: "GET" });
+    lists.hold();
     const { result, unmount } = renderStore();
     // The start's load has asked for its first pages; a newer reload starts before they answer.
-    await waitFor(() => expect(listReads).toHaveLength(2));
-    holdReads = null;
+    await waitFor(() => expect(lists.sent).toBe(2));
     let newer!: Promise<void>;
     act(() => void (newer = result.current.store.sincronizarContestacoes()));
-    release();
+    lists.release();
     await act(() => newer);
     await ready(result, 2600);
     const offsets = (table: string) =>
