@@ -82,7 +82,8 @@ test("chats newest first, clients matched on their last eight digits, leads othe
 test("an empty gateway list shows no chat", async () => {
   montar();
   await screen.findByText("Nenhuma conversa.");
-  expect(screen.getByRole("status", { name: "Conexão do WhatsApp" })).toHaveTextContent("conectado");
+  // the state and the chats are asked apart, so either may answer first
+  expect(await screen.findByRole("status", { name: "Conexão do WhatsApp" })).toHaveTextContent("conectado");
 });
 
 test("a hidden number the gateway reveals is learnt, but a contact saved by hand keeps its number", async () => {
