@@ -130,6 +130,24 @@ test("many subscribers at once: each person, in each of their sessions, sees onl
   for (const [i, { channel }] of listeners.entries()) await sessions[i].removeChannel(channel);
 });
 
+test("while a long backlog of changes is delivered, other requests are still answered", async () => {
+  const c = await signedIn(owner);
+  const { got, channel } = await listen(c, "fx-rt-backlog", "kind=eq.lote");
+  const total = 1500;
+  await backend.sql(
+    "insert into public.fx_rt (owner, kind, body) select $1, 'lote', 'linha ' || g from generate_series(1, $2) g",
+    [owner.id, total],
+  );
+  await until(() => got.length > 0);
+  const { error } = await c.from("fx_rt").select("id").eq("kind", "nada");
+  expect(error).toBeNull();
+  // The reply came while the changes were still on their way, not after the last of them.
+  expect(got.length).toBeLessThan(total);
+  await until(() => got.length === total, 30000);
+  await c.removeChannel(channel);
+  await backend.sql("delete from public.fx_rt where kind = 'lote'");
+});
+
 test("subscribers share a visibility check only when row-level security sees them alike", () => {
   const base: Claims = {
     sub: "u1",

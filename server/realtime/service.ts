@@ -6,6 +6,7 @@ import type { IncomingMessage } from "node:http";
 import type { Duplex } from "node:stream";
 import { readFileSync } from "node:fs";
 import path from "node:path";
+import { setImmediate as yieldToIo } from "node:timers/promises";
 import { WebSocketServer, type WebSocket } from "ws";
 import type { Database, Queryable } from "../db";
 import { asCaller } from "../db/claims";
@@ -372,7 +373,14 @@ export class RealtimeService {
         [String(this.floorId)],
       );
       if (!r.rows.length) return;
-      for (const row of r.rows) if (this.channels.size) await this.dispatch(row);
+      for (const row of r.rows) {
+        if (!this.channels.size) continue;
+        await this.dispatch(row);
+        // The embedded database answers without a turn of the event loop, so a backlog of thousands of
+        // changes (one import, one bulk update) would hold every request and frame, a leave among them,
+        // until the last was sent. Each change lets them in.
+        await yieldToIo();
+      }
       // Only the rows read are removed: on PostgreSQL a transaction holding a lower id may commit after
       // this read, and its change must still be found by the next one.
       await this.db.query("delete from realtime.velarim_changes where id = any($1::bigint[])", [
