@@ -2,7 +2,7 @@
 import { fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { backendClient } from "@/backend";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import { limparToasts, RegistroDeToasts, toastsVistos } from "@/test/toasts";
 import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
@@ -75,6 +75,30 @@ describe("labels", () => {
       expect(await atribuicoes()).toEqual([{ jid: CHAT, nome: "Ciente da audiência" }]),
     );
     expect(chip).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test("a click made while the chat's labels are being read back stays on screen", async () => {
+    const user = userEvent.setup();
+    await t.backend.sql("insert into whatsapp_etiquetas (nome, cor) values ('Urgente', '#dc2626')");
+    render(<Etiquetas jid={CHAT} />);
+    const chip = await screen.findByRole("button", { name: "Urgente", pressed: false });
+    const leituras = watchRequests("/rest/v1/whatsapp_chat_etiquetas", { method: "GET" });
+    leituras.hold();
+    await user.click(chip);
+    // The label is given and its read-back is on its way when the second click takes it off again.
+    await waitFor(() => expect(leituras.sent).toBe(1));
+    await user.click(chip);
+    expect(chip).toHaveAttribute("aria-pressed", "false");
+    const estados: (string | null)[] = [];
+    const observador = new MutationObserver(() => estados.push(chip.getAttribute("aria-pressed")));
+    observador.observe(chip, { attributes: true, attributeFilter: ["aria-pressed"] });
+    leituras.release();
+    await waitFor(() => expect(leituras.answered).toBe(2));
+    await waitFor(async () => expect(await atribuicoes()).toEqual([]));
+    observador.disconnect();
+    // The first read-back, taken before the second click was written, never put the label back.
+    expect(estados).not.toContain("true");
+    expect(chip).toHaveAttribute("aria-pressed", "false");
   });
 
   test("a blank name adds nothing; editing renames and recolours; deleting takes the label off every chat", async () => {

@@ -19,7 +19,11 @@ export function useEtiquetasDoInbox(): EtiquetasDoInboxValor {
     atual.current = valor;
     setEstado(valor);
   }, []);
-  const loadChatLabels = useRecarga(lerEtiquetas, aplicar);
+  // A read taken before a click was written would take that click back on screen for a moment; the read
+  // after the last queued click brings the backend's state instead.
+  const loadChatLabels = useRecarga(lerEtiquetas, (valor: EtiquetasDoInbox) => {
+    if (pendentes.current === 0) aplicar(valor);
+  });
 
   const toggleChatLabel = useCallback(
     (jid: string, etiquetaId: number) => {
