@@ -412,7 +412,8 @@ describe("changes", () => {
       answer = await result.current.store.salvarContestacao(item, { responsavel: "X" });
     });
     expect(answer).toEqual({ success: false, error: "Não foi possível salvar a contestação." });
-    expect(result.current.store.contestacoes[0].responsavel).not.toBe("X");
+    // The delete's own change notice may have emptied the list by now; either way "X" is nowhere.
+    expect(result.current.store.contestacoes.map((c) => c.responsavel)).not.toContain("X");
     unmount();
   });
 });
