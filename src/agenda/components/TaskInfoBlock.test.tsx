@@ -4,7 +4,7 @@ import userEvent from "@testing-library/user-event";
 import { useClients, useProcessos } from "@/cases";
 import { useToast } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
 import { AmbienteAgenda } from "../test/ambiente";
 import { useTags } from "../store/useTags";
@@ -102,7 +102,19 @@ describe("TaskInfoBlock through the hover details", () => {
     expect(screen.getByTestId("hover-type")).toHaveTextContent("AUDIÊNCIA DE DEFESA");
     expect(screen.getByTestId("hover-time")).toHaveTextContent("14:30");
     expect(block()).toHaveTextContent(`14:30${NUMERO}`);
-    expect(block()).toHaveTextContent("Resp.:Dra. Paula Responsável");
+    // The accounts are read apart from the cases, so the name may come a moment later.
+    await waitFor(() => expect(block()).toHaveTextContent("Resp.:Dra. Paula Responsável"));
+  });
+
+  it("while the accounts are still being read, the responsável is not called unregistered", async () => {
+    const contas = watchRequests(/\/rest\/v1\/user_profiles\?select=id%2Cfull_name%2Cemail/, { method: "GET" });
+    contas.hold();
+    await show(<TaskHoverDetails task={{ title: "Prazo", type: "prazo", assigned_to_user_id: user.id }} />);
+    await waitFor(() => expect(contas.sent).toBe(1));
+    expect(block()).toHaveTextContent("Resp.:...");
+    expect(block()).not.toHaveTextContent("não cadastrado");
+    contas.release();
+    await waitFor(() => expect(block()).toHaveTextContent("Resp.:Dra. Paula Responsável"));
   });
 
   it("without a time or a responsável shows neither, and names an unknown type by its code", async () => {
@@ -112,7 +124,7 @@ describe("TaskInfoBlock through the hover details", () => {
     expect(screen.getByTestId("hover-type")).toHaveTextContent("AUDIENCIA UNA");
     expect(screen.queryByTestId("hover-time")).not.toBeInTheDocument();
     expect(screen.getByText("Sem título")).toBeInTheDocument();
-    expect(block()).toHaveTextContent("Resp.:(não cadastrado)");
+    await waitFor(() => expect(block()).toHaveTextContent("Resp.:(não cadastrado)"));
     expect(block().querySelector("svg.lucide-clock")).toBeNull();
   });
 

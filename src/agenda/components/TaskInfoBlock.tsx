@@ -42,7 +42,7 @@ function Line({ icon, children }: { icon: ReactNode; children: ReactNode }) {
 export function TaskInfoBlock({ task, className }: TaskInfoBlockProps) {
   const { getClientById } = useClients();
   const { processos } = useProcessos();
-  const { users } = useUsers();
+  const { users, loading: lendoUsuarios } = useUsers();
   const leads = useLeadsDaAgenda();
 
   const hora = horaOf(task.time);
@@ -83,6 +83,9 @@ export function TaskInfoBlock({ task, className }: TaskInfoBlockProps) {
         <span className="text-muted-foreground">Resp.:</span>
         {responsavel ? (
           <span className="truncate">{responsavel}</span>
+        ) : lendoUsuarios ? (
+          // The accounts are still on their way: not knowing yet is not "not registered".
+          <span className="text-muted-foreground">...</span>
         ) : (
           <span className="text-amber-600 italic">(não cadastrado)</span>
         )}
