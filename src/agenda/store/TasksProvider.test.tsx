@@ -25,8 +25,17 @@ globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     throw new TypeError("Failed to fetch");
   }
   if (method === "PATCH" && url.includes("/rest/v1/tasks")) taskUpdates += 1;
+  if (method === "GET" && url.includes("/rest/v1/tasks") && url.includes("order=id.asc")) {
+    // The whole list, read page by page in id order; its answer may be held after the server made it.
+    const reply = await realFetch(input, init);
+    wholeReads += 1;
+    await holdWholeReplies;
+    return reply;
+  }
   return realFetch(input, init);
 }) as typeof fetch;
+let wholeReads = 0;
+let holdWholeReplies: Promise<void> | null = null;
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
@@ -174,6 +183,26 @@ describe("writes", () => {
       await result.current.store.addTask({ title: "sem data" });
     });
     expect(titles(result.current.store.tasks)).toEqual(["nova", "hoje 1", "hoje 2", "sem data"]);
+    unmount();
+  });
+
+  it("a task added while the first load is still reading stays: that load's answer gives way to a new one", async () => {
+    await insertTask({ title: "antiga", date: "2024-05-10" });
+    let release!: () => void;
+    holdWholeReplies = new Promise((r) => (release = r));
+    wholeReads = 0;
+    const { result, unmount } = renderStore();
+    // The first page is on screen and the server has answered the whole list, which is not yet handed over.
+    await waitFor(() => expect(wholeReads).toBe(1));
+    await waitFor(() => expect(titles(result.current.store.tasks)).toEqual(["antiga"]));
+    await act(async () => {
+      await result.current.store.addTask({ title: "nova", date: "2024-05-11" });
+    });
+    holdWholeReplies = null;
+    release();
+    await waitFor(() => expect(wholeReads).toBe(2));
+    await waitFor(() => expect(result.current.store.loading).toBe(false));
+    expect(titles(result.current.store.tasks)).toEqual(["nova", "antiga"]);
     unmount();
   });
 

@@ -116,9 +116,21 @@ export function TasksProvider({ children }: { children: ReactNode }) {
 
   // Whose rows the list holds in full; until then a load shows its rows as they come.
   const loadedFor = useRef<string | null>(null);
+  // Loads are numbered as they start, and only the newest one lands. Every write this store puts on the
+  // list counts too: a load out while one lands may have read the rows before it, and would take it off
+  // the screen, so such a load gives way to a fresh one.
+  const cargas = useRef(0);
+  const escritas = useRef(0);
+  const escrever = useCallback((mudar: (atuais: Task[]) => Task[]) => {
+    escritas.current++;
+    setTasks(mudar);
+  }, []);
 
   const load = useCallback(async (attempt: number): Promise<void> => {
     const owner = activeUserRef.current;
+    const minha = ++cargas.current;
+    const desde = escritas.current;
+    const vigente = () => activeUserRef.current === owner && minha === cargas.current;
     if (!owner) {
       loadedFor.current = null;
       setTasks([]);
@@ -139,7 +151,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
             todas: (aoCrescer) => selectTaskRows(backendClient, aoCrescer),
             ordem: ordemDaCarga,
             mostrar: (rows) => {
-              if (activeUserRef.current !== owner) return;
+              if (!vigente() || escritas.current !== desde) return;
               if (shown) startTransition(() => setTasks(rows));
               else setTasks(rows);
               shown = true;
@@ -147,7 +159,13 @@ export function TasksProvider({ children }: { children: ReactNode }) {
             },
           })
         : await selectTaskRows(backendClient);
-      if (activeUserRef.current !== owner) return;
+      if (!vigente()) return;
+      if (!reply.error && escritas.current !== desde) {
+        // The list on screen keeps the write; a reload keeps it there until the new list is whole.
+        if (shown) loadedFor.current = owner;
+        void load(0);
+        return;
+      }
       if (!reply.error) {
         loadedFor.current = owner;
         if (shown) startTransition(() => setTasks(reply.data));
@@ -157,7 +175,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
       }
       error = reply.error;
     } catch (thrown) {
-      if (activeUserRef.current !== owner) return;
+      if (!vigente()) return;
       error = { message: thrown instanceof Error ? thrown.message : String(thrown) };
     }
     setLoading(false);
@@ -165,7 +183,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
       const next = attempt + 1;
       console.log("Retrying fetchTasks... attempt " + next);
       setTimeout(() => {
-        if (activeUserRef.current === owner) void load(next);
+        if (vigente()) void load(next);
       }, RETRY_DELAY_MS);
       return;
     }
@@ -193,7 +211,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
         if (error || !data) throw error ?? { message: "" };
         const row = data as Task;
         await sincronizarTelefone(row.client_id, row.details?.client_phone);
-        setTasks((current) => sortTasksByDate([row, ...current]));
+        escrever((current) => sortTasksByDate([row, ...current]));
         return row;
       } catch (error) {
         console.error("Erro ao adicionar tarefa:", error);
@@ -205,7 +223,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
         return null;
       }
     },
-    [sincronizarTelefone],
+    [escrever, sincronizarTelefone],
   );
 
   const updateTask = useCallback(
@@ -221,7 +239,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
         if (error || !data) throw error ?? new Error("no row");
         const row = data as Task;
         await sincronizarTelefone(row.client_id, row.details?.client_phone);
-        setTasks((current) => sortTasksByDate(current.map((task) => (task.id === row.id ? row : task))));
+        escrever((current) => sortTasksByDate(current.map((task) => (task.id === row.id ? row : task))));
         return row;
       } catch (error) {
         console.error("Erro ao atualizar tarefa:", error);
@@ -229,19 +247,19 @@ export function TasksProvider({ children }: { children: ReactNode }) {
         return null;
       }
     },
-    [sincronizarTelefone],
+    [escrever, sincronizarTelefone],
   );
 
   const deleteTask = useCallback(async (id: string): Promise<void> => {
     try {
       const { error } = await backendClient.from("tasks").delete().eq("id", id);
       if (error) throw error;
-      setTasks((current) => current.filter((task) => task.id !== id));
+      escrever((current) => current.filter((task) => task.id !== id));
     } catch (error) {
       console.error("Erro ao remover tarefa:", error);
       toast({ title: "Erro", description: "Falha ao remover a tarefa.", variant: "destructive" });
     }
-  }, []);
+  }, [escrever]);
 
   // A second click while the first one's write is in flight would write (and toast) the same change again.
   const concluindo = useRef(new Set<string>());
