@@ -78,11 +78,16 @@ export async function realtimeJoined(
 export interface RequestWatch {
   /** Requests sent so far (held ones included). */
   readonly sent: number;
+  /** Requests the server has answered, whether or not the app has been handed the answer yet. */
+  readonly served: number;
   /** Requests whose answer the app has been handed, counted a turn later (after the app read it). */
   readonly answered: number;
   /** The answers' status codes, in the order they came. */
   readonly statuses: number[];
-  /** Keeps the requests from the `from`-th one on (default: the next one) from leaving until `release()`. */
+  /**
+   * Keeps the requests from the `from`-th one on (default: the next one) from leaving until `release()`.
+   * Watched with `answered: true`, they leave and the server answers them; the app gets the answers then.
+   */
   hold(from?: number): void;
   release(): void;
 }
@@ -96,13 +101,17 @@ const NULL_BODY = new Set([101, 204, 205, 304]);
  * `await waitFor(() => expect(watch.answered).toBe(2))`. Each answer is read in full before the app
  * gets it and counted on the next turn of the event loop, once the app's own handling has run.
  */
-export function watchRequests(path: string | RegExp, opts: { method?: string } = {}): RequestWatch {
+export function watchRequests(
+  path: string | RegExp,
+  opts: { method?: string; answered?: boolean } = {},
+): RequestWatch {
   const original = globalThis.fetch;
   let gate: Promise<void> | null = null;
   let holdFrom = Infinity;
   let open = () => {};
   const watch: { -readonly [K in keyof RequestWatch]: RequestWatch[K] } = {
     sent: 0,
+    served: 0,
     answered: 0,
     statuses: [],
     hold(from = watch.sent + 1) {
@@ -121,9 +130,12 @@ export function watchRequests(path: string | RegExp, opts: { method?: string } =
     const matches = typeof path === "string" ? url.includes(path) : path.test(url);
     if (!matches || (opts.method && method !== opts.method.toUpperCase())) return original(input, init);
     const ordinal = ++watch.sent;
-    if (gate && ordinal >= holdFrom) await gate;
+    const held = gate && ordinal >= holdFrom ? gate : null;
+    if (held && !opts.answered) await held;
     const reply = await original(input, init);
     const body = NULL_BODY.has(reply.status) ? null : await reply.arrayBuffer();
+    watch.served++;
+    if (held && opts.answered) await held;
     watch.statuses.push(reply.status);
     setTimeout(() => watch.answered++, 0);
     return new Response(body, { status: reply.status, statusText: reply.statusText, headers: reply.headers });

@@ -15,6 +15,7 @@ export {
 export { useDebounce } from "./hooks/useDebounce";
 export { useIsMobile, MOBILE_BREAKPOINT } from "./hooks/useIsMobile";
 export { useToday } from "./hooks/useToday";
+export { useCargasDaLista, type CargaDaLista } from "./hooks/useCargasDaLista";
 export { useReleaseTarget, DROP_TARGET, type ReleaseTarget } from "./hooks/useReleaseTarget";
 export { useVirtualRows, virtualPadding, type VirtualRowsOptions } from "./hooks/useVirtualRows";
 export { VirtualPaddingRow } from "./components/virtual-padding-row";

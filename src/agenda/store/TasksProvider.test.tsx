@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { backendClient } from "@/backend";
 import { AuthProvider } from "@/shell";
 import { useToast, dismissToast } from "@/ui";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import type { TestUser } from "../../../server/testing";
 import { ClientsProvider, useClients } from "@/cases";
 import { TasksProvider } from "./TasksProvider";
@@ -25,17 +25,9 @@ globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     throw new TypeError("Failed to fetch");
   }
   if (method === "PATCH" && url.includes("/rest/v1/tasks")) taskUpdates += 1;
-  if (method === "GET" && url.includes("/rest/v1/tasks") && url.includes("order=id.asc")) {
-    // The whole list, read page by page in id order; its answer may be held after the server made it.
-    const reply = await realFetch(input, init);
-    wholeReads += 1;
-    await holdWholeReplies;
-    return reply;
-  }
   return realFetch(input, init);
 }) as typeof fetch;
-let wholeReads = 0;
-let holdWholeReplies: Promise<void> | null = null;
+
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a test-file helper, not a React hook
 const t = useTestBackend();
@@ -188,19 +180,18 @@ describe("writes", () => {
 
   it("a task added while the first load is still reading stays: that load's answer gives way to a new one", async () => {
     await insertTask({ title: "antiga", date: "2024-05-10" });
-    let release!: () => void;
-    holdWholeReplies = new Promise((r) => (release = r));
-    wholeReads = 0;
+    // The whole list is read page by page in id order.
+    const whole = watchRequests(/\/rest\/v1\/tasks\?.*order=id\.asc/, { method: "GET", answered: true });
+    whole.hold();
     const { result, unmount } = renderStore();
     // The first page is on screen and the server has answered the whole list, which is not yet handed over.
-    await waitFor(() => expect(wholeReads).toBe(1));
+    await waitFor(() => expect(whole.served).toBe(1));
     await waitFor(() => expect(titles(result.current.store.tasks)).toEqual(["antiga"]));
     await act(async () => {
       await result.current.store.addTask({ title: "nova", date: "2024-05-11" });
     });
-    holdWholeReplies = null;
-    release();
-    await waitFor(() => expect(wholeReads).toBe(2));
+    whole.release();
+    await waitFor(() => expect(whole.answered).toBe(2));
     await waitFor(() => expect(result.current.store.loading).toBe(false));
     expect(titles(result.current.store.tasks)).toEqual(["nova", "antiga"]);
     unmount();

@@ -12,7 +12,7 @@ import {
 import { backendClient, lerMostrandoAosPoucos } from "@/backend";
 import { useSessionUser } from "@/shell";
 import { ClientsContext, TarefasDosProcessosContext } from "@/cases";
-import { toast } from "@/ui";
+import { toast, useCargasDaLista } from "@/ui";
 import { sanitizeTaskPayload } from "../lib/taskPayload";
 import { ordemDaCarga, selectFirstTaskPage, selectTaskRows } from "./taskQueries";
 import {
@@ -116,21 +116,19 @@ export function TasksProvider({ children }: { children: ReactNode }) {
 
   // Whose rows the list holds in full; until then a load shows its rows as they come.
   const loadedFor = useRef<string | null>(null);
-  // Loads are numbered as they start, and only the newest one lands. Every write this store puts on the
-  // list counts too: a load out while one lands may have read the rows before it, and would take it off
-  // the screen, so such a load gives way to a fresh one.
-  const cargas = useRef(0);
-  const escritas = useRef(0);
-  const escrever = useCallback((mudar: (atuais: Task[]) => Task[]) => {
-    escritas.current++;
-    setTasks(mudar);
-  }, []);
+  const cargas = useCargasDaLista();
+  const escrever = useCallback(
+    (mudar: (atuais: Task[]) => Task[]) => {
+      cargas.escreveu();
+      setTasks(mudar);
+    },
+    [cargas],
+  );
 
   const load = useCallback(async (attempt: number): Promise<void> => {
     const owner = activeUserRef.current;
-    const minha = ++cargas.current;
-    const desde = escritas.current;
-    const vigente = () => activeUserRef.current === owner && minha === cargas.current;
+    const carga = cargas.iniciar();
+    const vigente = () => activeUserRef.current === owner && carga.vigente();
     if (!owner) {
       loadedFor.current = null;
       setTasks([]);
@@ -151,7 +149,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
             todas: (aoCrescer) => selectTaskRows(backendClient, aoCrescer),
             ordem: ordemDaCarga,
             mostrar: (rows) => {
-              if (!vigente() || escritas.current !== desde) return;
+              if (!vigente() || carga.escreveuDesde()) return;
               if (shown) startTransition(() => setTasks(rows));
               else setTasks(rows);
               shown = true;
@@ -160,11 +158,10 @@ export function TasksProvider({ children }: { children: ReactNode }) {
           })
         : await selectTaskRows(backendClient);
       if (!vigente()) return;
-      if (!reply.error && escritas.current !== desde) {
+      if (!reply.error && carga.escreveuDesde()) {
         // The list on screen keeps the write; a reload keeps it there until the new list is whole.
         if (shown) loadedFor.current = owner;
-        void load(0);
-        return;
+        return load(0);
       }
       if (!reply.error) {
         loadedFor.current = owner;
@@ -193,7 +190,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
       description: "Não foi possível carregar a lista de tarefas.",
       variant: "destructive",
     });
-  }, []);
+  }, [cargas]);
 
   const fetchTasks = useCallback(() => load(0), [load]);
 

@@ -1,7 +1,7 @@
 import { createContext, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { backendClient, lerTodasPelaChave } from "@/backend";
 import { useSessionUser } from "@/shell";
-import { toast } from "@/ui";
+import { toast, useCargasDaLista } from "@/ui";
 import type { Client, ClientInput, Id } from "./types";
 
 export const MENSAGEM_FALHA_REDE =
@@ -59,9 +59,12 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
 
   const [clients, setClients] = useState<Client[]>([]);
   const [loading, setLoading] = useState(true);
+  const cargas = useCargasDaLista();
 
   const carregar = useCallback(async (tentativa: number): Promise<void> => {
     const dono = userIdRef.current;
+    const carga = cargas.iniciar();
+    const vigente = () => userIdRef.current === dono && carga.vigente();
     if (!dono) {
       setClients([]);
       setLoading(false);
@@ -80,19 +83,26 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
         },
         (c) => c.id,
       );
-      if (userIdRef.current !== dono) return;
+      if (!vigente()) return;
       if (error) {
         if (ehFalhaDeRede(error.message)) {
           if (tentativa < MAX_RETENTATIVAS) {
             const espera = 2 ** tentativa * 1000;
             console.log(`Retrying fetchClients in ${espera}ms... (Attempt ${tentativa + 1})`);
             outraTentativa = true;
-            setTimeout(() => void carregar(tentativa + 1), espera);
+            setTimeout(() => {
+              if (vigente()) void carregar(tentativa + 1);
+            }, espera);
             return;
           }
           throw new Error(MENSAGEM_FALHA_REDE);
         }
         throw new Error(error.message);
+      }
+      if (carga.escreveuDesde()) {
+        // The list on screen keeps the write until a fresh read brings it.
+        outraTentativa = true;
+        return carregar(0);
       }
       setClients((data ?? []) as Client[]);
     } catch (erro) {
@@ -102,7 +112,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     } finally {
       if (!outraTentativa) setLoading(false);
     }
-  }, []);
+  }, [cargas]);
 
   const fetchClients = useCallback(() => carregar(0), [carregar]);
 
@@ -124,10 +134,11 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
       return null;
     }
     const novo = data as Client;
+    cargas.escreveu();
     setClients((atual) => [...atual, novo]);
     toast({ title: "Sucesso", description: "Cliente adicionado!" });
     return novo;
-  }, []);
+  }, [cargas]);
 
   const updateClient = useCallback(async (id: Id, fields: ClientInput): Promise<Client | null> => {
     const { data, error } = await backendClient
@@ -142,19 +153,21 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
       return null;
     }
     const salvo = data as Client;
+    cargas.escreveu();
     setClients((atual) => atual.map((c) => (c.id === salvo.id ? salvo : c)));
     toast({ title: "Sucesso", description: "Cliente atualizado!" });
     return salvo;
-  }, []);
+  }, [cargas]);
 
   const remover = useCallback(async (id: Id): Promise<string | null> => {
     const { data, error } = await backendClient.from("clients").delete().eq("id", id).select("id");
     if (error) return error.message;
     // A delete the row's access rules refuse removes nothing and reports no error.
     if (!data || data.length === 0) return "Cliente não encontrado ou sem permissão para removê-lo.";
+    cargas.escreveu();
     setClients((atual) => atual.filter((c) => c.id !== id));
     return null;
-  }, []);
+  }, [cargas]);
 
   const deleteClient = useCallback(
     async (id: Id): Promise<boolean> => {
@@ -194,13 +207,14 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
       const alvo = name.toLowerCase();
       const existente = ((data ?? []) as Client[]).find((c) => (c.name ?? "").toLowerCase() === alvo);
       if (existente) {
+        cargas.escreveu();
         setClients((atual) => (atual.some((c) => c.id === existente.id) ? atual : [...atual, existente]));
         return { client: existente, criado: false };
       }
       const novo = await addClient({ ...values, name });
       return novo ? { client: novo, criado: true } : null;
     },
-    [addClient],
+    [addClient, cargas],
   );
 
   const getClientById = useCallback(

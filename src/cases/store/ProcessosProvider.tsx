@@ -18,7 +18,7 @@ import {
   LINHAS_POR_PAGINA,
 } from "@/backend";
 import { useForms, useSessionUser } from "@/shell";
-import { toast } from "@/ui";
+import { toast, useCargasDaLista } from "@/ui";
 import { PROCESSO_COLUNAS, processoSelect } from "../lib/processoSelect";
 import { comMudancasDeTarefas } from "../lib/tarefasDoProcesso";
 import { TarefasDosProcessosContext } from "./vizinhos";
@@ -145,9 +145,12 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
 
   // Whose cases the list holds in full; until then a load shows its rows as they come.
   const carregadoPara = useRef<string | null>(null);
+  const cargas = useCargasDaLista();
 
   const carregar = useCallback(async (tentativa: number): Promise<void> => {
     const dono = userIdRef.current;
+    const carga = cargas.iniciar();
+    const vigente = () => userIdRef.current === dono && carga.vigente();
     if (!dono) {
       carregadoPara.current = null;
       setProcessos([]);
@@ -171,20 +174,22 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
             todas: (aoCrescer) => todosOsProcessos(aoCrescer),
             ordem: ordemDosProcessos,
             mostrar: (linhas) => {
-              if (userIdRef.current !== dono) return;
+              if (!vigente() || carga.escreveuDesde()) return;
               if (mostrou) startTransition(() => setProcessos(linhas));
               else setProcessos(linhas);
               mostrou = true;
             },
           })
         : await todosOsProcessos();
-      if (userIdRef.current !== dono) return;
+      if (!vigente()) return;
       if (error) {
         console.error("Erro ao buscar processos (fetchProcessos):", error);
         if (error.message?.includes("Failed to fetch") && tentativa < MAX_RETENTATIVAS) {
           console.warn(`Retrying fetchProcessos... attempt ${tentativa + 1}`);
           outraTentativa = true;
-          setTimeout(() => void carregar(tentativa + 1), ESPERA_RETENTATIVA_MS);
+          setTimeout(() => {
+            if (vigente()) void carregar(tentativa + 1);
+          }, ESPERA_RETENTATIVA_MS);
           return;
         }
         toast({
@@ -193,6 +198,12 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
           variant: "destructive",
         });
         return;
+      }
+      if (carga.escreveuDesde()) {
+        // The list on screen keeps the write; a reload keeps it there until the new list is whole.
+        if (mostrou) carregadoPara.current = dono;
+        outraTentativa = true;
+        return carregar(0);
       }
       const linhas = ordemDosProcessos(data);
       console.log(`Processos carregados: ${linhas.length}`);
@@ -208,7 +219,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
     } finally {
       if (!emTransicao && !outraTentativa) setLoading(false);
     }
-  }, []);
+  }, [cargas]);
 
   // A load asked for while one of the same user is under way joins it: the processes page asks on entry,
   // which on the first screen after sign-in is while the store's own first load still runs.
@@ -280,6 +291,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       }
       if (error || !data) throw error ?? new Error("Sem resposta do servidor.");
       const novo = data as unknown as Processo;
+      cargas.escreveu();
       setProcessos((atual) => [novo, ...atual]);
       return novo;
     } catch (erro) {
@@ -287,7 +299,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       toast({ title: "Erro", description: "Falha ao criar o processo.", variant: "destructive" });
       return null;
     }
-  }, []);
+  }, [cargas]);
 
   const updateProcesso = useCallback(async (id: Id, patch: ProcessoInput): Promise<Processo | null> => {
     try {
@@ -310,6 +322,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       }
       if (error || !data) throw error ?? new Error("Sem resposta do servidor.");
       const salvo = data as unknown as Processo;
+      cargas.escreveu();
       setProcessos((atual) => atual.map((p) => (p.id === salvo.id ? salvo : p)));
       void recarregarTarefasRef.current?.();
       toast({ title: "Sucesso", description: "Processo atualizado!" });
@@ -319,7 +332,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       toast({ title: "Erro", description: "Falha ao atualizar o processo.", variant: "destructive" });
       return null;
     }
-  }, []);
+  }, [cargas]);
 
   const deleteProcesso = useCallback(async (id: Id): Promise<void> => {
     const { data, error } = await backendClient.from("processos").delete().eq("id", id).select("id");
@@ -329,10 +342,11 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       toast({ title: "Erro", description: "Falha ao remover o processo.", variant: "destructive" });
       return;
     }
+    cargas.escreveu();
     setProcessos((atual) => atual.filter((p) => p.id !== id));
     void recarregarTarefasRef.current?.();
     toast({ title: "Sucesso", description: "Processo removido!" });
-  }, []);
+  }, [cargas]);
 
   const openForm = useCallback(
     (processo: Processo | null = null) => abrirFormulario("processoForm", { processo }),

@@ -2,7 +2,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react";
 import { backendClient } from "@/backend";
 import { useAuth, useForms, AuthProvider, FormsProvider } from "@/shell";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import { TasksProvider, useTasks } from "@/agenda";
 import type { ReactNode } from "react";
 import { AmbienteCases, falharRede, limparToasts, toastsVistos } from "../test/ambiente";
@@ -447,5 +447,43 @@ describe("clients store", () => {
     await waitFor(() => expect(r.result.current.p.processos).toEqual([]));
     expect(r.result.current.c.clients).toEqual([]);
     await t.signInAs({ role: "admin" });
+  });
+});
+
+describe("a write made while the whole list is still being read", () => {
+  type Ambos = { result: { current: ReturnType<typeof useAmbos> } };
+  it.each([
+    {
+      store: "processes",
+      tabela: "processos",
+      semear: "insert into processos (titulo_processo) values ('antigo')",
+      escrever: (r: Ambos) => r.result.current.p.addProcesso({ numero_cnj: NUMERO, titulo_processo: "novo" }),
+      nomes: (r: Ambos) => r.result.current.p.processos.map((p) => p.titulo_processo),
+    },
+    {
+      store: "clients",
+      tabela: "clients",
+      semear: "insert into clients (name) values ('antigo')",
+      escrever: (r: Ambos) => r.result.current.c.addClient({ name: "novo" }),
+      nomes: (r: Ambos) => r.result.current.c.clients.map((c) => c.name),
+    },
+  ])("stays in the $store store: the load that read before it gives way to a fresh one", async (caso) => {
+    await t.backend.sql(caso.semear);
+    const toda = watchRequests(new RegExp(`/rest/v1/${caso.tabela}\\?.*order=id\\.asc`), {
+      method: "GET",
+      answered: true,
+    });
+    toda.hold();
+    const r = renderHook(useAmbos, { wrapper: AmbienteCases });
+    // The server has read the whole list, without the new row; the store gets that answer only later.
+    await waitFor(() => expect(toda.served).toBe(1));
+    await act(async () => {
+      expect(await caso.escrever(r)).not.toBeNull();
+    });
+    toda.release();
+    await waitFor(() => expect(toda.answered).toBe(2));
+    await waitFor(() => expect(r.result.current.p.loading || r.result.current.c.loading).toBe(false));
+    expect(caso.nomes(r).sort()).toEqual(["antigo", "novo"]);
+    r.unmount();
   });
 });
