@@ -182,7 +182,8 @@ describe("task details modal", () => {
     await userEvent.click(within(dialog).getByRole("button", { name: "Desmarcar Conclusão" }));
     await waitFor(async () => expect((await stored(open1)).completed).toBe(false));
     expect(screen.queryByText("O que você deseja registrar para esta audiência?")).toBeNull();
-    expect(probe.toasts.map((x) => x.title)).toContain("Conclusão desmarcada");
+    // The row is stored before its answer reaches the screen.
+    await waitFor(() => expect(probe.toasts.map((x) => x.title)).toContain("Conclusão desmarcada"));
     view.unmount();
   });
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { installDomStubs } from "@/ui/testing/dom";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import { iniciarEmbeddingsFalso, type EmbeddingsFalso } from "../../../../server/fakes/embeddings";
 import { installFakeClipboard } from "../../generator/test/clipboard";
 import { semearCategorias, semearTeses } from "../test/acervo";
@@ -229,10 +229,15 @@ describe("TesesAcervoScreen", () => {
     const gaveta = screen.getByRole("dialog");
     await userEvent.click(within(gaveta).getByRole("button", { name: /Editar \/ aprimorar/ }));
     await userEvent.click(within(gaveta).getByRole("button", { name: /Excluir/ }));
+    // The lists read again after the delete are held: the drawer and the stored lists let go of the
+    // thesis without waiting for them.
+    const leituras = watchRequests("/rest/v1/teses_banco", { method: "GET" });
+    leituras.hold();
     await userEvent.click(within(gaveta).getByRole("button", { name: "Sim" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     expect(JSON.parse(localStorage.getItem("peticao-selecao")!)).toEqual([ids[2]]);
     expect(JSON.parse(localStorage.getItem("teses-favoritas")!)).toEqual([]);
+    leituras.release();
     await waitFor(() => expect(titulosNaTela()).toHaveLength(3));
   });
 

@@ -32,7 +32,9 @@ export async function salvarTese(form: TeseForm): Promise<string> {
 export async function excluirTese(id: string): Promise<void> {
   const { error } = await backendClient.from("teses_banco").delete().eq("id", id);
   if (error) throw error;
-  await marcarTesesDesatualizadas();
+  // Not waited for: the screen lets go of the deleted thesis first, or the lists read again would move
+  // its open position onto another thesis, or shut it before the stored lists forgot it.
+  void marcarTesesDesatualizadas();
 }
 
 export const useSalvarTese = () => useMutation({ mutationFn: salvarTese });
