@@ -75,6 +75,20 @@ export async function realtimeJoined(
   );
 }
 
+/**
+ * Waits until the backend has handed every change written so far to its realtime subscribers, so a
+ * store that subscribes next hears none of them.
+ */
+export async function realtimeDelivered(backend: Pick<TestBackend, "sql">): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      const [{ n }] = await backend.sql<{ n: number }>("select count(*)::int as n from realtime.velarim_changes");
+      expect(n).toBe(0);
+    },
+    { timeout: 10000, interval: 20 },
+  );
+}
+
 export interface RequestWatch {
   /** Requests sent so far (held ones included). */
   readonly sent: number;

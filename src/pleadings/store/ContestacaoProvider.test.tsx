@@ -4,7 +4,7 @@ import { format, addDays } from "date-fns";
 import type { ReactNode } from "react";
 import { AuthProvider } from "@/shell";
 import { useToast, dismissToast } from "@/ui";
-import { realtimeJoined, useTestBackend, watchRequests } from "@/test/backend";
+import { realtimeDelivered, realtimeJoined, useTestBackend, watchRequests } from "@/test/backend";
 import { inserirLinha } from "../test/linhas";
 import type { TestUser } from "../../../server/testing";
 import { TasksProvider, useTasks } from "@/agenda";
@@ -90,6 +90,7 @@ describe("the merged list", () => {
       `insert into contestacoes (titulo, prazo_data)
          select 'Contestação ' || g, date '2027-01-31' - g from generate_series(1, 1100) g`,
     );
+    await realtimeDelivered(t.backend);
     listReads.length = 0;
     const { result, unmount } = renderStore();
     await ready(result, 2600);
@@ -113,6 +114,8 @@ describe("the merged list", () => {
     await t.backend.sql(
       "insert into contestacoes (titulo) select 'Contestação ' || g from generate_series(1, 1100) g",
     );
+    // The inserts' change notices are all out before the store listens, so none of them reloads it.
+    await realtimeDelivered(t.backend);
     listReads.length = 0;
     const lists = watchRequests(/\/rest\/v1\/(tasks|contestacoes)\?/, { method: "GET" });
     lists.hold();
