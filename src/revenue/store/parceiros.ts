@@ -56,13 +56,14 @@ export interface VisaoDoUsuario extends ParceirosLidos {
 
 /** The partners and the one the signed-in user is (his screens then show his part only). */
 export function useParceiroDoUsuario(): VisaoDoUsuario {
-  const { user } = useAuth();
+  const { user, loading } = useAuth();
   const lidos = useParceiros();
   const parceiroDoUsuario = useMemo(
     () => findParceiroByEmail(lidos.parceiros, user),
     [lidos.parceiros, user],
   );
-  return { ...lidos, parceiroDoUsuario };
+  // Until the signed-in account is read, a partner's screen can't be told from the office's.
+  return { ...lidos, carregando: lidos.carregando || loading, parceiroDoUsuario };
 }
 
 const SEM_PERMISSAO = "Apenas administradores podem alterar os advogados parceiros.";

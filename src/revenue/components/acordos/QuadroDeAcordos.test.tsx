@@ -2,7 +2,7 @@
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { format } from "date-fns";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import { limparToasts, titulosVistos, toastsVistos } from "@/test/toasts";
 import { installDomStubs } from "@/ui/testing/dom";
 import type { TestUser } from "../../../../server/testing";
@@ -232,8 +232,16 @@ test("partner view: his settlements and share only, and his payouts stay the off
   await acordo("Cliente da outra", [hojeTexto], { parceiro_id: outroParceiroId, parceiro_percentual: 50 });
   await acordo("Cliente do escritório", [hojeTexto]);
   await t.signInAs({ role: "user", modules: ["receitas"], email: "Parceiro@Velarim.test" });
+  // While his account is still being read, the partner is not shown the office's board.
+  const conta = watchRequests(/\/rest\/v1\/user_profiles\?select=permissions%2Crole/, { method: "GET" });
+  const lidas = watchRequests(/\/rest\/v1\/(parceiros|acordos_judiciais)\?/, { method: "GET" });
+  conta.hold();
   try {
     mostrar();
+    await waitFor(() => expect(lidas.answered).toBeGreaterThanOrEqual(2));
+    expect(conta.answered).toBe(0);
+    expect(screen.queryByRole("button", { name: "Cadastrar acordo" })).toBeNull();
+    conta.release();
     const linha = await linhaDe("Cliente do parceiro");
     expect(screen.getAllByTestId("acordo-linha")).toHaveLength(1);
     expect(screen.queryByRole("button", { name: "Cadastrar acordo" })).toBeNull();
