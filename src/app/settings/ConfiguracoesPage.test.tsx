@@ -55,7 +55,8 @@ test("an administrator sees the 16 entries in order, each leading to its tab", a
   expect(window.location.pathname).toBe("/configuracoes/notificacoes");
   expect(screen.getByText("Gerenciamento de Notificações (em breve)")).toBeInTheDocument();
   await user.click(within(menu).getByRole("link", { name: "Segurança" }));
-  expect(await screen.findByText("Alterar PIN de Receitas")).toBeInTheDocument();
+  // A fresh office has no PIN yet: once the server has said so, the tab offers to set the first one.
+  expect(await screen.findByText("Definir PIN de Receitas")).toBeInTheDocument();
   expect(within(menu).getByRole("link", { name: "Segurança" })).toHaveAttribute("aria-current", "page");
   await user.click(within(menu).getByRole("link", { name: "Migração de Dados" }));
   expect(window.location.pathname).toBe("/configuracoes/migracao-dados");
