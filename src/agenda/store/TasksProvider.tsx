@@ -116,14 +116,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
 
   // Whose rows the list holds in full; until then a load shows its rows as they come.
   const loadedFor = useRef<string | null>(null);
-  const cargas = useCargasDaLista();
-  const escrever = useCallback(
-    (mudar: (atuais: Task[]) => Task[]) => {
-      cargas.escreveu();
-      setTasks(mudar);
-    },
-    [cargas],
-  );
+  const cargas = useCargasDaLista(setTasks);
 
   const load = useCallback(async (attempt: number): Promise<void> => {
     const owner = activeUserRef.current;
@@ -208,7 +201,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
         if (error || !data) throw error ?? { message: "" };
         const row = data as Task;
         await sincronizarTelefone(row.client_id, row.details?.client_phone);
-        escrever((current) => sortTasksByDate([row, ...current]));
+        cargas.escrever((current) => sortTasksByDate([row, ...current]));
         return row;
       } catch (error) {
         console.error("Erro ao adicionar tarefa:", error);
@@ -220,7 +213,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
         return null;
       }
     },
-    [escrever, sincronizarTelefone],
+    [cargas, sincronizarTelefone],
   );
 
   const updateTask = useCallback(
@@ -236,7 +229,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
         if (error || !data) throw error ?? new Error("no row");
         const row = data as Task;
         await sincronizarTelefone(row.client_id, row.details?.client_phone);
-        escrever((current) => sortTasksByDate(current.map((task) => (task.id === row.id ? row : task))));
+        cargas.escrever((current) => sortTasksByDate(current.map((task) => (task.id === row.id ? row : task))));
         return row;
       } catch (error) {
         console.error("Erro ao atualizar tarefa:", error);
@@ -244,19 +237,19 @@ export function TasksProvider({ children }: { children: ReactNode }) {
         return null;
       }
     },
-    [escrever, sincronizarTelefone],
+    [cargas, sincronizarTelefone],
   );
 
   const deleteTask = useCallback(async (id: string): Promise<void> => {
     try {
       const { error } = await backendClient.from("tasks").delete().eq("id", id);
       if (error) throw error;
-      escrever((current) => current.filter((task) => task.id !== id));
+      cargas.escrever((current) => current.filter((task) => task.id !== id));
     } catch (error) {
       console.error("Erro ao remover tarefa:", error);
       toast({ title: "Erro", description: "Falha ao remover a tarefa.", variant: "destructive" });
     }
-  }, [escrever]);
+  }, [cargas]);
 
   // A second click while the first one's write is in flight would write (and toast) the same change again.
   const concluindo = useRef(new Set<string>());

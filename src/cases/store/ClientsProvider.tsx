@@ -59,7 +59,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
 
   const [clients, setClients] = useState<Client[]>([]);
   const [loading, setLoading] = useState(true);
-  const cargas = useCargasDaLista();
+  const cargas = useCargasDaLista(setClients);
 
   const carregar = useCallback(async (tentativa: number): Promise<void> => {
     const dono = userIdRef.current;
@@ -134,8 +134,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
       return null;
     }
     const novo = data as Client;
-    cargas.escreveu();
-    setClients((atual) => [...atual, novo]);
+    cargas.escrever((atual) => [...atual, novo]);
     toast({ title: "Sucesso", description: "Cliente adicionado!" });
     return novo;
   }, [cargas]);
@@ -153,8 +152,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
       return null;
     }
     const salvo = data as Client;
-    cargas.escreveu();
-    setClients((atual) => atual.map((c) => (c.id === salvo.id ? salvo : c)));
+    cargas.escrever((atual) => atual.map((c) => (c.id === salvo.id ? salvo : c)));
     toast({ title: "Sucesso", description: "Cliente atualizado!" });
     return salvo;
   }, [cargas]);
@@ -164,8 +162,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     if (error) return error.message;
     // A delete the row's access rules refuse removes nothing and reports no error.
     if (!data || data.length === 0) return "Cliente não encontrado ou sem permissão para removê-lo.";
-    cargas.escreveu();
-    setClients((atual) => atual.filter((c) => c.id !== id));
+    cargas.escrever((atual) => atual.filter((c) => c.id !== id));
     return null;
   }, [cargas]);
 
@@ -207,8 +204,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
       const alvo = name.toLowerCase();
       const existente = ((data ?? []) as Client[]).find((c) => (c.name ?? "").toLowerCase() === alvo);
       if (existente) {
-        cargas.escreveu();
-        setClients((atual) => (atual.some((c) => c.id === existente.id) ? atual : [...atual, existente]));
+        cargas.escrever((atual) => (atual.some((c) => c.id === existente.id) ? atual : [...atual, existente]));
         return { client: existente, criado: false };
       }
       const novo = await addClient({ ...values, name });

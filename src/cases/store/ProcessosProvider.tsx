@@ -145,7 +145,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
 
   // Whose cases the list holds in full; until then a load shows its rows as they come.
   const carregadoPara = useRef<string | null>(null);
-  const cargas = useCargasDaLista();
+  const cargas = useCargasDaLista(setProcessos);
 
   const carregar = useCallback(async (tentativa: number): Promise<void> => {
     const dono = userIdRef.current;
@@ -291,8 +291,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       }
       if (error || !data) throw error ?? new Error("Sem resposta do servidor.");
       const novo = data as unknown as Processo;
-      cargas.escreveu();
-      setProcessos((atual) => [novo, ...atual]);
+      cargas.escrever((atual) => [novo, ...atual]);
       return novo;
     } catch (erro) {
       console.error("Erro ao adicionar processo:", erro);
@@ -322,8 +321,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       }
       if (error || !data) throw error ?? new Error("Sem resposta do servidor.");
       const salvo = data as unknown as Processo;
-      cargas.escreveu();
-      setProcessos((atual) => atual.map((p) => (p.id === salvo.id ? salvo : p)));
+      cargas.escrever((atual) => atual.map((p) => (p.id === salvo.id ? salvo : p)));
       void recarregarTarefasRef.current?.();
       toast({ title: "Sucesso", description: "Processo atualizado!" });
       return salvo;
@@ -342,8 +340,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       toast({ title: "Erro", description: "Falha ao remover o processo.", variant: "destructive" });
       return;
     }
-    cargas.escreveu();
-    setProcessos((atual) => atual.filter((p) => p.id !== id));
+    cargas.escrever((atual) => atual.filter((p) => p.id !== id));
     void recarregarTarefasRef.current?.();
     toast({ title: "Sucesso", description: "Processo removido!" });
   }, [cargas]);

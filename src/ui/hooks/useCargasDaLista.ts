@@ -1,4 +1,4 @@
-import { useMemo, useRef } from "react";
+import { useMemo, useRef, type Dispatch, type SetStateAction } from "react";
 
 export interface CargaDaLista {
   /** Whether no newer load of the list has started since this one. */
@@ -8,10 +8,14 @@ export interface CargaDaLista {
 }
 
 /**
- * The loads of a store's list and the writes it puts on that list itself. Only the newest load lands, and
- * one that a write overtook gives way to a fresh one, or a row just written would leave the screen.
+ * The loads of a store's list and the writes it puts on that list itself, through `escrever`. Only the
+ * newest load lands, and one that a write overtook gives way to a fresh one, or a row just written would
+ * leave the screen.
  */
-export function useCargasDaLista(): { iniciar(): CargaDaLista; escreveu(): void } {
+export function useCargasDaLista<T>(definirLista: Dispatch<SetStateAction<T[]>>): {
+  iniciar(): CargaDaLista;
+  escrever(mudar: (atual: T[]) => T[]): void;
+} {
   const cargas = useRef(0);
   const escritas = useRef(0);
   return useMemo(
@@ -24,10 +28,11 @@ export function useCargasDaLista(): { iniciar(): CargaDaLista; escreveu(): void 
           escreveuDesde: () => escritas.current !== desde,
         };
       },
-      escreveu() {
+      escrever(mudar: (atual: T[]) => T[]) {
         escritas.current++;
+        definirLista(mudar);
       },
     }),
-    [],
+    [definirLista],
   );
 }
