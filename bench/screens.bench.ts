@@ -166,23 +166,23 @@ async function heapAfterGc(cdp: CDPSession): Promise<{ used: number; usedBeforeG
   return { used: (await cdp.send("Runtime.getHeapUsage")).usedSize, usedBeforeGc: before };
 }
 
-async function startSeeded(office: Parameters<typeof seedOffice>[2]): Promise<App> {
+/** Starts the app with `office` seeded, saying how long the seeding took. */
+async function startSeeded(office: Parameters<typeof seedOffice>[2], semeado: string): Promise<App> {
+  const seeding = performance.now();
   const app = await startApp();
   const api = await signedInClient(app);
   const { data } = await api.auth.getUser();
   await seedOffice(app, data.user!.id, office);
   await api.auth.signOut();
+  console.log(`${semeado} em ${ms(performance.now() - seeding)}`);
   return app;
 }
 
 async function officeOfCases(browser: Browser) {
-  const seeding = performance.now();
-  const app = await startSeeded({
-    clients: 2_000,
-    cases: Math.round(20_000 * SCALE),
-    tasks: Math.round(100_000 * SCALE),
-  });
-  console.log(`escritório de 20.000 processos × 5 tarefas semeado em ${ms(performance.now() - seeding)}`);
+  const app = await startSeeded(
+    { clients: 2_000, cases: Math.round(20_000 * SCALE), tasks: Math.round(100_000 * SCALE) },
+    "escritório de 20.000 processos × 5 tarefas semeado",
+  );
   try {
     const signIn: number[] = [];
     const loginJs: { wire: number; plain: number }[] = [];
@@ -270,13 +270,10 @@ async function officeOfCases(browser: Browser) {
 }
 
 async function agendaOfTasks(browser: Browser) {
-  const seeding = performance.now();
-  const app = await startSeeded({
-    clients: 2_000,
-    cases: Math.round(5_000 * SCALE),
-    tasks: Math.round(50_000 * SCALE),
-  });
-  console.log(`agenda de 50.000 tarefas semeada em ${ms(performance.now() - seeding)}`);
+  const app = await startSeeded(
+    { clients: 2_000, cases: Math.round(5_000 * SCALE), tasks: Math.round(50_000 * SCALE) },
+    "agenda de 50.000 tarefas semeada",
+  );
   try {
     const loads: Record<string, PageLoad[]> = { "/prazos": [], "/compromissos": [], "/audiencias": [] };
     const keystrokes: number[] = [];
