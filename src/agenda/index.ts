@@ -66,7 +66,11 @@ export {
   ConcluirAudienciaDialog,
   type ConcluirAudienciaDialogProps,
 } from "./components/desfecho/ConcluirAudienciaDialog";
-export { ACORDO_FORM_ID, registrarHostAcordo } from "./components/desfecho/acordo";
+export {
+  ACORDO_FORM_ID,
+  registrarHostAcordo,
+  useAcordoMantido,
+} from "./components/desfecho/acordo";
 export { TaskDetailsModal, type TaskDetailsModalProps } from "./components/TaskDetailsModal";
 export const CalendarFeedPage = lazy(() =>
   import("./pages/CalendarFeedPage").then((m) => ({ default: m.CalendarFeedPage })),

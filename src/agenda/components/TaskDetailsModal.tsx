@@ -35,7 +35,7 @@ import { AgendarContestacaoDialog } from "./AgendarContestacaoDialog";
 import { TaskDetailsSidePanel } from "./taskDetails/TaskDetailsSidePanel";
 import { useTasks } from "../store/useTasks";
 import { ConcluirAudienciaDialog } from "./desfecho/ConcluirAudienciaDialog";
-import { useLancarAcordo } from "./desfecho/acordo";
+import { useLancarAcordo, useManterAcordo } from "./desfecho/acordo";
 import { InlineEditField } from "./taskDetails/InlineEditField";
 
 export interface TaskDetailsModalProps {
@@ -187,7 +187,9 @@ export function TaskDetailsModal({
     [aplicarConclusao, carregar, onUpdate],
   );
 
-  const lancarAcordo = useLancarAcordo({ concluir: aplicar, depoisDeSalvo: onClose });
+  // The settlement dialog lives as long as the modal shows its task: what was typed survives "Cancelar".
+  const manterAcordo = useManterAcordo(isOpen, task?.id);
+  const lancarAcordo = useLancarAcordo({ concluir: aplicar, depoisDeSalvo: onClose, manter: manterAcordo });
 
   const abrirImpugnacao = useCallback(
     (alvo: ShownTask) => {

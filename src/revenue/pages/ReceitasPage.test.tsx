@@ -239,3 +239,171 @@ test("exporting the entries and importing the same sheet recreates them", async 
     valores_por_mes: { [mes(1)]: 3000 },
   });
 });
+
+/** A sheet of the revenue import, the first row its headers; every cell written as text. */
+async function planilhaDe(linhasDaPlanilha: Record<string, string>[]): Promise<File> {
+  const livro = new ExcelJS.Workbook();
+  const folha = livro.addWorksheet("Dados");
+  const cabecalho = [...new Set(linhasDaPlanilha.flatMap((l) => Object.keys(l)))];
+  folha.addRow(cabecalho);
+  for (const l of linhasDaPlanilha) folha.addRow(cabecalho.map((c) => l[c] ?? null));
+  return new File([await livro.xlsx.writeBuffer()], "receitas.xlsx");
+}
+
+async function importarPlanilha(u: ReturnType<typeof userEvent.setup>, planilha: File) {
+  await u.click(screen.getByRole("button", { name: "Importar Planilha" }));
+  await u.upload(await screen.findByTestId("entrada-arquivo"), planilha);
+}
+
+const COLUNAS_LIDAS =
+  "cliente, cliente_telefone, valor_base::float8 as valor_base, mes_ano_original, tipo, dia_vencimento, total_parcelas, status_pagamentos, valores_por_mes, data_recebimento, pagamentos_registrados, processo_id, parceiro_id, parceiro_percentual::float8 as parceiro_percentual, grupo_parcela_id is not null as com_grupo";
+
+describe("the revenue import", () => {
+  test("a sheet with one row of each kind imports, each row with its kind's fields", async () => {
+    const u = userEvent.setup();
+    mostrar();
+    await grade();
+    const m0 = mes(0);
+    await importarPlanilha(
+      u,
+      await planilhaDe([
+        { cliente: "Pontual", valor_base: "1.200,50", mes_ano_original: m0, tipo: "Pontual", dia_vencimento: "5" },
+        { cliente: "Mensal", valor_base: "800", mes_ano_original: m0, tipo: "recorrente", dia_vencimento: "10" },
+        {
+          cliente: "Em três",
+          valor_base: "300",
+          mes_ano_original: m0,
+          tipo: "parcelada",
+          dia_vencimento: "20",
+          total_parcelas: "3",
+          cliente_telefone: "(21) 97777-6666",
+        },
+      ]),
+    );
+    await u.click(await screen.findByRole("button", { name: "Importar 3 Itens" }));
+    await waitFor(() => expect(probe.loja.receitas).toHaveLength(3));
+    const lidas = await t.backend.sql<Record<string, unknown>>(
+      `select ${COLUNAS_LIDAS} from receitas order by valor_base desc`,
+    );
+    const comum = {
+      valores_por_mes: {},
+      data_recebimento: {},
+      pagamentos_registrados: {},
+      processo_id: null,
+      parceiro_id: null,
+      parceiro_percentual: null,
+      mes_ano_original: m0,
+    };
+    expect(lidas).toEqual([
+      {
+        ...comum,
+        cliente: "Pontual",
+        cliente_telefone: null,
+        valor_base: 1200.5,
+        tipo: "pontual",
+        dia_vencimento: 5,
+        total_parcelas: null,
+        status_pagamentos: {},
+        com_grupo: false,
+      },
+      {
+        ...comum,
+        cliente: "Mensal",
+        cliente_telefone: null,
+        valor_base: 800,
+        tipo: "recorrente",
+        dia_vencimento: 10,
+        total_parcelas: null,
+        status_pagamentos: {},
+        com_grupo: false,
+      },
+      {
+        ...comum,
+        cliente: "Em três",
+        cliente_telefone: "(21) 97777-6666",
+        valor_base: 300,
+        tipo: "parcelada",
+        dia_vencimento: 20,
+        total_parcelas: 3,
+        status_pagamentos: { [mes(0)]: "pendente", [mes(1)]: "pendente", [mes(2)]: "pendente" },
+        com_grupo: true,
+      },
+    ]);
+  });
+
+  test("export, delete and import give back the same entries with their partner and percentage", async () => {
+    const u = userEvent.setup();
+    const [{ id: parceiro }] = await t.backend.sql<{ id: string }>(
+      "insert into parceiros (nome, email, ativo) values ('Dra. Sócia', 'socia@mail.com', false) returning id",
+    );
+    await entrada({
+      cliente: "Parcelada da sócia",
+      valor_base: 1000,
+      tipo: "parcelada",
+      mes_ano_original: mes(0),
+      total_parcelas: 2,
+      dia_vencimento: 7,
+      status_pagamentos: { [mes(0)]: "pago", [mes(1)]: "pendente" },
+      parceiro_id: parceiro,
+      parceiro_percentual: 37.5,
+    });
+    await entrada({
+      cliente: "Mensal meio a meio",
+      valor_base: 500,
+      tipo: "recorrente",
+      mes_ano_original: mes(0),
+      parceiro_id: parceiro,
+      cliente_telefone: "(11) 3333-4444",
+    });
+    await entrada({ cliente: "Só do escritório", valor_base: 250, tipo: "pontual", mes_ano_original: mes(0) });
+    const antes = await t.backend.sql(`select ${COLUNAS_LIDAS} from receitas order by cliente`);
+    mostrar();
+    await grade();
+    await waitFor(() => expect(probe.loja.receitas).toHaveLength(3));
+    await u.click(screen.getByRole("button", { name: /Exportar/ }));
+    await waitFor(() => expect(salvos).toHaveLength(1));
+
+    await t.backend.sql("delete from receitas");
+    await act(() => probe.loja.fetchReceitas());
+    await importarPlanilha(u, new File([await salvos[0].arrayBuffer()], "receitas.xlsx"));
+    await u.click(await screen.findByRole("button", { name: "Importar 3 Itens" }));
+    await waitFor(() => expect(probe.loja.receitas).toHaveLength(3));
+    const depois = await t.backend.sql(`select ${COLUNAS_LIDAS} from receitas order by cliente`);
+    // The instalment group is the import's own: the export does not carry it.
+    const semGrupo = (linhas: Record<string, unknown>[]) => linhas.map(({ com_grupo: _, ...resto }) => resto);
+    expect(semGrupo(depois)).toEqual(semGrupo(antes));
+    expect(depois.find((l) => l.cliente === "Parcelada da sócia")).toMatchObject({
+      parceiro_id: parceiro,
+      parceiro_percentual: 37.5,
+    });
+  });
+
+  test("a row naming an unknown partner is a row message, and nothing is stored", async () => {
+    const u = userEvent.setup();
+    const estranho = "6f1c2b7e-1d2a-4c3b-9e8f-0a1b2c3d4e5f";
+    mostrar();
+    await grade();
+    await importarPlanilha(
+      u,
+      await planilhaDe([
+        { cliente: "Sem parceiro", valor_base: "100", mes_ano_original: mes(0), tipo: "pontual", dia_vencimento: "1" },
+        {
+          cliente: "Parceiro sumido",
+          valor_base: "100",
+          mes_ano_original: mes(0),
+          tipo: "pontual",
+          dia_vencimento: "1",
+          parceiro_id: estranho,
+          parceiro_percentual: "dez",
+        },
+      ]),
+    );
+    const erros = await screen.findByTestId("erros-planilha");
+    expect(within(erros).getAllByRole("listitem").map((li) => li.textContent)).toEqual([
+      'Linha 3: "parceiro_percentual" (dez) deve ser um número.',
+      `Linha 3: "parceiro_id" (${estranho}) não é um parceiro cadastrado.`,
+    ]);
+    expect(screen.getByRole("button", { name: /Importar . Itens/ })).toBeDisabled();
+    expect(await t.backend.sql("select id from receitas")).toEqual([]);
+  });
+});

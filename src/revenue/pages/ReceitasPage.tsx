@@ -384,6 +384,20 @@ export function ReceitasPage() {
     return { importados: linhas.length, falharam: 0 };
   };
 
+  // A row's partner must be one of the office's partners (inactive ones too): an unknown id would leave the
+  // entry counted wholly as the office's.
+  const idsDeParceiros = useMemo(() => new Set(parceiros.map((p) => p.id)), [parceiros]);
+  const conferirParceiro = useCallback(
+    (linha: LinhaPlanilha): string[] => {
+      const id = linha.parceiro_id?.trim();
+      if (!id) return [];
+      if (erroParceiros)
+        return [`"parceiro_id" (${id}) não pôde ser conferido: a lista de parceiros não carregou.`];
+      return idsDeParceiros.has(id) ? [] : [`"parceiro_id" (${id}) não é um parceiro cadastrado.`];
+    },
+    [idsDeParceiros, erroParceiros],
+  );
+
   const alternarPorDuploClique = (e: MouseEvent<HTMLDivElement>) => {
     const alvo = e.target as HTMLElement;
     if (alvo.closest(INTERATIVOS)) return;
@@ -519,7 +533,11 @@ export function ReceitasPage() {
               </p>
             </div>
             <div className="flex flex-wrap gap-2">
-              <ImportarPlanilhaButtons moduleType="receitas" onImport={importar} />
+              <ImportarPlanilhaButtons
+                moduleType="receitas"
+                onImport={importar}
+                conferirLinha={conferirParceiro}
+              />
               <ExportarXlsxButton
                 data={receitas as unknown as Record<string, unknown>[]}
                 filename="receitas"

@@ -2,7 +2,7 @@ import { createContext, useCallback, useEffect, useMemo, useRef, useState, type 
 import { FinanceiroDoRelatorioContext, type FinanceiroDoRelatorio } from "@/agenda";
 import { ReceitasDoProcessoContext, type ReceitaDoProcesso } from "@/cases";
 import { useSessionUser } from "@/shell";
-import { toast } from "@/ui";
+import { toast, uuidv4 } from "@/ui";
 import { normalizarChave, somarMesesData, textoDoDia } from "../lib/meses";
 import {
   camposReescrita,
@@ -122,31 +122,39 @@ function inteiroDaCelula(valor: string | undefined): number | undefined {
   return m ? Number.parseInt(m[0], 10) : undefined;
 }
 
-/** The row of one imported sheet line (already validated by the import dialog). */
+/**
+ * The row of one imported sheet line (already validated by the import dialog). Every row names the same
+ * columns: the sheet goes in as one insert, where a column one row names and another lacks is stored null
+ * in the other, so each row carries every column its kind needs and leaves the rest empty.
+ */
 function linhaImportada(linha: LinhaPlanilha, userId: string): Record<string, unknown> {
-  const tipo = linha.tipo?.toLowerCase();
-  const mes = linha.mes_ano_original ? normalizarChave(linha.mes_ano_original) : undefined;
-  const totalParcelas = inteiroDaCelula(linha.total_parcelas);
-  const saida: Record<string, unknown> = {
+  const tipo = linha.tipo?.toLowerCase() ?? "pontual";
+  const parcelada = tipo === "parcelada";
+  const mes = linha.mes_ano_original ? normalizarChave(linha.mes_ano_original) : null;
+  const totalParcelas = parcelada ? (inteiroDaCelula(linha.total_parcelas) ?? null) : null;
+  const mapa = (coluna: string) => mapaDaCelula(linha[coluna]) ?? {};
+  const status = mapaDaCelula(linha.status_pagamentos);
+  const parceiro = uuidOrNull(linha.parceiro_id);
+  const percentual = parceiro ? lerNumeroBR(linha.parceiro_percentual) : null;
+  return {
     user_id: userId,
     cliente: linha.cliente,
+    cliente_telefone: linha.cliente_telefone || null,
     valor_base: lerNumeroBR(linha.valor_base) ?? 0,
+    mes_ano_original: mes,
+    tipo,
+    dia_vencimento: inteiroDaCelula(linha.dia_vencimento) ?? 10,
+    total_parcelas: totalParcelas,
+    grupo_parcela_id: parcelada && totalParcelas ? uuidv4() : null,
+    status_pagamentos:
+      status ?? (parcelada && mes && totalParcelas ? mesesPendentes(mes, totalParcelas) : {}),
+    valores_por_mes: mapa("valores_por_mes"),
+    data_recebimento: mapa("data_recebimento"),
+    pagamentos_registrados: {},
+    processo_id: uuidOrNull(linha.processo_id),
+    parceiro_id: parceiro,
+    parceiro_percentual: percentual,
   };
-  if (mes !== undefined) saida.mes_ano_original = mes;
-  if (tipo !== undefined) saida.tipo = tipo;
-  const dia = inteiroDaCelula(linha.dia_vencimento);
-  if (dia !== undefined) saida.dia_vencimento = dia;
-  if (totalParcelas !== undefined) saida.total_parcelas = totalParcelas;
-  for (const coluna of ["status_pagamentos", "valores_por_mes", "data_recebimento"] as const) {
-    const mapa = mapaDaCelula(linha[coluna]);
-    if (mapa) saida[coluna] = mapa;
-  }
-  if (linha.cliente_telefone) saida.cliente_telefone = linha.cliente_telefone;
-  const processo = uuidOrNull(linha.processo_id);
-  if (processo) saida.processo_id = processo;
-  if (tipo === "parcelada" && !saida.status_pagamentos && mes && totalParcelas)
-    saida.status_pagamentos = mesesPendentes(mes, totalParcelas);
-  return saida;
 }
 
 export function ReceitasProvider({ children }: { children: ReactNode }) {

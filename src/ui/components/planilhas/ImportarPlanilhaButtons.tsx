@@ -5,6 +5,7 @@ import { saveBlob } from "../../lib/download";
 import { toast } from "../../hooks/useToast";
 import { gerarPlanilha } from "../../lib/planilhas/escrita";
 import type { CelulaModelo } from "../../lib/planilhas/tipos";
+import type { ConferirLinha } from "../../lib/planilhas/leitura";
 import { ImportarPlanilhaDialog, type ImportarLinhas } from "./ImportarPlanilhaDialog";
 
 export interface ImportarPlanilhaButtonsProps {
@@ -14,6 +15,8 @@ export interface ImportarPlanilhaButtonsProps {
   /** Rows of the template workbook, the first one its headers. */
   modelData?: readonly (readonly CelulaModelo[])[];
   modelFilename?: string;
+  /** The screen's own check of each row, beside the module's rules. */
+  conferirLinha?: ConferirLinha;
 }
 
 export function ImportarPlanilhaButtons({
@@ -22,6 +25,7 @@ export function ImportarPlanilhaButtons({
   onImportComplete,
   modelData,
   modelFilename,
+  conferirLinha,
 }: ImportarPlanilhaButtonsProps) {
   const [aberto, setAberto] = useState(false);
 
@@ -51,6 +55,7 @@ export function ImportarPlanilhaButtons({
         moduleType={moduleType}
         onImport={onImport}
         onImportComplete={onImportComplete}
+        conferirLinha={conferirLinha}
       />
     </>
   );

@@ -4,7 +4,7 @@ import { Button } from "../button";
 import { Dialog, DialogContent, DialogDescription, DialogFooter, DialogHeader, DialogTitle } from "../dialog";
 import { cn } from "../../lib/cn";
 import { toast } from "../../hooks/useToast";
-import { analisarArquivo } from "../../lib/planilhas/leitura";
+import { analisarArquivo, type ConferirLinha } from "../../lib/planilhas/leitura";
 import { tituloDoModulo } from "../../lib/planilhas/regras";
 import { TIPO_XLSX } from "../../lib/planilhas/escrita";
 import type { ContextoImportacao, LinhaPlanilha, ResultadoImportacao } from "../../lib/planilhas/tipos";
@@ -21,6 +21,8 @@ export interface ImportarPlanilhaDialogProps {
   moduleType: string;
   onImport: ImportarLinhas;
   onImportComplete?: () => void | Promise<void>;
+  /** The screen's own check of each row, beside the module's rules; its messages refuse the sheet. */
+  conferirLinha?: ConferirLinha;
 }
 
 const UM_ARQUIVO = "Selecione apenas um arquivo .xlsx.";
@@ -51,6 +53,7 @@ export function ImportarPlanilhaDialog({
   moduleType,
   onImport,
   onImportComplete,
+  conferirLinha,
 }: ImportarPlanilhaDialogProps) {
   const [arquivo, setArquivo] = useState<File | null>(null);
   const [mensagens, setMensagens] = useState<string[]>([]);
@@ -89,7 +92,7 @@ export function ImportarPlanilhaDialog({
     const minha = ++leitura.current;
     setArquivo(escolhido);
     setLendo(true);
-    const analise = await analisarArquivo(escolhido.name, () => escolhido.arrayBuffer(), moduleType);
+    const analise = await analisarArquivo(escolhido.name, () => escolhido.arrayBuffer(), moduleType, conferirLinha);
     if (leitura.current !== minha) return;
     setMensagens(analise.mensagens);
     setValidas(analise.validas);

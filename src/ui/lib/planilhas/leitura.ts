@@ -85,6 +85,9 @@ export async function lerPrimeiraPlanilha(bytes: ArrayBuffer | Uint8Array): Prom
   return { linhas };
 }
 
+/** A screen's own check of a row against what only it knows (its records); answers the row's messages. */
+export type ConferirLinha = (linha: LinhaPlanilha) => string[];
+
 export interface AnalisePlanilha {
   mensagens: string[];
   validas: LinhaPlanilha[];
@@ -97,6 +100,7 @@ export async function analisarArquivo(
   nome: string,
   bytes: () => Promise<ArrayBuffer>,
   moduleType: string,
+  conferirLinha?: ConferirLinha,
 ): Promise<AnalisePlanilha> {
   if (!nome.endsWith(".xlsx")) return { mensagens: [ERRO_FORMATO], validas: [], rejeitadas: 0 };
   let leitura: ResultadoLeitura;
@@ -111,7 +115,10 @@ export async function analisarArquivo(
   const validas: LinhaPlanilha[] = [];
   let rejeitadas = 0;
   for (const linha of leitura.linhas) {
-    const erros = validarLinha(moduleType, linha.valores, linha.numero);
+    const erros = [
+      ...validarLinha(moduleType, linha.valores, linha.numero),
+      ...(conferirLinha?.(linha.valores) ?? []).map((texto) => `Linha ${linha.numero}: ${texto}`),
+    ];
     if (erros.length > 0) {
       mensagens.push(...erros);
       rejeitadas += 1;

@@ -74,6 +74,8 @@ const REGRAS: Record<string, Regra> = {
       if (parcelas === null || parcelas < 2)
         erros.push(`${q("total_parcelas")} é obrigatório para o tipo 'parcelada' e deve ser no mínimo 2.`);
     }
+    if (presente(linha, "parceiro_percentual") && !comecaComNumero(linha.parceiro_percentual))
+      erros.push(`${q("parceiro_percentual")} (${linha.parceiro_percentual}) deve ser um número.`);
     return erros;
   },
   processos(linha) {
