@@ -53,7 +53,7 @@ test("the inbox lists the gateway's chats, links one to a case's client and labe
     .waitFor();
   await lista(page).getByRole("listitem", { name: "Helena Reclamante" }).getByText("Cliente").waitFor();
   const { data } = await app.api.from("clients").select("phone").eq("id", clientId).single();
-  expect(data?.phone).toBe("5562981112222");
+  expect(data?.phone).toBe("(62) 98111-2222");
 
   // a new label given to the open chat, then the list filtered by it
   await page.getByRole("heading", { level: 2, name: "Helena" }).waitFor();

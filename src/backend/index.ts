@@ -24,6 +24,7 @@ export {
   whatsappListMessages,
   whatsappSendText,
   whatsappSendMedia,
+  WHATSAPP_LIMITE_ARQUIVO_BYTES,
   whatsappSendAudio,
   whatsappDeleteMessage,
   whatsappCreateGroup,

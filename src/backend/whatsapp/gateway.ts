@@ -101,6 +101,12 @@ export interface MediaToSend {
   mimetype: string;
 }
 
+/**
+ * The largest file the WhatsApp function takes: its cap on the base64 text (20 MiB) holds a file of 15 MiB.
+ * Checked before a file is read, so a file over it is refused at once and never sent.
+ */
+export const WHATSAPP_LIMITE_ARQUIVO_BYTES = 15 * 1024 * 1024;
+
 export function whatsappSendMedia(number: string, media: MediaToSend): Promise<unknown> {
   return whatsappAction("sendMedia", { number, ...media });
 }

@@ -15,11 +15,16 @@ export interface ClienteEncontrado {
   criado: boolean;
 }
 
+/** `silencioso`: the caller reports the outcome itself, so a success shows no toast (a failure still does). */
+export interface OpcoesDeCriacao {
+  silencioso?: boolean;
+}
+
 export interface ClientsContextValue {
   clients: Client[];
   loading: boolean;
   fetchClients: () => Promise<void>;
-  addClient: (values: ClientInput) => Promise<Client | null>;
+  addClient: (values: ClientInput, opcoes?: OpcoesDeCriacao) => Promise<Client | null>;
   updateClient: (id: Id, fields: ClientInput) => Promise<Client | null>;
   deleteClient: (id: Id) => Promise<boolean>;
   getClientById: (id: Id | null | undefined) => Client | undefined;
@@ -120,7 +125,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     if (ready) void carregar(0);
   }, [ready, userId, carregar]);
 
-  const addClient = useCallback(async (values: ClientInput): Promise<Client | null> => {
+  const addClient = useCallback(async (values: ClientInput, opcoes?: OpcoesDeCriacao): Promise<Client | null> => {
     const dono = userIdRef.current;
     if (!dono) return null;
     const { data, error } = await backendClient
@@ -135,7 +140,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     }
     const novo = data as Client;
     cargas.escrever((atual) => [...atual, novo]);
-    toast({ title: "Sucesso", description: "Cliente adicionado!" });
+    if (!opcoes?.silencioso) toast({ title: "Sucesso", description: "Cliente adicionado!" });
     return novo;
   }, [cargas]);
 

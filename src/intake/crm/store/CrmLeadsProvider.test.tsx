@@ -269,6 +269,18 @@ describe("legal CRM store: moves and automations", () => {
     expect(p().processos.processos.map((x) => x.titulo_processo)).toEqual(["Processo - Maria (Trabalhista)"]);
   });
 
+  it("a move to 'A_PETICIONAR' that makes the client shows no toast of the client's own", async () => {
+    const l = await lead({ nome: "Sofia", area_direito: "Cível" });
+    const p = await montar();
+    limparToasts();
+    await act(async () => {
+      await p().crm.moveLead(l.id, "A_PETICIONAR");
+    });
+    expect(await t.backend.sql("select name from clients")).toEqual([{ name: "Sofia" }]);
+    expect(p().clientes.clients.map((c) => c.name)).toEqual(["Sofia"]);
+    expect(toastsVistos).toEqual([]);
+  });
+
   it.each([
     ["reuses the one client of that exact name and its case", ["João"], true, "João", 1, 1],
     ["makes a new client for a name differing in case", ["joão"], false, "João", 2, 1],

@@ -5,7 +5,7 @@ import { mensagemSLAAtencao, mensagemSLAViolado, situacaoSLA, type CrmLead } fro
 
 /** The cases stores' writes the automation goes through, so their lists follow at once. */
 export interface EscritasDosCasos {
-  addClient: (values: ClientInput) => Promise<Client | null>;
+  addClient: (values: ClientInput, opcoes?: { silencioso?: boolean }) => Promise<Client | null>;
   addProcesso: (dados: ProcessoInput) => Promise<Processo | null>;
 }
 
@@ -35,7 +35,8 @@ async function aoEntrarPeticionar(
     const { nome, area_direito } = lead;
     let clienteId = await clienteUnicoPorNome(nome);
     if (!clienteId) {
-      const novo = await casos.addClient({ name: nome });
+      // The move is the user's act: the client made on the way shows no toast of its own.
+      const novo = await casos.addClient({ name: nome }, { silencioso: true });
       if (!novo) throw new Error("Falha ao criar o cliente do lead.");
       clienteId = novo.id;
     }

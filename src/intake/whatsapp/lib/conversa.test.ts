@@ -1,4 +1,5 @@
 import {
+  arquivoGrandeDemais,
   EMOJI_PALETTE,
   LEMBRETE_PRAZO_PADRAO,
   agendaMatches,
@@ -184,7 +185,33 @@ describe("reminders", () => {
     );
   });
 
-  test("a reminder takes only a template of its own theme, accents and case aside", () => {
+  test.each([
+    ["a template of the hearing theme", [m(1, "geral", "G {nome}"), m(2, "audiencia", "A {nome}")], "A Ana"],
+    [
+      "the theme typed with accent and capitals",
+      [m(1, "geral", "G {nome}"), m(2, " Audiência ", "A {nome}")],
+      "A Ana",
+    ],
+    [
+      "the first of two hearing templates",
+      [m(4, "AUDIENCIA", "Primeira"), m(5, "audiencia", "Segunda")],
+      "Primeira",
+    ],
+    [
+      "no hearing theme: the first template of the list",
+      [m(1, "geral", "G {nome}"), m(2, "prazo", "P")],
+      "G Ana",
+    ],
+    [
+      "no template at all: the built-in text",
+      [],
+      "Olá *Ana*, lembrete da sua audiência em *15/01/2027* às *a confirmar* (Presencial). Processo —.",
+    ],
+  ] as const)("the hearing reminder's text with %s", (_caso, modelos, esperado) => {
+    expect(hearingReminderText(audiencia, modelos, null)).toBe(esperado);
+  });
+
+  test("a reminder takes a template of its own theme, accents and case aside", () => {
     const modelos = [
       m(1, "geral", "Bom dia {nome}"),
       m(2, "prazo", "Prazo {titulo} de {nome} em {data} ({hora})"),
@@ -193,9 +220,7 @@ describe("reminders", () => {
     expect(hearingReminderText(audiencia, modelos, null)).toBe(
       "Ana: 15/01/2027 a confirmar Presencial — {titulo}",
     );
-    expect(hearingReminderText(audiencia, [m(1, "geral", "Bom dia {nome}")], null)).toContain(
-      "lembrete da sua audiência",
-    );
+    expect(hearingReminderText(audiencia, [m(1, "geral", "Bom dia {nome}")], null)).toBe("Bom dia Ana");
     const prazo = tarefa("p", "prazo-fatal", null, { title: null, clients: comFone });
     expect(reminderText(prazo, modelos, null)).toBe("Prazo prazo processual de Ana em a confirmar ({hora})");
     expect(reminderText(prazo, [m(1, "geral", "x")], null)).toBe(
@@ -220,6 +245,15 @@ describe("media", () => {
     ["video/mp4", "video", "video/mp4"],
   ] as const)("%j drawn as %s → %j", (mime, kind, esperado) => {
     expect(tipoSeguro(mime, kind, "audio/ogg")).toBe(esperado);
+  });
+
+  test.each([
+    [15 * 1024 * 1024, null],
+    [100, null],
+    [15 * 1024 * 1024 + 1, "Arquivo muito grande: o limite do WhatsApp é 15 MB (este tem 15,1 MB)."],
+    [18.25 * 1024 * 1024, "Arquivo muito grande: o limite do WhatsApp é 15 MB (este tem 18,3 MB)."],
+  ])("a file of %d bytes against the 15 MB limit → %j", (tamanho, esperado) => {
+    expect(arquivoGrandeDemais(tamanho, 15 * 1024 * 1024)).toBe(esperado);
   });
 
   test.each([

@@ -172,13 +172,17 @@ export const LEMBRETE_PRAZO_PADRAO = [
   "_Tarquel Brenvale Advocacia_",
 ].join("\n");
 
-/** The hearing reminder: the first template of the hearing theme, else the built-in text, filled in. */
+/**
+ * The hearing reminder, filled in: the first template of the hearing theme (accents and case aside), else
+ * the first template of the list whatever its theme, else the built-in text.
+ */
 export function hearingReminderText(
   t: TarefaDoLembrete,
   modelos: readonly Modelo[],
   numero: string | null,
 ): string {
-  const texto = primeiroModeloDoTema(modelos, "audiencia")?.texto ?? LEMBRETE_AUDIENCIA_PADRAO;
+  const texto =
+    (primeiroModeloDoTema(modelos, "audiencia") ?? modelos[0])?.texto ?? LEMBRETE_AUDIENCIA_PADRAO;
   return texto
     .replaceAll("{nome}", t.clients?.name ?? "")
     .replaceAll("{data}", dataBR(parseLocalDate(t.date)))
@@ -214,6 +218,17 @@ export function tipoSeguro(
   // An SVG is a document that can carry scripts; the gateway's pictures are bitmaps.
   if (tipo.includes("svg")) return null;
   return tipo;
+}
+
+/** Megabytes with at most one decimal, rounded up, so a file over the limit never reads as equal to it. */
+const megabytes = (bytes: number) =>
+  (Math.ceil((bytes / (1024 * 1024)) * 10) / 10).toLocaleString("pt-BR", { maximumFractionDigits: 1 });
+
+/** Why a file cannot go through the WhatsApp gateway, or null when its size is within the limit. */
+export function arquivoGrandeDemais(tamanho: number, limite: number): string | null {
+  if (tamanho <= limite) return null;
+  const limiteMB = megabytes(limite);
+  return `Arquivo muito grande: o limite do WhatsApp é ${limiteMB} MB (este tem ${megabytes(tamanho)} MB).`;
 }
 
 /** What `sendFile` sends a file as. */

@@ -153,6 +153,29 @@ describe("sending", () => {
     expect(amb.gateway.pedidosA("/message/sendMedia")[1].body.mediatype).toBe("image");
   });
 
+  test("a file over the gateway's limit is refused with the limit, and nothing is sent", async () => {
+    montar();
+    await abrir("Ana");
+    const grande = new File([new Uint8Array(15 * 1024 * 1024 + 1)], "video.mp4", { type: "video/mp4" });
+    await userEvent.upload(screen.getByLabelText("Arquivo a enviar"), grande);
+    await waitFor(() =>
+      expect(toastsVistos).toContainEqual({
+        title: "Falha ao enviar arquivo",
+        description: "Arquivo muito grande: o limite do WhatsApp é 15 MB (este tem 15,1 MB).",
+        variant: "destructive",
+      }),
+    );
+    expect(amb.gateway.pedidosA("/message/sendMedia")).toEqual([]);
+    expect(titulos()).not.toContain("Arquivo enviado!");
+    // The chooser is free again: a file within the limit goes.
+    await userEvent.upload(
+      screen.getByLabelText("Arquivo a enviar"),
+      new File(["%PDF-1.4"], "peticao.pdf", { type: "application/pdf" }),
+    );
+    await waitFor(() => expect(titulos()).toContain("Arquivo enviado!"));
+    expect(amb.gateway.pedidosA("/message/sendMedia")).toHaveLength(1);
+  });
+
   test("without a microphone the recording says so", async () => {
     montar();
     await abrir("Ana");
@@ -268,9 +291,8 @@ describe("composer aids", () => {
     expect(amb.gateway.pedidosA("/message/sendText")).toEqual([]);
     await userEvent.click(within(picker).getAllByRole("option")[0]);
     const data = format(addDays(new Date(), 5), "dd/MM/yyyy");
-    expect(composer()).toHaveValue(
-      `Lembrando: Olá *Rita*, lembrete da sua audiência em *${data}* às *10:00* (Presencial). Processo —.`,
-    );
+    // No template of the hearing theme: the first template of the list.
+    expect(composer()).toHaveValue(`Lembrando: Olá Rita, tudo bem? ${data}`);
     await userEvent.type(composer(), " @ninguem");
     await screen.findByText("Nenhuma audiência/prazo encontrado para “ninguem”.");
   });
@@ -298,9 +320,8 @@ describe("composer aids", () => {
     ]);
     await userEvent.click(within(linhas[0]).getByRole("button", { name: "Avisar" }));
     await screen.findByRole("heading", { level: 2, name: "Rita Lima" });
-    expect(composer()).toHaveValue(
-      `Olá *Rita Lima*, lembrete da sua audiência em *${format(addDays(new Date(), 2), "dd/MM/yyyy")}* às *09:00* (Online). Processo —.`,
-    );
+    // No template of the hearing theme: the first template of the list, whatever its theme.
+    expect(composer()).toHaveValue(`Olá Rita Lima, tudo bem? ${format(addDays(new Date(), 2), "dd/MM/yyyy")}`);
     expect(amb.gateway.pedidosA("/message/findMessages")).toEqual([]);
     await waitFor(() => expect(amb.gateway.pedidosA("/chat/findMessages")).toHaveLength(1));
     expect(amb.gateway.pedidosA("/chat/findMessages")[0].body.where).toEqual({

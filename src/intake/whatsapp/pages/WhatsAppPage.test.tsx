@@ -116,7 +116,7 @@ describe("linking a chat and saving a contact", () => {
     return screen.getByRole("menu", { name: nome });
   }
 
-  test("a chat linked to a case's client without a phone fills it in the canonical form", async () => {
+  test("a chat linked to a case's client without a phone fills it in the display form", async () => {
     const id = await cliente("Carlos Sem Fone", null);
     await amb.t.backend.sql(
       "insert into processos (numero_cnj, titulo_processo, cliente_id, user_id) values ('0001234-56.2026.5.18.0001', 'Reclamação', $1, $2)",
@@ -142,7 +142,7 @@ describe("linking a chat and saving a contact", () => {
     );
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(await amb.t.backend.sql("select phone from clients where id = $1", [id])).toEqual([
-      { phone: "5562987654321" },
+      { phone: "(62) 98765-4321" },
     ]);
     expect(await amb.t.backend.sql("select jid, phone, nome, tipo from whatsapp_lid_map")).toEqual([
       { jid: P("5562987654321"), phone: "5562987654321", nome: "Carlos Sem Fone", tipo: null },

@@ -1,7 +1,7 @@
 // Reads and writes of the identity map (`whatsapp_lid_map`), the client phone a linked chat fills, and the
 // last intimation the side panel shows.
 import { backendClient, lerTodas } from "@/backend";
-import { normalizePhoneBR } from "@/ui";
+import { formatPhoneBR, normalizePhoneBR } from "@/ui";
 import type { MapaLid } from "../lib/identidade";
 
 const agora = () => new Date().toISOString();
@@ -67,12 +67,13 @@ export async function vincularChat(jid: string, phone: string, nome: string | nu
 }
 
 /**
- * Gives a client without a phone the chat's number, in the canonical "55…" form; a client who has a
- * phone by the time the write runs keeps it. Failures are not reported.
+ * Gives a client without a phone the chat's number in the form the client's record shows, "(21) 97777-6666";
+ * a client who has a phone by the time the write runs keeps it. Failures are not reported.
  */
 export async function preencherTelefoneDoCliente(clienteId: string, numero: string): Promise<void> {
-  const phone = normalizePhoneBR(numero);
-  if (!phone) return;
+  const canonico = normalizePhoneBR(numero);
+  if (!canonico) return;
+  const phone = formatPhoneBR(canonico);
   await backendClient.from("clients").update({ phone }).eq("id", clienteId).or("phone.is.null,phone.eq.");
 }
 

@@ -10,10 +10,17 @@ import {
   whatsappSendMedia,
   whatsappSendText,
   whatsappTranscribe,
+  WHATSAPP_LIMITE_ARQUIVO_BYTES,
   type WhatsAppMessage,
 } from "@/backend";
 import { toast } from "@/ui";
-import { ordenarMensagens, tipoDoEnvio, tipoSeguro, type TipoDeMidia } from "../lib/conversa";
+import {
+  arquivoGrandeDemais,
+  ordenarMensagens,
+  tipoDoEnvio,
+  tipoSeguro,
+  type TipoDeMidia,
+} from "../lib/conversa";
 
 export const INTERVALO_MENSAGENS_MS = 8_000;
 
@@ -120,6 +127,12 @@ export function useConversa(aberto: string | null, learnHiddenNumbers: (registro
     async (arquivo: File | null | undefined) => {
       const jid = abertoRef.current;
       if (!arquivo || !jid) return;
+      // The gateway refuses a file over its limit only after the whole upload; say it before reading it.
+      const grande = arquivoGrandeDemais(arquivo.size, WHATSAPP_LIMITE_ARQUIVO_BYTES);
+      if (grande) {
+        toast({ title: "Falha ao enviar arquivo", description: grande, variant: "destructive" });
+        return;
+      }
       setEnviando(true);
       try {
         const media = await fileToBase64(arquivo);
