@@ -7,7 +7,7 @@ import { openMigratedMemoryDatabase } from "./db/snapshot";
 import { lockDataDir, noteServerAddress } from "./db/lock";
 import { StartFailure } from "./failure";
 import { makeDataDirPrivate } from "./db/private-folder";
-import { loadJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
+import { loadJwtSecret, sharedJwtSecret, TokenSigner, JwtError, type Claims } from "./auth/jwt";
 import { LiveSessions } from "./auth/live-sessions";
 import { AuthService } from "./auth/service";
 import { generatedPassword, upsertProfile } from "./auth/accounts";
@@ -61,6 +61,8 @@ export interface VelarimServerOptions {
   workers?: boolean | { intervaloMs?: number };
   /** Schemas the REST interface exposes, the first one the default (default: public). */
   dbSchemas?: string[];
+  /** How long realtime changes are kept for every server of one database to read (default 5 minutes). */
+  realtimeRetentionMs?: number;
   /** Keeps the console quiet (tests). */
   quiet?: boolean;
 }
@@ -84,6 +86,8 @@ export interface VelarimServer {
   createAccount(opts: AccountOptions): Promise<{ id: string; email: string }>;
   /** Reads the schema again after DDL run outside of the server (REST catalogue, realtime capture). */
   schemaChanged(): Promise<void>;
+  /** Resolves once every change recorded so far has been handed to the realtime subscribers. */
+  realtimeCaughtUp(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -99,7 +103,9 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const dataDir = inMemory ? undefined : path.resolve(opts.dataDir ?? "data");
   const log = opts.quiet ? () => undefined : (msg: string) => console.log(msg);
 
-  const secret = loadJwtSecret(opts.jwtSecret, dataDir);
+  // On PostgreSQL a generated secret lives in the database, for every server of it (read once migrated).
+  const onPostgres = !!opts.databaseUrl || opts.database?.kind === "postgres";
+  const settled = opts.jwtSecret || !onPostgres ? loadJwtSecret(opts.jwtSecret, dataDir) : null;
   const unlock = dataDir && !opts.database && !opts.databaseUrl ? lockDataDir(dataDir) : () => undefined;
   // An in-memory database starts from a cached dump of a migrated one (tests start many).
   let database: Database;
@@ -132,6 +138,14 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     throw e;
   }
 
+  let secret: string;
+  try {
+    secret = settled ?? (await sharedJwtSecret(database, dataDir));
+  } catch (e) {
+    if (!opts.database) await database.close();
+    unlock();
+    throw e;
+  }
   const signer = new TokenSigner(secret);
   const anonKey = await signer.signStable({ iss: "supabase", role: "anon" });
   const serviceKey = await signer.signStable({ iss: "supabase", role: "service_role" });
@@ -143,7 +157,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     sessions,
   );
   const rest = new RestService(database, opts.dbSchemas?.length ? opts.dbSchemas : undefined);
-  const realtime = new RealtimeService(database, signer, sessions);
+  const realtime = new RealtimeService(database, signer, sessions, opts.realtimeRetentionMs);
   await realtime.start();
   const storage = new StorageService(
     database,
@@ -375,6 +389,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
       rest.invalidate();
       await realtime.installCapture();
     },
+    realtimeCaughtUp: () => realtime.caughtUp(),
     close: () =>
       (closing ??= (async () => {
         await filas?.parar();

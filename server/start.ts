@@ -67,6 +67,7 @@ try {
       .filter(Boolean),
     // The transcription and OCR workers run here unless turned off (another host runs them).
     workers: !env.VELARIM_WORKERS || yes(env.VELARIM_WORKERS),
+    realtimeRetentionMs: Number(env.VELARIM_REALTIME_RETENTION_MINUTES) * 60_000 || undefined,
     // Build settings naming outside addresses the app fetches from, let through by the page's policy.
     appOutsideUrls: [env.VITE_PDF_FONTS_URL, env.VITE_SGS_URL].filter((v): v is string => !!v),
   });

@@ -125,6 +125,7 @@ export async function startTestBackend(opts: TestBackendOptions = {}): Promise<T
         await s.schemaChanged();
       }
     },
+    realtimeCaughtUp: () => s.realtimeCaughtUp(),
     close: () => s.close(),
   };
 }

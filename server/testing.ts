@@ -35,6 +35,8 @@ export interface TestBackend {
   createUser(opts?: CreateTestUserOptions): Promise<TestUser>;
   /** Runs SQL as the database owner (fixtures and checks only). */
   sql<T = Record<string, unknown>>(query: string, params?: unknown[]): Promise<T[]>;
+  /** Resolves once every change written so far has been handed to the realtime subscribers. */
+  realtimeCaughtUp(): Promise<void>;
   close(): Promise<void>;
 }
 

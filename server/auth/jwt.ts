@@ -3,6 +3,7 @@ import { SignJWT, jwtVerify, errors } from "jose";
 import { randomBytes } from "node:crypto";
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import type { Queryable } from "../db/types";
 
 export const ACCESS_TOKEN_SECONDS = 3600;
 const API_KEYS_ISSUED_AT = Date.UTC(2027, 0, 1) / 1000;
@@ -57,6 +58,39 @@ export function loadJwtSecret(setting: string | undefined, dataDir: string | und
   const secret = fresh();
   writeFileSync(file, secret + "\n", { mode: 0o600 });
   return secret;
+}
+
+/**
+ * The signing secret of a server on PostgreSQL without the JWT_SECRET setting: the one kept in the
+ * database, so every server of that database signs alike. The first server to need one stores the one
+ * its data folder held (tokens and keys it signed keep working), else a fresh one; of servers starting
+ * together the first write wins and all read it back.
+ */
+export async function sharedJwtSecret(db: Queryable, dataDir: string | undefined): Promise<string> {
+  const stored = await db.query<{ valor: string }>(
+    "select valor from private.servidor_segredos where nome = 'jwt'",
+  );
+  if (stored.rows.length) return checkJwtSecret(stored.rows[0].valor, "o segredo guardado no banco");
+  const file = dataDir ? path.join(dataDir, "jwt-secret") : undefined;
+  const candidate =
+    file && existsSync(file)
+      ? checkJwtSecret(readFileSync(file, "utf8").trim(), file)
+      : randomBytes(48).toString("base64url");
+  await db
+    .query(
+      "insert into private.servidor_segredos (nome, valor) values ('jwt', $1) on conflict (nome) do nothing",
+      [candidate],
+    )
+    .catch((e: unknown) => {
+      // The database's error carries the query's parameters, and the secret must reach no log.
+      throw new Error(
+        `O segredo de assinatura não pôde ser gravado no banco (${(e as { code?: string }).code ?? "erro"}).`,
+      );
+    });
+  const kept = await db.query<{ valor: string }>(
+    "select valor from private.servidor_segredos where nome = 'jwt'",
+  );
+  return kept.rows[0].valor;
 }
 
 export class TokenSigner {

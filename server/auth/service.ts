@@ -7,7 +7,7 @@ import { readJson, sendJson, bearerToken, HttpError } from "../http/util";
 import { ACCESS_TOKEN_SECONDS, JwtError, type Claims, type TokenSigner } from "./jwt";
 import { checkPassword, hashPassword } from "./passwords";
 import type { LiveSessions } from "./live-sessions";
-import { SignInThrottle } from "./throttle";
+import { DatabaseSignInCounter, MemorySignInCounter, type SignInCounter } from "./throttle";
 
 export interface AuthSettings {
   signupEnabled: boolean;
@@ -168,7 +168,8 @@ function checkNewPassword(password: unknown): string {
 export class AuthService {
   // Compared against when the e-mail is unknown, so a wrong e-mail takes as long as a wrong password.
   private readonly dummyHash: Promise<string>;
-  private readonly throttle = new SignInThrottle();
+  // On PostgreSQL the count is shared by every server of the database.
+  private readonly throttle: SignInCounter;
 
   constructor(
     private readonly db: Database,
@@ -177,6 +178,7 @@ export class AuthService {
     private readonly sessions?: LiveSessions,
   ) {
     this.dummyHash = hashPassword(randomBytes(16).toString("hex"), settings.passwordRounds);
+    this.throttle = db.kind === "postgres" ? new DatabaseSignInCounter(db) : new MemorySignInCounter();
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, subpath: string, apiClaims: Claims) {
@@ -328,7 +330,7 @@ export class AuthService {
     const email = signInEmail(body.email);
     const password = typeof body.password === "string" ? body.password : "";
     const key = email ?? String(body.email ?? "").slice(0, 320);
-    const wait = this.throttle.wait(key, address);
+    const { wait, stamp } = await this.throttle.admit(key, address);
     if (wait) {
       const minutes = Math.ceil(wait / 60);
       throw new HttpError(
@@ -341,11 +343,10 @@ export class AuthService {
         { "retry-after": String(wait) },
       );
     }
-    const stamp = this.throttle.attempt(key, address);
     const user = email ? await this.findUserByEmail(this.db, email) : null;
     const ok = await checkPassword(password, user?.encrypted_password ?? (await this.dummyHash));
     if (!user || !ok || !user.encrypted_password) throw invalidCredentials();
-    this.throttle.succeeded(key, address, stamp);
+    await this.throttle.succeeded(key, address, stamp);
     if (isBanned(user)) throw authError(400, "user_banned", "User is banned");
     return this.db.transaction(async (tx) => {
       await tx.query("update auth.users set last_sign_in_at = now() where id = $1", [user.id]);

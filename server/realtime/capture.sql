@@ -12,6 +12,14 @@ create table if not exists realtime.velarim_changes (
   old_record jsonb,
   commit_timestamp timestamptz not null default now()
 );
+-- Changes are kept for a while (every server of one database reads them from its own cursor) and then
+-- pruned by age; the highest id pruned tells a server that was away longer whether it missed any.
+create index if not exists velarim_changes_commit_timestamp on realtime.velarim_changes (commit_timestamp);
+create table if not exists realtime.velarim_pruned (
+  one boolean primary key default true check (one),
+  upto bigint not null default 0
+);
+insert into realtime.velarim_pruned default values on conflict do nothing;
 
 create or replace function realtime.velarim_capture() returns trigger
 language plpgsql security definer

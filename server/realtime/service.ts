@@ -53,6 +53,17 @@ function compare(a: unknown, b: string): number {
   return String(a) < b ? -1 : String(a) > b ? 1 : 0;
 }
 
+// Recorded changes are kept this long, so every server of one database reads them (a setting).
+export const DEFAULT_RETENTION_MS = 5 * 60_000;
+// Gaps looked for again at most; past it the oldest are given up.
+const MAX_GAPS = 10_000;
+
+interface Gap {
+  lo: number;
+  hi: number;
+  since: number;
+}
+
 // Channels one connection may hold; the app opens a handful.
 const MAX_CHANNELS = 100;
 
@@ -142,18 +153,28 @@ export class RealtimeService {
   private readonly tables = new Map<string, TableInfo | null>();
   // Per table and request role: the read condition its policies make (see readCheck).
   private readonly readChecks = new Map<string, string | null>();
-  // Changes recorded before this server started are not delivered.
-  private floorId = 0;
+  // The highest change id this server has read; changes recorded before it started are not delivered.
+  private cursor = 0;
+  // Ids below the cursor not seen yet: on PostgreSQL a transaction that took a lower id may commit after
+  // a later one was read. Looked for again until they are as old as the retention (a rolled-back
+  // transaction leaves its ids unused for good).
+  private gaps: Gap[] = [];
+  // Rows pruned by any server up to this id, as last read: a server that fell that far behind lost them.
+  private prunedUpto = 0;
+  private lastPrune = 0;
   private queue: Promise<void> = Promise.resolve();
   private pending = false;
   private nextBindingId = 1;
   private unlisten: (() => Promise<void>) | null = null;
   private warnedRecorded = false;
+  private pruneTimer: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly db: Database,
     private readonly signer: TokenSigner,
     private readonly sessions: LiveSessions,
+    /** How long recorded changes are kept for every server of the database to read. */
+    private readonly retentionMs = DEFAULT_RETENTION_MS,
   ) {}
 
   /** The claims of a token that is well signed, unexpired and of a session still signed in; else throws. */
@@ -164,23 +185,60 @@ export class RealtimeService {
   }
 
   async start() {
-    await this.db.exec(CAPTURE_SQL);
-    await this.installCapture();
+    await this.installCapture(CAPTURE_SQL);
+    const r = await this.db.query<{ id: string | number | null; pruned: string | number | null }>(
+      `select (select max(id) from realtime.velarim_changes) as id,
+              (select upto from realtime.velarim_pruned) as pruned`,
+    );
+    this.prunedUpto = Number(r.rows[0]?.pruned ?? 0);
+    this.cursor = Math.max(Number(r.rows[0]?.id ?? 0), this.prunedUpto);
+    this.unlisten = await this.db.listen("velarim_realtime", () => this.schedule());
+    // Old changes go even while nothing new comes in to wake the drain.
+    this.pruneTimer = setInterval(
+      () => this.schedule(),
+      Math.max(1000, Math.min(60_000, this.retentionMs / 2)),
+    );
+    this.pruneTimer.unref();
+  }
+
+  /**
+   * Resolves once every change recorded before the call has been read and handed to the subscribers
+   * (test support: a store that subscribes next hears none of them).
+   */
+  async caughtUp(): Promise<void> {
     const r = await this.db.query<{ id: string | number | null }>(
       "select max(id) as id from realtime.velarim_changes",
     );
-    this.floorId = Number(r.rows[0]?.id ?? 0);
-    this.unlisten = await this.db.listen("velarim_realtime", () => this.schedule());
+    const target = String(r.rows[0]?.id ?? 0);
+    for (;;) {
+      this.schedule();
+      await this.queue;
+      // Ids a rolled-back transaction took never come: only recorded changes still unread count.
+      const unread = await this.db.query<{ n: string | number }>(
+        `select count(*) as n from realtime.velarim_changes c
+          where c.id <= $1 and (c.id > $2 or exists (
+            select 1 from unnest($3::bigint[], $4::bigint[]) g(lo, hi) where c.id between g.lo and g.hi))`,
+        [target, String(this.cursor), this.gaps.map((g) => String(g.lo)), this.gaps.map((g) => String(g.hi))],
+      );
+      if (Number(unread.rows[0]?.n ?? 0) === 0) return;
+      await yieldToIo();
+    }
   }
 
   /** Puts the capture trigger on newly published tables and forgets cached table shapes. */
-  async installCapture() {
-    await this.db.exec(ATTACH_SQL);
+  async installCapture(setup?: string) {
+    // Servers of one database may start together; one at a time sets up the capture.
+    await this.db.transaction(async (tx) => {
+      if (this.db.kind === "postgres") await tx.query("select pg_advisory_xact_lock(727275)");
+      if (setup) await tx.exec(setup);
+      await tx.exec(ATTACH_SQL);
+    });
     this.tables.clear();
     this.readChecks.clear();
   }
 
   async close() {
+    if (this.pruneTimer) clearInterval(this.pruneTimer);
     await this.unlisten?.();
     for (const ws of this.wss.clients) ws.terminate();
     await new Promise<void>((resolve) => this.wss.close(() => resolve()));
@@ -365,15 +423,29 @@ export class RealtimeService {
   }
 
   private async drain() {
+    await this.prune();
     for (;;) {
-      const r = await this.db.query<ChangeRow>(
+      const r = await this.db.query<ChangeRow & { pruned: string | number | null }>(
         `select id, schema_name, table_name, type, record::text as record, old_record::text as old_record,
-                commit_timestamp
-           from realtime.velarim_changes where id > $1 order by id limit 200`,
-        [String(this.floorId)],
+                commit_timestamp, (select upto from realtime.velarim_pruned) as pruned
+           from realtime.velarim_changes c
+          where c.id > $1
+             or exists (select 1 from unnest($2::bigint[], $3::bigint[]) g(lo, hi) where c.id between g.lo and g.hi)
+          order by id limit 200`,
+        [String(this.cursor), this.gaps.map((g) => String(g.lo)), this.gaps.map((g) => String(g.hi))],
       );
-      if (!r.rows.length) return;
-      for (const row of r.rows) {
+      const pruned = Number(r.rows[0]?.pruned ?? this.prunedUpto);
+      if (r.rows.length && pruned > this.cursor) {
+        // Another server pruned changes this one never read (it was away longer than the retention):
+        // its subscribers can only catch up by reading again, as after a reconnect.
+        this.resubscribeAll();
+        this.cursor = pruned;
+        this.gaps = [];
+      }
+      this.prunedUpto = Math.max(this.prunedUpto, pruned);
+      const fresh = r.rows.filter((row) => Number(row.id) > this.cursor || this.inGap(Number(row.id)));
+      for (const row of fresh) {
+        this.note(Number(row.id));
         if (!this.channels.size) continue;
         await this.dispatch(row);
         // The embedded database answers without a turn of the event loop, so a backlog of thousands of
@@ -381,12 +453,72 @@ export class RealtimeService {
         // until the last was sent. Each change lets them in.
         await yieldToIo();
       }
-      // Only the rows read are removed: on PostgreSQL a transaction holding a lower id may commit after
-      // this read, and its change must still be found by the next one.
-      await this.db.query("delete from realtime.velarim_changes where id = any($1::bigint[])", [
-        r.rows.map((row) => String(row.id)),
-      ]);
       if (r.rows.length < 200) return;
+    }
+  }
+
+  private inGap(id: number): boolean {
+    return this.gaps.some((g) => id >= g.lo && id <= g.hi);
+  }
+
+  /** Moves the cursor past a change read, leaving the ids it skipped as a gap, or fills a gap. */
+  private note(id: number) {
+    if (id > this.cursor) {
+      if (id > this.cursor + 1) {
+        this.gaps.push({ lo: this.cursor + 1, hi: id - 1, since: Date.now() });
+        if (this.gaps.length > MAX_GAPS) this.gaps.splice(0, this.gaps.length - MAX_GAPS);
+      }
+      this.cursor = id;
+      return;
+    }
+    const i = this.gaps.findIndex((g) => id >= g.lo && id <= g.hi);
+    if (i < 0) return;
+    const g = this.gaps[i];
+    const parts = [
+      { ...g, hi: id - 1 },
+      { ...g, lo: id + 1 },
+    ].filter((p) => p.lo <= p.hi);
+    this.gaps.splice(i, 1, ...parts);
+  }
+
+  /**
+   * Removes the changes older than the retention, whichever server read them, at most every few
+   * seconds, and forgets gaps as old (their changes, if they ever commit, are beyond the retention too).
+   */
+  private async prune() {
+    const now = Date.now();
+    this.gaps = this.gaps.filter((g) => now - g.since < this.retentionMs);
+    if (now - this.lastPrune < Math.min(5000, this.retentionMs)) return;
+    this.lastPrune = now;
+    await this.db.query(
+      `with gone as (
+         delete from realtime.velarim_changes
+          where commit_timestamp < now() - make_interval(secs => $1::double precision / 1000)
+         returning id)
+       update realtime.velarim_pruned set upto = greatest(upto, (select max(id) from gone))
+        where exists (select 1 from gone)`,
+      [this.retentionMs],
+    );
+  }
+
+  /** Makes every subscriber's client join again (the channel errs), so the app reads its lists anew. */
+  private resubscribeAll() {
+    for (const channel of [...this.channels]) {
+      const { conn, joinRef, topic } = channel;
+      this.send(conn, [
+        joinRef,
+        null,
+        topic,
+        "system",
+        {
+          status: "error",
+          message: "Changes were lost; subscribe again",
+          extension: "system",
+          channel: topic,
+        },
+      ]);
+      this.send(conn, [joinRef, joinRef, topic, "phx_error", {}]);
+      this.drop(channel);
     }
   }
 

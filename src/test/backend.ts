@@ -79,14 +79,8 @@ export async function realtimeJoined(
  * Waits until the backend has handed every change written so far to its realtime subscribers, so a
  * store that subscribes next hears none of them.
  */
-export async function realtimeDelivered(backend: Pick<TestBackend, "sql">): Promise<void> {
-  await vi.waitFor(
-    async () => {
-      const [{ n }] = await backend.sql<{ n: number }>("select count(*)::int as n from realtime.velarim_changes");
-      expect(n).toBe(0);
-    },
-    { timeout: 10000, interval: 20 },
-  );
+export async function realtimeDelivered(backend: Pick<TestBackend, "realtimeCaughtUp">): Promise<void> {
+  await backend.realtimeCaughtUp();
 }
 
 export interface RequestWatch {
