@@ -75,7 +75,9 @@ test("a day synchronised from the gazette is linked, analysed, and its suggested
   await page.getByText("Sincronização concluída.", { exact: true }).waitFor();
   const cartao = page.getByTestId("cartao-intimacao");
   await cartao.getByText(CNJ).waitFor();
-  expect(await contador(page, "sem_cadastro").textContent()).toBe("1");
+  // The number in the TJGO text finds its case at once; "Vincular Pendentes" writes the link down.
+  await expect.poll(() => contador(page, "sem_tarefa").textContent()).toBe("1");
+  expect(await contador(page, "sem_cadastro").textContent()).toBe("0");
 
   await page.getByRole("button", { name: "Vincular Pendentes" }).click();
   await page.getByText("1 intimações foram vinculadas com sucesso.", { exact: true }).waitFor();

@@ -1,4 +1,4 @@
-import { buscarSerieSgs } from "../services/sgs";
+import { buscarSeriePublicada } from "../services/sgs";
 import { startFakeSgs, type FakeSgs } from "../testing/fakeSgs";
 import {
   calcularAtualizacao,
@@ -20,8 +20,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-const buscar: BuscarSerie = async (serie, inicio, fim) =>
-  (await buscarSerieSgs(serie, inicio, fim, { base: sgs.url })).map((l) => l.valor);
+const buscar: BuscarSerie = async (serie, inicio, fim) => {
+  const { linhas, ultimoMes } = await buscarSeriePublicada(serie, inicio, fim, { base: sgs.url });
+  return { taxas: linhas.map((l) => l.valor), ultimoMes };
+};
 
 const processo: DadosProcessoAtualizacao = {
   numeroProcesso: "",
@@ -122,7 +124,84 @@ describe("calcularAtualizacao over the series service", () => {
       }),
     ]);
     expect(r.parcelas[0].valorCorrigido).toBe(1000);
+    // An empty reply asks how far the series goes: here nowhere, which the row says.
+    expect(sgs.pedidos.map((p) => p.split("?")[0])).toEqual([
+      "/dados/serie/bcdata.sgs.433/dados",
+      "/dados/serie/bcdata.sgs.433/dados/ultimos/1",
+    ]);
+    expect(r.parcelas[0].avisos).toEqual([
+      "índice IPCA de 01/2024 ainda não publicado: sem correção nesse período",
+    ]);
+  });
+});
+
+describe("a correction period up to today, before today's rates are out", () => {
+  // Published up to two months before the current one (January 2027).
+  const publicadas = [
+    { data: "01/10/2026", valor: "0.5" },
+    { data: "01/11/2026", valor: "0.4" },
+  ];
+  const dia = (t: string) => t.split("/").reverse().join("-");
+  const ateNovembro = (query: URLSearchParams) => {
+    const [de, ate] = [query.get("dataInicial"), query.get("dataFinal")];
+    return {
+      linhas:
+        de && ate ? publicadas.filter((l) => dia(l.data) >= dia(de) && dia(l.data) <= dia(ate)) : publicadas,
+    };
+  };
+  const ateHoje = (dataInicial: string) =>
+    parcela({
+      correcoes: [{ id: "c", indice: "IPCA", dataInicial, dataFinal: "2027-01-01" }],
+      jurosAplicados: [],
+      multa: "",
+      honorarios: "",
+    });
+
+  it("is corrected up to the latest published month and says which months are missing", async () => {
+    sgs.responder(433, ateNovembro);
+    const [linha] = (await resultado([ateHoje("2026-10-01")])).parcelas;
+    expect(linha.valorCorrigido).toBeCloseTo(1000 * 1.005 * 1.004, 9);
+    expect(linha.total).toBeCloseTo(1000 * 1.005 * 1.004, 9);
+    expect(linha.avisos).toEqual([
+      "índice IPCA de 12/2026 e 01/2027 ainda não publicado: correção aplicada até 11/2026",
+    ]);
     expect(sgs.pedidos).toHaveLength(1);
+  });
+
+  it("wholly after the latest published month is left uncorrected, and says so", async () => {
+    sgs.responder(433, ateNovembro);
+    const [linha] = (await resultado([ateHoje("2026-12-10")])).parcelas;
+    expect(linha.valorCorrigido).toBe(1000);
+    expect(linha.avisos).toEqual([
+      "índice IPCA de 12/2026 e 01/2027 ainda não publicado: sem correção nesse período",
+    ]);
+    expect(sgs.pedidos.map((p) => p.split("?")[0])).toEqual([
+      "/dados/serie/bcdata.sgs.433/dados",
+      "/dados/serie/bcdata.sgs.433/dados/ultimos/1",
+    ]);
+  });
+
+  it("a period within the published months carries no note", async () => {
+    sgs.responder(433, ateNovembro);
+    const [linha] = (
+      await resultado([
+        parcela({
+          correcoes: [{ id: "c", indice: "IPCA", dataInicial: "2026-10-01", dataFinal: "2026-11-30" }],
+        }),
+      ])
+    ).parcelas;
+    expect(linha.avisos).toBeUndefined();
+  });
+
+  it("a failed request for the latest value still stops the calculation", async () => {
+    sgs.responder(433, (query) => (query.get("dataInicial") ? { linhas: [] } : { status: 503 }));
+    const saida = await calcularAtualizacao([ateHoje("2026-12-10")], processo, buscar);
+    expect(saida).toEqual({
+      falha: {
+        title: "Falha ao consultar o Banco Central",
+        description: expect.stringContaining("HTTP 503"),
+      },
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 // Arithmetic of the monetary update: each amount corrected by chained periods of central-bank
 // series, then simple interest, fine and fees. Every amount keeps its full precision.
-import { differenceInMonths } from "date-fns";
+import { addMonths, differenceInMonths, format, startOfMonth } from "date-fns";
 import { dataBR, dataLocal, numeroDigitado } from "./datas";
 import type { FalhaCalculo } from "./trabalhista";
 
@@ -64,6 +64,8 @@ export interface ParcelaAtualizada extends Omit<ParcelaAtualizacao, "multa" | "h
   subtotal: number;
   honorarios: number;
   total: number;
+  /** Correction periods that ran past the series' latest published month, each in a sentence. */
+  avisos?: string[];
 }
 
 export interface ResultadoAtualizacao {
@@ -73,10 +75,42 @@ export interface ResultadoAtualizacao {
 }
 
 /**
- * The rates (in percent) a series gives for a period; it throws when the series can't be read,
- * so that no amount is ever shown as corrected when it wasn't.
+ * The rates (in percent) a series gives for a period, with the month of its latest published value
+ * (null when it has none); it throws when the series can't be read, so that no amount is ever shown
+ * as corrected when it wasn't.
  */
-export type BuscarSerie = (serie: number, dataInicial: Date, dataFinal: Date) => Promise<number[]>;
+export type BuscarSerie = (
+  serie: number,
+  dataInicial: Date,
+  dataFinal: Date,
+) => Promise<{ taxas: number[]; ultimoMes: string | null }>;
+
+const mesAno = (chave: string) => `${chave.slice(5, 7)}/${chave.slice(0, 4)}`;
+
+/** "IPCA", "12/2026 e 01/2027" style list of the months from `desde` through `ate`. */
+function mesesEntre(desde: Date, ate: Date): string {
+  const meses: string[] = [];
+  for (let m = startOfMonth(desde); m <= ate; m = addMonths(m, 1)) meses.push(mesAno(format(m, "yyyy-MM")));
+  return meses.length <= 1 ? (meses[0] ?? "") : `${meses.slice(0, -1).join(", ")} e ${meses.at(-1)}`;
+}
+
+/** The note of a period that ends after the series' latest published month; null when it doesn't. */
+export function avisoPeriodoNaoPublicado(
+  rotulo: string,
+  inicio: Date,
+  fim: Date,
+  ultimoMes: string | null,
+): string | null {
+  if (ultimoMes !== null && ultimoMes >= format(fim, "yyyy-MM")) return null;
+  const ultimo =
+    ultimoMes === null ? null : new Date(Number(ultimoMes.slice(0, 4)), Number(ultimoMes.slice(5, 7)) - 1, 1);
+  const corrigidoAte = ultimo !== null && ultimo >= startOfMonth(inicio);
+  const desde = corrigidoAte ? addMonths(ultimo, 1) : inicio;
+  const meses = mesesEntre(desde, fim);
+  return corrigidoAte
+    ? `índice ${rotulo} de ${meses} ainda não publicado: correção aplicada até ${mesAno(ultimoMes!)}`
+    : `índice ${rotulo} de ${meses} ainda não publicado: sem correção nesse período`;
+}
 
 export class FalhaSerie extends Error {}
 
@@ -126,6 +160,7 @@ function jurosDaParcela(corrigido: number, periodos: PeriodoJuros[]): number {
 async function atualizarParcela(p: ParcelaAtualizacao, buscarSerie: BuscarSerie): Promise<ParcelaAtualizada> {
   const principal = numeroDigitado(p.valor);
   let valor = principal;
+  const avisos: string[] = [];
   // Periods chain one after another: each multiplies what the one before left.
   for (const c of p.correcoes) {
     const indice = indicesBacen.find((i) => i.key === c.indice);
@@ -133,8 +168,9 @@ async function atualizarParcela(p: ParcelaAtualizacao, buscarSerie: BuscarSerie)
     const fim = dataLocal(c.dataFinal);
     if (!indice || !inicio || !fim) continue;
     let taxas: number[];
+    let ultimoMes: string | null;
     try {
-      taxas = await buscarSerie(indice.serie, inicio, fim);
+      ({ taxas, ultimoMes } = await buscarSerie(indice.serie, inicio, fim));
     } catch (e) {
       console.error(`Erro ao buscar índice ${indice.key} para ${p.descricao}:`, e);
       const motivo = e instanceof Error && e.message ? ` ${e.message}` : "";
@@ -143,6 +179,8 @@ async function atualizarParcela(p: ParcelaAtualizacao, buscarSerie: BuscarSerie)
       );
     }
     valor *= taxas.reduce((fator, taxa) => fator * (1 + taxa / 100), 1);
+    const aviso = avisoPeriodoNaoPublicado(indice.label, inicio, fim, ultimoMes);
+    if (aviso) avisos.push(aviso);
   }
   const juros = jurosDaParcela(valor, p.jurosAplicados);
   const multa = (valor * numeroDigitado(p.multa)) / 100;
@@ -163,6 +201,7 @@ async function atualizarParcela(p: ParcelaAtualizacao, buscarSerie: BuscarSerie)
     subtotal,
     honorarios,
     total: subtotal + honorarios,
+    ...(avisos.length > 0 ? { avisos } : {}),
   };
 }
 

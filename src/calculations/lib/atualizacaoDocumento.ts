@@ -29,6 +29,7 @@ export function atualizacaoHtml(titulo: string, r: ResultadoAtualizacao): string
         ),
         `- Multa: ${p.multaPercentual}%`,
         `- Honorários: ${p.honorariosPercentual}%`,
+        ...(p.avisos ?? []).map((aviso) => `- Aviso: ${aviso}`),
       ]
         .map((l) => e(l))
         .join("<br>");

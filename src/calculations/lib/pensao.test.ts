@@ -1,4 +1,4 @@
-import { buscarSerieSgs } from "../services/sgs";
+import { buscarSeriePublicada } from "../services/sgs";
 import { startFakeSgs, type FakeSgs } from "../testing/fakeSgs";
 import { dataISO } from "./datas";
 import {
@@ -17,6 +17,7 @@ import {
   lerSalariosCustomizados,
   linhasSalariosMinimos,
   salarioMinimoDoMes,
+  salarioMinimoVigente,
 } from "./salariosMinimos";
 
 const dados = (campos: Partial<DadosPensao>): DadosPensao => ({ ...dadosPensaoIniciais(), ...campos });
@@ -66,13 +67,26 @@ describe("the minimum wage of a month", () => {
   });
 
   it.each([
-    ["a month before the history", "1994-06"],
-    ["a month after the official table's last year", "2027-01"],
-  ])("%s is an error, never a fallback wage", (_caso, mes) => {
-    expect(() => salarioMinimoDoMes(mes, {})).toThrow(FaltaSalarioMinimo);
-    expect(() => salarioMinimoDoMes(mes, {})).toThrow(
+    ["a month before the history", "1994-06", {}],
+    ["a month whose custom value is no number", "1994-02", { "1994-01": Number.NaN }],
+  ])("%s is an error, never a fallback wage", (_caso, mes, custom) => {
+    expect(() => salarioMinimoDoMes(mes, custom)).toThrow(FaltaSalarioMinimo);
+    expect(() => salarioMinimoDoMes(mes, custom)).toThrow(
       `Não há salário mínimo cadastrado para ${mes.slice(5)}/${mes.slice(0, 4)}. Informe-o em "Gerenciar SM".`,
     );
+  });
+
+  it.each([
+    ["the table's last month", "2026-12", {}, 1621, null],
+    ["a month after the table", "2027-01", {}, 1621, "2026"],
+    ["two years after the table", "2028-05", {}, 1621, "2026"],
+    ["a month after its year's own custom value", "2027-03", { "2027-01": 1700 }, 1700, null],
+    ["a year after the last custom value", "2028-01", { "2027-01": 1700 }, 1700, "2027"],
+  ])("%s (%s) is in force, provisional or not", (_caso, mes, custom, valor, anoUsado) => {
+    expect(salarioMinimoVigente(mes, custom)).toEqual({
+      valor,
+      provisorio: anoUsado ? { anoUsado } : null,
+    });
   });
 
   it("reads the stored object, and refuses one that can't be read", () => {
@@ -117,7 +131,7 @@ describe("calcularPensao", () => {
   it("the worked example gives 1575.792", async () => {
     const r = await calcularPensao(
       dados({ dataInicial: "2024-01-10", dataFinal: "2024-03-05", tipoIndice: "NENHUM" }),
-      { agora, salarioMinimo: (m) => salarioMinimoDoMes(m, {}), taxas: semTaxas },
+      { agora, salarioMinimo: (m) => salarioMinimoVigente(m, {}), taxas: semTaxas },
     );
     expect(r).not.toBeNull();
     expect(r!.parcelas.map((p) => [p.mesAno, p.dataVencimento, p.smUsado, p.mesesAtraso])).toEqual([
@@ -161,7 +175,7 @@ describe("calcularPensao", () => {
         valorBase: "800",
         tipoIndice: "NENHUM",
       }),
-      { agora, salarioMinimo: (m) => salarioMinimoDoMes(m, {}), taxas: semTaxas },
+      { agora, salarioMinimo: (m) => salarioMinimoVigente(m, {}), taxas: semTaxas },
     );
     expect(
       r!.parcelas.map((p) => [
@@ -184,7 +198,7 @@ describe("calcularPensao", () => {
     expect(
       await calcularPensao(dados({ dataInicial: "2024-06-01", dataFinal: "2024-05-01" }), {
         agora,
-        salarioMinimo: () => 1,
+        salarioMinimo: () => ({ valor: 1, provisorio: null }),
         taxas: semTaxas,
       }),
     ).toBeNull();
@@ -194,7 +208,7 @@ describe("calcularPensao", () => {
     await expect(
       calcularPensao(dados({ dataInicial: "1994-05-10", dataFinal: "1994-08-10", tipoIndice: "NENHUM" }), {
         agora,
-        salarioMinimo: (m) => salarioMinimoDoMes(m, {}),
+        salarioMinimo: (m) => salarioMinimoVigente(m, {}),
         taxas: semTaxas,
       }),
     ).rejects.toThrow("Não há salário mínimo cadastrado para 05/1994.");
@@ -209,7 +223,7 @@ describe("index rates from the central bank's series", () => {
   afterAll(() => sgs.close());
   beforeEach(() => void (sgs.pedidos.length = 0));
   const buscar = (serie: number, inicio: Date, fim: Date) =>
-    buscarSerieSgs(serie, inicio, fim, { base: sgs.url });
+    buscarSeriePublicada(serie, inicio, fim, { base: sgs.url });
 
   it("asks one request over the due months and applies each month's rate once", async () => {
     sgs.responder(433, {
@@ -223,7 +237,7 @@ describe("index rates from the central bank's series", () => {
       dados({ dataInicial: "2024-01-10", dataFinal: "2024-03-05", tipoIndice: "IPCA" }),
       {
         agora: new Date(2024, 5, 15),
-        salarioMinimo: (m) => salarioMinimoDoMes(m, {}),
+        salarioMinimo: (m) => salarioMinimoVigente(m, {}),
         taxas: (indice, meses) => taxasMensaisDoIndice(indice, meses, buscar),
       },
     );
@@ -241,14 +255,19 @@ describe("index rates from the central bank's series", () => {
         { data: "03/01/2024", valor: "1" },
       ],
     });
-    const taxas = await taxasMensaisDoIndice("SELIC", ["2024-01"], buscar);
+    const { taxas } = await taxasMensaisDoIndice("SELIC", ["2024-01"], buscar);
     expect(taxas.get("2024-01")).toBeCloseTo(2.01, 9);
   });
 
   it.each([
     [
-      "a month the series has not published",
-      { linhas: [{ data: "01/01/2024", valor: "0.42" }] },
+      "a month the series skipped",
+      {
+        linhas: [
+          { data: "01/01/2024", valor: "0.42" },
+          { data: "01/03/2024", valor: "0.16" },
+        ],
+      },
       "O índice IPCA não tem valor publicado para 02/2024.",
     ],
     [
@@ -258,9 +277,76 @@ describe("index rates from the central bank's series", () => {
     ],
   ])("%s is an error", async (_caso, resposta, mensagem) => {
     sgs.responder(433, resposta);
-    const falha = taxasMensaisDoIndice("IPCA", ["2024-01", "2024-02"], buscar);
+    const falha = taxasMensaisDoIndice("IPCA", ["2024-01", "2024-02", "2024-03"], buscar);
     await expect(falha).rejects.toThrow(FaltaIndice);
     await expect(falha).rejects.toThrow(mensagem);
+  });
+
+  // The series published up to two months before the current one (January 2027).
+  const ateNovembro = (query: URLSearchParams) => {
+    const todas = [
+      { data: "01/10/2026", valor: "0.5" },
+      { data: "01/11/2026", valor: "0.4" },
+    ];
+    const dia = (t: string) => t.split("/").reverse().join("-");
+    const [de, ate] = [query.get("dataInicial"), query.get("dataFinal")];
+    return {
+      linhas: de && ate ? todas.filter((l) => dia(l.data) >= dia(de) && dia(l.data) <= dia(ate)) : todas,
+    };
+  };
+  const agora = new Date(2027, 0, 1, 9, 0);
+  const calcularAteHoje = (dataInicial: string) =>
+    calcularPensao(dados({ dataInicial, dataFinal: "2027-01-01", tipoIndice: "IPCA" }), {
+      agora,
+      salarioMinimo: (m) => salarioMinimoVigente(m, {}),
+      taxas: (indice, meses) => taxasMensaisDoIndice(indice, meses, buscar),
+    });
+  const semEspaco = (t: string | undefined) => t?.replace(/\u00a0/g, " ");
+
+  it("a period up to today corrects the published months and lists the rest as not yet published", async () => {
+    sgs.responder(433, ateNovembro);
+    const r = (await calcularAteHoje("2026-10-01"))!;
+    expect(r.parcelas.map((p) => [p.mesAno, p.indiceUsado, p.avisoIndice])).toEqual([
+      ["OUT/2026", 0.5, undefined],
+      ["NOV/2026", 0.4, undefined],
+      ["DEZ/2026", 0, "índice de 12/2026 ainda não publicado: sem correção nesse mês"],
+      ["JAN/2027", 0, "índice de 01/2027 ainda não publicado: sem correção nesse mês"],
+    ]);
+    expect(r.valor_correcao).toBeCloseTo(1621 * 0.3 * 0.009, 9);
+    expect(r.parcelas.map((p) => semEspaco(p.avisoSalarioMinimo))).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      "salário mínimo de 01/2027 não cadastrado: usado o de 2026, R$ 1.621,00 — cadastre o novo em Gerenciar SM",
+    ]);
+    expect(r.avisos?.map(semEspaco)).toEqual([
+      "salário mínimo de 01/2027 não cadastrado: usado o de 2026, R$ 1.621,00 — cadastre o novo em Gerenciar SM",
+      "índice de 12/2026 e 01/2027 ainda não publicado: sem correção nesses meses",
+    ]);
+    expect(sgs.pedidos).toEqual([
+      "/dados/serie/bcdata.sgs.433/dados?formato=json&dataInicial=01/10/2026&dataFinal=31/01/2027",
+    ]);
+  });
+
+  it("a period wholly after the latest value asks for it once and corrects nothing", async () => {
+    sgs.responder(433, ateNovembro);
+    const r = (await calcularAteHoje("2026-12-10"))!;
+    expect(r.valor_correcao).toBe(0);
+    expect(r.avisos?.at(-1)).toBe(
+      "índice de 12/2026 e 01/2027 ainda não publicado: sem correção nesses meses",
+    );
+    expect(sgs.pedidos).toEqual([
+      "/dados/serie/bcdata.sgs.433/dados?formato=json&dataInicial=01/12/2026&dataFinal=31/01/2027",
+      "/dados/serie/bcdata.sgs.433/dados/ultimos/1?formato=json",
+    ]);
+  });
+
+  it("a failed request for the latest value is still a failure of the central bank", async () => {
+    sgs.responder(433, (query) => (query.get("dataInicial") ? { linhas: [] } : { status: 503 }));
+    const falha = calcularAteHoje("2026-12-10");
+    await expect(falha).rejects.toThrow(FaltaIndice);
+    await expect(falha).rejects.toMatchObject({ falhouConsulta: true });
+    await expect(falha).rejects.toThrow("O serviço do Banco Central respondeu com o erro HTTP 503.");
   });
 
   it("offers only indices with a published series, and Sem Correção", () => {

@@ -1,8 +1,9 @@
 // Arithmetic of the alimony-arrears calculator: monthly due dates, the minimum wage and the index
 // rate of each due month, simple interest for the months of delay, fine and fees.
 import { addMonths, differenceInMonths, getDaysInMonth, isValid, startOfMonth } from "date-fns";
+import { formatCurrencyBRL } from "@/ui";
 import { dataLocal, numeroDigitado } from "./datas";
-import { chaveMes } from "./salariosMinimos";
+import { chaveMes, mesAnoDaChave, type SalarioMinimoVigente } from "./salariosMinimos";
 
 export interface IndiceCorrecao {
   nome: string;
@@ -97,6 +98,10 @@ export interface ParcelaPensao {
   valorHonorarios: number;
   subtotalTabela: number;
   subtotalReal: number;
+  /** The month's wage is the latest known one, not yet its own year's. */
+  avisoSalarioMinimo?: string;
+  /** The index has not yet published this month's rate: it carries no correction. */
+  avisoIndice?: string;
 }
 
 export interface ResultadoPensao {
@@ -121,6 +126,8 @@ export interface ResultadoPensao {
   data_calculo: string;
   status: string;
   parcelas: ParcelaPensao[];
+  /** What the figures stand on that is not final: provisional minimum wages, unpublished index months. */
+  avisos?: string[];
 }
 
 const MESES = ["JAN", "FEV", "MAR", "ABR", "MAI", "JUN", "JUL", "AGO", "SET", "OUT", "NOV", "DEZ"];
@@ -141,13 +148,49 @@ export function gerarParcelasMensais(dataInicial: string, dataFinal: string): Da
   return datas;
 }
 
-/** The monthly rates (percent) of an index by month key; throws when a month has no published rate. */
-export type TaxasDoIndice = (indice: string, meses: string[]) => Promise<Map<string, number>>;
+/** The monthly rates (percent) of an index by month key, and the due months it has not yet published. */
+export interface TaxasMensais {
+  taxas: Map<string, number>;
+  naoPublicados: string[];
+}
+
+/** The rates of the due months; throws when the series can't be read or misses a published month. */
+export type TaxasDoIndice = (indice: string, meses: string[]) => Promise<TaxasMensais>;
 
 export interface DependenciasPensao {
   agora: Date;
-  salarioMinimo: (mes: string) => number;
+  salarioMinimo: (mes: string) => SalarioMinimoVigente;
   taxas: TaxasDoIndice;
+}
+
+/** "01/2027", "12/2026 e 01/2027", "11/2026, 12/2026 e 01/2027". */
+export function listaDeMeses(meses: string[]): string {
+  const textos = meses.map(mesAnoDaChave);
+  return textos.length <= 1 ? (textos[0] ?? "") : `${textos.slice(0, -1).join(", ")} e ${textos.at(-1)}`;
+}
+
+export const avisoSalarioProvisorio = (meses: string[], anoUsado: string, valor: number): string =>
+  `salário mínimo de ${listaDeMeses(meses)} não cadastrado: usado o de ${anoUsado}, ${formatCurrencyBRL(valor)} — cadastre o novo em Gerenciar SM`;
+
+export const avisoIndiceNaoPublicado = (meses: string[]): string =>
+  `índice de ${listaDeMeses(meses)} ainda não publicado: sem correção ${meses.length > 1 ? "nesses meses" : "nesse mês"}`;
+
+/** The summary's notes: one per provisional wage (its months together), then the unpublished index months. */
+function avisosDoResultado(
+  parcelas: { mes: string; sm: SalarioMinimoVigente }[],
+  naoPublicados: string[],
+): string[] {
+  const porSalario = new Map<string, { meses: string[]; anoUsado: string; valor: number }>();
+  for (const { mes, sm } of parcelas) {
+    if (!sm.provisorio) continue;
+    const chave = `${sm.provisorio.anoUsado}|${sm.valor}`;
+    const grupo = porSalario.get(chave) ?? { meses: [], anoUsado: sm.provisorio.anoUsado, valor: sm.valor };
+    if (!grupo.meses.includes(mes)) grupo.meses.push(mes);
+    porSalario.set(chave, grupo);
+  }
+  const avisos = [...porSalario.values()].map((g) => avisoSalarioProvisorio(g.meses, g.anoUsado, g.valor));
+  if (naoPublicados.length > 0) avisos.push(avisoIndiceNaoPublicado(naoPublicados));
+  return avisos;
 }
 
 const dataTexto = (d: Date) =>
@@ -170,12 +213,17 @@ export async function calcularPensao(
 
   const semCorrecao = !dados.tipoIndice || dados.tipoIndice === "NENHUM";
   const meses = datas.map(chaveMes);
-  const taxas = semCorrecao ? new Map<string, number>() : await deps.taxas(dados.tipoIndice, meses);
+  const { taxas, naoPublicados } = semCorrecao
+    ? { taxas: new Map<string, number>(), naoPublicados: [] }
+    : await deps.taxas(dados.tipoIndice, meses);
+  const salarios = meses.map((mes) => deps.salarioMinimo(mes));
 
   const parcelas: ParcelaPensao[] = datas.map((d, i) => {
-    const smUsado = deps.salarioMinimo(meses[i]);
+    const sm = salarios[i];
+    const smUsado = sm.valor;
     const valorBase = percentual ? smUsado * p : fixo;
-    const indiceUsado = semCorrecao ? 0 : (taxas.get(meses[i]) as number);
+    const pendente = naoPublicados.includes(meses[i]);
+    const indiceUsado = semCorrecao || pendente ? 0 : (taxas.get(meses[i]) as number);
     const valorCorrecao = (valorBase * indiceUsado) / 100;
     const corrigido = valorBase + valorCorrecao;
     const mesesAtraso = Math.max(differenceInMonths(agora, d), 0);
@@ -196,8 +244,16 @@ export async function calcularPensao(
       valorHonorarios,
       subtotalTabela,
       subtotalReal: subtotalTabela + valorMulta + valorHonorarios,
+      ...(sm.provisorio
+        ? { avisoSalarioMinimo: avisoSalarioProvisorio([meses[i]], sm.provisorio.anoUsado, smUsado) }
+        : {}),
+      ...(pendente ? { avisoIndice: avisoIndiceNaoPublicado([meses[i]]) } : {}),
     };
   });
+  const avisos = avisosDoResultado(
+    meses.map((mes, i) => ({ mes, sm: salarios[i] })),
+    naoPublicados,
+  );
   const somar = (campo: keyof ParcelaPensao) => parcelas.reduce((t, x) => t + (x[campo] as number), 0);
   return {
     numero_processo: dados.numeroProcesso,
@@ -220,6 +276,7 @@ export async function calcularPensao(
     data_calculo: agora.toISOString(),
     status: "Calculado",
     parcelas,
+    ...(avisos.length > 0 ? { avisos } : {}),
   };
 }
 
@@ -246,23 +303,30 @@ export function conferirDadosPensao(dados: DadosPensao): FalhaValidacao | null {
   return null;
 }
 
-export class FaltaIndice extends Error {}
+/** An index the calculation can't use; `cause` "consulta" when the central bank could not be read. */
+export class FaltaIndice extends Error {
+  get falhouConsulta(): boolean {
+    return this.cause === "consulta";
+  }
+}
 
-export type BuscarLinhasSerie = (
+/** A series' rows for a period, with the month of its latest published value (null: none at all). */
+export type BuscarSeriePublicada = (
   serie: number,
   dataInicial: Date,
   dataFinal: Date,
-) => Promise<{ data: Date; valor: number }[]>;
+) => Promise<{ linhas: { data: Date; valor: number }[]; ultimoMes: string | null }>;
 
 /**
  * The monthly rates of an index for the due months, read in one request from the central bank's
- * series; a month the series has not published is an error, never an invented rate.
+ * series. A month after the series' latest published value is not yet out and is listed as such;
+ * a month the series skipped, or a failed request, is an error, never an invented rate.
  */
 export async function taxasMensaisDoIndice(
   indice: string,
   meses: string[],
-  buscar: BuscarLinhasSerie,
-): Promise<Map<string, number>> {
+  buscar: BuscarSeriePublicada,
+): Promise<TaxasMensais> {
   const serie = (indicesCorrecao as Record<string, IndiceCorrecao>)[indice]?.serieSgs ?? null;
   if (serie === null)
     throw new FaltaIndice(`O índice ${nomeDoIndice(indice)} não tem série publicada disponível.`);
@@ -272,11 +336,13 @@ export async function taxasMensaisDoIndice(
   const fimMes = new Date(Number(ultimo.slice(0, 4)), Number(ultimo.slice(5, 7)) - 1, 1);
   const fim = new Date(fimMes.getFullYear(), fimMes.getMonth(), getDaysInMonth(fimMes));
   let linhas: { data: Date; valor: number }[];
+  let ultimoMes: string | null;
   try {
-    linhas = await buscar(serie, inicio, fim);
+    ({ linhas, ultimoMes } = await buscar(serie, inicio, fim));
   } catch (e) {
     throw new FaltaIndice(
       `Não foi possível obter o índice ${nomeDoIndice(indice)} no Banco Central.${e instanceof Error ? ` ${e.message}` : ""}`,
+      { cause: "consulta" },
     );
   }
   // A daily series gives several rows a month: they compound into the month's rate.
@@ -286,17 +352,23 @@ export async function taxasMensaisDoIndice(
     porMes.set(chave, [...(porMes.get(chave) ?? []), linha.valor]);
   }
   const taxas = new Map<string, number>();
-  for (const mes of meses) {
+  const naoPublicados: string[] = [];
+  for (const mes of ordenados) {
+    if (taxas.has(mes) || naoPublicados.includes(mes)) continue;
     const valores = porMes.get(mes);
+    if (!valores && (ultimoMes === null || mes > ultimoMes)) {
+      naoPublicados.push(mes);
+      continue;
+    }
     if (!valores)
       throw new FaltaIndice(
-        `O índice ${nomeDoIndice(indice)} não tem valor publicado para ${mes.slice(5, 7)}/${mes.slice(0, 4)}.`,
+        `O índice ${nomeDoIndice(indice)} não tem valor publicado para ${mesAnoDaChave(mes)}.`,
       );
     const taxa =
       valores.length === 1 ? valores[0] : (valores.reduce((f, v) => f * (1 + v / 100), 1) - 1) * 100;
     taxas.set(mes, taxa);
   }
-  return taxas;
+  return { taxas, naoPublicados };
 }
 
 /** A saved row as the result screen and the PDF read it: the whole calculation when kept, else its totals. */

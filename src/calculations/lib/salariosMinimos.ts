@@ -55,30 +55,43 @@ export class FaltaSalarioMinimo extends Error {}
 
 export const chaveMes = (data: Date): string => format(data, "yyyy-MM");
 
-const mesAnoDaChave = (chave: string) => `${chave.slice(5, 7)}/${chave.slice(0, 4)}`;
+/** "MM/yyyy" of a month key. */
+export const mesAnoDaChave = (chave: string) => `${chave.slice(5, 7)}/${chave.slice(0, 4)}`;
+
+export interface SalarioMinimoVigente {
+  valor: number;
+  /**
+   * Set when the month lies in a year past the official table that has no value of its own yet:
+   * the latest known wage serves for now, from the year named here, and the result says so.
+   */
+  provisorio: { anoUsado: string } | null;
+}
 
 /**
  * The minimum wage of a month: the latest official or custom key not after it. The wage changes
- * every January, so a month after the official table's last year takes only a value of its own year;
- * a month no value covers is an error, never a guessed wage.
+ * every January, so a month in a year after the official table's last one, with no value of its own
+ * year, takes the latest known wage marked as provisional. A month before every value is an error,
+ * never a guessed wage.
  */
-export function salarioMinimoDoMes(mes: string, customizados: SalariosCustomizados): number {
+export function salarioMinimoVigente(mes: string, customizados: SalariosCustomizados): SalarioMinimoVigente {
   const todos: Record<string, number> = { ...salariosMinimosOficiais, ...customizados };
   let encontrada: string | null = null;
   for (const chave of Object.keys(todos)) {
     if (chave <= mes && (encontrada === null || chave > encontrada)) encontrada = chave;
   }
-  const ano = Number(mes.slice(0, 4));
   const valor = encontrada === null ? NaN : Number(todos[encontrada]);
-  const foraDaTabela =
-    ano > ULTIMO_ANO_OFICIAL && encontrada !== null && Number(encontrada.slice(0, 4)) !== ano;
-  if (encontrada === null || foraDaTabela || !Number.isFinite(valor) || valor <= 0) {
+  if (encontrada === null || !Number.isFinite(valor) || valor <= 0) {
     throw new FaltaSalarioMinimo(
       `Não há salário mínimo cadastrado para ${mesAnoDaChave(mes)}. Informe-o em "Gerenciar SM".`,
     );
   }
-  return valor;
+  const anoUsado = encontrada.slice(0, 4);
+  const provisorio = Number(mes.slice(0, 4)) > ULTIMO_ANO_OFICIAL && anoUsado !== mes.slice(0, 4);
+  return { valor, provisorio: provisorio ? { anoUsado } : null };
 }
+
+export const salarioMinimoDoMes = (mes: string, customizados: SalariosCustomizados): number =>
+  salarioMinimoVigente(mes, customizados).valor;
 
 /** Reads a stored custom object; a text that is no such object is an error, not an empty table. */
 export function lerSalariosCustomizados(texto: string | null): SalariosCustomizados {

@@ -143,17 +143,45 @@ it("a failing series shows its error and no result", async () => {
   await toastCom(
     "Não foi possível obter o índice IPCA no Banco Central. O serviço do Banco Central respondeu com o erro HTTP 500.",
   );
+  expect(screen.getByText("Falha ao consultar o Banco Central")).toBeInTheDocument();
   expect(screen.queryByText("Planilha Detalhada Mês a Mês")).not.toBeInTheDocument();
   expect(screen.getByRole("button", { name: "Processar Cálculo" })).toBeEnabled();
 });
 
-it("a month without a minimum wage is an error the screen shows", async () => {
+it("a month before the minimum-wage history is an error the screen shows", async () => {
   const u = abrir();
   await escolherIndice(u, "Sem Correção");
-  await preencher(u, { "Data Inicial": "2027-01-10", "Data Final": "2027-01-10" });
+  await preencher(u, { "Data Inicial": "1994-06-10", "Data Final": "1994-07-10" });
   await u.click(screen.getByRole("button", { name: "Processar Cálculo" }));
-  await toastCom('Não há salário mínimo cadastrado para 01/2027. Informe-o em "Gerenciar SM".');
+  await toastCom('Não há salário mínimo cadastrado para 06/1994. Informe-o em "Gerenciar SM".');
   expect(screen.queryByText("Planilha Detalhada Mês a Mês")).not.toBeInTheDocument();
+});
+
+it("up to today, a month past the minimum-wage table and the index's latest rate is computed and noted", async () => {
+  // The series has published up to November 2026; today is in January 2027.
+  sgs.responder(433, (query) => {
+    const linhas = [{ data: "01/11/2026", valor: "0.4" }];
+    return { linhas: query.get("dataInicial") === "01/11/2026" || !query.get("dataInicial") ? linhas : [] };
+  });
+  const u = abrir();
+  await preencher(u, { "Data Inicial": "2026-11-10", "Data Final": "2027-01-10" });
+  await u.click(screen.getByRole("button", { name: "Processar Cálculo" }));
+  await toastCom("Cálculo realizado com sucesso!");
+  const nota =
+    "salário mínimo de 01/2027 não cadastrado: usado o de 2026, R$ 1.621,00 — cadastre o novo em Gerenciar SM";
+  const linhaJaneiro = within(screen.getByRole("table")).getByText("01/2027").closest("tr")!;
+  expect(within(linhaJaneiro).getByText(nota)).toBeInTheDocument();
+  expect(
+    within(linhaJaneiro).getByText("índice de 01/2027 ainda não publicado: sem correção nesse mês"),
+  ).toBeInTheDocument();
+  expect(within(linhaJaneiro).getByText("R$ 1.621,00")).toBeInTheDocument();
+  const avisos = screen.getByRole("list", { name: "Avisos do cálculo" });
+  expect(
+    within(avisos)
+      .getAllByRole("listitem")
+      .map((li) => li.textContent?.replace(/\u00a0/g, " ")),
+  ).toEqual([nota, "índice de 12/2026 e 01/2027 ainda não publicado: sem correção nesses meses"]);
+  expect(within(screen.getByRole("table")).getByText("0.40%")).toBeInTheDocument();
 });
 
 it("the minimum-wage dialog refuses 0 and a custom July value serves the calculation", async () => {

@@ -37,11 +37,15 @@ const parcela = (n: number, campos: Partial<ParcelaAtualizacao> = {}): ParcelaAt
   ...campos,
 });
 
-async function resultado(parcelas: ParcelaAtualizacao[], partes: ResultadoAtualizacao["formData"]["partes"]) {
+async function resultado(
+  parcelas: ParcelaAtualizacao[],
+  partes: ResultadoAtualizacao["formData"]["partes"],
+  ultimoMes = "2024-06",
+) {
   const saida = await calcularAtualizacao(
     parcelas,
     { numeroProcesso: "0001234-56.2024.8.09.0001", dataTransitoJulgado: "2024-01-10", partes },
-    async () => [0.5],
+    async () => ({ taxas: [0.5], ultimoMes }),
   );
   if (!("resultado" in saida)) throw new Error("falhou");
   return saida.resultado;
@@ -109,4 +113,21 @@ it("a long debt table breaks across pages, repeating its head, with the footer o
   }
   expect(pdf.text.match(/Dano Moral \d+/g)).toHaveLength(14);
   expect(pdf.text).toContain("Parte Autora/Exequente: Não identificado");
+});
+
+it("a correction period past the series' latest month says so among its parameters", async () => {
+  const data = await resultado(
+    [
+      parcela(1, {
+        correcoes: [{ id: "c", indice: "IPCA", dataInicial: "2026-10-01", dataFinal: "2027-01-01" }],
+      }),
+    ],
+    [],
+    "2026-11",
+  );
+  const { pdf } = await ler(data);
+  expect(pdf.text).toContain(
+    "- Aviso: índice IPCA de 12/2026 e 01/2027 ainda não publicado: correção aplicada até 11/2026",
+  );
+  expect(pdf.pages[0].lines.filter((l) => l.startsWith("- Aviso:"))).toHaveLength(1);
 });

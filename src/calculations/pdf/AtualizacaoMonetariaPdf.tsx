@@ -93,6 +93,9 @@ function Linha({ p }: { p: ParcelaAtualizada }) {
         ))}
         <Text style={s.paramLine}>{`- Multa: ${p.multaPercentual}%`}</Text>
         <Text style={s.paramLine}>{`- Honorários: ${p.honorariosPercentual}%`}</Text>
+        {(p.avisos ?? []).map((aviso) => (
+          <Text key={aviso} style={s.paramLine}>{`- Aviso: ${aviso}`}</Text>
+        ))}
       </View>
     </View>
   );

@@ -4,7 +4,7 @@ import path from "node:path";
 import { readPdf, renderPdfPage } from "@/test/pdf";
 import { useTestBackend } from "@/test/backend";
 import { calcularPensao, dadosPensaoIniciais, resultadoDaLinha, type ResultadoPensao } from "../lib/pensao";
-import { salarioMinimoDoMes } from "../lib/salariosMinimos";
+import { salarioMinimoVigente } from "../lib/salariosMinimos";
 import { camposParaSalvar } from "../components/pensao/PensaoCalculatorForm";
 import { listarCalculosPensao, salvarCalculoPensao } from "../store/calculosPensao";
 import { montarPdfPensao, nomeArquivoPensao } from "./pensaoPdf";
@@ -15,10 +15,14 @@ beforeAll(() => t.signInAs({ modules: ["gerador"] }));
 
 const AGORA = new Date(2024, 5, 15, 10, 30);
 
-async function calcular(dataInicial: string, dataFinal: string): Promise<ResultadoPensao> {
+async function calcular(dataInicial: string, dataFinal: string, agora = AGORA): Promise<ResultadoPensao> {
   const r = await calcularPensao(
     { ...dadosPensaoIniciais(), numeroProcesso: "0001-2", dataInicial, dataFinal, tipoIndice: "NENHUM" },
-    { agora: AGORA, salarioMinimo: (m) => salarioMinimoDoMes(m, {}), taxas: async () => new Map() },
+    {
+      agora,
+      salarioMinimo: (m) => salarioMinimoVigente(m, {}),
+      taxas: async () => ({ taxas: new Map(), naoPublicados: [] }),
+    },
   );
   return r!;
 }
@@ -53,6 +57,27 @@ it("lays out the worked example: header, instalments, summary and footer", async
   const dir = await mkdtemp(path.join(os.tmpdir(), "pensao-pdf-"));
   await writeFile(path.join(dir, "pensao.png"), shot.png);
   expect(shot.ink).toBeGreaterThan(0.005);
+});
+
+it("a provisional minimum wage is said under its month's row and in the summary", async () => {
+  const r = await calcular("2026-12-10", "2027-01-10", new Date(2027, 0, 1, 9, 0));
+  r.avisos = [
+    ...(r.avisos ?? []),
+    "índice de 12/2026 e 01/2027 ainda não publicado: sem correção nesses meses",
+  ];
+  const { lines } = (await readPdf(bytes(r, "0001-2"))).pages[0];
+  const nota =
+    "salário mínimo de 01/2027 não cadastrado: usado o de 2026, R$ 1.621,00 — cadastre o novo em Gerenciar SM";
+  const linha = lines.indexOf("JAN/2027 R$ 486,30 R$ 486,30 R$ 0,00 R$ 486,30");
+  expect(linha).toBeGreaterThan(0);
+  // The note wraps inside the table's width, right under the month.
+  expect(lines.slice(linha + 1, linha + 3).join(" ")).toBe(nota);
+  expect(lines.slice(lines.indexOf("AVISOS:"))).toEqual([
+    "AVISOS:",
+    nota,
+    "índice de 12/2026 e 01/2027 ainda não publicado: sem correção nesses meses",
+    expect.stringMatching(/^Gerado por/),
+  ]);
 });
 
 it("a reopened saved calculation exports the same PDF", async () => {

@@ -19,6 +19,7 @@ export type DadosPdfPensao = Partial<ResultadoPensao> & {
 };
 
 const SLATE: [number, number, number] = [71, 85, 105];
+const AVISO: [number, number, number] = [180, 83, 9];
 const dinheiro = (v: unknown) => formatCurrencyBRL(typeof v === "number" ? v : Number.NaN);
 const data = (texto: string | undefined) => {
   const dia = dataLocal(texto);
@@ -76,12 +77,24 @@ export function montarPdfPensao(
     },
     headStyles: { fillColor: SLATE, textColor: [255, 255, 255], halign: "center", fontStyle: "bold" },
     head: [["Data", "Valor Nominal", "Valor Atualizado", "Juros", "Total"]],
-    body: parcelas.map((p) => [
-      p.mesAno,
-      dinheiro(p.valorBase),
-      dinheiro((p.valorBase ?? 0) + (p.valorCorrecao ?? 0)),
-      dinheiro(p.valorJuros),
-      dinheiro(p.subtotalTabela ?? p.subtotalReal ?? 0),
+    body: parcelas.flatMap((p) => [
+      [
+        p.mesAno,
+        dinheiro(p.valorBase),
+        dinheiro((p.valorBase ?? 0) + (p.valorCorrecao ?? 0)),
+        dinheiro(p.valorJuros),
+        dinheiro(p.subtotalTabela ?? p.subtotalReal ?? 0),
+      ],
+      // What the month's figures stand on that is not final goes right under them.
+      ...[p.avisoSalarioMinimo, p.avisoIndice]
+        .filter((aviso): aviso is string => !!aviso)
+        .map((aviso) => [
+          {
+            content: aviso,
+            colSpan: 5,
+            styles: { fontSize: 6, fontStyle: "italic" as const, halign: "left" as const, textColor: AVISO },
+          },
+        ]),
     ]),
     columnStyles: {
       0: { cellWidth: 16, halign: "center" },
@@ -126,6 +139,25 @@ export function montarPdfPensao(
   doc.setTextColor(21, 128, 61);
   doc.text("TOTAL GERAL:", 8, y);
   doc.text(dinheiro(resultado.valor_total), 60, y, { align: "right" });
+
+  const avisos = resultado.avisos ?? [];
+  if (avisos.length > 0) {
+    y += 8;
+    doc.setFont("helvetica", "bold");
+    doc.setFontSize(8);
+    doc.setTextColor(...AVISO);
+    for (const linha of ["AVISOS:", ...avisos]) {
+      for (const parte of doc.splitTextToSize(linha, 194) as string[]) {
+        if (y > 280) {
+          doc.addPage();
+          y = 20;
+        }
+        doc.text(parte, 8, y);
+        y += 4;
+      }
+      doc.setFont("helvetica", "normal");
+    }
+  }
 
   const paginas = doc.getNumberOfPages();
   const nome = ou(usuario?.full_name, "Usuário");

@@ -1,4 +1,5 @@
 // Client of the Central Bank of Brazil's public time-series service (SGS), called from the browser.
+import { format } from "date-fns";
 import { dataBR } from "../lib/datas";
 
 export const SGS_URL_PADRAO = "https://api.bcb.gov.br";
@@ -29,6 +30,16 @@ function lerData(texto: unknown): Date | null {
   return m ? new Date(Number(m[3]), Number(m[2]) - 1, Number(m[1])) : null;
 }
 
+type OpcoesSgs = { base?: string; fetch?: typeof fetch; signal?: AbortSignal };
+
+async function pedirSgs(url: string, opcoes: OpcoesSgs): Promise<Response> {
+  try {
+    return await (opcoes.fetch ?? fetch)(url, { signal: opcoes.signal });
+  } catch {
+    throw new Error("O serviço do Banco Central não respondeu.");
+  }
+}
+
 /**
  * The rows of one series for a period. Any failure throws with a Portuguese message: no answer,
  * an error status, a reply that is no list, or a row whose date or value can't be read.
@@ -37,18 +48,16 @@ export async function buscarSerieSgs(
   serie: number,
   dataInicial: Date,
   dataFinal: Date,
-  opcoes: { base?: string; fetch?: typeof fetch; signal?: AbortSignal } = {},
+  opcoes: OpcoesSgs = {},
 ): Promise<LinhaSerie[]> {
   const url = urlSerieSgs(opcoes.base ?? urlBaseSgs(), serie, dataInicial, dataFinal);
-  const pedir = opcoes.fetch ?? fetch;
-  let resposta: Response;
-  try {
-    resposta = await pedir(url, { signal: opcoes.signal });
-  } catch {
-    throw new Error("O serviço do Banco Central não respondeu.");
-  }
+  const resposta = await pedirSgs(url, opcoes);
   if (!resposta.ok)
     throw new Error(`O serviço do Banco Central respondeu com o erro HTTP ${resposta.status}.`);
+  return lerLinhas(resposta);
+}
+
+async function lerLinhas(resposta: Response): Promise<LinhaSerie[]> {
   let corpo: unknown;
   try {
     corpo = await resposta.json();
@@ -65,4 +74,49 @@ export async function buscarSerieSgs(
       throw new Error(`O Banco Central respondeu um valor que não é número (${JSON.stringify(linha)}).`);
     return { data, valor };
   });
+}
+
+/** The series' latest published value, or null when it has none. */
+export async function buscarUltimoValorSgs(
+  serie: number,
+  opcoes: OpcoesSgs = {},
+): Promise<LinhaSerie | null> {
+  const url = `${opcoes.base ?? urlBaseSgs()}/dados/serie/bcdata.sgs.${serie}/dados/ultimos/1?formato=json`;
+  const resposta = await pedirSgs(url, opcoes);
+  if (!resposta.ok)
+    throw new Error(`O serviço do Banco Central respondeu com o erro HTTP ${resposta.status}.`);
+  const linhas = await lerLinhas(resposta);
+  return linhas.reduce<LinhaSerie | null>(
+    (ultima, l) => (!ultima || l.data > ultima.data ? l : ultima),
+    null,
+  );
+}
+
+export interface SeriePublicada {
+  linhas: LinhaSerie[];
+  /**
+   * "yyyy-MM" of the latest value the series has published up to the period's end; null when it
+   * has published none. Months after it are not yet out: they carry no rate, rather than a guess.
+   */
+  ultimoMes: string | null;
+}
+
+/**
+ * The rows of a period and how far the series is published. Only a period that ends with no row at
+ * all costs a second request, for the series' latest value.
+ */
+export async function buscarSeriePublicada(
+  serie: number,
+  dataInicial: Date,
+  dataFinal: Date,
+  opcoes: OpcoesSgs = {},
+): Promise<SeriePublicada> {
+  const linhas = await buscarSerieSgs(serie, dataInicial, dataFinal, opcoes);
+  const mes = (d: Date) => format(d, "yyyy-MM");
+  if (linhas.length > 0) {
+    const ultimoMes = linhas.map((l) => mes(l.data)).reduce((a, b) => (b > a ? b : a));
+    return { linhas, ultimoMes };
+  }
+  const ultima = await buscarUltimoValorSgs(serie, opcoes);
+  return { linhas, ultimoMes: ultima ? mes(ultima.data) : null };
 }

@@ -10,13 +10,20 @@ export interface FakeSgs {
   url: string;
   /** Every request path with its query, in arrival order. */
   pedidos: string[];
-  /** How the service answers a series; unset series answer an empty list. */
+  /**
+   * How the service answers a series; unset series answer an empty list. A table of rows also
+   * answers the latest-values path ("/dados/ultimos/N") with its last N rows; a function is asked
+   * for both paths (the latest-values query has no dates).
+   */
   responder(serie: number, resposta: RespostaSgs | ((query: URLSearchParams) => RespostaSgs)): void;
   /** Holds every answer until `soltar` is called (to test overlapping runs). */
   segurar(): void;
   soltar(): void;
   close(): Promise<void>;
 }
+
+const diaDe = (texto: string) => texto.split("/").reverse().join("-");
+const porData = (a: { data: string }, b: { data: string }) => (diaDe(a.data) < diaDe(b.data) ? -1 : 1);
 
 export async function startFakeSgs(): Promise<FakeSgs> {
   const respostas = new Map<number, RespostaSgs | ((query: URLSearchParams) => RespostaSgs)>();
@@ -29,13 +36,16 @@ export async function startFakeSgs(): Promise<FakeSgs> {
     // The browser calls the service from the app's origin.
     res.setHeader("access-control-allow-origin", "*");
     const responder = () => {
-      const m = /^\/dados\/serie\/bcdata\.sgs\.(\d+)\/dados$/.exec(url.pathname);
+      const m = /^\/dados\/serie\/bcdata\.sgs\.(\d+)\/dados(?:\/ultimos\/(\d+))?$/.exec(url.pathname);
       if (!m) return void res.writeHead(404).end();
       const definida = respostas.get(Number(m[1])) ?? { linhas: [] };
       const resposta = typeof definida === "function" ? definida(url.searchParams) : definida;
       if ("status" in resposta) return void res.writeHead(resposta.status).end(resposta.corpo ?? "");
       res.writeHead(200, { "content-type": "application/json" });
-      res.end("corpoBruto" in resposta ? resposta.corpoBruto : JSON.stringify(resposta.linhas));
+      if ("corpoBruto" in resposta) return void res.end(resposta.corpoBruto);
+      // "ultimos/N": the table's last N rows by date, as the service answers its latest values.
+      const linhas = m[2] ? [...resposta.linhas].sort(porData).slice(-Number(m[2])) : resposta.linhas;
+      res.end(JSON.stringify(linhas));
     };
     if (retidos) retidos.push(responder);
     else responder();

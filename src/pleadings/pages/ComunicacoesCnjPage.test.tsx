@@ -248,7 +248,8 @@ test("the AI's reading is stored and shown as text; registering the case marks t
   const bloco = within(await screen.findByRole("region", { name: "Análise da IA" }));
   expect(bloco.getByText("instrução").tagName).toBe("STRONG");
   expect(bloco.getByText(/<b>não é negrito<\/b>/)).toBeInTheDocument();
-  expect(bloco.getByRole("button", { name: "Agendar Audiência" })).toBeInTheDocument();
+  // Without its case the suggestion can't become a task yet: it waits for "Cadastrar Processo".
+  expect(bloco.getByRole("button", { name: "Agendar Audiência" })).toBeDisabled();
   expect(ia.pedidos[0].usuario).toEqual({ publicacao: "Intima&ccedil;&atilde;o de MARIA" });
   const [linha] = await t.backend.sql<{ analise_ia: { representando: string } }>(
     "select analise_ia from cnj_comunicacoes",
@@ -270,6 +271,8 @@ test("the AI's reading is stored and shown as text; registering the case marks t
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
   await waitFor(() => expect(detalhe().getByTestId("status-comunicacao")).toHaveTextContent("analisada"));
   expect(detalhe().queryByRole("button", { name: "Cadastrar Processo" })).toBeNull();
+  await waitFor(() => expect(detalhe().getByRole("button", { name: "Ag. Audiência" })).toBeEnabled());
+  expect(detalhe().getByRole("button", { name: "Agendar Audiência" })).toBeEnabled();
   expect(await t.backend.sql("select numero_cnj, autor, reu from processos")).toEqual([
     { numero_cnj: "0000005-00.2026.5.18.0001", autor: "", reu: "Transportes Y" },
   ]);
@@ -277,6 +280,25 @@ test("the AI's reading is stored and shown as text; registering the case marks t
     "select status, analisada_por from cnj_comunicacoes",
   );
   expect(c).toEqual({ status: "analisada", analisada_por: user.id });
+});
+
+test.each([
+  ["an unregistered number", "0000007-00.2026.5.18.0001"],
+  ["no number at all", null],
+])("a communication with %s offers no task form that can't be saved", async (_caso, numero) => {
+  await guardada({ numero_processo: numero, texto: "Prazo de 5 dias" });
+  abrir();
+  await sincronizar();
+  await pronta();
+  await waitFor(() => expect(itens()).toHaveLength(1));
+  for (const rotulo of ["Ag. Prazo", "Ag. Audiência"]) {
+    const botao = detalhe().getByRole("button", { name: rotulo });
+    expect(botao).toBeDisabled();
+    expect(botao).toHaveAccessibleDescription("Cadastre o processo para agendar prazo ou audiência.");
+    await userEvent.click(botao, { pointerEventsCheck: 0 });
+  }
+  expect(screen.queryByRole("dialog")).toBeNull();
+  expect(detalhe().getByRole("button", { name: "Cadastrar Processo" })).toBeEnabled();
 });
 
 test("a deadline scheduled from a communication is stored and marks it analysed", async () => {

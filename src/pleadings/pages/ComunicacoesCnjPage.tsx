@@ -289,6 +289,8 @@ export function ComunicacoesCnjPage() {
       });
       return;
     }
+    // A hearing or deadline can't be saved without its case; the detail offers "Cadastrar Processo" first.
+    if ((tipo === "audiencia" || tipo === "prazo") && !c.processo) return;
     const dados = { prefilledData: prefillDaAcao(tipo, c) };
     if (isMobile) openSheet(formId, dados);
     else openForm(formId, dados);

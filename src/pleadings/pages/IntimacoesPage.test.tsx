@@ -197,7 +197,7 @@ test("a failing single day shows the server's error and does not reload; a secon
   expect(await t.backend.sql("select count(*)::int as n from djn_intimacoes")).toEqual([{ n: 1 }]);
 });
 
-test("a TJGO number read from the text links the case through 'Vincular Pendentes'", async () => {
+test("a TJGO number read from the text matches its case at once, and 'Vincular Pendentes' writes the link", async () => {
   const cliente = await inserir("clients", { name: "Maria Souza", user_id: user.id });
   const p = await inserir("processos", { numero_cnj: CNJ, user_id: user.id, cliente_id: cliente });
   const id = await intimacao({
@@ -208,49 +208,71 @@ test("a TJGO number read from the text links the case through 'Vincular Pendente
   abrir();
   await waitFor(() => expect(cartoes()).toHaveLength(1));
   expect(within(cartoes()[0]).getByText(CNJ)).toBeInTheDocument();
+  await waitFor(() => expect(contador("sem_tarefa")).toBe("1"));
+  expect(contador("sem_cadastro")).toBe("0");
+  expect(await within(cartoes()[0]).findByText("Maria Souza")).toBeInTheDocument();
 
   await userEvent.click(screen.getByRole("button", { name: "Vincular Pendentes" }));
   expect(await screen.findByText("1 intimações foram vinculadas com sucesso.")).toBeInTheDocument();
   expect((await t.backend.sql("select processo_id from djn_intimacoes where id = $1", [id]))[0]).toEqual({
     processo_id: p,
   });
-  await waitFor(() => expect(contador("sem_tarefa")).toBe("1"));
-  expect(within(cartoes()[0]).getByText("Maria Souza")).toBeInTheDocument();
-
-  await userEvent.click(screen.getByRole("button", { name: "Vincular Pendentes" }));
+  // The button comes back once the list is read again.
+  await userEvent.click(await screen.findByRole("button", { name: "Vincular Pendentes" }));
+  expect(contador("sem_tarefa")).toBe("1");
   expect(
     await screen.findByText("Todas as intimações já estão vinculadas ou não possuem número de processo."),
   ).toBeInTheDocument();
 });
 
-test("a TJGO row whose number is only in its text stays unlinked when the cases are read again", async () => {
+test("a TJGO row whose number is only in its text is matched at every load and every new list of cases", async () => {
   await inserir("processos", { numero_cnj: CNJ, user_id: user.id });
-  await intimacao({ jornal: "TJGO", numero_processo: null, texto_publicacao: `NR.PROCESSO: ${CNJ}` });
+  const id = await intimacao({
+    jornal: "TJGO",
+    numero_processo: null,
+    texto_publicacao: `NR.PROCESSO: ${CNJ}`,
+  });
   let lerProcessos: (() => Promise<void>) | undefined;
   function Sonda() {
     lerProcessos = useProcessos().fetchProcessos;
     return null;
   }
-  render(
-    <AmbienteCompleto>
-      <IntimacoesPage />
-      <Sonda />
-    </AmbienteCompleto>,
-  );
+  const tela = () =>
+    render(
+      <AmbienteCompleto>
+        <IntimacoesPage />
+        <Sonda />
+      </AmbienteCompleto>,
+    );
+  tela();
   await waitFor(() => expect(cartoes()).toHaveLength(1));
-  // Every new list of cases enriches the rows again, from what is stored.
+  await waitFor(() => expect(contador("sem_tarefa")).toBe("1"));
   for (let vez = 0; vez < 2; vez++) {
     await act(() => lerProcessos!());
-    expect(contador("sem_cadastro")).toBe("1");
+    expect(contador("sem_cadastro")).toBe("0");
+    expect(contador("sem_tarefa")).toBe("1");
   }
+  // The page opened again (a reload) matches it the same way, with nothing written.
+  cleanup();
+  tela();
+  await waitFor(() => expect(cartoes()).toHaveLength(1));
+  await waitFor(() => expect(contador("sem_tarefa")).toBe("1"));
+  expect(contador("sem_cadastro")).toBe("0");
   expect(within(cartoes()[0]).getByText(CNJ)).toBeInTheDocument();
+  expect((await t.backend.sql("select processo_id from djn_intimacoes where id = $1", [id]))[0]).toEqual({
+    processo_id: null,
+  });
 });
 
 test("after a partial linking failure the list shows what was stored", async () => {
   const outro = "0000003-33.2026.8.09.0051";
   await inserir("processos", { numero_cnj: CNJ, user_id: user.id });
   await inserir("processos", { numero_cnj: outro, user_id: user.id });
-  await intimacao({ jornal: "TJGO", numero_processo: null, texto_publicacao: `NR.PROCESSO: ${CNJ}` });
+  const aceita = await intimacao({
+    jornal: "TJGO",
+    numero_processo: null,
+    texto_publicacao: `NR.PROCESSO: ${CNJ}`,
+  });
   const recusada = await intimacao({
     jornal: "TJGO",
     numero_processo: null,
@@ -265,11 +287,17 @@ test("after a partial linking failure the list shows what was stored", async () 
   try {
     abrir();
     await waitFor(() => expect(cartoes()).toHaveLength(2));
-    expect(contador("sem_cadastro")).toBe("2");
+    await waitFor(() => expect(contador("sem_tarefa")).toBe("2"));
     await userEvent.click(screen.getByRole("button", { name: "Vincular Pendentes" }));
     expect(await screen.findByText("Ocorreram 1 erros.")).toBeInTheDocument();
-    await waitFor(() => expect(contador("sem_tarefa")).toBe("1"));
-    expect(contador("sem_cadastro")).toBe("1");
+    const gravados = await t.backend.sql<{ id: string; processo_id: string | null }>(
+      "select id, processo_id from djn_intimacoes",
+    );
+    expect(gravados.find((g) => g.id === aceita)?.processo_id).not.toBeNull();
+    expect(gravados.find((g) => g.id === recusada)?.processo_id).toBeNull();
+    // Both stay matched by their numbers on screen; the refused link is still offered.
+    expect(contador("sem_tarefa")).toBe("2");
+    expect(contador("sem_cadastro")).toBe("0");
   } finally {
     await t.backend.sql("drop trigger recusa_vinculo on djn_intimacoes");
   }
@@ -298,6 +326,33 @@ test("analyses the chosen publication once; a stored analysis is shown again wit
   expect(
     (await t.backend.sql<{ analise_ia: unknown }>("select analise_ia from djn_intimacoes"))[0].analise_ia,
   ).toEqual(ANALISE_PADRAO);
+});
+
+test("an analysis that leaves the task match unanswered offers its next step in the detail and the batch", async () => {
+  // The AI leaves out whether a task covers the publication (null, which the server drops).
+  ia.responder = () => conclusao({ ...ANALISE_PADRAO, tarefa_correspondente: null });
+  await intimacao({ numero_processo: "1111111-11.2026.5.18.0001", texto_publicacao: "Prazo de 15 dias" });
+  abrir();
+  await waitFor(() => expect(cartoes()).toHaveLength(1));
+  await userEvent.click(detalhe().getByRole("button", { name: "Analisar com IA" }));
+  expect(await screen.findByText("Análise da IA concluída!")).toBeInTheDocument();
+  const card = await detalhe().findByRole("region", { name: "Análise da IA" });
+  expect(within(card).getByText("15 dias úteis", { exact: false })).toBeInTheDocument();
+  expect(within(card).getByRole("button", { name: "Criar Prazo" })).toBeInTheDocument();
+  const [guardada] = await t.backend.sql<{ analise_ia: Record<string, unknown> }>(
+    "select analise_ia from djn_intimacoes",
+  );
+  expect(guardada.analise_ia).not.toHaveProperty("tarefa_correspondente");
+
+  // The batch takes the stored analysis as it is: it needs an action, and "Aplicar" opens the task form.
+  await userEvent.click(screen.getAllByRole("button", { name: "Analisar com IA" })[0]);
+  const lote = await screen.findByRole("dialog", { name: "Análise de Intimações com IA" });
+  expect(
+    await within(lote).findByText("1 intimações · 1 precisam de providência · 0 já condizentes."),
+  ).toBeInTheDocument();
+  expect(ia.pedidos).toHaveLength(1);
+  expect(within(lote).getByRole("button", { name: "Aplicar" })).toBeInTheDocument();
+  expect(within(lote).queryByText("Já condizente")).toBeNull();
 });
 
 test("a status change is stamped with the profile and the footer follows it", async () => {

@@ -194,3 +194,31 @@ it("with every amount removed the result is an empty table of R$ 0,00", async ()
   expect(screen.getByText("Total Geral Devido").closest("tr")).toHaveTextContent("R$ 0,00");
   expect(sgs.pedidos).toEqual([]);
 });
+
+it("a correction up to today, past the series' latest month, is corrected up to it and the result says so", async () => {
+  sgs.responder(433, {
+    linhas: [
+      { data: "01/10/2026", valor: "0.5" },
+      { data: "01/11/2026", valor: "0.4" },
+    ],
+  });
+  const u = abrir();
+  await passo1(u);
+  const parcela = screen.getByRole("region", { name: "Parcela 1" });
+  await digitar(u, within(parcela).getByLabelText("Descrição do Item"), "Dano Moral");
+  await digitar(u, within(parcela).getByLabelText("Valor (R$)"), "1000");
+  await u.click(within(parcela).getByRole("combobox", { name: "Índice 1" }));
+  await u.click(await screen.findByRole("option", { name: "IPCA" }));
+  await digitar(u, within(parcela).getByLabelText("Início da correção 1"), "2026-10-01");
+  await digitar(u, within(parcela).getByLabelText("Fim da correção 1"), "2027-01-01");
+  await digitar(u, within(parcela).getByLabelText("Fim dos juros 1"), "2024-01-10");
+  await digitar(u, within(parcela).getByLabelText("Multa (%)"), "");
+  await digitar(u, within(parcela).getByLabelText("Honorários (%)"), "");
+  await u.click(screen.getByRole("button", { name: "Calcular" }));
+  await screen.findByText("Passo 3: Confira o resultado e exporte");
+  const avisos = screen.getByRole("list", { name: "Avisos do cálculo" });
+  expect(within(avisos).getByRole("listitem")).toHaveTextContent(
+    "Dano Moral: índice IPCA de 12/2026 e 01/2027 ainda não publicado: correção aplicada até 11/2026",
+  );
+  expect(within(screen.getByRole("table")).getAllByText("R$ 1.009,02").length).toBeGreaterThan(0);
+});

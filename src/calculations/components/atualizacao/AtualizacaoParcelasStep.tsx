@@ -21,7 +21,7 @@ import {
   type PeriodoJuros,
   type ResultadoAtualizacao,
 } from "../../lib/atualizacao";
-import { buscarSerieSgs } from "../../services/sgs";
+import { buscarSeriePublicada } from "../../services/sgs";
 
 const hoje = () => format(new Date(), "yyyy-MM-dd");
 
@@ -39,8 +39,10 @@ export function parcelaPadrao(formData: DadosProcessoAtualizacao): ParcelaAtuali
 }
 
 /** The central bank's rates for a period, through the browser. */
-export const buscarTaxasSgs = async (serie: number, inicio: Date, fim: Date) =>
-  (await buscarSerieSgs(serie, inicio, fim)).map((l) => l.valor);
+export const buscarTaxasSgs = async (serie: number, inicio: Date, fim: Date) => {
+  const { linhas, ultimoMes } = await buscarSeriePublicada(serie, inicio, fim);
+  return { taxas: linhas.map((l) => l.valor), ultimoMes };
+};
 
 export interface AtualizacaoParcelasStepProps {
   formData: DadosProcessoAtualizacao;

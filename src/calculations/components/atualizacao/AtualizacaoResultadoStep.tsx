@@ -130,6 +130,15 @@ export function AtualizacaoResultadoStep({
           </TableRow>
         </TableFooter>
       </Table>
+      {results.parcelas.some((p) => p.avisos?.length) && (
+        <ul aria-label="Avisos do cálculo" className="space-y-1 text-sm text-amber-700 dark:text-amber-400">
+          {results.parcelas.flatMap((p) =>
+            (p.avisos ?? []).map((aviso) => (
+              <li key={`${p.id}-${aviso}`}>{`${p.descricao || "Sem nome"}: ${aviso}`}</li>
+            )),
+          )}
+        </ul>
+      )}
       <div className="flex flex-wrap justify-between gap-2">
         <Button variant="outline" onClick={onBack}>
           Voltar

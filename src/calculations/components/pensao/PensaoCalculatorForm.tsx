@@ -46,7 +46,7 @@ import {
   type ResultadoPensao,
 } from "../../lib/pensao";
 import { FaltaSalarioMinimo } from "../../lib/salariosMinimos";
-import { buscarSerieSgs } from "../../services/sgs";
+import { buscarSeriePublicada } from "../../services/sgs";
 import {
   atualizarCalculoPensao,
   salvarCalculoPensao,
@@ -80,7 +80,7 @@ export function calcularPensaoNoNavegador(dados: DadosPensao) {
   return calcularPensao(dados, {
     agora: new Date(),
     salarioMinimo: salarioMinimoDoNavegador,
-    taxas: (indice, meses) => taxasMensaisDoIndice(indice, meses, (s, a, b) => buscarSerieSgs(s, a, b)),
+    taxas: (indice, meses) => taxasMensaisDoIndice(indice, meses, (s, a, b) => buscarSeriePublicada(s, a, b)),
   });
 }
 
@@ -202,7 +202,7 @@ export function PensaoCalculatorForm({ initialData, onSaveSuccess }: PensaoCalcu
       console.error("Erro no cálculo:", e);
       const claro = e instanceof FaltaSalarioMinimo || e instanceof FaltaIndice;
       toast({
-        title: "Erro",
+        title: e instanceof FaltaIndice && e.falhouConsulta ? "Falha ao consultar o Banco Central" : "Erro",
         description: claro ? e.message : "Falha ao processar o cálculo. Verifique os dados inseridos.",
         variant: "destructive",
       });
@@ -284,7 +284,17 @@ export function PensaoCalculatorForm({ initialData, onSaveSuccess }: PensaoCalcu
                 ) : (
                   parcelas.map((p) => (
                     <TableRow key={p.dataVencimento}>
-                      <TableCell>{mesLongo(p.dataVencimento)}</TableCell>
+                      <TableCell>
+                        {mesLongo(p.dataVencimento)}
+                        {[p.avisoSalarioMinimo, p.avisoIndice].map(
+                          (aviso) =>
+                            aviso && (
+                              <p key={aviso} className="max-w-56 text-xs text-amber-700 dark:text-amber-400">
+                                {aviso}
+                              </p>
+                            ),
+                        )}
+                      </TableCell>
                       <TableCell className="text-right">{dinheiro(p.smUsado)}</TableCell>
                       <TableCell className="text-right">{dinheiro(p.valorBase)}</TableCell>
                       <TableCell className="text-right">{`${p.indiceUsado.toFixed(2)}%`}</TableCell>
@@ -326,6 +336,16 @@ export function PensaoCalculatorForm({ initialData, onSaveSuccess }: PensaoCalcu
             <div className="mt-2 border-t pt-2 text-base font-bold">
               <Linha rotulo="TOTAL GERAL" valor={resultado.valor_total} />
             </div>
+            {resultado.avisos && resultado.avisos.length > 0 && (
+              <ul
+                aria-label="Avisos do cálculo"
+                className="mt-3 space-y-1 text-xs text-amber-700 dark:text-amber-400"
+              >
+                {resultado.avisos.map((aviso) => (
+                  <li key={aviso}>{aviso}</li>
+                ))}
+              </ul>
+            )}
           </CardContent>
         </Card>
         <div className="flex flex-wrap justify-end gap-2">

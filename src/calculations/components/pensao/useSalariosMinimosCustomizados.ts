@@ -4,7 +4,8 @@ import {
   CHAVE_SALARIOS_CUSTOMIZADOS,
   chaveMes,
   lerSalariosCustomizados,
-  salarioMinimoDoMes,
+  salarioMinimoVigente,
+  type SalarioMinimoVigente,
   type SalariosCustomizados,
 } from "../../lib/salariosMinimos";
 import { dataLocal } from "../../lib/datas";
@@ -14,8 +15,8 @@ export const salariosCustomizadosGuardados = (): SalariosCustomizados =>
   lerSalariosCustomizados(safeLocalStorage.getItem(CHAVE_SALARIOS_CUSTOMIZADOS));
 
 /** The minimum wage of a month key, reading this browser's custom values afresh. */
-export const salarioMinimoDoNavegador = (mes: string): number =>
-  salarioMinimoDoMes(mes, salariosCustomizadosGuardados());
+export const salarioMinimoDoNavegador = (mes: string): SalarioMinimoVigente =>
+  salarioMinimoVigente(mes, salariosCustomizadosGuardados());
 
 function lerParaTela(): SalariosCustomizados {
   try {
@@ -58,7 +59,7 @@ export function useSalariosMinimosCustomizados() {
   const obterSM = useCallback((data: Date | string) => {
     const dia = typeof data === "string" ? dataLocal(data) : data;
     if (!dia) throw new Error("Data inválida.");
-    return salarioMinimoDoNavegador(chaveMes(dia));
+    return salarioMinimoDoNavegador(chaveMes(dia)).valor;
   }, []);
 
   return { customizados, adicionarSM, removerSM, salvar, obterSM };

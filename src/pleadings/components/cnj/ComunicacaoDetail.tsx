@@ -16,7 +16,7 @@ import { decodificarTexto, trechosNegrito } from "../../lib/cnj/pagina";
 import { STATUS_ANALISADA, type ComunicacaoEnriquecida } from "../../lib/cnj/tipos";
 import { abrirLinkSeguro, linkSeguro } from "../../lib/links";
 import { imprimirComunicacao } from "../../reports/comunicacaoCnj";
-import { AcaoSugeridaButton } from "./AcaoSugeridaButton";
+import { AcaoSugeridaButton, DICA_SEM_PROCESSO_ID } from "./AcaoSugeridaButton";
 import { CasoDaComunicacao } from "./CasoDaComunicacao";
 
 export interface ComunicacaoDetailProps {
@@ -113,11 +113,24 @@ export function ComunicacaoDetail({ comunicacao: c, onAiAnalysis, onActionClick 
               Cadastrar Processo
             </Button>
           )}
-          <Button size="sm" variant="outline" onClick={() => onActionClick("audiencia")}>
+          {/* A task needs its case: until it is registered, scheduling points to "Cadastrar Processo". */}
+          <Button
+            size="sm"
+            variant="outline"
+            disabled={!c.processo}
+            aria-describedby={c.processo ? undefined : DICA_SEM_PROCESSO_ID}
+            onClick={() => onActionClick("audiencia")}
+          >
             <CalendarPlus aria-hidden />
             Ag. Audiência
           </Button>
-          <Button size="sm" variant="outline" onClick={() => onActionClick("prazo")}>
+          <Button
+            size="sm"
+            variant="outline"
+            disabled={!c.processo}
+            aria-describedby={c.processo ? undefined : DICA_SEM_PROCESSO_ID}
+            onClick={() => onActionClick("prazo")}
+          >
             <Clock aria-hidden />
             Ag. Prazo
           </Button>
@@ -127,6 +140,12 @@ export function ComunicacaoDetail({ comunicacao: c, onAiAnalysis, onActionClick 
           </Button>
         </div>
       </div>
+
+      {!c.processo && (
+        <p id={DICA_SEM_PROCESSO_ID} className="text-right text-xs text-muted-foreground">
+          Cadastre o processo para agendar prazo ou audiência.
+        </p>
+      )}
 
       {analise && (
         <section
@@ -138,7 +157,11 @@ export function ComunicacaoDetail({ comunicacao: c, onAiAnalysis, onActionClick 
               <Sparkles className="size-4" aria-hidden />
               Análise da IA
             </h3>
-            <AcaoSugeridaButton acaoSugerida={analise.acaoSugerida} onAction={onActionClick} />
+            <AcaoSugeridaButton
+              acaoSugerida={analise.acaoSugerida}
+              onAction={onActionClick}
+              semProcesso={!c.processo}
+            />
           </div>
           <Resumo texto={typeof analise.resumo === "string" ? analise.resumo : ""} />
           <p className="mt-2 text-sm">

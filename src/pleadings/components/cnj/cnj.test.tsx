@@ -88,23 +88,30 @@ describe("ComunicacaoDetail", () => {
     );
     const acoes = [
       ["Cadastrar Processo", "cadastrar_processo"],
-      ["Ag. Audiência", "audiencia"],
-      ["Ag. Prazo", "prazo"],
       ["Marcar como Analisada", "analisada"],
     ];
     for (const [rotulo] of acoes) await userEvent.click(screen.getByRole("button", { name: rotulo }));
     expect(onActionClick.mock.calls.map((c) => c[0])).toEqual(acoes.map(([, tipo]) => tipo));
+    // A task can't be saved without its case: scheduling waits for it to be registered.
+    for (const rotulo of ["Ag. Audiência", "Ag. Prazo"])
+      expect(screen.getByRole("button", { name: rotulo })).toBeDisabled();
+    expect(screen.getByText("Cadastre o processo para agendar prazo ou audiência.")).toBeInTheDocument();
   });
 
-  it("with a case: its client or the unknown-client line, and no register action", () => {
-    detalhe(comunicacao({ processo: processo() }));
+  it("with a case: its client or the unknown-client line, no register action, and scheduling", async () => {
+    const { onActionClick } = detalhe(comunicacao({ processo: processo() }));
     expect(screen.getByText("Cliente não identificado")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Cadastrar Processo" })).toBeNull();
+    expect(screen.queryByText("Cadastre o processo para agendar prazo ou audiência.")).toBeNull();
+    await userEvent.click(screen.getByRole("button", { name: "Ag. Audiência" }));
+    await userEvent.click(screen.getByRole("button", { name: "Ag. Prazo" }));
+    expect(onActionClick.mock.calls.map((c) => c[0])).toEqual(["audiencia", "prazo"]);
   });
 
   it("the AI block reads only the bold marks; without a suggestion there is no action button", async () => {
     const { onActionClick } = detalhe(
       comunicacao({
+        processo: processo(),
         analise_ia: {
           resumo: "Prazo de **15 dias** para <b>contestar</b>\nsegunda **linha",
           representando: "Réu",

@@ -33,8 +33,9 @@ export function AnaliseCard({ analise, analisando, onCriarTarefa, onReanalisar }
     );
 
   const audiencia = ehAnaliseAudiencia(analise);
+  // No answer on the match means no open task was found to cover it: the next step is offered.
   const podeCriar =
-    analise.tarefa_correspondente === false && !!analise.acao_sugerida && analise.acao_sugerida !== "nenhuma";
+    analise.tarefa_correspondente !== true && !!analise.acao_sugerida && analise.acao_sugerida !== "nenhuma";
   const decisao = analise.decisao ? ROTULO_DECISAO[analise.decisao] : undefined;
   return (
     <section

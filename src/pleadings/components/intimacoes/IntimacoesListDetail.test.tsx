@@ -293,6 +293,21 @@ describe("IntimacaoDetail", () => {
       "Nenhuma providência sugerida.",
     ],
     [
+      { resumo: "x", acao_sugerida: "agendar_prazo", prazo_identificado: "15 dias" },
+      "Criar Prazo",
+      "15 dias",
+    ],
+    [
+      {
+        resumo: "x",
+        acao_sugerida: "agendar_prazo",
+        prazo_identificado: "5 dias",
+        tarefa_correspondente: null,
+      },
+      "Criar Prazo",
+      "5 dias",
+    ],
+    [
       {
         resumo: "x",
         acao_sugerida: "agendar_audiencia",

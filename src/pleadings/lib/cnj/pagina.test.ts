@@ -270,6 +270,17 @@ describe("small rules", () => {
       numero_cnj: "N1",
     });
     expect(prefillDaAcao("outro", c)).toEqual({ numero_cnj: "N1", processo_id: "p1" });
+    // Without a number of its own the case's number serves; without any, the title is the label alone.
+    expect(
+      prefillDaAcao("prazo", {
+        ...c,
+        numero_processo: null,
+        processo: { id: "p1", numero_cnj: "N2" } as never,
+      }).title_input,
+    ).toBe("Prazo Processo N2");
+    expect(prefillDaAcao("audiencia", { ...c, numero_processo: " ", processo: null }).title_input).toBe(
+      "Audiência Processo",
+    );
     expect(prefillDoProcesso(c)).toEqual({
       numero_cnj: "N1",
       intimacao_texto: "Audiência",

@@ -169,13 +169,15 @@ export function prefillDaAcao(
   tipo: string,
   c: Pick<ComunicacaoEnriquecida, "numero_processo" | "texto" | "processo">,
 ): Record<string, unknown> {
-  const numero = c.numero_processo ?? "";
+  const numero = (c.numero_processo || c.processo?.numero_cnj || "").trim();
+  // Never a title that ends in a blank: without a number it is the label alone.
+  const titulo = (rotulo: string) => (numero ? `${rotulo} ${numero}` : rotulo);
   const descricao = "Intimação: " + decodificarTexto(c.texto);
   const proprio =
     tipo === "audiencia"
-      ? { title_input: "Audiência Processo " + numero, description: descricao, type: "audiencia-inicial" }
+      ? { title_input: titulo("Audiência Processo"), description: descricao, type: "audiencia-inicial" }
       : tipo === "prazo"
-        ? { title_input: "Prazo Processo " + numero, description: descricao, type: "prazo-contestacao" }
+        ? { title_input: titulo("Prazo Processo"), description: descricao, type: "prazo-contestacao" }
         : {};
   return { ...proprio, numero_cnj: c.numero_processo, ...(c.processo ? { processo_id: c.processo.id } : {}) };
 }

@@ -107,12 +107,20 @@ test("a case's short task copies give way to the whole rows of the tasks store",
 describe("a TJGO publication stored without a number", () => {
   const texto = "Intimação ... NR.PROCESSO: 5012345-67.2026.8.09.0051 ...";
 
-  it("shows the number read from its text, but is first matched by its own (empty) number only", () => {
+  it("shows the number read from its text and is matched by it from the first enrichment on", () => {
     const e = enrichIntimacao(linha({ jornal: "TJGO", texto_publicacao: texto }), ctx);
     expect(e.numero_processo).toBe("5012345-67.2026.8.09.0051");
-    expect(e.is_cadastrado).toBe(false);
-    // Enriched again from its enriched copy, the read number now serves for the match.
+    expect([e.processo_id, e.is_cadastrado]).toEqual(["antigo", true]);
+    // Enriched again from its enriched copy, the match is the same.
     expect(enrichIntimacao(e, ctx).processo_id).toBe("antigo");
+  });
+
+  it("keeps a link made by hand over the number in its text", () => {
+    const e = enrichIntimacao(
+      linha({ jornal: "TJGO", texto_publicacao: texto, processo_id: "com-audiencia" }),
+      ctx,
+    );
+    expect(e.processo_id).toBe("com-audiencia");
   });
 
   it("reads no number for another journal, and keeps a stored number as it is", () => {

@@ -47,18 +47,26 @@ export const tarefasAbertas = (p: ProcessoDaIntimacao | null | undefined) =>
 
 const ehAudiencia = (t: TarefaDoProcesso) => (t.type ?? "").toLowerCase().includes("audiencia");
 
-/** The row matched to its case (stored link first, then its own number's digits), client and open tasks. */
+/** The row's own number; a TJGO publication stored without one names its case only in its text. */
+export const numeroDaIntimacao = (
+  row: Pick<IntimacaoRow, "numero_processo" | "jornal" | "texto_publicacao">,
+) => row.numero_processo || (row.jornal === "TJGO" ? extractCnjFromText(row.texto_publicacao) : null) || null;
+
+/**
+ * The row matched to its case (stored link first, then the digits of its number, the one read from a
+ * TJGO text included), client and open tasks. The same stored row always gives the same match,
+ * whichever store answered first.
+ */
 export function enrichIntimacao(
   row: IntimacaoRow | IntimacaoEnriquecida,
   ctx: ContextoTriagem,
 ): IntimacaoEnriquecida {
+  const numero = numeroDaIntimacao(row);
   let processo = row.processo_id ? (ctx.processosPorId.get(String(row.processo_id)) ?? null) : null;
-  if (!processo && row.numero_processo) {
-    const d = digitosCnj(row.numero_processo);
+  if (!processo && numero) {
+    const d = digitosCnj(numero);
     processo = (d && ctx.processosPorDigitos.get(d)) || null;
   }
-  const numero =
-    row.numero_processo || (row.jornal === "TJGO" ? extractCnjFromText(row.texto_publicacao) : null) || null;
   const abertas = tarefasAbertas(processo);
   const hasTask = abertas.length > 0;
   const cliente = processo?.cliente_id ? ctx.clientesPorId.get(String(processo.cliente_id)) : undefined;

@@ -83,9 +83,9 @@ export function contagensLote(linhas: readonly LinhaLote[]) {
   let condizentes = 0;
   for (const l of linhas) {
     if (!l.analise) continue;
+    // A missing or null answer on the match means no open task covers it.
     if (l.analise.tarefa_correspondente === true) condizentes++;
-    else if (l.analise.tarefa_correspondente === false && l.analise.acao_sugerida !== "nenhuma")
-      providencia++;
+    else if (l.analise.acao_sugerida !== "nenhuma") providencia++;
   }
   return { providencia, condizentes };
 }

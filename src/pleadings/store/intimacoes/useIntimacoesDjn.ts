@@ -48,7 +48,7 @@ const mensagem = (e: unknown) => {
  */
 export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | null | undefined) {
   // The rows as stored; their enrichment is worked out from them again whenever the office's data
-  // changes, never from an enriched copy (which already carries a number read from the text).
+  // changes, so the list never depends on which store answered first.
   const [linhas, setLinhas] = useState<IntimacaoRow[]>([]);
   const intimacoesDoDia = useMemo(() => linhas.map((l) => enrichIntimacao(l, contexto)), [linhas, contexto]);
   const [loading, setLoading] = useState(false);
@@ -141,14 +141,22 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
   );
 
   /**
-   * Links every loaded row without a case whose number's digits name a registered case. The list is read
-   * again afterwards, also after a partial failure, so it shows what was stored.
+   * Links every loaded row without a case (or matched only by the number in its text) whose number's
+   * digits name a registered case. The list is read again afterwards, also after a partial failure, so
+   * it shows what was stored.
    */
   const vincularPendentes = useCallback(
     async (periodo: PeriodoDjn) => {
       toast({ title: "Iniciando vinculação...", description: "Procurando por processos correspondentes." });
       try {
-        const candidatas = intimacoesDoDia.filter((i) => !i.processo_id && i.numero_processo);
+        // Rows without a case, and rows matched only through the number read from their text, whose link
+        // is written down here so that every other screen sees it too.
+        const semVinculoGravado = new Set(
+          linhas.filter((l) => !l.processo_id && !l.numero_processo).map((l) => l.id),
+        );
+        const candidatas = intimacoesDoDia.filter(
+          (i) => i.numero_processo && (!i.processo_id || semVinculoGravado.has(i.id)),
+        );
         if (candidatas.length === 0) {
           toast({
             title: "Nenhuma intimação pendente",
@@ -196,7 +204,7 @@ export function useIntimacoesDjn(contexto: ContextoTriagem, profileId: string | 
         toast({ title: "Erro crítico na vinculação", description: mensagem(e), variant: "destructive" });
       }
     },
-    [loadIntimacoes, intimacoesDoDia],
+    [loadIntimacoes, intimacoesDoDia, linhas],
   );
 
   return {
