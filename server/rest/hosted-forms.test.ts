@@ -1,0 +1,166 @@
+import WebSocket from "ws";
+import { createClient } from "@supabase/supabase-js";
+import { clientOf, startTestBackend, type TestBackend } from "../testing";
+
+// The request forms supabase-js sends for schemas, counts, bulk writes, spreads, plans and hinted embeds,
+// answered as a hosted project answers them.
+const FIXTURE = `
+  create table public.fx_people (
+    id serial primary key,
+    username text not null unique,
+    status text not null default 'ONLINE',
+    age int default 30
+  );
+  create table public.fx_posts (
+    id serial primary key,
+    author_id int not null references public.fx_people (id),
+    reviewer_id int references public.fx_people (id),
+    body text not null
+  );
+  create table public.fx_items (id serial primary key, name text not null);
+  create schema fx_outro;
+  grant usage on schema fx_outro to anon, authenticated, service_role;
+  create table fx_outro.fx_items (id serial primary key, name text not null, kind text default 'outro');
+  create function fx_outro.fx_hello(nome text) returns text language sql stable
+    as $$ select 'Olá, ' || nome || ' (outro)' $$;
+  create function public.fx_people_by(st text) returns setof public.fx_people language sql stable
+    as $$ select * from public.fx_people where status = st $$;
+  create function public.fx_hello(nome text) returns text language sql stable as $$ select 'Olá, ' || nome $$;
+  do $$
+  declare t text;
+  begin
+    foreach t in array array['public.fx_people', 'public.fx_posts', 'public.fx_items', 'fx_outro.fx_items'] loop
+      execute format('alter table %s enable row level security', t);
+      execute format('create policy fx_all on %s for all to authenticated using (true) with check (true)', t);
+      execute format('grant all on %s to authenticated, service_role', t);
+    end loop;
+  end $$;
+  grant usage on all sequences in schema fx_outro to authenticated, service_role;
+  grant execute on function fx_outro.fx_hello(text) to authenticated;
+  insert into public.fx_people (username, status, age) values
+    ('ana', 'ONLINE', 40), ('bruno', 'OFFLINE', 25), ('celia', 'ONLINE', 33);
+  insert into public.fx_posts (author_id, reviewer_id, body) values (1, 2, 'primeiro'), (1, null, 'segundo'), (3, 1, 'terceiro');
+  insert into public.fx_items (name) values ('daqui');
+  insert into fx_outro.fx_items (name) values ('de lá');
+`;
+
+type Reply = PromiseLike<{ data: unknown; error: unknown; status?: number; count?: number | null }>;
+type Case = [string, () => Reply, Record<string, unknown>];
+
+let backend: TestBackend;
+// Untyped: the fixture's schemas have no generated types.
+let db: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+beforeAll(async () => {
+  backend = await startTestBackend({ dbSchemas: ["public", "fx_outro"] });
+  await backend.sql(FIXTURE);
+  db = await clientOf(backend, await backend.createUser());
+}, 60000);
+afterAll(() => backend?.close());
+
+function table(cases: Case[]) {
+  test.each(cases.map(([name]) => name))("%s", async (name) => {
+    const [, run, expected] = cases.find(([n]) => n === name)!;
+    const r = await run();
+    expect(r, JSON.stringify(r.error)).toMatchObject(expected);
+  });
+}
+
+describe("switching schema", () => {
+  table([
+    [
+      "a query names its schema",
+      () => db.schema("fx_outro").from("fx_items").select("name, kind"),
+      { status: 200, data: [{ name: "de lá", kind: "outro" }] },
+    ],
+    [
+      "without one it reads the default",
+      () => db.from("fx_items").select("name"),
+      { data: [{ name: "daqui" }] },
+    ],
+    [
+      "a client made for the schema",
+      async () => {
+        const c = createClient(backend.url, backend.serviceKey, {
+          auth: { persistSession: false, autoRefreshToken: false },
+          realtime: { transport: WebSocket as never },
+          db: { schema: "fx_outro" },
+        });
+        return c.from("fx_items").select("name").eq("name", "de lá");
+      },
+      { data: [{ name: "de lá" }] },
+    ],
+    [
+      "a write goes to the schema it names",
+      () => db.schema("fx_outro").from("fx_items").insert({ name: "escrito lá" }).select("name, kind"),
+      { status: 201, data: [{ name: "escrito lá", kind: "outro" }] },
+    ],
+    [
+      "an rpc in another schema",
+      () => db.schema("fx_outro").rpc("fx_hello", { nome: "Ana" }),
+      { status: 200, data: "Olá, Ana (outro)" },
+    ],
+    [
+      "a read-only rpc in another schema",
+      () => db.schema("fx_outro").rpc("fx_hello", { nome: "Ana" }, { get: true }),
+      { status: 200, data: "Olá, Ana (outro)" },
+    ],
+    ["the default schema's rpc", () => db.rpc("fx_hello", { nome: "Ana" }), { data: "Olá, Ana" }],
+    ...(
+      [
+        ["a read", () => db.schema("fx_nada").from("fx_items").select("*")],
+        ["a write", () => db.schema("fx_nada").from("fx_items").insert({ name: "x" })],
+        ["an rpc", () => db.schema("fx_nada").rpc("fx_hello", { nome: "Ana" })],
+        ["a schema the server has but does not expose", () => db.schema("auth").from("users").select("*")],
+      ] as [string, () => Reply][]
+    ).map(([name, run]): Case => [
+      `an unknown schema on ${name} is refused`,
+      run,
+      {
+        status: 406,
+        data: null,
+        error: {
+          code: "PGRST106",
+          details: null,
+          hint: null,
+          message: "The schema must be one of the following: public, fx_outro",
+        },
+      },
+    ]),
+  ]);
+});
+
+describe("counting without the rows", () => {
+  table(
+    (["exact", "planned", "estimated"] as const).flatMap((count): Case[] => [
+      [
+        `head with count ${count}`,
+        () => db.from("fx_people").select("*", { count, head: true }),
+        count === "planned" ? { data: null, error: null } : { status: 200, data: null, count: 3 },
+      ],
+      [
+        `an rpc's rows, head with count ${count}`,
+        () => db.rpc("fx_people_by", { st: "ONLINE" }, { count, head: true }),
+        count === "planned" ? { data: null, error: null } : { status: 200, data: null, count: 2 },
+      ],
+      [
+        `an rpc's rows with count ${count}`,
+        () => db.rpc("fx_people_by", { st: "ONLINE" }, { count }).select("username").order("username"),
+        {
+          data: [{ username: "ana" }, { username: "celia" }],
+          ...(count === "planned" ? {} : { status: 200, count: 2 }),
+        },
+      ],
+      [
+        `head with count ${count} and a filter`,
+        () => db.from("fx_people").select("*", { count, head: true }).eq("status", "ONLINE"),
+        count === "planned" ? { data: null, error: null } : { status: 200, data: null, count: 2 },
+      ],
+    ]),
+  );
+
+  test("a planned count is the planner's number", async () => {
+    const r = await db.from("fx_people").select("*", { count: "planned", head: true });
+    expect(typeof r.count).toBe("number");
+  });
+});
