@@ -50,11 +50,16 @@ type Case = [string, () => Reply, Record<string, unknown>];
 let backend: TestBackend;
 // Untyped: the fixture's schemas have no generated types.
 let db: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+let service: any; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 beforeAll(async () => {
   backend = await startTestBackend({ dbSchemas: ["public", "fx_outro"] });
   await backend.sql(FIXTURE);
   db = await clientOf(backend, await backend.createUser());
+  service = createClient(backend.url, backend.serviceKey, {
+    auth: { persistSession: false, autoRefreshToken: false },
+    realtime: { transport: WebSocket as never },
+  });
 }, 60000);
 afterAll(() => backend?.close());
 
@@ -162,5 +167,147 @@ describe("counting without the rows", () => {
   test("a planned count is the planner's number", async () => {
     const r = await db.from("fx_people").select("*", { count: "planned", head: true });
     expect(typeof r.count).toBe("number");
+  });
+});
+
+describe("bulk writes where missing columns take their defaults", () => {
+  const people = (rows: unknown) =>
+    (rows as { username: string; status: string; age: number | null }[]).map(({ username, status, age }) => ({
+      username,
+      status,
+      age,
+    }));
+  test.each([
+    [
+      "an insert with count exact keeps the rows' order",
+      async () =>
+        db
+          .from("fx_people")
+          .insert(
+            [
+              { username: "i1" },
+              { username: "i2", status: "OFFLINE" },
+              { username: "i3" },
+              { username: "i4", age: null },
+            ],
+            { count: "exact", defaultToNull: false },
+          )
+          .select(),
+      201,
+      4,
+      [
+        { username: "i1", status: "ONLINE", age: 30 },
+        { username: "i2", status: "OFFLINE", age: 30 },
+        { username: "i3", status: "ONLINE", age: 30 },
+        { username: "i4", status: "ONLINE", age: null },
+      ],
+    ],
+    [
+      "an upsert with count exact that inserts and updates",
+      async () => {
+        await service.from("fx_people").insert({ username: "u1", status: "OFFLINE", age: 50 });
+        return db
+          .from("fx_people")
+          .upsert([{ username: "u1", age: 51 }, { username: "u2" }, { username: "u3", status: "OFFLINE" }], {
+            onConflict: "username",
+            count: "exact",
+            defaultToNull: false,
+          })
+          .select();
+      },
+      201,
+      3,
+      // An updated row's missing column takes its default too, as the insert it came in would have.
+      [
+        { username: "u1", status: "ONLINE", age: 51 },
+        { username: "u2", status: "ONLINE", age: 30 },
+        { username: "u3", status: "OFFLINE", age: 30 },
+      ],
+    ],
+    [
+      "an upsert that only updates answers 200",
+      async () => {
+        await service.from("fx_people").insert([
+          { username: "o1", status: "OFFLINE", age: 1 },
+          { username: "o2", status: "OFFLINE", age: 2 },
+        ]);
+        return db
+          .from("fx_people")
+          .upsert([{ username: "o1", age: 60 }, { username: "o2" }], {
+            onConflict: "username",
+            count: "exact",
+            defaultToNull: false,
+          })
+          .select();
+      },
+      200,
+      2,
+      [
+        // A column no row names is left as it was.
+        { username: "o1", status: "OFFLINE", age: 60 },
+        { username: "o2", status: "OFFLINE", age: 30 },
+      ],
+    ],
+    [
+      "without defaultToNull: false a missing column is null",
+      () =>
+        db
+          .from("fx_people")
+          .insert(
+            [
+              { username: "n1", status: "OFFLINE" },
+              { username: "n2", status: "ONLINE" },
+              { username: "n3", status: "ONLINE", age: 1 },
+            ],
+            { count: "exact" },
+          )
+          .select(),
+      201,
+      3,
+      [
+        { username: "n1", status: "OFFLINE", age: null },
+        { username: "n2", status: "ONLINE", age: null },
+        { username: "n3", status: "ONLINE", age: 1 },
+      ],
+    ],
+    [
+      "an upsert of one key twice in one request is refused, changing nothing",
+      () =>
+        db
+          .from("fx_people")
+          .upsert([{ username: "d1" }, { username: "d1", age: 2 }], {
+            onConflict: "username",
+            defaultToNull: false,
+          })
+          .select(),
+      400,
+      null,
+      null,
+    ],
+  ])("%s", async (_, run, status, count, rows) => {
+    const r = await run();
+    expect(r.status, JSON.stringify(r.error)).toBe(status);
+    if (rows === null) {
+      expect((await db.from("fx_people").select("id").eq("username", "d1")).data).toEqual([]);
+      return;
+    }
+    expect(r.count).toBe(count);
+    expect(people(r.data)).toEqual(rows);
+  });
+
+  test("a write without a body back still counts its rows", async () => {
+    const r = await db
+      .from("fx_people")
+      .insert([{ username: "m1" }, { username: "m2", age: 3 }], { count: "exact", defaultToNull: false });
+    expect(r).toMatchObject({ status: 201, count: 2, data: null, error: null });
+    const { data } = await db
+      .from("fx_people")
+      .select("username, status, age")
+      .in("username", ["m1", "m2"])
+      .order("username");
+    expect(data).toEqual([
+      { username: "m1", status: "ONLINE", age: 30 },
+      { username: "m2", status: "ONLINE", age: 3 },
+    ]);
   });
 });

@@ -3,6 +3,7 @@
 import { key, type Catalog, type DbFunction, type Relation } from "./catalog";
 import { qualified, quoteIdent, resolveEmbedding, type Embedding } from "./embed";
 import { RestError, parseError } from "./errors";
+import { insertStatement } from "./insert";
 import {
   parseAccept,
   parseFilter,
@@ -920,18 +921,6 @@ export function translate(catalog: Catalog, req: RestRequest): SqlPlan {
       ? parseColumnsParam(columnsParam)
       : [...new Set(rows.flatMap((r) => Object.keys(r)))];
     checkBodyColumns(rel, allKeys);
-    const groups = new Map<string, { cols: string[]; rows: Record<string, unknown>[] }>();
-    if (prefer.missing === "default") {
-      // Rows missing a column take its default: each set of given columns is inserted on its own.
-      for (const r of rows) {
-        const cols = allKeys.filter((k) => k in r);
-        const g = groups.get(cols.join("\u0000")) ?? { cols, rows: [] };
-        g.rows.push(r);
-        groups.set(cols.join("\u0000"), g);
-      }
-    } else {
-      groups.set("", { cols: allKeys, rows });
-    }
     const conflictText = req.query.find(([k]) => k === "on_conflict")?.[1];
     const resolution = method === "PUT" ? "merge-duplicates" : prefer.resolution;
     let conflictOn: string | null = null;
@@ -943,24 +932,17 @@ export function translate(catalog: Catalog, req: RestRequest): SqlPlan {
         throw new RestError(400, "PGRST100", "an upsert needs on_conflict or a primary key");
     }
     const merge = resolution === "merge-duplicates";
-    const inserts = [...groups.values()].map((g) => {
-      const json = p.add(JSON.stringify(g.rows));
-      let stmt: string;
-      if (!g.cols.length) {
-        stmt = `insert into ${target} select from json_array_elements(${json}::json)`;
-      } else {
-        const cols = g.cols.map(quoteIdent).join(", ");
-        stmt = `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${target}, ${json}::json)`;
-      }
-      if (conflictOn !== null) {
-        const sets = g.cols.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`);
-        stmt +=
-          merge && sets.length
-            ? ` on conflict${conflictOn} do update set ${sets.join(", ")}`
-            : ` on conflict${conflictOn} do nothing`;
-      }
-      return stmt;
-    });
+    const inserts = [
+      insertStatement({
+        target,
+        columns: allKeys,
+        rows,
+        missingDefault: prefer.missing === "default",
+        bind: (v) => p.add(v),
+        conflictOn,
+        merge,
+      }),
+    ];
     if (method === "PUT")
       return mutation(p, catalog, rel, req, inserts, representation, 200, out, plan, { upsert: true });
     return mutation(p, catalog, rel, req, inserts, representation, 201, out, plan, { upsert: merge });
