@@ -311,3 +311,90 @@ describe("bulk writes where missing columns take their defaults", () => {
     ]);
   });
 });
+
+describe("embedding and spreading", () => {
+  table([
+    [
+      "one table embedded twice through hinted columns",
+      () =>
+        db
+          .from("fx_posts")
+          .select("body, author:fx_people!author_id(username), reviewer:fx_people!reviewer_id(username)")
+          .order("id"),
+      {
+        data: [
+          { body: "primeiro", author: { username: "ana" }, reviewer: { username: "bruno" } },
+          { body: "segundo", author: { username: "ana" }, reviewer: null },
+          { body: "terceiro", author: { username: "celia" }, reviewer: { username: "ana" } },
+        ],
+      },
+    ],
+    [
+      "one table embedded twice through its constraints' names",
+      () =>
+        db
+          .from("fx_posts")
+          .select(
+            "body, a:fx_people!fx_posts_author_id_fkey(username), r:fx_people!fx_posts_reviewer_id_fkey(username)",
+          )
+          .eq("id", 1)
+          .single(),
+      { data: { body: "primeiro", a: { username: "ana" }, r: { username: "bruno" } } },
+    ],
+    [
+      "the to-many side embedded twice through hinted columns",
+      () =>
+        db
+          .from("fx_people")
+          .select("username, written:fx_posts!author_id(body), reviewed:fx_posts!reviewer_id(body)")
+          .eq("username", "ana")
+          .single(),
+      {
+        data: {
+          username: "ana",
+          written: [{ body: "primeiro" }, { body: "segundo" }],
+          reviewed: [{ body: "terceiro" }],
+        },
+      },
+    ],
+    [
+      "an unhinted embed of a table reached twice is ambiguous",
+      () => db.from("fx_posts").select("body, fx_people(username)"),
+      { status: 300, error: { code: "PGRST201" } },
+    ],
+    [
+      "a to-one spread",
+      () => db.from("fx_posts").select("body, ...fx_people!author_id(username)").eq("id", 3).single(),
+      { data: { body: "terceiro", username: "celia" } },
+    ],
+  ]);
+});
+
+describe("aggregates", () => {
+  table([
+    [
+      "count() alone",
+      () => db.from("fx_people").select("count()").in("username", ["ana", "bruno"]),
+      { data: [{ count: 2 }] },
+    ],
+    ...(["sum", "avg", "max", "min"] as const).map((fn): Case => [
+      `${fn}() without a column is refused`,
+      () => db.from("fx_people").select(`${fn}()`),
+      {
+        status: 400,
+        data: null,
+        error: {
+          code: "PGRST200",
+          details: `Searched for a foreign key relationship between 'fx_people' and '${fn}' in the schema 'public', but no matches were found.`,
+          hint: null,
+          message: `Could not find a relationship between 'fx_people' and '${fn}' in the schema cache`,
+        },
+      },
+    ]),
+    [
+      "a column's sum",
+      () => db.from("fx_people").select("age.sum()").in("username", ["ana", "bruno"]),
+      { data: [{ sum: 65 }] },
+    ],
+  ]);
+});
