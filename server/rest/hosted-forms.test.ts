@@ -367,6 +367,31 @@ describe("embedding and spreading", () => {
       () => db.from("fx_posts").select("body, ...fx_people!author_id(username)").eq("id", 3).single(),
       { data: { body: "terceiro", username: "celia" } },
     ],
+    [
+      "a to-many spread of named columns gives each as a list",
+      () =>
+        db
+          .from("fx_people")
+          .select("username, ...fx_posts!author_id(body)")
+          .eq("username", "ana")
+          .order("id", { referencedTable: "fx_posts" })
+          .single(),
+      { data: { username: "ana", body: ["primeiro", "segundo"] } },
+    ],
+    [
+      "a spread of every column of a to-many relation is refused",
+      () => db.from("fx_people").select("username, ...fx_posts!author_id(*)"),
+      {
+        status: 400,
+        data: null,
+        error: {
+          code: "PGRST119",
+          details: "'fx_people' and 'fx_posts' do not form a many-to-one or one-to-one relationship",
+          hint: null,
+          message: "A spread operation on 'fx_posts' is not possible",
+        },
+      },
+    ],
   ]);
 });
 

@@ -485,6 +485,15 @@ function buildNode(
         unaliased.add(item.relation);
       }
       const emb = resolveEmbedding(catalog, rel, item);
+      if (item.spread && !emb.toOne && item.select.some((s) => s.kind === "star")) {
+        // A to-many spread turns each named column into the array of its values; a star names none.
+        throw new RestError(
+          400,
+          "PGRST119",
+          `A spread operation on '${item.relation}' is not possible`,
+          `'${rel.name}' and '${item.relation}' do not form a many-to-one or one-to-one relationship`,
+        );
+      }
       const name = item.alias ?? item.relation;
       const childOpts = opts.children.get(name) ?? opts.children.get(item.relation) ?? emptyNode();
       const child = p.alias();
