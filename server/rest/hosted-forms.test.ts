@@ -423,3 +423,83 @@ describe("aggregates", () => {
     ],
   ]);
 });
+
+describe("plans", () => {
+  type PlanNode = { Plan: Record<string, unknown>; Settings?: unknown; "Planning Time"?: number };
+  const plan = (data: unknown) => (data as PlanNode[])[0];
+  test.each([
+    ["no options, as text", {}, (d: unknown) => expect(d).toMatch(/Scan on fx_people/)],
+    ["analyze, as text", { analyze: true }, (d: unknown) => expect(d).toMatch(/actual time=/)],
+    [
+      "verbose, as json",
+      { verbose: true, format: "json" },
+      (d: unknown) => expect(plan(d).Plan.Output).toBeDefined(),
+    ],
+    [
+      "analyze, as json",
+      { analyze: true, format: "json" },
+      (d: unknown) => expect(plan(d).Plan["Actual Rows"]).toBeDefined(),
+    ],
+    ["settings", { settings: true, format: "json" }, (d: unknown) => expect(plan(d).Plan).toBeDefined()],
+    [
+      "buffers with analyze",
+      { analyze: true, buffers: true, format: "json" },
+      (d: unknown) => expect(plan(d).Plan["Shared Hit Blocks"]).toBeDefined(),
+    ],
+    [
+      "wal with analyze",
+      { analyze: true, wal: true, format: "json" },
+      (d: unknown) => expect(plan(d).Plan["WAL Records"]).toBeDefined(),
+    ],
+    [
+      "every option",
+      { analyze: true, verbose: true, settings: true, buffers: true, wal: true, format: "json" },
+      (d: unknown) => expect(plan(d).Plan["WAL Records"]).toBeDefined(),
+    ],
+  ] as [string, Record<string, unknown>, (d: unknown) => void][])("%s", async (_, options, check) => {
+    const r = await service.from("fx_people").select("username").eq("status", "ONLINE").explain(options);
+    expect(r.error).toBeNull();
+    expect(r.status).toBe(200);
+    check(r.data);
+  });
+
+  test("an analysed write is undone", async () => {
+    const r = await service
+      .from("fx_people")
+      .insert({ username: "explicado" })
+      .select()
+      .explain({ analyze: true, format: "json" });
+    expect(r.error).toBeNull();
+    expect(plan(r.data).Plan["Node Type"]).toBeDefined();
+    expect((await service.from("fx_people").select("id").eq("username", "explicado")).data).toEqual([]);
+  });
+
+  test("wal without analyze is the database's own refusal", async () => {
+    const r = await service.from("fx_people").select("username").explain({ wal: true });
+    expect(r).toMatchObject({
+      status: 400,
+      error: { code: "22023", message: "EXPLAIN option WAL requires ANALYZE" },
+    });
+  });
+
+  test("a plan for one object and for an rpc", async () => {
+    const one = await service.from("fx_people").select("username").eq("id", 1).single().explain();
+    expect(one.error).toBeNull();
+    expect(one.data).toMatch(/fx_people/);
+    const rpc = await service.rpc("fx_people_by", { st: "ONLINE" }).explain({ format: "json" });
+    expect(rpc.error).toBeNull();
+    expect(plan(rpc.data).Plan).toBeDefined();
+  });
+
+  test("a user's request may not see plans, which show the table's rules and size", async () => {
+    const r = await db.from("fx_people").select("username").explain({ analyze: true, verbose: true });
+    expect(r).toMatchObject({
+      status: 406,
+      error: {
+        code: "PGRST107",
+        message:
+          'None of these media types are available: application/vnd.pgrst.plan+text; for="application/json"; options=analyze|verbose',
+      },
+    });
+  });
+});
