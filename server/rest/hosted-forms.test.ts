@@ -503,3 +503,147 @@ describe("plans", () => {
     });
   });
 });
+
+describe("throwOnError", () => {
+  beforeAll(async () => {
+    await backend.sql(`
+      create function public.fx_fail(motivo text) returns void language plpgsql as $$
+      begin
+        raise exception using message = motivo, detail = 'detalhe do erro', hint = 'tente de novo', errcode = 'P0001';
+      end $$;
+    `);
+  });
+  const cases: [string, () => Reply, number, Record<string, unknown>][] = [
+    [
+      "a duplicate key",
+      () => service.from("fx_people").insert({ username: "ana" }),
+      409,
+      {
+        code: "23505",
+        details: "Key (username)=(ana) already exists.",
+        hint: null,
+        message: 'duplicate key value violates unique constraint "fx_people_username_key"',
+      },
+    ],
+    [
+      "a missing related row",
+      () => service.from("fx_posts").insert({ author_id: 999, body: "x" }),
+      409,
+      {
+        code: "23503",
+        details: 'Key (author_id)=(999) is not present in table "fx_people".',
+        hint: null,
+        message:
+          'insert or update on table "fx_posts" violates foreign key constraint "fx_posts_author_id_fkey"',
+      },
+    ],
+    [
+      "a duplicate key under row security, whose values the database keeps to itself",
+      () => db.from("fx_people").insert({ username: "ana" }),
+      409,
+      {
+        code: "23505",
+        details: null,
+        hint: null,
+        message: 'duplicate key value violates unique constraint "fx_people_username_key"',
+      },
+    ],
+    [
+      "a value of the wrong type",
+      () => db.from("fx_people").select("id").eq("age", "muitos"),
+      400,
+      {
+        code: "22P02",
+        details: null,
+        hint: null,
+        message: 'invalid input syntax for type integer: "muitos"',
+      },
+    ],
+    [
+      "a raised exception with its detail and hint",
+      () => db.rpc("fx_fail", { motivo: "Prazo vencido" }),
+      400,
+      { code: "P0001", details: "detalhe do erro", hint: "tente de novo", message: "Prazo vencido" },
+    ],
+    [
+      "a missing table",
+      () => db.from("fx_peoples").select("*"),
+      404,
+      {
+        code: "PGRST205",
+        details: null,
+        hint: "Perhaps you meant the table 'public.fx_people'",
+        message: "Could not find the table 'public.fx_peoples' in the schema cache",
+      },
+    ],
+    [
+      "a missing column",
+      () => db.from("fx_people").insert({ username: "zz", apelido: "z" }),
+      400,
+      {
+        code: "PGRST204",
+        details: null,
+        hint: null,
+        message: "Could not find the 'apelido' column of 'fx_people' in the schema cache",
+      },
+    ],
+    [
+      "a missing function",
+      () => db.rpc("fx_nenhuma", { a: 1 }),
+      404,
+      {
+        code: "PGRST202",
+        details:
+          "Searched for the function public.fx_nenhuma with parameter a or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.",
+        hint: null,
+        message: "Could not find the function public.fx_nenhuma(a) in the schema cache",
+      },
+    ],
+    [
+      "a missing function read with GET and two parameters",
+      () => db.rpc("fx_nenhuma", { b: 1, a: 2 }, { get: true }),
+      404,
+      {
+        code: "PGRST202",
+        details:
+          "Searched for the function public.fx_nenhuma with parameters a, b, but no matches were found in the schema cache.",
+        hint: null,
+        message: "Could not find the function public.fx_nenhuma(a, b) in the schema cache",
+      },
+    ],
+    [
+      "more than one row for single()",
+      () => db.from("fx_people").select("id").in("username", ["ana", "bruno"]).single(),
+      406,
+      {
+        code: "PGRST116",
+        details: "The result contains 2 rows",
+        hint: null,
+        message: "JSON object requested, multiple (or no) rows returned",
+      },
+    ],
+    [
+      "an unknown schema",
+      () => db.schema("fx_nada").from("fx_items").select("*"),
+      406,
+      {
+        code: "PGRST106",
+        details: null,
+        hint: null,
+        message: "The schema must be one of the following: public, fx_outro",
+      },
+    ],
+  ];
+  test.each(cases)("%s", async (_, run, status, fields) => {
+    const reply = (await run()) as { status: number; error: unknown };
+    expect(reply.status).toBe(status);
+    expect(reply.error).toEqual(fields);
+    const thrown = (await (run() as unknown as { throwOnError(): PromiseLike<unknown> }).throwOnError().then(
+      () => null,
+      (e: unknown) => e,
+    )) as { name: string; toJSON(): unknown } | null;
+    expect(thrown).toBeInstanceOf(Error);
+    expect(thrown!.name).toBe("PostgrestError");
+    expect(thrown!.toJSON()).toEqual({ name: "PostgrestError", ...fields });
+  });
+});

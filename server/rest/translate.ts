@@ -1110,6 +1110,10 @@ function mutation(
   });
 }
 
+const RPC_RESERVED = new Set(["select", "order", "limit", "offset", "columns", "on_conflict", "and", "or"]);
+const FILTER_VALUE =
+  /^(not\.)?(eq|neq|gt|gte|lt|lte|like|ilike|match|imatch|in|is|isdistinct|fts|plfts|phfts|wfts|cs|cd|ov|sl|sr|nxr|nxl|adj)(\([^)]*\))?\./;
+
 function translateRpc(
   p: Params,
   catalog: Catalog,
@@ -1151,12 +1155,18 @@ function translateRpc(
     wholeBody = !!fn;
   }
   if (!fn) {
-    const sorted = [...keys].sort().join(", ");
+    // A read names its arguments in the query string beside filters; those without an operator are arguments.
+    const named = readOnly
+      ? req.query.filter(([k, v]) => !RPC_RESERVED.has(k) && !FILTER_VALUE.test(v)).map(([k]) => k)
+      : keys;
+    const sorted = [...new Set(named)].sort().join(", ");
     throw new RestError(
       404,
       "PGRST202",
-      `Could not find the function ${schema}.${name}${keys.length ? `(${sorted})` : " without parameters"} in the schema cache`,
-      `Searched for the function ${schema}.${name}${keys.length ? ` with parameters ${sorted}` : " without parameters"} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+      `Could not find the function ${schema}.${name}${sorted ? `(${sorted})` : " without parameters"} in the schema cache`,
+      `Searched for the function ${schema}.${name}${
+        sorted ? ` with parameter${sorted.includes(",") ? "s" : ""} ${sorted}` : " without parameters"
+      }${method === "POST" ? " or with a single unnamed json/jsonb parameter" : ""}, but no matches were found in the schema cache.`,
       null,
     );
   }
