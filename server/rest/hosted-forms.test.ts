@@ -63,6 +63,14 @@ beforeAll(async () => {
 }, 60000);
 afterAll(() => backend?.close());
 
+/** The anon key with its signature changed. */
+function forged(): string {
+  const [header, payload, signature] = backend.anonKey.split(".");
+  // The first character carries six bits of the signature; the last has unused ones.
+  const first = signature.startsWith("A") ? "B" : "A";
+  return `${header}.${payload}.${first}${signature.slice(1)}`;
+}
+
 function table(cases: Case[]) {
   test.each(cases.map(([name]) => name))("%s", async (name) => {
     const [, run, expected] = cases.find(([n]) => n === name)!;
@@ -621,6 +629,19 @@ describe("throwOnError", () => {
         hint: null,
         message: "JSON object requested, multiple (or no) rows returned",
       },
+    ],
+    [
+      "a token signed with another secret",
+      () =>
+        createClient(backend.url, backend.anonKey, {
+          auth: { persistSession: false, autoRefreshToken: false },
+          realtime: { transport: WebSocket as never },
+          global: { headers: { authorization: `Bearer ${forged()}` } },
+        })
+          .from("fx_people")
+          .select("id"),
+      401,
+      { code: "PGRST301", details: null, hint: null, message: "JWSError JWSInvalidSignature" },
     ],
     [
       "an unknown schema",
