@@ -2,14 +2,29 @@ import type { Queryable } from "../db";
 import type { Claims } from "./jwt";
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-// How long a session found alive is trusted without asking the database again; ending a session through
-// this server is seen at once, one ended elsewhere (another server on the same database) within this.
+// How long a session (or account) found alive is trusted without asking the database again; ending a
+// session through this server is seen at once, one ended elsewhere (another server on the same database)
+// within this.
 const TRUSTED_MS = 2000;
 const MAX_REMEMBERED = 10_000;
 
 /**
- * Whether a user token still belongs to a signed-in session of an existing, unbanned account. A signed
- * access token is good for an hour; this is what makes sign-out, a removed account or a ban count at once.
+ * What a user token is checked against: the session it names, or, for a token the office's own scripts
+ * signed with the project secret and no session, the account its `sub` names.
+ */
+function subjectOf(claims: Claims): { key: string; session?: string; user: string } | null {
+  const sub = claims.sub;
+  if (typeof sub !== "string" || !UUID.test(sub)) return null;
+  const sid = claims.session_id;
+  if (sid === undefined || sid === null) return { key: `user:${sub.toLowerCase()}`, user: sub };
+  if (typeof sid !== "string" || !UUID.test(sid)) return null;
+  return { key: `session:${sid.toLowerCase()}`, session: sid, user: sub };
+}
+
+/**
+ * Whether a user token still belongs to a signed-in session of an existing, unbanned account (or, when the
+ * token names no session, to an existing, unbanned account). A signed access token is good for an hour;
+ * this is what makes sign-out, a removed account or a ban count at once.
  */
 export class LiveSessions {
   private readonly seen = new Map<string, { live: boolean; at: number }>();
@@ -23,33 +38,46 @@ export class LiveSessions {
   /** `isLive` of each of the tokens, asking the database once for all those not trusted at the moment. */
   async areLive(tokens: readonly Claims[]): Promise<boolean[]> {
     const now = Date.now();
-    const answers: (boolean | null)[] = tokens.map((claims) => {
+    const subjects = tokens.map((claims) => (claims.role === "authenticated" ? subjectOf(claims) : null));
+    const answers: (boolean | null)[] = tokens.map((claims, i) => {
       // The anon and service-role keys are not sessions.
       if (claims.role !== "authenticated") return true;
-      const sid = claims.session_id;
-      if (typeof sid !== "string" || !UUID.test(sid) || !claims.sub || !UUID.test(claims.sub)) return false;
-      const hit = this.seen.get(sid);
+      const subject = subjects[i];
+      if (!subject) return false;
+      const hit = this.seen.get(subject.key);
       return hit && (!hit.live || now - hit.at < TRUSTED_MS) ? hit.live : null;
     });
-    const asked = new Map<string, string>();
-    tokens.forEach((claims, i) => {
-      if (answers[i] === null) asked.set(claims.session_id!, claims.sub!);
+    const askedSessions = new Map<string, string>();
+    const askedUsers = new Set<string>();
+    subjects.forEach((subject, i) => {
+      if (answers[i] !== null || !subject) return;
+      if (subject.session) askedSessions.set(subject.session.toLowerCase(), subject.user.toLowerCase());
+      else askedUsers.add(subject.user.toLowerCase());
     });
-    if (!asked.size) return answers as boolean[];
-    const r = await this.db.query<{ id: string; user_id: string }>(
-      `select s.id, s.user_id from auth.sessions s join auth.users u on u.id = s.user_id
-        where s.id = any($1::uuid[]) and u.deleted_at is null
-          and (u.banned_until is null or u.banned_until <= now())
-          and (s.not_after is null or s.not_after > now())`,
-      [[...asked.keys()]],
+    if (!askedSessions.size && !askedUsers.size) return answers as boolean[];
+    const account = "u.deleted_at is null and (u.banned_until is null or u.banned_until <= now())";
+    const r = await this.db.query<{ session_id: string | null; user_id: string }>(
+      `select s.id as session_id, s.user_id from auth.sessions s join auth.users u on u.id = s.user_id
+        where s.id = any($1::uuid[]) and (s.not_after is null or s.not_after > now()) and ${account}
+       union all
+       select null::uuid, u.id from auth.users u where u.id = any($2::uuid[]) and ${account}`,
+      [[...askedSessions.keys()], [...askedUsers]],
     );
-    const found = new Map(r.rows.map((row) => [String(row.id), String(row.user_id)]));
-    if (this.seen.size + asked.size > MAX_REMEMBERED) this.seen.clear();
-    for (const [sid, sub] of asked) {
-      // A session belongs to one user: a token naming another user with it is not that session.
-      this.seen.set(sid, { live: found.get(sid)?.toLowerCase() === sub.toLowerCase(), at: Date.now() });
+    const sessionsFound = new Map<string, string>();
+    const usersFound = new Set<string>();
+    for (const row of r.rows) {
+      const user = String(row.user_id).toLowerCase();
+      usersFound.add(user);
+      if (row.session_id) sessionsFound.set(String(row.session_id).toLowerCase(), user);
     }
-    return tokens.map((claims, i) => answers[i] ?? this.seen.get(claims.session_id!)!.live);
+    if (this.seen.size + askedSessions.size + askedUsers.size > MAX_REMEMBERED) this.seen.clear();
+    const at = Date.now();
+    for (const [sid, sub] of askedSessions) {
+      // A session belongs to one user: a token naming another user with it is not that session.
+      this.seen.set(`session:${sid}`, { live: sessionsFound.get(sid) === sub, at });
+    }
+    for (const sub of askedUsers) this.seen.set(`user:${sub}`, { live: usersFound.has(sub), at });
+    return subjects.map((subject, i) => answers[i] ?? this.seen.get(subject!.key)!.live);
   }
 
   /** Sessions were ended or accounts changed: ask the database again for every token. */

@@ -5,7 +5,7 @@ import type { Claims } from "../auth/jwt";
 import { HttpError, readJson, sendText } from "../http/util";
 import { loadCatalog, type Catalog } from "./catalog";
 import { RestError, fromDatabaseError } from "./errors";
-import { DEFAULT_SCHEMAS, translate, type RestRequest, type SqlPlan } from "./translate";
+import { DEFAULT_SCHEMAS, translate, type Media, type RestRequest, type SqlPlan } from "./translate";
 
 interface ResultRow {
   total: string | number | null;
@@ -110,7 +110,7 @@ export class RestService {
       throw new RestError(
         406,
         "PGRST107",
-        `None of these media types are available: application/vnd.pgrst.plan+${media.format}`,
+        `None of these media types are available: ${planMediaType(media)}`,
       );
     }
     const options = [`format ${media.format}`, ...media.options].join(", ");
@@ -222,6 +222,12 @@ export class RestService {
     }
     sendText(res, status, row.body ?? "null", headers, contentType);
   }
+}
+
+/** The plan's media type as the request asked for it: format, the reply's own type and the options. */
+function planMediaType(media: Extract<Media, { kind: "plan" }>): string {
+  const options = media.options.length ? `; options=${media.options.join("|")}` : "";
+  return `application/vnd.pgrst.plan+${media.format}; for="${media.for}"${options}`;
 }
 
 /** A planned count (the planner's estimate of the rows), or an estimated one: exact while small. */

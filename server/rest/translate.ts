@@ -3,6 +3,7 @@
 import { key, type Catalog, type DbFunction, type Relation } from "./catalog";
 import { qualified, quoteIdent, resolveEmbedding, type Embedding } from "./embed";
 import { RestError, parseError } from "./errors";
+import { insertStatement } from "./insert";
 import {
   parseAccept,
   parseFilter,
@@ -484,6 +485,15 @@ function buildNode(
         unaliased.add(item.relation);
       }
       const emb = resolveEmbedding(catalog, rel, item);
+      if (item.spread && !emb.toOne && item.select.some((s) => s.kind === "star")) {
+        // A to-many spread turns each named column into the array of its values; a star names none.
+        throw new RestError(
+          400,
+          "PGRST119",
+          `A spread operation on '${item.relation}' is not possible`,
+          `'${rel.name}' and '${item.relation}' do not form a many-to-one or one-to-one relationship`,
+        );
+      }
       const name = item.alias ?? item.relation;
       const childOpts = opts.children.get(name) ?? opts.children.get(item.relation) ?? emptyNode();
       const child = p.alias();
@@ -920,18 +930,6 @@ export function translate(catalog: Catalog, req: RestRequest): SqlPlan {
       ? parseColumnsParam(columnsParam)
       : [...new Set(rows.flatMap((r) => Object.keys(r)))];
     checkBodyColumns(rel, allKeys);
-    const groups = new Map<string, { cols: string[]; rows: Record<string, unknown>[] }>();
-    if (prefer.missing === "default") {
-      // Rows missing a column take its default: each set of given columns is inserted on its own.
-      for (const r of rows) {
-        const cols = allKeys.filter((k) => k in r);
-        const g = groups.get(cols.join("\u0000")) ?? { cols, rows: [] };
-        g.rows.push(r);
-        groups.set(cols.join("\u0000"), g);
-      }
-    } else {
-      groups.set("", { cols: allKeys, rows });
-    }
     const conflictText = req.query.find(([k]) => k === "on_conflict")?.[1];
     const resolution = method === "PUT" ? "merge-duplicates" : prefer.resolution;
     let conflictOn: string | null = null;
@@ -943,24 +941,17 @@ export function translate(catalog: Catalog, req: RestRequest): SqlPlan {
         throw new RestError(400, "PGRST100", "an upsert needs on_conflict or a primary key");
     }
     const merge = resolution === "merge-duplicates";
-    const inserts = [...groups.values()].map((g) => {
-      const json = p.add(JSON.stringify(g.rows));
-      let stmt: string;
-      if (!g.cols.length) {
-        stmt = `insert into ${target} select from json_array_elements(${json}::json)`;
-      } else {
-        const cols = g.cols.map(quoteIdent).join(", ");
-        stmt = `insert into ${target} (${cols}) select ${cols} from json_populate_recordset(null::${target}, ${json}::json)`;
-      }
-      if (conflictOn !== null) {
-        const sets = g.cols.map((c) => `${quoteIdent(c)} = excluded.${quoteIdent(c)}`);
-        stmt +=
-          merge && sets.length
-            ? ` on conflict${conflictOn} do update set ${sets.join(", ")}`
-            : ` on conflict${conflictOn} do nothing`;
-      }
-      return stmt;
-    });
+    const inserts = [
+      insertStatement({
+        target,
+        columns: allKeys,
+        rows,
+        missingDefault: prefer.missing === "default",
+        bind: (v) => p.add(v),
+        conflictOn,
+        merge,
+      }),
+    ];
     if (method === "PUT")
       return mutation(p, catalog, rel, req, inserts, representation, 200, out, plan, { upsert: true });
     return mutation(p, catalog, rel, req, inserts, representation, 201, out, plan, { upsert: merge });
@@ -1119,6 +1110,10 @@ function mutation(
   });
 }
 
+const RPC_RESERVED = new Set(["select", "order", "limit", "offset", "columns", "on_conflict", "and", "or"]);
+const FILTER_VALUE =
+  /^(not\.)?(eq|neq|gt|gte|lt|lte|like|ilike|match|imatch|in|is|isdistinct|fts|plfts|phfts|wfts|cs|cd|ov|sl|sr|nxr|nxl|adj)(\([^)]*\))?\./;
+
 function translateRpc(
   p: Params,
   catalog: Catalog,
@@ -1160,12 +1155,18 @@ function translateRpc(
     wholeBody = !!fn;
   }
   if (!fn) {
-    const sorted = [...keys].sort().join(", ");
+    // A read names its arguments in the query string beside filters; those without an operator are arguments.
+    const named = readOnly
+      ? req.query.filter(([k, v]) => !RPC_RESERVED.has(k) && !FILTER_VALUE.test(v)).map(([k]) => k)
+      : keys;
+    const sorted = [...new Set(named)].sort().join(", ");
     throw new RestError(
       404,
       "PGRST202",
-      `Could not find the function ${schema}.${name}${keys.length ? `(${sorted})` : " without parameters"} in the schema cache`,
-      `Searched for the function ${schema}.${name}${keys.length ? ` with parameters ${sorted}` : " without parameters"} or with a single unnamed json/jsonb parameter, but no matches were found in the schema cache.`,
+      `Could not find the function ${schema}.${name}${sorted ? `(${sorted})` : " without parameters"} in the schema cache`,
+      `Searched for the function ${schema}.${name}${
+        sorted ? ` with parameter${sorted.includes(",") ? "s" : ""} ${sorted}` : " without parameters"
+      }${method === "POST" ? " or with a single unnamed json/jsonb parameter" : ""}, but no matches were found in the schema cache.`,
       null,
     );
   }
