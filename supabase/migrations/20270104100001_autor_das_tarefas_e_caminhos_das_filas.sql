@@ -93,6 +93,8 @@ begin
 end
 $$;
 
+revoke execute on function public.caminho_de_fila_valido(text, uuid) from public, anon;
+grant execute on function public.caminho_de_fila_valido(text, uuid) to authenticated, service_role;
 revoke execute on function public.conferir_caminho_de_fila() from public, anon;
 
 drop trigger if exists transcricoes_caminho on public.transcricoes;
