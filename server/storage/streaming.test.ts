@@ -176,6 +176,26 @@ describe("streamed uploads", () => {
     expect(rows.rows).toEqual([]);
   });
 
+  test("an upload refused halfway is answered while it is still being sent, and its connection lives on", async () => {
+    const { port } = new URL(server.url);
+    const socket = net.connect(Number(port), "127.0.0.1");
+    let reply = "";
+    socket.on("data", (d) => (reply += d.toString()));
+    socket.write(
+      `POST /storage/v1/object/pequeno/metade.bin HTTP/1.1\r\nHost: localhost\r\napikey: ${server.anonKey}\r\n` +
+        `Authorization: Bearer ${token}\r\nContent-Type: application/octet-stream\r\n` +
+        "Transfer-Encoding: chunked\r\n\r\n" +
+        `800\r\n${"x".repeat(0x800)}\r\n`,
+    );
+    await expect.poll(() => reply.split("\r\n")[0]).toBe("HTTP/1.1 413 Payload Too Large");
+    await expect.poll(() => reply.endsWith("}")).toBe(true);
+    // The rest of the body is read and dropped, and the next request on the connection is answered.
+    socket.write(`400\r\n${"y".repeat(0x400)}\r\n0\r\n\r\n`);
+    socket.write(`GET /auth/v1/health HTTP/1.1\r\nHost: localhost\r\napikey: ${server.anonKey}\r\n\r\n`);
+    await expect.poll(() => reply.includes("GoTrue")).toBe(true);
+    socket.destroy();
+  });
+
   test("a type the bucket does not take is refused before any byte is kept", async () => {
     const before = await storedFiles();
     const r = await fetch(objectUrl("midia", "pagina.html"), {
