@@ -393,6 +393,8 @@ export class StorageService {
         });
       }
       if (e instanceof HttpError) return sendJson(res, e.status, e.body);
+      // A sender that went away mid-upload is no fault of the server's; there is nobody to answer.
+      if (req.destroyed && !req.complete) return void res.destroy();
       console.error("Erro no armazenamento:", e);
       sendJson(res, 500, { statusCode: "500", error: "internal", message: "Internal server error" });
     }

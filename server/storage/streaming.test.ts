@@ -265,26 +265,23 @@ describe("streamed uploads", () => {
       } as RequestInit);
     const first = open("fila-1.bin");
     const second = open("fila-2.bin");
-    await expect.poll(() => held.length).toBe(2);
-    // The server has both when a third is refused for them (polled: the two start on their own time).
-    let third: Response;
+    // Both are under way once each has its temporary file.
     await expect
-      .poll(async () => {
-        third = await fetch(objectUrl("livre", "fila-3.bin"), {
-          method: "POST",
-          headers: { ...auth(), "content-type": "application/octet-stream" },
-          body: new ReadableStream<Uint8Array>({
-            start(c) {
-              c.enqueue(new Uint8Array(10));
-              c.close();
-            },
-          }),
-          duplex: "half",
-        } as RequestInit);
-        return third.status;
-      })
-      .toBe(429);
-    expect(await third!.json()).toEqual({
+      .poll(async () => (await storedFiles()).filter((f) => f.startsWith(".uploads/")).length)
+      .toBe(2);
+    const third = await fetch(objectUrl("livre", "fila-3.bin"), {
+      method: "POST",
+      headers: { ...auth(), "content-type": "application/octet-stream" },
+      body: new ReadableStream<Uint8Array>({
+        start(c) {
+          c.enqueue(new Uint8Array(10));
+          c.close();
+        },
+      }),
+      duplex: "half",
+    } as RequestInit);
+    expect(third.status).toBe(429);
+    expect(await third.json()).toEqual({
       statusCode: "429",
       error: "too_many_requests",
       message: "Muitos envios de arquivos grandes ao mesmo tempo. Aguarde o término dos envios em andamento.",
