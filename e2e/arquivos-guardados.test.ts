@@ -116,7 +116,7 @@ test("no stored file runs script when opened from its signed link in a signed-in
 });
 
 /** A WAV of silence, long enough that a player fetches it in parts. */
-function wav(seconds: number): Uint8Array {
+function wav(seconds: number): Uint8Array<ArrayBuffer> {
   const rate = 22050;
   const data = rate * 2 * seconds;
   const b = Buffer.alloc(44 + data);
@@ -135,9 +135,11 @@ function wav(seconds: number): Uint8Array {
   return new Uint8Array(b);
 }
 
-const PNG = Buffer.from(
-  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
-  "base64",
+const PNG = new Uint8Array(
+  Buffer.from(
+    "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==",
+    "base64",
+  ),
 );
 
 test("the app's images, players and Chromium's PDF viewer still show stored files, and a recording seeks by Range", async () => {
@@ -146,7 +148,7 @@ test("the app's images, players and Chromium's PDF viewer still show stored file
   const video = await guardar("midia/video.wav", wav(5), "audio/wav");
   const doc = await PDFDocument.create();
   doc.addPage().drawText("Contrato");
-  const pdf = await guardar("midia/contrato.pdf", await doc.save(), "application/pdf");
+  const pdf = await guardar("midia/contrato.pdf", new Uint8Array(await doc.save()), "application/pdf");
 
   const page = await newPage(app.browser);
   await signIn(page, app.server);
