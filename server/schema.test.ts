@@ -331,8 +331,15 @@ describe("schema migrations", () => {
       { table: "whatsapp_templates", values: "(titulo, texto) values ('Lembrete', 'Olá {nome}')" },
       { table: "generated_documents", values: "(title, content) values ('Documento', '<p>x</p>')" },
       { table: "transcricoes_pastas", values: "(nome) values ('Audiências')" },
-      { table: "transcricoes", values: "(nome_arquivo, storage_path) values ('a.mp3', 'x/a.mp3')" },
-      { table: "ocr_documentos", values: "(nome_arquivo, storage_path) values ('a.pdf', 'x/a.pdf')" },
+      // A job's file lies in its sender's folder.
+      {
+        table: "transcricoes",
+        values: "(nome_arquivo, storage_path) values ('a.mp3', auth.uid()::text || '/a.mp3')",
+      },
+      {
+        table: "ocr_documentos",
+        values: "(nome_arquivo, storage_path) values ('a.pdf', auth.uid()::text || '/a.pdf')",
+      },
     ];
 
     it.each(cases)("$table is read and written by any signed-in member", async ({ table, values }) => {

@@ -47,6 +47,8 @@ export interface VelarimServerOptions {
   storageMaxFileSize?: number;
   /** Largest stored file per bucket, in bytes (e.g. {transcricoes: 500 MB}). */
   storageBucketLimits?: Record<string, number>;
+  /** How many large uploads one caller may send at a time (default 3). */
+  storageMaxLargeUploads?: number;
   /** Settings handed to edge functions (their outside-service providers); default the environment. */
   functionSettings?: Record<string, string | undefined>;
   /** The 8-digit PIN that opens the revenue module while no PIN is stored; kept only as a hash. */
@@ -166,6 +168,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
       dir: dataDir ? path.join(dataDir, "storage") : undefined,
       maxFileSize: opts.storageMaxFileSize ?? 50 * 1024 * 1024,
       bucketLimits: opts.storageBucketLimits,
+      maxLargeUploadsPerUser: opts.storageMaxLargeUploads,
     },
     sessions,
   );

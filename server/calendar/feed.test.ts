@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import ICAL from "ical.js";
-import { startTestServer, type TestServer } from "../testing";
+import { clientOf, startTestServer, type TestServer } from "../testing";
 
 const CALENDAR_ID = "6f1c2d3e-4a5b-4c6d-8e9f-0a1b2c3d4e5f";
 let server: TestServer;
@@ -154,9 +154,77 @@ describe("what the public key reaches", () => {
         filled.join(),
       ).toBe(true);
     }
-    expect(rows.find((r) => r.title === "Dia todo")?.details).toBeNull();
-    expect(rows.find((r) => r.title === "Audiência, Vara 1")?.details).toEqual({
-      comentarios: "levar; docs",
-    });
+    // The description line is chosen by the lookup: the comments when there are some, else the
+    // description, and nothing else of the details or of a description that is not printed leaves.
+    expect(rows.map((r) => [r.title, r.description, r.details])).toEqual(
+      expect.arrayContaining([
+        ["Dia todo", "secreto?", null],
+        ["Audiência, Vara 1", "levar; docs", null],
+      ]),
+    );
+  });
+
+  it("a task with comments hands out no description it does not print", async () => {
+    const [t] = (
+      await server.database.query<{ id: string }>(
+        `insert into public.tasks (user_id, title, date, description, details)
+         values ($1, 'Com comentário', '2024-05-20', 'nota interna', '{"comentarios":"na sala 3"}') returning id`,
+        [userId],
+      )
+    ).rows;
+    try {
+      const tasks = await anon("rpc/get_tasks_by_calendar_id", {
+        method: "POST",
+        body: JSON.stringify({ p_calendar_id: CALENDAR_ID }),
+      });
+      const text = await tasks.text();
+      expect(text).toContain("na sala 3");
+      expect(text).not.toContain("nota interna");
+    } finally {
+      await server.database.query("delete from public.tasks where id = $1", [t.id]);
+    }
+  });
+
+  test.each(["%00", "abc%00def", "%0A"])("an id with a control character (%s) answers 400", async (id) => {
+    const res = await feed(id);
+    expect(res.status).toBe(400);
+    expect(await res.text()).toBe("ID de calendário inválido ou não encontrado.");
+  });
+});
+
+describe("a task's owner", () => {
+  it("is the member who inserts it, whatever user_id the request carries, and an edit keeps it", async () => {
+    const member = { email: "membro@feed.test", password: "segredo123" };
+    const { id: memberId } = await server.createAccount({ ...member, role: "user" });
+    const client = await clientOf(server, { id: memberId, ...member });
+    const { data, error } = await client
+      .from("tasks")
+      .insert({ title: "Na agenda alheia", date: "2024-05-11", user_id: userId })
+      .select("id, user_id")
+      .single();
+    expect(error).toBeNull();
+    expect(data?.user_id).toBe(memberId);
+    const moved = await client
+      .from("tasks")
+      .update({ user_id: userId })
+      .eq("id", data!.id)
+      .select("user_id")
+      .single();
+    expect(moved.data?.user_id).toBe(memberId);
+    const text = await (await feed(CALENDAR_ID)).text();
+    expect(text).not.toContain("Na agenda alheia");
+    await server.database.query("delete from public.tasks where id = $1", [data!.id]);
+  });
+
+  it("is the one the service role gives, for imports", async () => {
+    const service = await clientOf({ url: server.url, anonKey: server.serviceKey });
+    const { data, error } = await service
+      .from("tasks")
+      .insert({ title: "Importada", date: "2024-05-13", user_id: userId })
+      .select("id, user_id")
+      .single();
+    expect(error).toBeNull();
+    expect(data?.user_id).toBe(userId);
+    await server.database.query("delete from public.tasks where id = $1", [data!.id]);
   });
 });

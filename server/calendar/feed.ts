@@ -46,6 +46,10 @@ export async function serveCalendarFeed(
   } catch {
     return sendText(res, 404, NOT_FOUND, head);
   }
+  // A control character (a NUL above all) can be no calendar id and must not reach the database.
+  if ([...calendarId].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127)) {
+    return sendText(res, 400, NOT_FOUND, head);
+  }
   try {
     const owner = await db.query("select id from public.get_user_by_calendar_id($1)", [calendarId]);
     if (owner.rows.length === 0) return sendText(res, 404, NOT_FOUND, head);

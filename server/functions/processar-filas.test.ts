@@ -310,3 +310,82 @@ describe("processar-ocr", () => {
     });
   });
 });
+
+describe("a job's file path", () => {
+  const RUINS = [
+    "../../../../auth/v1/admin/users?x=.pdf",
+    "{eu}/../outro/a.pdf",
+    "{eu}/a.pdf?download=1",
+    "{eu}/a.pdf#x",
+    "{eu}/%2e%2e/a.pdf",
+    "/{eu}/a.pdf",
+    "http://127.0.0.1/{eu}/a.pdf",
+    "{eu}//a.pdf",
+    "{eu}/./a.pdf",
+    "{eu}\\a.pdf",
+    "outra-pessoa/a.pdf",
+    "a.pdf",
+  ];
+
+  test.each(["transcricoes", "ocr_documentos"])(
+    "a member's %s row with a path out of their folder is refused",
+    async (tabela) => {
+      const eu = await configurado.createUser({ role: "user" });
+      const membro = await clientOf({ url: configurado.url, anonKey: configurado.anonKey }, eu);
+      for (const molde of RUINS) {
+        const caminho = molde.replaceAll("{eu}", eu.id);
+        const { error } = await membro.from(tabela).insert({ nome_arquivo: "a.pdf", storage_path: caminho });
+        expect(error?.message, caminho).toBe(
+          "Caminho de arquivo inválido: envie o arquivo para a sua pasta.",
+        );
+      }
+      const { data, error } = await membro
+        .from(tabela)
+        .insert({ nome_arquivo: "a.pdf", storage_path: `${eu.id}/1-a.pdf` })
+        .select("id")
+        .single();
+      expect(error).toBeNull();
+      const mudado = await membro.from(tabela).update({ storage_path: "../x/a.pdf" }).eq("id", data!.id);
+      expect(mudado.error?.message).toBe("Caminho de arquivo inválido: envie o arquivo para a sua pasta.");
+      expect((await linhaDe(configurado, tabela, data!.id)).storage_path).toBe(`${eu.id}/1-a.pdf`);
+    },
+  );
+
+  test.each([
+    ["processar-ocr", "ocr_documentos"],
+    ["processar-transcricoes", "transcricoes"],
+  ])(
+    "%s ends a job whose path climbs out of the bucket with an error, fetching nothing",
+    async (worker, tabela) => {
+      const ids = [
+        await job(configurado, tabela, "a.pdf", "../../../../auth/v1/admin/users?x=.pdf", "2 minutes"),
+        await job(configurado, tabela, "a.pdf", "u/../../rest/v1/tasks#.pdf", "1 minute"),
+      ];
+      const r = await chamar(configurado, worker);
+      expect(r.body.processados).toEqual(ids.map((id) => ({ id, status: "erro" })));
+      for (const id of ids) {
+        expect(await linhaDe(configurado, tabela, id)).toMatchObject({
+          status: "erro",
+          erro_msg: "O caminho do arquivo do trabalho é inválido.",
+        });
+      }
+      expect(provedores.ocr).toEqual([]);
+      expect(provedores.transcricoes).toEqual([]);
+    },
+  );
+
+  it("a job's file type is the stored one, never its name's", async () => {
+    await guardar("ocr", "u/4-escaneado.pdf", new Uint8Array([0x25, 0x50]), "application/pdf");
+    await configurado.sql(
+      `update storage.objects set metadata = metadata || '{"mimetype": "text/html"}'::jsonb
+        where bucket_id = 'ocr' and name = 'u/4-escaneado.pdf'`,
+    );
+    const id = await job(configurado, "ocr_documentos", "escaneado.pdf", "u/4-escaneado.pdf");
+    await chamar(configurado, "processar-ocr");
+    expect(provedores.ocr).toEqual([]);
+    expect(await linhaDe(configurado, "ocr_documentos", id)).toMatchObject({
+      status: "erro",
+      erro_msg: "O OCR lê apenas PDFs e imagens.",
+    });
+  });
+});

@@ -1,5 +1,6 @@
 import { iniciarGatewayFalso, type GatewayFalso } from "../fakes/whatsapp";
 import { accessTokenOf, callFunction, startTestBackend, type TestBackend } from "../testing";
+import { ACOES } from "./lib/whatsapp/pedido";
 
 let backend: TestBackend;
 let gateway: GatewayFalso;
@@ -11,7 +12,7 @@ beforeAll(async () => {
   gateway = await iniciarGatewayFalso();
   Object.assign(settings, gateway.settings);
   backend = await startTestBackend({ functionSettings: settings });
-  token = await accessTokenOf(backend, await backend.createUser({ role: "user", modules: [] }));
+  token = await accessTokenOf(backend, await backend.createUser({ role: "user", modules: ["whatsapp"] }));
 });
 afterAll(async () => {
   await backend?.close();
@@ -221,6 +222,62 @@ describe("who and what may pass", () => {
       status: 401,
       body: { error: "Não autenticado." },
     });
+    expect(gateway.pedidos).toEqual([]);
+  });
+
+  // One well-formed request of each action, as the app sends them.
+  const PEDIDOS: Record<string, Record<string, unknown>> = {
+    state: {},
+    chats: {},
+    contacts: {},
+    messages: { jid: "5511987654321@s.whatsapp.net" },
+    send: { number: "5511987654321@s.whatsapp.net", text: "Olá" },
+    sendMedia: { number: "5511987654321", mediatype: "image", media: "T2k=", mimetype: "image/png" },
+    sendAudio: { number: "5511987654321", audio: "T2k=" },
+    delete: { jid: "5511987654321@s.whatsapp.net", id: "M1" },
+    groupCreate: { subject: "G", participants: ["5511987654321"] },
+    groupParticipants: { jid: "120363000000000001@g.us" },
+    groupUpdateParticipant: {
+      jid: "120363000000000001@g.us",
+      gaction: "remove",
+      participants: ["5511911112222@s.whatsapp.net"],
+    },
+    media: { jid: "5511987654321@s.whatsapp.net", id: "M1" },
+    transcribe: { jid: "5511987654321@s.whatsapp.net", id: "M1" },
+  };
+  const SEM_ACESSO = { status: 403, body: { error: "Sem acesso ao WhatsApp." } };
+
+  test("a member without the module is refused every action, and a garbled one, before the gateway", async () => {
+    const semModulos = await accessTokenOf(backend, await backend.createUser({ role: "user", modules: [] }));
+    expect(Object.keys(PEDIDOS).sort()).toEqual([...ACOES].sort());
+    for (const action of ACOES) {
+      expect(await call({ action, ...PEDIDOS[action] }, semModulos), action).toEqual(SEM_ACESSO);
+    }
+    expect(await call({ action: "send", number: "5511987654321", text: "Aviso" }, semModulos)).toEqual(
+      SEM_ACESSO,
+    );
+    expect(await call({ action: "voar" }, semModulos)).toEqual(SEM_ACESSO);
+    expect(gateway.pedidos).toEqual([]);
+  });
+
+  test("the hearings module opens only the agenda's text sending to a number", async () => {
+    const audiencias = await accessTokenOf(
+      backend,
+      await backend.createUser({ role: "user", modules: ["audiencias"] }),
+    );
+    const padrao = await accessTokenOf(backend, await backend.createUser({ role: "user" }));
+    for (const who of [audiencias, padrao]) {
+      const r = await call({ action: "send", number: "5511987654321", text: "Aviso da audiência" }, who);
+      expect(r.status).toBe(200);
+      expect(ULTIMO()).toMatchObject({
+        rota: "/message/sendText",
+        body: { number: "5511987654321", text: "Aviso da audiência" },
+      });
+    }
+    gateway.reset();
+    for (const action of ACOES) {
+      expect(await call({ action, ...PEDIDOS[action] }, audiencias), action).toEqual(SEM_ACESSO);
+    }
     expect(gateway.pedidos).toEqual([]);
   });
 

@@ -3,8 +3,9 @@
 // named by the object's id, so no object name ever becomes a file path.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { createHash } from "node:crypto";
-import { chmod, mkdir, readFile, rm, writeFile, copyFile } from "node:fs/promises";
-import path from "node:path";
+import { Transform, type Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
+import busboy from "busboy";
 import type { Database, Queryable } from "../db";
 import { asCaller, Rollback } from "../db/claims";
 import { JwtError, type Claims, type TokenSigner } from "../auth/jwt";
@@ -20,6 +21,15 @@ import {
   sendJson,
   writeHead,
 } from "../http/util";
+import {
+  copyBytes,
+  FileByteStore,
+  MemoryByteStore,
+  type ByteRange,
+  type ByteStore,
+  type PendingWrite,
+} from "./bytes";
+import { ContentTypeError, normaliseContentType, storedContentType } from "./content-type";
 import { LimitError, mimeTypeAllowed, parseAllowedMimeTypes, parseFileSizeLimit } from "./limits";
 
 export interface StorageSettings {
@@ -29,6 +39,8 @@ export interface StorageSettings {
   maxFileSize: number;
   /** Per-bucket limits in bytes; they take precedence over the bucket row's file_size_limit. */
   bucketLimits?: Record<string, number>;
+  /** How many large uploads one caller may send at a time (default 3). */
+  maxLargeUploadsPerUser?: number;
 }
 
 class StorageError extends Error {
@@ -46,10 +58,16 @@ class StorageError extends Error {
 const notFound = () => new StorageError(404, "not_found", "Object not found");
 const forbidden = () => new StorageError(403, "Unauthorized", "new row violates row-level security policy");
 // Files are served from the app's own origin, so only passive types are shown in the browser: images
-// (not SVG), PDF, audio, video and plain text. Everything else downloads, sandboxed, whatever its name.
+// (not SVG), PDF, audio, video and plain text. Everything else downloads, whatever its name. Every reply
+// is sandboxed, so even a file the browser took for a page could run no script on the origin; only the
+// PDFs go without, since Chromium's own viewer does not open in a sandbox, and their stored type alone
+// (checked, bare, served with nosniff) holds them to that viewer.
 const INLINE_TYPE =
   /^(image\/(png|jpeg|gif|webp|avif|bmp|tiff|x-icon|vnd\.microsoft\.icon|heic|heif)|application\/pdf|(audio|video)\/[a-z0-9][a-z0-9.-]*|text\/plain)$/;
-const MIME_TYPE = /^[\w.+-]+\/[\w.+-]+(\s*;.*)?$/;
+const SANDBOX = "sandbox; default-src 'none'";
+const SANDBOX_INLINE = "sandbox";
+// An upload of this many bytes or more (or of an unknown length) counts against the caller's large uploads.
+const LARGE_UPLOAD = 8 * 1024 * 1024;
 // The longest signed link: a year.
 const MAX_SIGNED_SECONDS = 365 * 24 * 3600;
 // A signed upload link lasts two hours, as on hosted projects.
@@ -62,6 +80,26 @@ export function servedInline(contentType: string): boolean {
   return INLINE_TYPE.test(contentType.split(";")[0].trim().toLowerCase());
 }
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+/**
+ * The one range of a `Range` header an object of `size` bytes is asked for: undefined to send the whole
+ * (no header, or one this server does not serve in parts: several ranges, other units, bad syntax),
+ * null when it lies past the end.
+ */
+export function requestedRange(header: string | undefined, size: number): ByteRange | null | undefined {
+  const m = /^bytes=(\d*)-(\d*)$/.exec((header ?? "").trim());
+  if (!m || (!m[1] && !m[2])) return undefined;
+  if (!m[1]) {
+    const suffix = Number(m[2]);
+    if (suffix === 0 || size === 0) return null;
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] ? Math.min(Number(m[2]), size - 1) : size - 1;
+  if (m[2] && Number(m[2]) < start) return undefined;
+  if (start >= size) return null;
+  return { start, end };
+}
 
 const hasControl = (s: string) => [...s].some((ch) => ch.charCodeAt(0) < 32 || ch.charCodeAt(0) === 127);
 
@@ -78,39 +116,6 @@ export function normaliseObjectName(raw: string): string {
     throw invalid("empty path segment");
   if (Buffer.byteLength(raw) > 1024) throw invalid("name too long");
   return raw;
-}
-
-/** Bytes of the objects, by object id. */
-class BlobStore {
-  private readonly memory = new Map<string, Buffer>();
-  constructor(private readonly dir?: string) {}
-
-  private file(id: string): string {
-    if (!UUID.test(id)) throw new Error("invalid object id");
-    return path.join(this.dir!, id);
-  }
-  async put(id: string, bytes: Buffer) {
-    if (!this.dir) return void this.memory.set(id, bytes);
-    await mkdir(this.dir, { recursive: true, mode: 0o700 });
-    await writeFile(this.file(id), bytes, { mode: 0o600 });
-  }
-  async get(id: string): Promise<Buffer | null> {
-    if (!this.dir) return this.memory.get(id) ?? null;
-    return readFile(this.file(id)).catch(() => null);
-  }
-  async copy(from: string, to: string) {
-    if (!this.dir) {
-      const b = this.memory.get(from);
-      if (b) this.memory.set(to, b);
-      return;
-    }
-    await copyFile(this.file(from), this.file(to));
-    await chmod(this.file(to), 0o600);
-  }
-  async remove(id: string) {
-    if (!this.dir) return void this.memory.delete(id);
-    await rm(this.file(id), { force: true });
-  }
 }
 
 interface ObjectRow {
@@ -280,15 +285,42 @@ const unauthorized = (message: string) => new StorageError(400, "Unauthorized", 
 
 type UploadMode = "insert" | "upsert" | "update";
 
+/** A received upload: its bytes written aside, not yet in place, and what was sent with them. */
 interface Upload {
-  bytes: Buffer;
+  pending: PendingWrite;
+  size: number;
+  eTag: string;
   type: string;
   cacheControl: string;
   userMetadata: Record<string, unknown> | null;
 }
 
+const tooLarge = () =>
+  new StorageError(413, "Payload too large", "The object exceeded the maximum allowed size");
+const invalidType = () => new StorageError(400, "invalid_mime_type", "Invalid content type");
+
+/** Counts and hashes the bytes going through, failing with 413 once they pass `limit`. */
+class Meter extends Transform {
+  size = 0;
+  private readonly md5 = createHash("md5");
+  constructor(private readonly limit: number) {
+    super();
+  }
+  override _transform(chunk: Buffer, _enc: BufferEncoding, cb: (e?: Error | null, data?: Buffer) => void) {
+    this.size += chunk.length;
+    if (this.size > this.limit) return cb(tooLarge());
+    this.md5.update(chunk);
+    cb(null, chunk);
+  }
+  eTag() {
+    return `"${this.md5.digest("hex")}"`;
+  }
+}
+
 export class StorageService {
-  private readonly blobs: BlobStore;
+  private readonly bytes: ByteStore;
+  /** Large uploads under way, by caller. */
+  private readonly largeUploads = new Map<string, number>();
 
   constructor(
     private readonly db: Database,
@@ -296,7 +328,7 @@ export class StorageService {
     private readonly settings: StorageSettings,
     private readonly sessions?: LiveSessions,
   ) {
-    this.blobs = new BlobStore(settings.dir);
+    this.bytes = settings.dir ? new FileByteStore(settings.dir) : new MemoryByteStore();
   }
 
   /** Public downloads and signed links need no token: the bucket or the link's own token decides. */
@@ -308,6 +340,7 @@ export class StorageService {
   }
 
   async handle(req: IncomingMessage, res: ServerResponse, url: URL, subpath: string) {
+    res.setHeader("content-security-policy", SANDBOX);
     try {
       const method = (req.method ?? "GET").toUpperCase();
       const claims = StorageService.isOpenRoute(subpath, method) ? null : await this.authenticate(req, url);
@@ -316,8 +349,20 @@ export class StorageService {
       // A reply already under way can't turn into an error reply; the connection is dropped instead.
       if (res.headersSent) return void res.destroy();
       clearHeaders(res);
+      res.setHeader("content-security-policy", SANDBOX);
+      // The rest of a refused upload is read and dropped, so the reply reaches the sender.
+      if (!req.readableEnded) {
+        req.unpipe();
+        req.resume();
+      }
       if (e instanceof StorageError) {
-        return sendJson(res, e.status, { statusCode: e.code, error: e.error, message: e.message });
+        const contentRange = (e as { contentRange?: string }).contentRange;
+        return sendJson(
+          res,
+          e.status,
+          { statusCode: e.code, error: e.error, message: e.message },
+          contentRange ? { "content-range": contentRange } : {},
+        );
       }
       if (e instanceof LimitError) {
         return sendJson(res, 400, { statusCode: "400", error: e.error, message: e.message });
@@ -337,6 +382,9 @@ export class StorageService {
           message: "The resource already exists",
         });
       }
+      if (e instanceof ContentTypeError) {
+        return sendJson(res, 400, { statusCode: "400", error: "invalid_mime_type", message: e.message });
+      }
       if ((e as { status?: number }).status === 413) {
         return sendJson(res, 413, {
           statusCode: "413",
@@ -345,6 +393,8 @@ export class StorageService {
         });
       }
       if (e instanceof HttpError) return sendJson(res, e.status, e.body);
+      // A sender that went away mid-upload is no fault of the server's; there is nobody to answer.
+      if (req.destroyed && !req.complete) return void res.destroy();
       console.error("Erro no armazenamento:", e);
       sendJson(res, 500, { statusCode: "500", error: "internal", message: "Internal server error" });
     }
@@ -438,7 +488,7 @@ export class StorageService {
     if ((m = /^\/object\/public\/(.+)$/.exec(subpath)) && (method === "GET" || method === "HEAD")) {
       const { bucket, name } = this.split(m[1]);
       if (!(await this.bucket(bucket)).public) throw notFound();
-      return this.sendObject(res, await this.findObject(this.db, bucket, name), method, url);
+      return this.sendObject(req, res, await this.findObject(this.db, bucket, name), method, url);
     }
 
     if ((m = /^\/object\/info\/public\/(.+)$/.exec(subpath)) && (method === "GET" || method === "HEAD")) {
@@ -453,7 +503,7 @@ export class StorageService {
       const { bucket, name } = this.split(m[1]);
       const payload = await this.linkToken(url, bucket, name);
       if (payload.upload) throw new StorageError(400, "InvalidSignature", "The token is for uploads");
-      return this.sendObject(res, await this.findObject(this.db, bucket, name), method, url);
+      return this.sendObject(req, res, await this.findObject(this.db, bucket, name), method, url);
     }
 
     if ((m = /^\/object\/upload\/sign\/(.+)$/.exec(subpath)) && method === "PUT") {
@@ -597,7 +647,11 @@ export class StorageService {
         // Another bucket's limits hold for what comes into it.
         if (toBucket !== bucket) {
           const meta = src.metadata ?? {};
-          this.checkFits(target, Number(meta.size) || 0, String(meta.mimetype ?? "application/octet-stream"));
+          this.checkFits(
+            target,
+            Number(meta.size) || 0,
+            storedContentType(meta.mimetype) ?? "application/octet-stream",
+          );
         }
         if (!copy) {
           const moved = await tx.query(
@@ -618,7 +672,7 @@ export class StorageService {
             src.user_metadata ? JSON.stringify(src.user_metadata) : null,
           ],
         );
-        await this.blobs.copy(src.id, made.rows[0].id);
+        await copyBytes(this.bytes, src.id, made.rows[0].id);
         return `${toBucket}/${to}`;
       });
       return sendJson(res, 200, copy ? { Key: key } : { message: "Successfully moved" });
@@ -637,7 +691,7 @@ export class StorageService {
         const o = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
           this.findObject(tx, bucket, name),
         );
-        return this.sendObject(res, o, method, url);
+        return this.sendObject(req, res, o, method, url);
       }
       if (method === "POST" || method === "PUT") {
         const upsert = String(req.headers["x-upsert"] ?? "") === "true";
@@ -757,7 +811,7 @@ export class StorageService {
     const r = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
       tx.query<{ id: string }>("delete from storage.objects where bucket_id = $1 returning id", [id]),
     );
-    for (const o of r.rows) await this.blobs.remove(o.id);
+    for (const o of r.rows) await this.bytes.remove(o.id);
     return { message: "Successfully emptied" };
   }
 
@@ -780,32 +834,55 @@ export class StorageService {
     return { message: "Successfully deleted" };
   }
 
-  private async sendObject(res: ServerResponse, o: ObjectRow | undefined, method: string, url: URL) {
+  private async sendObject(
+    req: IncomingMessage,
+    res: ServerResponse,
+    o: ObjectRow | undefined,
+    method: string,
+    url: URL,
+  ) {
     if (!o) throw notFound();
-    const bytes = await this.blobs.get(o.id);
-    if (!bytes) throw notFound();
+    const stored = await this.bytes.read(o.id);
+    if (!stored) throw notFound();
     const meta = o.metadata ?? {};
     // Objects stored before their metadata was checked may still hold values no header can carry.
-    const stored = (v: unknown, fallback: string) =>
+    const header = (v: unknown, fallback: string) =>
       typeof v === "string" && v && isHeaderValue(v) ? v : fallback;
-    const type = stored(meta.mimetype, "application/octet-stream");
+    const type = storedContentType(meta.mimetype) ?? "application/octet-stream";
+    const etag = header(meta.eTag, "");
     const headers: Record<string, string> = {
       "content-type": type,
-      "content-length": String(bytes.length),
-      "cache-control": stored(meta.cacheControl, "no-cache"),
-      etag: stored(meta.eTag, ""),
+      "content-length": String(stored.size),
+      "cache-control": header(meta.cacheControl, "no-cache"),
+      etag,
+      "accept-ranges": "bytes",
       "x-content-type-options": "nosniff",
     };
     const download = url.searchParams.get("download");
     const file = download || o.name.split("/").pop() || "download";
+    const attachment = `attachment; filename*=UTF-8''${encodeURIComponent(file)}`;
     if (!servedInline(type)) {
-      headers["content-security-policy"] = "sandbox; default-src 'none'";
-      headers["content-disposition"] = `attachment; filename*=UTF-8''${encodeURIComponent(file)}`;
-    } else if (download !== null) {
-      headers["content-disposition"] = `attachment; filename*=UTF-8''${encodeURIComponent(file)}`;
+      headers["content-disposition"] = attachment;
+    } else {
+      if (download !== null) headers["content-disposition"] = attachment;
+      if (type === "application/pdf") res.removeHeader("content-security-policy");
+      else headers["content-security-policy"] = SANDBOX_INLINE;
     }
-    writeHead(res, 200, headers);
-    res.end(method === "HEAD" ? undefined : bytes);
+    // A player seeking in a recording asks for the part it needs; a stale If-Range gets the whole.
+    const ifRange = req.headers["if-range"];
+    const range = ifRange && ifRange !== etag ? undefined : requestedRange(req.headers.range, stored.size);
+    if (range === null) {
+      throw Object.assign(new StorageError(416, "InvalidRange", "The requested range is not satisfiable"), {
+        contentRange: `bytes */${stored.size}`,
+      });
+    }
+    if (range) {
+      headers["content-range"] = `bytes ${range.start}-${range.end}/${stored.size}`;
+      headers["content-length"] = String(range.end - range.start + 1);
+    }
+    writeHead(res, range ? 206 : 200, headers);
+    if (method === "HEAD") return void res.end();
+    await pipeline(stored.open(range), res);
   }
 
   private async sign(
@@ -834,48 +911,166 @@ export class StorageService {
 
   /** Refuses a file a bucket's limits keep out: 413 when too large, 415 for a type it does not take. */
   private checkFits(bucket: BucketRow, size: number, type: string) {
-    if (size > this.limitOf(bucket)) {
-      throw new StorageError(413, "Payload too large", "The object exceeded the maximum allowed size");
-    }
+    if (size > this.limitOf(bucket)) throw tooLarge();
     if (!mimeTypeAllowed(bucket.allowed_mime_types, type)) {
       throw new StorageError(415, "invalid_mime_type", `mime type ${type} is not supported`);
     }
   }
 
-  private async readUpload(req: IncomingMessage, limit: number): Promise<Upload> {
-    const raw = await readBody(req, limit + 64 * 1024);
+  /**
+   * Holds one of the caller's large uploads for as long as it runs; 429 when they already send as many as
+   * they may. An upload of a known small size is not counted, nor the service role's.
+   */
+  private holdLargeUpload(who: Claims, req: IncomingMessage): () => void {
+    const length = Number(req.headers["content-length"]);
+    if (who.role === "service_role" || (Number.isFinite(length) && length < LARGE_UPLOAD)) return () => {};
+    const key = who.sub ?? who.role ?? "anon";
+    const running = this.largeUploads.get(key) ?? 0;
+    if (running >= (this.settings.maxLargeUploadsPerUser ?? 3)) {
+      throw new StorageError(
+        429,
+        "too_many_requests",
+        "Muitos envios de arquivos grandes ao mesmo tempo. Aguarde o término dos envios em andamento.",
+      );
+    }
+    this.largeUploads.set(key, running + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const left = (this.largeUploads.get(key) ?? 1) - 1;
+      if (left > 0) this.largeUploads.set(key, left);
+      else this.largeUploads.delete(key);
+    };
+  }
+
+  /** Checks a type against the bucket before any byte is written: 400 when malformed, 415 when refused. */
+  private uploadType(bucket: BucketRow, raw: string): string {
+    let type: string;
+    try {
+      type = normaliseContentType(raw);
+    } catch {
+      throw invalidType();
+    }
+    this.checkFits(bucket, 0, type);
+    return type;
+  }
+
+  /** Writes a stream's bytes aside through a meter, and answers them once all are written. */
+  private async receiveBytes(source: Readable, limit: number) {
+    const meter = new Meter(limit);
+    const pending = await this.bytes.write();
+    try {
+      await pipeline(source, meter, pending.stream);
+    } catch (e) {
+      await pending.abort();
+      throw e;
+    }
+    return { pending, size: meter.size, eTag: meter.eTag() };
+  }
+
+  /**
+   * Receives an upload as it streams in: the bytes go to a temporary file (size counted, the type checked
+   * against the bucket before the first byte), never whole into memory. A form (multipart) carries the
+   * file with its `cacheControl` and `metadata` fields; any other body is the file itself.
+   */
+  private async receive(req: IncomingMessage, bucket: BucketRow): Promise<Upload> {
+    const limit = this.limitOf(bucket);
+    const declared = Number(req.headers["content-length"]);
     const contentType = String(req.headers["content-type"] ?? "application/octet-stream");
-    let bytes = raw;
-    let type = contentType;
     let cacheControl = String(req.headers["cache-control"] ?? "max-age=3600");
     let metadataText: string | null = null;
     const header = req.headers["x-metadata"];
     if (typeof header === "string" && header) metadataText = Buffer.from(header, "base64").toString("utf8");
-    if (contentType.startsWith("multipart/form-data")) {
-      const form = await new Response(new Uint8Array(raw), {
-        headers: { "content-type": contentType },
-      }).formData();
-      let file: File | null = null;
-      for (const [, v] of form.entries()) if (typeof v !== "string") file = v;
-      if (!file) throw new StorageError(400, "InvalidRequest", "No file in the form");
-      bytes = Buffer.from(await file.arrayBuffer());
-      type = file.type || "application/octet-stream";
-      const cc = form.get("cacheControl");
-      if (typeof cc === "string" && cc) cacheControl = /^\d+$/.test(cc) ? `max-age=${cc}` : cc;
-      const meta = form.get("metadata");
-      if (typeof meta === "string") metadataText = meta;
+    let received: { pending: PendingWrite; size: number; eTag: string; type: string };
+    if (/^multipart\/form-data\b/i.test(contentType)) {
+      if (Number.isFinite(declared) && declared > limit + 1024 * 1024) throw tooLarge();
+      const form = await this.receiveForm(req, bucket, limit);
+      received = form.file;
+      if (form.cacheControl) {
+        cacheControl = /^\d+$/.test(form.cacheControl) ? `max-age=${form.cacheControl}` : form.cacheControl;
+      }
+      if (form.metadata !== null) metadataText = form.metadata;
+    } else {
+      if (Number.isFinite(declared) && declared > limit) throw tooLarge();
+      const type = this.uploadType(bucket, contentType);
+      received = { ...(await this.receiveBytes(req, limit)), type };
     }
-    if (bytes.length > limit) {
-      throw new StorageError(413, "Payload too large", "The object exceeded the maximum allowed size");
+    try {
+      // Served back as a reply header: a line break would split the reply.
+      if (!isHeaderValue(cacheControl)) {
+        throw new StorageError(400, "InvalidRequest", "Invalid cacheControl: not a valid header value");
+      }
+      return { ...received, cacheControl, userMetadata: userMetadata(metadataText) };
+    } catch (e) {
+      await received.pending.abort();
+      throw e;
     }
-    // Both are served back as reply headers: a line break in either would split the reply.
-    if (!isHeaderValue(cacheControl)) {
-      throw new StorageError(400, "InvalidRequest", "Invalid cacheControl: not a valid header value");
-    }
-    if (!MIME_TYPE.test(type) || !isHeaderValue(type)) {
-      throw new StorageError(400, "invalid_mime_type", "Invalid content type");
-    }
-    return { bytes, type, cacheControl, userMetadata: userMetadata(metadataText) };
+  }
+
+  /** The file part of an upload form, written aside, and the form's fields. */
+  private receiveForm(req: IncomingMessage, bucket: BucketRow, limit: number) {
+    type File = { pending: PendingWrite; size: number; eTag: string; type: string };
+    return new Promise<{ file: File; cacheControl: string | null; metadata: string | null }>(
+      (resolve, reject) => {
+        const malformed = (why: string) =>
+          new StorageError(400, "InvalidRequest", `Malformed multipart form: ${why}`);
+        let parser: busboy.Busboy;
+        try {
+          parser = busboy({
+            headers: req.headers,
+            limits: { files: 1, fields: 16, parts: 32, fieldSize: 2 * MAX_USER_METADATA },
+          });
+        } catch (e) {
+          return reject(malformed(e instanceof Error ? e.message : "unreadable"));
+        }
+        const fields: Record<string, string> = {};
+        let file: Promise<File> | null = null;
+        let failure: unknown = null;
+        // The first failure holds; the form stops there (a file being written is cut and removed) and the
+        // rest of the request is read and dropped.
+        const fail = (e: unknown) => {
+          failure ??= e;
+          req.unpipe(parser);
+          req.resume();
+          parser.destroy();
+        };
+        parser.on("field", (name, value) => {
+          if (name === "cacheControl" || name === "metadata") fields[name] = value;
+        });
+        parser.on("file", (_name, stream, info) => {
+          // A part cut short by a failure reports it here too; the failure is already held.
+          stream.on("error", () => {});
+          if (file || failure) return void stream.resume();
+          let type: string;
+          try {
+            type = this.uploadType(bucket, info.mimeType || "application/octet-stream");
+          } catch (e) {
+            stream.resume();
+            return fail(e);
+          }
+          file = this.receiveBytes(stream, limit).then((r) => ({ ...r, type }));
+          // Seen at the end; here only so a failed write is never left unhandled.
+          file.catch(fail);
+        });
+        parser.on("error", (e) => fail(malformed(e instanceof Error ? e.message : "unreadable")));
+        parser.on("close", async () => {
+          const written = await file?.catch(() => null);
+          if (failure || !written) {
+            if (written) await written.pending.abort();
+            return reject(failure ?? new StorageError(400, "InvalidRequest", "No file in the form"));
+          }
+          resolve({
+            file: written,
+            cacheControl: fields.cacheControl || null,
+            metadata: fields.metadata ?? null,
+          });
+        });
+        req.on("error", fail);
+        req.on("aborted", () => fail(malformed("the request was cut short")));
+        req.pipe(parser);
+      },
+    );
   }
 
   private async upload(
@@ -888,48 +1083,58 @@ export class StorageService {
     owner: string | null,
   ) {
     const bucket = await this.bucket(bucketId);
-    const upload = await this.readUpload(req, this.limitOf(bucket));
-    const { bytes, type } = upload;
-    this.checkFits(bucket, bytes.length, type);
+    const release = this.holdLargeUpload(who, req);
+    let upload: Upload;
+    try {
+      upload = await this.receive(req, bucket);
+    } finally {
+      release();
+    }
+    const { size, type } = upload;
     const metadata = {
-      eTag: `"${createHash("md5").update(bytes).digest("hex")}"`,
-      size: bytes.length,
+      eTag: upload.eTag,
+      size,
       mimetype: type,
       cacheControl: upload.cacheControl,
       lastModified: new Date().toISOString(),
-      contentLength: bytes.length,
+      contentLength: size,
       httpStatusCode: 200,
     };
-    const id = await asCaller(this.db, who, this.request(req, subpath), async (tx: Queryable) => {
-      const meta = JSON.stringify(metadata);
-      const custom = upload.userMetadata ? JSON.stringify(upload.userMetadata) : null;
-      let r;
-      if (mode === "update") {
-        r = await tx.query<{ id: string }>(
-          `update storage.objects set metadata = $3::jsonb, user_metadata = $4::jsonb,
-                  version = gen_random_uuid()::text, updated_at = now()
-            where bucket_id = $1 and name = $2 returning id`,
-          [bucketId, name, meta, custom],
-        );
-        if (!r.rows.length) throw notFound();
-      } else {
-        const onConflict =
-          mode === "upsert"
-            ? ` on conflict (bucket_id, name) do update set metadata = excluded.metadata,
-                user_metadata = excluded.user_metadata, version = excluded.version, updated_at = now()`
-            : "";
-        r = await tx.query<{ id: string }>(
-          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata, version)
-           values ($1, $2, $3::uuid, $3::text, $4::jsonb, $5::jsonb, gen_random_uuid()::text)${onConflict}
-           returning id`,
-          [bucketId, name, owner, meta, custom],
-        );
-      }
-      const objectId = r.rows[0].id;
-      await this.blobs.put(objectId, bytes);
-      return objectId;
-    });
-    return { Id: id, Key: `${bucketId}/${name}` };
+    try {
+      const id = await asCaller(this.db, who, this.request(req, subpath), async (tx: Queryable) => {
+        const meta = JSON.stringify(metadata);
+        const custom = upload.userMetadata ? JSON.stringify(upload.userMetadata) : null;
+        let r;
+        if (mode === "update") {
+          r = await tx.query<{ id: string }>(
+            `update storage.objects set metadata = $3::jsonb, user_metadata = $4::jsonb,
+                    version = gen_random_uuid()::text, updated_at = now()
+              where bucket_id = $1 and name = $2 returning id`,
+            [bucketId, name, meta, custom],
+          );
+          if (!r.rows.length) throw notFound();
+        } else {
+          const onConflict =
+            mode === "upsert"
+              ? ` on conflict (bucket_id, name) do update set metadata = excluded.metadata,
+                  user_metadata = excluded.user_metadata, version = excluded.version, updated_at = now()`
+              : "";
+          r = await tx.query<{ id: string }>(
+            `insert into storage.objects (bucket_id, name, owner, owner_id, metadata, user_metadata, version)
+             values ($1, $2, $3::uuid, $3::text, $4::jsonb, $5::jsonb, gen_random_uuid()::text)${onConflict}
+             returning id`,
+            [bucketId, name, owner, meta, custom],
+          );
+        }
+        const objectId = r.rows[0].id;
+        // In place only once the row is written; the transaction ends right after.
+        await upload.pending.commit(objectId);
+        return objectId;
+      });
+      return { Id: id, Key: `${bucketId}/${name}` };
+    } finally {
+      await upload.pending.abort();
+    }
   }
 
   private async list(
@@ -1114,7 +1319,7 @@ export class StorageService {
         [bucket, ...names],
       ),
     );
-    for (const o of r.rows) await this.blobs.remove(o.id);
+    for (const o of r.rows) await this.bytes.remove(o.id);
     return r.rows.map((o) => objectJson(o));
   }
 }

@@ -134,7 +134,8 @@ describe("what a stored file may do when opened from its link", () => {
       expect(r.headers.get("x-content-type-options")).toBe("nosniff");
       if (inline) {
         expect(r.headers.get("content-disposition")).toBeNull();
-        expect(r.headers.get("content-security-policy")).toBeNull();
+        // Chromium's PDF viewer does not open in a sandbox; everything else shown is sandboxed too.
+        expect(r.headers.get("content-security-policy")).toBe(type === "application/pdf" ? null : "sandbox");
       } else {
         expect(r.headers.get("content-disposition")).toMatch(/^attachment/);
         expect(r.headers.get("content-security-policy")).toMatch(/^sandbox/);

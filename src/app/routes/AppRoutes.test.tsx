@@ -70,7 +70,7 @@ describe("module guard", () => {
   test.each([
     ["/prazos", false],
     ["/ocr", false],
-    ["/whatsapp", false],
+    ["/whatsapp", true],
     ["/processos", true],
     ["/usuarios", true],
     ["/configuracoes/usuarios", true],

@@ -159,7 +159,7 @@ test("saving an administrator stores every module and flag; cancelling an edit c
   expect(await screen.findByText("Permissões atualizadas com sucesso!")).toBeTruthy();
   const saved = await profileOf(target.id);
   expect(saved.role).toBe("admin");
-  expect(saved.permissions?.modules).toHaveLength(18);
+  expect(saved.permissions?.modules).toHaveLength(19);
   expect(JSON.stringify(saved.permissions?.crud).match(/true/g)).toHaveLength(12);
   expect(within(await rowOf(`Alvo ${n}`)).getByText("Todos (Acesso Total)")).toBeTruthy();
 });

@@ -17,6 +17,7 @@ export const MODULOS_SISTEMA: readonly ModuloSistema[] = [
   { key: "djn", label: "Intimações (DJN)" },
   { key: "processos", label: "Processos" },
   { key: "crm", label: "CRM" },
+  { key: "whatsapp", label: "WhatsApp" },
   { key: "receitas", label: "Receitas" },
   { key: "gerador", label: "Soluções (Gerador)" },
   { key: "banco_teses", label: "Banco de Teses" },
@@ -56,7 +57,6 @@ export const MODULOS_PADRAO: readonly string[] = [
 /** Modules every signed-in user may open. */
 export const MODULOS_ABERTOS: readonly string[] = [
   "dashboard",
-  "whatsapp",
   "audiencias",
   "prazos",
   "compromissos",

@@ -81,9 +81,32 @@ export async function trabalharNaFila<T extends { id: string }>(
   return json({ processados });
 }
 
-/** The bytes of a job's file in its bucket. */
-export async function baixar(db: SupabaseClient, bucket: string, caminho: string | null): Promise<Blob> {
+/** The text of a job whose file path is not a plain path in its sender's folder. */
+export const CAMINHO_INVALIDO = "O caminho do arquivo do trabalho é inválido.";
+
+/**
+ * Whether a job's path names a plain object of the queue's bucket: no "..", query, fragment, escape or
+ * scheme, no leading slash, no empty or dot segment, and (when the job knows its sender) in their folder.
+ * The worker downloads with the service key, so a path that climbs out of the bucket would reach any
+ * route of the backend.
+ */
+export function caminhoDeFilaValido(caminho: string, dono?: string | null): boolean {
+  if (caminho.length > 1024 || /\.\.|[?#%\\]|:\/\/|^\/|\/\/|\/$|(^|\/)\.(\/|$)/.test(caminho)) return false;
+  if ([...caminho].some((c) => c.charCodeAt(0) < 32 || c.charCodeAt(0) === 127)) return false;
+  const pasta = caminho.split("/")[0];
+  if (!caminho.includes("/") || !pasta) return false;
+  return !dono || pasta === dono;
+}
+
+/** The bytes of a job's file in its bucket, with the type it was stored with. */
+export async function baixar(
+  db: SupabaseClient,
+  bucket: string,
+  caminho: string | null,
+  dono?: string | null,
+): Promise<Blob> {
   if (!caminho) throw new FalhaDoTrabalho("O arquivo do trabalho não foi enviado.");
+  if (!caminhoDeFilaValido(caminho, dono)) throw new FalhaDoTrabalho(CAMINHO_INVALIDO);
   const { data, error } = await db.storage.from(bucket).download(caminho);
   if (error || !data) throw new FalhaDoTrabalho("O arquivo não foi encontrado no armazenamento.");
   return data;

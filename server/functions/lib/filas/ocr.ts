@@ -1,4 +1,3 @@
-import { tipoDoArquivo } from "../../../../src/documents/transcricoes/lib/arquivos.ts";
 import { env } from "../env.ts";
 import {
   base64,
@@ -23,14 +22,16 @@ interface JobOcr {
   id: string;
   nome_arquivo: string;
   storage_path: string | null;
+  criado_por?: string | null;
 }
 
-/** The kind of a job's file: its stored type when that is a PDF or an image, else its name's extension. */
-export function tipoDoDocumento(tipoGuardado: string, nome: string): string | null {
+/**
+ * The kind of a job's file: the type it was stored with, when that is a PDF or an image. Never its name's
+ * extension: the name is the sender's to choose.
+ */
+export function tipoDoDocumento(tipoGuardado: string): string | null {
   const t = tipoGuardado.split(";")[0].trim().toLowerCase();
-  if (t === "application/pdf" || t.startsWith("image/")) return t;
-  const pelaExtensao = tipoDoArquivo(nome);
-  return pelaExtensao === "application/pdf" || pelaExtensao.startsWith("image/") ? pelaExtensao : null;
+  return t === "application/pdf" || /^image\/[a-z0-9][a-z0-9.+-]*$/.test(t) ? t : null;
 }
 
 /** The recognised text of each page of a PDF or an image. */
@@ -67,8 +68,8 @@ export const filaDeOcr: Fila<JobOcr> = {
   reservar: "reservar_ocr",
   processar: async (job, db) => {
     if (!env("OCR_API_URL") || !env("OCR_MODEL")) throw new FalhaDoTrabalho(NAO_CONFIGURADO);
-    const arquivo = await baixar(db, "ocr", job.storage_path);
-    const tipo = tipoDoDocumento(arquivo.type, job.storage_path ?? job.nome_arquivo);
+    const arquivo = await baixar(db, "ocr", job.storage_path, job.criado_por);
+    const tipo = tipoDoDocumento(arquivo.type);
     if (!tipo) throw new FalhaDoTrabalho("O OCR lê apenas PDFs e imagens.");
     const bytes = new Uint8Array(await arquivo.arrayBuffer());
     const paginas = await reconhecer(bytes, tipo);

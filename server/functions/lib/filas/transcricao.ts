@@ -21,6 +21,7 @@ interface JobTranscricao {
   id: string;
   nome_arquivo: string;
   storage_path: string | null;
+  criado_por?: string | null;
 }
 
 async function pedir(arquivo: Blob, nome: string, formato: "verbose_json" | "json") {
@@ -98,7 +99,7 @@ export const filaDeTranscricoes: Fila<JobTranscricao> = {
   },
   processar: async (job, db) => {
     if (!env("TRANSCRIBE_API_URL") || !env("TRANSCRIBE_MODEL")) throw new FalhaDoTrabalho(NAO_CONFIGURADO);
-    const arquivo = await baixar(db, "transcricoes", job.storage_path);
+    const arquivo = await baixar(db, "transcricoes", job.storage_path, job.criado_por);
     return transcrever(arquivo, job.nome_arquivo || "audio");
   },
 };

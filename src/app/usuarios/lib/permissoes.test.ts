@@ -31,10 +31,10 @@ test.each([
   ["gestor", "Gestor"],
 ])("role %s is shown as %j", (role, text) => expect(nomeDoNivel(role)).toBe(text));
 
-test("an administrator is saved with all 18 modules in order and the 12 flags true", () => {
+test("an administrator is saved with all 19 modules in order and the 12 flags true", () => {
   const p = permissoesDeAdministrador();
   expect(p.modules).toEqual(MODULOS_SISTEMA.map((m) => m.key));
-  expect(p.modules).toHaveLength(18);
+  expect(p.modules).toHaveLength(19);
   expect(Object.values(p.crud).flatMap((f) => Object.values(f))).toEqual(Array(12).fill(true));
 });
 

@@ -18,7 +18,7 @@ const CHAT = "5511987654321@s.whatsapp.net";
 const OUTRO = "5511911112222@s.whatsapp.net";
 
 beforeAll(async () => {
-  await t.signInAs({ role: "user", modules: [] });
+  await t.signInAs({ role: "user", modules: ["whatsapp"] });
   // A database that refuses one template, as a failing insert would.
   await t.backend.sql(`
     create function refuse_template() returns trigger language plpgsql as $$

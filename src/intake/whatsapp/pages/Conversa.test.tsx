@@ -14,7 +14,7 @@ let blobs = 0;
 URL.createObjectURL = () => `blob:velarim/${++blobs}`;
 URL.revokeObjectURL = () => {};
 
-const amb = ambienteDoInbox({ role: "user", modules: [] });
+const amb = ambienteDoInbox({ role: "user", modules: ["whatsapp"] });
 
 beforeEach(async () => {
   await amb.t.backend.sql(

@@ -9,7 +9,7 @@ import { WhatsAppPage } from "./WhatsAppPage";
 const GRUPO = "120363000000000001@g.us";
 const P = (n: string) => `${n}@s.whatsapp.net`;
 
-const amb = ambienteDoInbox({ role: "user", modules: ["processos"] });
+const amb = ambienteDoInbox({ role: "user", modules: ["processos", "whatsapp"] });
 
 beforeEach(async () => {
   await amb.t.backend.sql(

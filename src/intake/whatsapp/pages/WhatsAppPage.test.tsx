@@ -6,7 +6,7 @@ import { montarInbox, ambienteDoInbox } from "../../test/inbox";
 
 const P = (n: string) => `${n}@s.whatsapp.net`;
 
-const amb = ambienteDoInbox({ role: "user", modules: ["processos"] });
+const amb = ambienteDoInbox({ role: "user", modules: ["processos", "whatsapp"] });
 
 beforeEach(async () => {
   await amb.t.backend.sql(

@@ -13,7 +13,7 @@ let gateway: GatewayFalso;
 beforeAll(async () => {
   gateway = await iniciarGatewayFalso();
   Object.assign(settings, gateway.settings);
-  await t.signInAs({ role: "user", modules: [] });
+  await t.signInAs({ role: "user", modules: ["whatsapp"] });
 });
 afterAll(() => gateway?.close());
 
