@@ -18,6 +18,11 @@ export interface ClienteEncontrado {
 export interface ClientsContextValue {
   clients: Client[];
   loading: boolean;
+  /**
+   * Whether `clients` holds every client as last read (with the writes since): false until the first whole
+   * read lands, after a failed one and while the session is away.
+   */
+  completo: boolean;
   fetchClients: () => Promise<void>;
   addClient: (values: ClientInput) => Promise<Client | null>;
   updateClient: (id: Id, fields: ClientInput) => Promise<Client | null>;
@@ -59,6 +64,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
 
   const [clients, setClients] = useState<Client[]>([]);
   const [loading, setLoading] = useState(true);
+  const [completo, setCompleto] = useState(false);
   const cargas = useCargasDaLista(setClients);
 
   const carregar = useCallback(async (tentativa: number): Promise<void> => {
@@ -67,6 +73,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     const vigente = () => userIdRef.current === dono && carga.vigente();
     if (!dono) {
       setClients([]);
+      setCompleto(false);
       setLoading(false);
       return;
     }
@@ -105,10 +112,12 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
         return carregar(0);
       }
       setClients((data ?? []) as Client[]);
+      setCompleto(true);
     } catch (erro) {
       console.error("Erro ao buscar clientes:", erro);
       toast({ title: "Erro ao buscar clientes", description: mensagem(erro), variant: "destructive" });
       setClients([]);
+      setCompleto(false);
     } finally {
       if (!outraTentativa) setLoading(false);
     }
@@ -223,6 +232,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     () => ({
       clients,
       loading,
+      completo,
       fetchClients,
       addClient,
       updateClient,
@@ -234,6 +244,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     [
       clients,
       loading,
+      completo,
       fetchClients,
       addClient,
       updateClient,
