@@ -23,7 +23,7 @@ vi.mock("jspdf", async (importOriginal) => {
       this.save = ((name: string) => {
         pdfs.push({ name, text: this.output() });
         return this;
-      }) as typeof this.save;
+      }) as unknown as typeof this.save;
     }
   }
   return { ...real, jsPDF: Caught, default: Caught };
