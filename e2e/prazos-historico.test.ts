@@ -92,7 +92,12 @@ test("the deadlines PDF asked for right after sign-in, before the list is whole,
   const waiting = page.getByRole("button", { name: "Carregando…" });
   await waiting.waitFor();
   expect(await waiting.isDisabled()).toBe(true);
-  expect(await page.getByRole("tab", { name: /^Atrasados/ }).getByTestId("contagem").innerText()).toBe("…");
+  expect(
+    await page
+      .getByRole("tab", { name: /^Atrasados/ })
+      .getByTestId("contagem")
+      .innerText(),
+  ).toBe("…");
 
   const download = page.waitForEvent("download", { timeout: 60_000 });
   release();

@@ -1,14 +1,6 @@
 import { useCallback, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Inbox, type LucideProps } from "lucide-react";
-import {
-  Card,
-  CardContent,
-  CardHeader,
-  cn,
-  TEXTO_LENDO_LISTA,
-  useVirtualRows,
-  virtualPadding,
-} from "@/ui";
+import { Card, CardContent, CardHeader, cn, TEXTO_LENDO_LISTA, useVirtualRows, virtualPadding } from "@/ui";
 import { taskTypeStripeClass } from "../lib/dates";
 import { itemStatus, tabColumns, typeSegment } from "../lib/summaryCard";
 import { longDayLabel } from "./calendar/labels";

@@ -101,7 +101,9 @@ describe("deadlines exports while the list is still being read", () => {
 
     await userEvent.click(screen.getByRole("button", { name: "Relatório de Prazos" }));
     const dialog = await screen.findByRole("dialog");
-    expect(within(dialog).getByText(/prazo\(s\) encontrado\(s\)/).textContent).toBe("… prazo(s) encontrado(s)");
+    expect(within(dialog).getByText(/prazo\(s\) encontrado\(s\)/).textContent).toBe(
+      "… prazo(s) encontrado(s)",
+    );
     await userEvent.click(within(dialog).getByRole("button", { name: "Exportar Excel" }));
     await userEvent.click(within(dialog).getByRole("button", { name: "Exportar PDF" }));
     const waiting = within(dialog).getAllByRole("button", { name: "Carregando…" });
