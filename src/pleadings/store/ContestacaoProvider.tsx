@@ -787,11 +787,12 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
   const naAgenda = useMemo<ContestacoesDaAgendaValue>(
     () => ({
       contestacoes,
+      completo,
       sincronizarContestacoes,
       criarContestacaoDeAudiencia,
       DetalheContestacao: ContestacaoDetailModal as ContestacoesDaAgendaValue["DetalheContestacao"],
     }),
-    [contestacoes, sincronizarContestacoes, criarContestacaoDeAudiencia],
+    [contestacoes, completo, sincronizarContestacoes, criarContestacaoDeAudiencia],
   );
 
   return (
