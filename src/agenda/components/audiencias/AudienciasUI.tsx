@@ -194,9 +194,10 @@ export function AudienciasUI({
         onToggle={(task) => void toggleTaskComplete(task)}
         acoes={
           <div className="flex flex-wrap gap-2">
-            <Button size="sm" onClick={() => setPautaOpen(true)}>
+            {/* The pauta goes to every client with a hearing: it is offered once the hearings are whole. */}
+            <Button size="sm" onClick={() => setPautaOpen(true)} disabled={!completo}>
               <Send className="size-4" aria-hidden />
-              Enviar Pauta
+              {completo ? "Enviar Pauta" : TEXTO_LENDO_LISTA}
             </Button>
             <Button size="sm" variant="outline" onClick={onAbrirRelatorio}>
               <FileText className="size-4" aria-hidden />
