@@ -277,6 +277,8 @@ describe("writes", () => {
     whole.release();
     await waitFor(() => expect(whole.answered).toBe(2));
     await waitFor(() => expect(result.current.store.loading).toBe(false));
+    // Whole only once the fresh load that follows the write has landed.
+    await waitFor(() => expect(result.current.store.completo).toBe(true));
     expect(titles(result.current.store.tasks)).toEqual(["nova", "antiga"]);
     unmount();
   });
