@@ -24,6 +24,7 @@ import {
   type AgendaEntry,
   type CompromissoFilters,
 } from "../lib/compromissos";
+import { LendoOu } from "../components/LendoOu";
 import { exportTableToPdf } from "../reports/tablePdfOnClick";
 import { useContestacoesDaAgenda, type ContestacaoDaAgenda } from "../store/contestacoesDaAgenda";
 import { useTaskModal } from "../store/useTaskModal";
@@ -214,9 +215,10 @@ export function CompromissosPage() {
               size="sm"
               onClick={() => copyPlainText(whatsAppText(filtrada))}
               disabled={!completo}
+              title={completo ? undefined : TEXTO_LENDO_LISTA}
             >
-              <MessageCircle className="size-4" aria-hidden />
-              {completo ? "WhatsApp" : TEXTO_LENDO_LISTA}
+              <LendoOu completo={completo} Icone={MessageCircle} />
+              WhatsApp
             </Button>
           </div>
         </div>

@@ -13,6 +13,7 @@ import {
   useQuandoCompleto,
 } from "@/ui";
 import { AgendaCalendar } from "../calendar/AgendaCalendar";
+import { LendoOu } from "../LendoOu";
 import { EnviarPautaDialog } from "../pauta/EnviarPautaDialog";
 import { useAudienciasExport } from "../pautas/useAudienciasExport";
 import { alternarEtiqueta, filtrarPorPeriodo, type AudienciaFilters } from "../../lib/audienciasPage";
@@ -195,9 +196,14 @@ export function AudienciasUI({
         acoes={
           <div className="flex flex-wrap gap-2">
             {/* The pauta goes to every client with a hearing: it is offered once the hearings are whole. */}
-            <Button size="sm" onClick={() => setPautaOpen(true)} disabled={!completo}>
-              <Send className="size-4" aria-hidden />
-              {completo ? "Enviar Pauta" : TEXTO_LENDO_LISTA}
+            <Button
+              size="sm"
+              onClick={() => setPautaOpen(true)}
+              disabled={!completo}
+              title={completo ? undefined : TEXTO_LENDO_LISTA}
+            >
+              <LendoOu completo={completo} Icone={Send} />
+              Enviar Pauta
             </Button>
             <Button size="sm" variant="outline" onClick={onAbrirRelatorio}>
               <FileText className="size-4" aria-hidden />
@@ -237,9 +243,15 @@ export function AudienciasUI({
             </span>
           </div>
           {/* The clipboard takes a text only at the click: the copy is offered once the list is whole. */}
-          <Button variant="outline" size="sm" onClick={copiar} disabled={!completo}>
-            <MessageCircle className="size-4" aria-hidden />
-            {completo ? "Copiar Relatório WhatsApp" : TEXTO_LENDO_LISTA}
+          <Button
+            variant="outline"
+            size="sm"
+            onClick={copiar}
+            disabled={!completo}
+            title={completo ? undefined : TEXTO_LENDO_LISTA}
+          >
+            <LendoOu completo={completo} Icone={MessageCircle} />
+            Copiar Relatório WhatsApp
           </Button>
         </CardHeader>
         <CardContent className="space-y-3">

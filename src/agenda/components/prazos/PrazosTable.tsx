@@ -1,5 +1,6 @@
 import { FileDown, MessageCircle } from "lucide-react";
 import { Button, Card, CardContent, CardHeader, Parcial, TEXTO_LENDO_LISTA, useQuandoCompleto } from "@/ui";
+import { LendoOu } from "../LendoOu";
 import {
   formatPrazoDate,
   periodButtonLabel,
@@ -42,7 +43,6 @@ export function PrazosTable({
   completo = true,
 }: PrazosTableProps) {
   const pdf = useQuandoCompleto(completo, () => onGeneratePDF?.());
-  const whatsApp = useQuandoCompleto(completo, () => onGenerateWhatsApp?.());
   return (
     <Card>
       <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-3">
@@ -60,14 +60,16 @@ export function PrazosTable({
             </Button>
           )}
           {onGenerateWhatsApp && (
+            // The clipboard takes a text only at the click: the copy is offered once the list is whole.
             <Button
               variant="outline"
               size="sm"
-              onClick={() => whatsApp.executar()}
-              disabled={whatsApp.esperando}
+              onClick={onGenerateWhatsApp}
+              disabled={!completo}
+              title={completo ? undefined : TEXTO_LENDO_LISTA}
             >
-              <MessageCircle className="size-4" aria-hidden />
-              {whatsApp.esperando ? TEXTO_LENDO_LISTA : "Copiar Relatório WhatsApp"}
+              <LendoOu completo={completo} Icone={MessageCircle} />
+              Copiar Relatório WhatsApp
             </Button>
           )}
         </div>
