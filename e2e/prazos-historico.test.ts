@@ -1,3 +1,4 @@
+import { readPdf } from "../src/test/pdf";
 import { useE2eApp, newPage, dayInSaoPaulo, signIn } from "./support";
 
 const OLD_DEADLINE = "Manifestação esquecida há 300 dias";
@@ -73,3 +74,38 @@ test("the appointments' overdue tab, hundreds long, draws only the cards in its 
   expect(await cards.count()).toBeLessThan(100);
   await page.context().close();
 });
+
+test("the deadlines PDF asked for right after sign-in, before the list is whole, holds the oldest overdue deadline", async () => {
+  const page = await newPage(app.browser);
+  // The pages of the tasks list after its first are held back until the report has been asked for.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/rest\/v1\/tasks\?.*order=id\.asc.*id=gt\./, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/prazos`);
+  await page.getByText("Resumo de Prazos").waitFor();
+  await page.getByRole("button", { name: "Gerar Relatório PDF" }).click();
+  // Asked for over a part of the list, the report waits and says so; the counts are not final either.
+  const waiting = page.getByRole("button", { name: "Carregando…" });
+  await waiting.waitFor();
+  expect(await waiting.isDisabled()).toBe(true);
+  expect(
+    await page
+      .getByRole("tab", { name: /^Atrasados/ })
+      .getByTestId("contagem")
+      .innerText(),
+  ).toBe("…");
+
+  const download = page.waitForEvent("download", { timeout: 60_000 });
+  release();
+  const pdf = await readPdf((await (await download).path())!);
+  // Oldest first: the deadline forgotten 300 days ago opens the report, and every deadline is in it.
+  expect(pdf.pages[0].text).toContain(OLD_DEADLINE);
+  // The even ones of the newer tasks are deadlines.
+  expect(pdf.text.match(/Compromisso \d+/g)?.length).toBe(Math.ceil(NEWER / 2));
+  await page.getByRole("button", { name: "Gerar Relatório PDF" }).waitFor();
+  await page.context().close();
+}, 120_000);

@@ -16,9 +16,11 @@ export { useDebounce } from "./hooks/useDebounce";
 export { useIsMobile, MOBILE_BREAKPOINT } from "./hooks/useIsMobile";
 export { useToday } from "./hooks/useToday";
 export { useCargasDaLista, type CargaDaLista } from "./hooks/useCargasDaLista";
+export { useQuandoCompleto, TEXTO_LENDO_LISTA } from "./hooks/useQuandoCompleto";
 export { useReleaseTarget, DROP_TARGET, type ReleaseTarget } from "./hooks/useReleaseTarget";
 export { useVirtualRows, virtualPadding, type VirtualRowsOptions } from "./hooks/useVirtualRows";
 export { VirtualPaddingRow } from "./components/virtual-padding-row";
+export { Parcial } from "./components/parcial";
 
 export { formatBRL, formatCurrencyBRL, formatDecimalBR, parseNumeroBR, formatDateBR } from "./lib/format";
 export { normalizePhoneBR, formatPhoneBR, phoneMatchKey } from "./lib/phone";

@@ -4,6 +4,7 @@ import {
   Badge,
   Button,
   Checkbox,
+  Parcial,
   Table,
   TableBody,
   TableCell,
@@ -11,6 +12,7 @@ import {
   TableHead,
   TableHeader,
   TableRow,
+  TEXTO_LENDO_LISTA,
   VirtualPaddingRow,
   cn,
   useVirtualRows,
@@ -40,6 +42,8 @@ export interface AgendaListTableProps<T extends AgendaListRow> {
   onToggleComplete: (row: T) => void;
   onEdit: (row: T) => void;
   onDelete: (id: string) => void;
+  /** False while the list is still being read: no "nothing found" for rows yet to come, and no final total. */
+  completo?: boolean;
 }
 
 /** The general list of the agenda pages: done box, day, time, kind, title and client, with row actions. */
@@ -54,6 +58,7 @@ export function AgendaListTable<T extends AgendaListRow>({
   onToggleComplete,
   onEdit,
   onDelete,
+  completo = true,
 }: AgendaListTableProps<T>) {
   // Years of agenda rows: only those in the box's view are drawn.
   const rolagem = useRef<HTMLDivElement>(null);
@@ -88,7 +93,7 @@ export function AgendaListTable<T extends AgendaListRow>({
           {rows.length === 0 ? (
             <TableRow>
               <TableCell colSpan={7} className="py-8 text-center text-muted-foreground">
-                Nenhum compromisso encontrado com os filtros atuais.
+                {completo ? "Nenhum compromisso encontrado com os filtros atuais." : TEXTO_LENDO_LISTA}
               </TableCell>
             </TableRow>
           ) : (
@@ -171,7 +176,7 @@ export function AgendaListTable<T extends AgendaListRow>({
         <TableFooter>
           <TableRow>
             <TableCell colSpan={7} className="text-sm text-muted-foreground">
-              Total de registros: {rows.length}
+              Total de registros: <Parcial completo={completo}>{rows.length}</Parcial>
             </TableCell>
           </TableRow>
         </TableFooter>

@@ -12,6 +12,7 @@ import {
   Popover,
   PopoverContent,
   PopoverTrigger,
+  TEXTO_LENDO_LISTA,
   cn,
 } from "@/ui";
 import {
@@ -32,7 +33,7 @@ const LOOKUP_MIN_DIGITS = 5;
 
 /** Searchable picker of the loaded cases, with a number lookup and the process form for a case not yet registered. */
 export function ProcessoCombobox({ value, onChange, disabled }: ProcessoComboboxProps) {
-  const { processos, addProcesso } = useProcessos();
+  const { processos, completo: processosCompletos, addProcesso } = useProcessos();
   const { clients } = useClients();
   const { openForm } = useForms();
   const [open, setOpen] = useState(false);
@@ -138,7 +139,12 @@ export function ProcessoCombobox({ value, onChange, disabled }: ProcessoCombobox
           />
           <CommandList>
             <CommandEmpty className="space-y-2 p-3 text-center text-sm">
-              <p>Nenhum processo encontrado.</p>
+              {/* A case not read yet is not missing: the search says so until the list is whole. */}
+              <p>
+                {processosCompletos
+                  ? "Nenhum processo encontrado."
+                  : `${TEXTO_LENDO_LISTA} ainda lendo os processos.`}
+              </p>
               <Button size="sm" onClick={() => void cadastrarNovo()}>
                 <Plus />
                 Cadastrar Novo Processo

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import type { LucideProps } from "lucide-react";
-import { cn } from "@/ui";
+import { cn, Parcial } from "@/ui";
 
 export interface SummaryTabButtonProps {
   label: string;
@@ -8,6 +8,8 @@ export interface SummaryTabButtonProps {
   /** colour classes of the icon */
   cor: string;
   count: number;
+  /** False while the list counted is still being read: the count shows a muted "…" until it is whole. */
+  completo?: boolean;
   active: boolean;
   alarmed: boolean;
   onSelect: () => void;
@@ -23,6 +25,7 @@ export function SummaryTabButton({
   Icon,
   cor,
   count,
+  completo = true,
   active,
   alarmed,
   onSelect,
@@ -63,7 +66,7 @@ export function SummaryTabButton({
           alarmed ? "text-red-600" : "text-foreground",
         )}
       >
-        {count}
+        <Parcial completo={completo}>{count}</Parcial>
       </span>
     </button>
   );

@@ -1,6 +1,6 @@
 import { useCallback, useState, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 import { Inbox, type LucideProps } from "lucide-react";
-import { Card, CardContent, CardHeader, cn, useVirtualRows, virtualPadding } from "@/ui";
+import { Card, CardContent, CardHeader, cn, TEXTO_LENDO_LISTA, useVirtualRows, virtualPadding } from "@/ui";
 import { taskTypeStripeClass } from "../lib/dates";
 import { itemStatus, tabColumns, typeSegment } from "../lib/summaryCard";
 import { longDayLabel } from "./calendar/labels";
@@ -37,6 +37,8 @@ export interface SummaryTabsCardProps<T extends SummaryItem = SummaryItem> {
   onItemClick: (item: T) => void;
   onToggle?: (item: T) => void;
   acaoDireita?: ReactNode;
+  /** False while the tabs' list is still being read: counts show "…" and an empty tab says it is reading. */
+  completo?: boolean;
 }
 
 const GRID_COLS: Record<number, string> = { 3: "grid-cols-3", 4: "grid-cols-4", 5: "grid-cols-5" };
@@ -121,6 +123,7 @@ export function SummaryTabsCard<T extends SummaryItem>({
   onItemClick,
   onToggle,
   acaoDireita,
+  completo = true,
 }: SummaryTabsCardProps<T>) {
   const [selected, setSelected] = useState(() => defaultTab ?? abas[0]?.id);
   const current = abas.find((a) => a.id === selected) ?? abas[0];
@@ -151,6 +154,7 @@ export function SummaryTabsCard<T extends SummaryItem>({
                 Icon={aba.icon}
                 cor={aba.cor}
                 count={aba.lista.length}
+                completo={completo}
                 active={aba.id === current?.id}
                 alarmed={alarmed}
                 onSelect={() => setSelected(aba.id)}
@@ -179,7 +183,7 @@ export function SummaryTabsCard<T extends SummaryItem>({
           ) : (
             <div className="flex h-full flex-col items-center justify-center gap-2 text-sm text-muted-foreground">
               <Inbox className="size-8 opacity-60" aria-hidden />
-              <span>{current?.vazio}</span>
+              <span>{completo ? current?.vazio : TEXTO_LENDO_LISTA}</span>
             </div>
           )}
         </div>

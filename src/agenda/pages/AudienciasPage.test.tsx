@@ -91,7 +91,8 @@ describe("hearings page", () => {
     await waitFor(() => expect(rowTitles()).toHaveLength(5));
     expect(rowTitles()).not.toContain("Una realizada");
     expect(rowTitles()).toContain("Sem sufixo");
-    expect(screen.getByTestId("audiencias-contador").textContent).toBe("5 registros");
+    // The count is final once the stores have read their lists whole ("…" until then).
+    await waitFor(() => expect(screen.getByTestId("audiencias-contador").textContent).toBe("5 registros"));
 
     await userEvent.click(screen.getByRole("tab", { name: /^Realizadas/ }));
     expect(within(screen.getByRole("tabpanel")).getByText("Una realizada")).toBeTruthy();

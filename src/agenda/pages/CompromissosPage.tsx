@@ -4,7 +4,7 @@ import { useNavigate } from "react-router-dom";
 import { useAuthValidation, usePageTitle, useUsers } from "@/shell";
 import { handleSessionError } from "@/backend";
 import { useClients, useProcessos } from "@/cases";
-import { Button, Input, toast, useToday } from "@/ui";
+import { Button, Input, TEXTO_LENDO_LISTA, toast, useQuandoCompleto, useToday } from "@/ui";
 import { AgendaCalendar } from "../components/calendar/AgendaCalendar";
 import { CompromissosSummary } from "../components/compromissos/CompromissosSummary";
 import { CompromissosTable } from "../components/compromissos/CompromissosTable";
@@ -24,6 +24,7 @@ import {
   type AgendaEntry,
   type CompromissoFilters,
 } from "../lib/compromissos";
+import { LendoOu } from "../components/LendoOu";
 import { exportTableToPdf } from "../reports/tablePdfOnClick";
 import { useContestacoesDaAgenda, type ContestacaoDaAgenda } from "../store/contestacoesDaAgenda";
 import { useTaskModal } from "../store/useTaskModal";
@@ -42,9 +43,11 @@ function copyPlainText(text: string): void {
 export function CompromissosPage() {
   usePageTitle("Agenda", "Painel de compromissos do escritório");
   const navigate = useNavigate();
-  const { tasks, toggleTaskComplete, deleteTask } = useTasks();
-  const { clients } = useClients();
-  const { processos } = useProcessos();
+  const { tasks, completo: tarefasCompletas, toggleTaskComplete, deleteTask } = useTasks();
+  const { clients, completo: clientesCompletos } = useClients();
+  const { processos, completo: processosCompletos } = useProcessos();
+  // The lists are searched and labelled by case and client too: whole only once the three lists are.
+  const completo = tarefasCompletas && clientesCompletos && processosCompletos;
   const { users } = useUsers();
   const { openTaskModal } = useTaskModal();
   const { validateBeforeQuery, authError, clearAuthError } = useAuthValidation();
@@ -90,6 +93,10 @@ export function CompromissosPage() {
     [searchText, agenda, processos],
   );
   const filtrada = useMemo(() => filterAgendaList(agenda, filters, processos), [agenda, filters, processos]);
+  // The list's PDF asked for while the tasks are still being read waits for the whole list.
+  const listaPdf = useQuandoCompleto(completo, () =>
+    exportTableToPdf(pdfRows(filtrada), { title: PDF_TITULO, columns: PDF_COLUNAS }),
+  );
 
   const concluir = useCallback(
     async (entry: AgendaEntry) => {
@@ -156,6 +163,7 @@ export function CompromissosPage() {
             results={resultados}
             onClose={() => setSearchText("")}
             onOpenTask={openTaskModal}
+            completo={completo}
           />
         )}
       </div>
@@ -195,13 +203,21 @@ export function CompromissosPage() {
             <Button
               variant="outline"
               size="sm"
-              onClick={() => exportTableToPdf(pdfRows(filtrada), { title: PDF_TITULO, columns: PDF_COLUNAS })}
+              onClick={() => listaPdf.executar()}
+              disabled={listaPdf.esperando}
             >
               <FileDown className="size-4" aria-hidden />
-              PDF
+              {listaPdf.esperando ? TEXTO_LENDO_LISTA : "PDF"}
             </Button>
-            <Button variant="outline" size="sm" onClick={() => copyPlainText(whatsAppText(filtrada))}>
-              <MessageCircle className="size-4" aria-hidden />
+            {/* The clipboard takes a text only at the click: the copy is offered once the list is whole. */}
+            <Button
+              variant="outline"
+              size="sm"
+              onClick={() => copyPlainText(whatsAppText(filtrada))}
+              disabled={!completo}
+              title={completo ? undefined : TEXTO_LENDO_LISTA}
+            >
+              <LendoOu completo={completo} Icone={MessageCircle} />
               WhatsApp
             </Button>
           </div>
@@ -214,6 +230,7 @@ export function CompromissosPage() {
           onDelete={(id) => void deleteTask(id)}
           filters={filters}
           setFilters={setFilters}
+          completo={completo}
         />
       </section>
 

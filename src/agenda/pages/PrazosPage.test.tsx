@@ -75,7 +75,10 @@ describe("deadlines page", () => {
     const view = mount();
     await screen.findByText("Resumo de Prazos");
     await waitFor(() => expect(screen.getAllByTestId("prazo-row")).toHaveLength(8));
-    expect(["Hoje", "Amanhã", "7 dias", "Atrasados", "Realizados"].map(tabCount)).toEqual([1, 1, 2, 1, 1]);
+    // The counts are final once the stores have read their lists whole ("…" until then).
+    await waitFor(() =>
+      expect(["Hoje", "Amanhã", "7 dias", "Atrasados", "Realizados"].map(tabCount)).toEqual([1, 1, 2, 1, 1]),
+    );
     expect(panelTitles()).toEqual(["Hoje"]);
     await userEvent.click(screen.getByRole("tab", { name: /^7 dias/ }));
     expect(panelTitles()).toEqual(["Mais dois", "Mais sete"]);

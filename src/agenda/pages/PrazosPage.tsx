@@ -33,10 +33,12 @@ const PDF_COLUMNS = [
 
 export function PrazosPage() {
   usePageTitle("Prazos", "Gestão de prazos processuais e administrativos");
-  const { tasks, loading, toggleTaskComplete, deleteTask } = useTasks();
-  const { clients } = useClients();
+  const { tasks, loading, completo: tarefasCompletas, toggleTaskComplete, deleteTask } = useTasks();
+  const { clients, completo: clientesCompletos } = useClients();
   const { users } = useUsers();
-  const { processos } = useProcessos();
+  const { processos, completo: processosCompletos } = useProcessos();
+  // The lists, counts and exports name each deadline's client and case: whole only when all three are.
+  const completo = tarefasCompletas && clientesCompletos && processosCompletos;
   const { openTaskModal } = useTaskModal();
 
   const [filters, setFilters] = useState<PrazoFilters>({
@@ -69,6 +71,7 @@ export function PrazosPage() {
         prazos={prazos}
         onTaskClick={openTaskModal}
         onToggleComplete={onToggle}
+        completo={completo}
         acaoDireita={
           <Button variant="outline" size="sm" onClick={() => setRelatorioOpen(true)}>
             <FileText className="size-4" aria-hidden />
@@ -96,6 +99,7 @@ export function PrazosPage() {
         onEdit={openTaskModal}
         filters={filters}
         setFilters={setFilters}
+        completo={completo}
         onGeneratePDF={() =>
           exportTableToPdf(
             prazosTablePdfRows(tabela).map(([data, titulo, cliente, status]) => ({
@@ -116,6 +120,7 @@ export function PrazosPage() {
         prazos={prazos}
         processos={processos}
         users={users}
+        completo={completo}
         filters={relatorioFilters}
         setFilters={setRelatorioFilters}
       />

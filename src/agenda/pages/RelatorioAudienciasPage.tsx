@@ -2,16 +2,28 @@ import { useMemo, useState } from "react";
 import { FileDown, Loader2 } from "lucide-react";
 import { useClients, useProcessos } from "@/cases";
 import { useUsers } from "@/shell";
-import { Button, Card, CardContent, CardHeader, CardTitle, DatePicker, Label } from "@/ui";
+import {
+  Button,
+  Card,
+  CardContent,
+  CardHeader,
+  CardTitle,
+  DatePicker,
+  Label,
+  Parcial,
+  TEXTO_LENDO_LISTA,
+  useQuandoCompleto,
+} from "@/ui";
 import { useTasks } from "../store/useTasks";
 import { audienciasDoRelatorio, audienciasFileName, audienciasTitle, prepararPautas } from "../lib/pautas";
 import { baixarRelatorioPautasPdf } from "../pdf/baixarPdfs";
 
 /** Settings tab: the hearings of an optional period as the pauta PDF. */
 export function RelatorioAudienciasPage() {
-  const { tasks } = useTasks();
-  const { clients } = useClients();
-  const { processos } = useProcessos();
+  const { tasks, completo: tarefasCompletas } = useTasks();
+  const { clients, completo: clientesCompletos } = useClients();
+  const { processos, completo: processosCompletos } = useProcessos();
+  const completo = tarefasCompletas && clientesCompletos && processosCompletos;
   const { users } = useUsers();
   const [inicio, setInicio] = useState<Date | undefined>();
   const [fim, setFim] = useState<Date | undefined>();
@@ -34,6 +46,9 @@ export function RelatorioAudienciasPage() {
       setRendering(false);
     }
   };
+
+  // The PDF asked for while the hearings are still being read waits for the whole list.
+  const pdf = useQuandoCompleto(completo, () => baixar());
 
   return (
     <div className="space-y-4">
@@ -64,10 +79,18 @@ export function RelatorioAudienciasPage() {
         </CardHeader>
         <CardContent className="flex flex-wrap items-center justify-between gap-3">
           <span className="text-3xl font-bold" data-testid="audiencias-contagem">
-            {audiencias.length}
+            <Parcial completo={completo}>{audiencias.length}</Parcial>
           </span>
-          <Button onClick={() => void baixar()} disabled={rendering || audiencias.length === 0}>
-            {rendering ? (
+          <Button
+            onClick={() => pdf.executar()}
+            disabled={rendering || pdf.esperando || (completo && audiencias.length === 0)}
+          >
+            {pdf.esperando ? (
+              <>
+                <Loader2 className="size-4 animate-spin" aria-hidden />
+                {TEXTO_LENDO_LISTA}
+              </>
+            ) : rendering ? (
               <>
                 <Loader2 className="size-4 animate-spin" aria-hidden />
                 Gerando PDF...

@@ -3,6 +3,8 @@ import { RelatorioPeriodoView } from "../components/relatorios/RelatorioPeriodoV
 
 /** Every task and contestação deadline of a period, as a PDF. */
 export function RelatorioCompromissosPage() {
-  const { contestacoes } = useContestacoesDaAgenda();
-  return <RelatorioPeriodoView tipo="compromissos" contestacoes={contestacoes} />;
+  const { contestacoes, completo } = useContestacoesDaAgenda();
+  return (
+    <RelatorioPeriodoView tipo="compromissos" contestacoes={contestacoes} contestacoesCompletas={completo} />
+  );
 }

@@ -3,7 +3,7 @@ import { render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { addDays, format } from "date-fns";
 import { AmbienteCompleto } from "@/test/ambiente";
-import { useTestBackend } from "@/test/backend";
+import { useTestBackend, watchRequests } from "@/test/backend";
 import { installDomStubs } from "@/ui/testing/dom";
 import { useTasks } from "../store/useTasks";
 import { useTags } from "../store/useTags";
@@ -61,6 +61,8 @@ async function mount() {
   );
   await waitFor(() => expect(probe.tasks).toBe(5));
   await waitFor(() => expect(probe.tags).toBeGreaterThan(0));
+  // The cards are offered once the tasks, cases and clients are read whole.
+  await screen.findByRole("button", { name: "Baixar PDF: Audiências" });
   return view;
 }
 
@@ -77,6 +79,30 @@ describe("RelatoriosPage", () => {
     expect(screen.getAllByTestId("relatorio-card")).toHaveLength(9);
     expect(screen.getByRole("button", { name: "Baixar PDF: Audiências" })).toBeTruthy();
     expect(screen.getByRole("button", { name: "Imprimir: Tarefas Atrasadas" })).toBeTruthy();
+    view.unmount();
+  });
+
+  it("offers no report while the tasks are still being read, then prints every task", async () => {
+    const whole = watchRequests(/\/rest\/v1\/tasks\?.*order=id\.asc/, { method: "GET" });
+    whole.hold();
+    const view = render(
+      <AmbienteCompleto>
+        <Probe />
+        <RelatoriosPage />
+      </AmbienteCompleto>,
+    );
+    // The newest page is on screen; the reports that sum the tasks say they are still reading.
+    await waitFor(() => expect(probe.tasks).toBe(5));
+    await waitFor(() => expect(whole.sent).toBe(1));
+    for (const name of ["Tarefas Atrasadas", "Audiências", "Compromissos (Próximos 10 dias)"])
+      expect(screen.getByRole("button", { name: `Carregando…: ${name}` })).toBeDisabled();
+    expect(screen.getByRole("button", { name: "Carregando…" })).toBeDisabled();
+    expect(window.open).not.toHaveBeenCalled();
+
+    whole.release();
+    await userEvent.click(await screen.findByRole("button", { name: "Imprimir: Tarefas Atrasadas" }));
+    expect(pre().querySelector("pre")?.textContent).toContain("Título: <img src=x onerror=alert(1)>");
+    expect(screen.getByRole("button", { name: "Gerar Relatório" })).toBeEnabled();
     view.unmount();
   });
 

@@ -24,6 +24,7 @@ import {
   SelectItem,
   SelectTrigger,
   SelectValue,
+  TEXTO_LENDO_LISTA,
   toast,
 } from "@/ui";
 import { useTasks } from "../store/useTasks";
@@ -85,15 +86,21 @@ interface ReportCard {
   name: string;
   description: string;
   run: () => void | Promise<void>;
+  /** Whether the lists the report covers are read whole; until then its button says it is still reading. */
+  pronto: boolean;
 }
 
 /** The reports centre: per-responsible report, the hearings PDF and the one-click printed reports. */
 export function RelatoriosPage() {
-  const { tasks } = useTasks();
+  const { tasks, completo: tarefasCompletas } = useTasks();
   const { getTagByName } = useTags();
   const { users } = useUsers();
-  const { processos } = useProcessos();
-  const { clients } = useClients();
+  const { processos, completo: processosCompletos } = useProcessos();
+  const { clients, completo: clientesCompletos } = useClients();
+  // A printed report opens its window at the click, so it is offered only once its lists are whole; a report
+  // of a part of them would pass for the whole.
+  const casosCompletos = processosCompletos && clientesCompletos;
+  const pautasCompletas = tarefasCompletas && casosCompletos;
   const financeiro = useFinanceiroDoRelatorio();
   const [responsavel, setResponsavel] = useState("all");
   const [periodo, setPeriodo] = useState<Periodo>("week");
@@ -161,6 +168,7 @@ export function RelatoriosPage() {
       name: "Audiências",
       description: "Relatório detalhado em PDF das audiências agendadas.",
       run: () => setDialogOpen(true),
+      pronto: pautasCompletas,
     },
     {
       name: "Prazos Fatais (Próximos 10 dias)",
@@ -171,31 +179,37 @@ export function RelatoriosPage() {
           prazosFataisProximos(tasks, tagPrazoFatal),
           TASK_COLUMNS,
         ),
+      pronto: tarefasCompletas,
     },
     {
       name: "Compromissos (Próximos 10 dias)",
       description: "Relatório de todos os compromissos para os próximos 10 dias.",
       run: () => printReport("Compromissos (Próximos 10 dias)", tarefasProximosDias(tasks, 10), TASK_COLUMNS),
+      pronto: tarefasCompletas,
     },
     {
       name: "Petições Iniciais Trabalhistas",
       description: "Relatório de petições iniciais da área trabalhista.",
       run: peticoes("Petições Iniciais Trabalhistas", "Trabalhista"),
+      pronto: tarefasCompletas,
     },
     {
       name: "Petições Iniciais Cíveis",
       description: "Relatório de petições iniciais da área cível.",
       run: peticoes("Petições Iniciais Cíveis", "Cível"),
+      pronto: tarefasCompletas,
     },
     {
       name: "Contestações",
       description: "Todas as contestações registradas no sistema.",
       run: () => printReport("Contestações", tarefasComCategoria(tasks, tagContestacao), TASK_COLUMNS),
+      pronto: tarefasCompletas,
     },
     {
       name: "Tarefas Atrasadas",
       description: "Liste todas as tarefas com prazo vencido e não concluídas.",
       run: () => printReport("Tarefas Atrasadas", tarefasAtrasadas(tasks), TASK_COLUMNS),
+      pronto: tarefasCompletas,
     },
     {
       name: "Processos por Cliente",
@@ -205,6 +219,7 @@ export function RelatoriosPage() {
           { header: "Cliente", value: (r) => r.cliente },
           { header: "Total de Processos", value: (r) => r.total },
         ]),
+      pronto: casosCompletos,
     },
     {
       name: "Resumo Financeiro Mensal",
@@ -227,6 +242,7 @@ export function RelatoriosPage() {
           falhaLeitura(e);
         }
       },
+      pronto: true,
     },
   ];
 
@@ -268,9 +284,9 @@ export function RelatoriosPage() {
               </SelectContent>
             </Select>
           </div>
-          <Button onClick={gerarPorResponsavel}>
+          <Button onClick={gerarPorResponsavel} disabled={!tarefasCompletas}>
             <Printer className="size-4" aria-hidden />
-            Gerar Relatório
+            {tarefasCompletas ? "Gerar Relatório" : TEXTO_LENDO_LISTA}
           </Button>
         </CardContent>
       </Card>
@@ -288,8 +304,8 @@ export function RelatoriosPage() {
                 <Button
                   variant="outline"
                   className="w-full"
-                  disabled={generating}
-                  aria-label={`${pdf ? "Baixar PDF" : "Imprimir"}: ${card.name}`}
+                  disabled={generating || !card.pronto}
+                  aria-label={`${card.pronto ? (pdf ? "Baixar PDF" : "Imprimir") : TEXTO_LENDO_LISTA}: ${card.name}`}
                   onClick={() => void card.run()}
                 >
                   {pdf ? (
@@ -297,7 +313,7 @@ export function RelatoriosPage() {
                   ) : (
                     <Printer className="size-4" aria-hidden />
                   )}
-                  {pdf ? "Baixar PDF" : "Imprimir"}
+                  {card.pronto ? (pdf ? "Baixar PDF" : "Imprimir") : TEXTO_LENDO_LISTA}
                 </Button>
               </CardContent>
             </Card>
@@ -323,7 +339,7 @@ export function RelatoriosPage() {
             <Button variant="outline" onClick={() => setDialogOpen(false)}>
               Cancelar
             </Button>
-            <Button onClick={() => void gerarPdfAudiencias()} disabled={generating}>
+            <Button onClick={() => void gerarPdfAudiencias()} disabled={generating || !pautasCompletas}>
               {generating ? (
                 <>
                   <Loader2 className="size-4 animate-spin" aria-hidden />

@@ -148,6 +148,91 @@ describe("load", () => {
   });
 });
 
+describe("whole list", () => {
+  const seed = (n: number) =>
+    t.backend.sql(
+      `insert into tasks (user_id, title, date, type, completed)
+         select $1, 'Prazo ' || g, to_char(date '2027-01-31' - (g % 400), 'YYYY-MM-DD'), 'prazo-fatal', false
+           from generate_series(1, ${n}) g`,
+      [user.id],
+    );
+
+  /** The store, and every (completo, rows) pair it was drawn with. */
+  function renderWatched() {
+    const drawn: { completo: boolean; rows: number }[] = [];
+    const view = renderHook(
+      () => {
+        const store = useTasks();
+        drawn.push({ completo: store.completo, rows: store.tasks.length });
+        return store;
+      },
+      { wrapper },
+    );
+    return { ...view, drawn };
+  }
+
+  it("says it is whole only once the last page has come, never with a part of the list", async () => {
+    await seed(2500);
+    // Three pages by id; the third is held back.
+    const pages = watchRequests(/\/rest\/v1\/tasks\?.*order=id\.asc/, { method: "GET" });
+    pages.hold(3);
+    const { result, unmount, drawn } = renderWatched();
+    await waitFor(() => expect(pages.sent).toBe(3));
+    await waitFor(() => expect(result.current.tasks.length).toBeGreaterThanOrEqual(2000));
+    expect(result.current.tasks.length).toBeLessThan(2500);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.completo).toBe(false);
+
+    pages.release();
+    await waitFor(() => expect(result.current.completo).toBe(true));
+    expect(result.current.tasks).toHaveLength(2500);
+    expect(drawn.filter((d) => d.completo).map((d) => d.rows)).toEqual(
+      drawn.filter((d) => d.completo).map(() => 2500),
+    );
+    unmount();
+  });
+
+  it("a first load cut by the network shows its part as a part until the retry reads the whole list", async () => {
+    await seed(2500);
+    const pages = watchRequests(/\/rest\/v1\/tasks\?.*order=id\.asc/, { method: "GET" });
+    pages.hold(3);
+    const { result, unmount } = renderWatched();
+    await waitFor(() => expect(pages.sent).toBe(3));
+    taskReadFailures = [];
+    failTaskReads = 1;
+    pages.release();
+    await waitFor(() => expect(taskReadFailures).toHaveLength(1));
+    expect(result.current.tasks.length).toBeGreaterThan(0);
+    expect(result.current.completo).toBe(false);
+    await waitFor(() => expect(result.current.completo).toBe(true), { timeout: 6000 });
+    expect(result.current.tasks).toHaveLength(2500);
+    unmount();
+  }, 10000);
+
+  it("after the session goes and comes back, the list is a part again until its last page comes", async () => {
+    await seed(2500);
+    const { result, unmount } = renderWatched();
+    await waitFor(() => expect(result.current.completo).toBe(true));
+    await act(async () => {
+      await backendClient.auth.signOut();
+    });
+    await waitFor(() => expect(result.current.tasks).toHaveLength(0));
+    expect(result.current.completo).toBe(false);
+
+    const pages = watchRequests(/\/rest\/v1\/tasks\?.*order=id\.asc/, { method: "GET" });
+    pages.hold(3);
+    await backendClient.auth.signInWithPassword({ email: user.email, password: user.password });
+    await waitFor(() => expect(pages.sent).toBe(3));
+    await waitFor(() => expect(result.current.tasks.length).toBeGreaterThanOrEqual(2000));
+    expect(result.current.tasks.length).toBeLessThan(2500);
+    expect(result.current.completo).toBe(false);
+    pages.release();
+    await waitFor(() => expect(result.current.completo).toBe(true));
+    expect(result.current.tasks).toHaveLength(2500);
+    unmount();
+  });
+});
+
 describe("writes", () => {
   it("adds with the signed-in user as owner, drops non-columns and leads the rows of its date", async () => {
     const other = await t.backend.createUser({ fullName: "Outra" });
@@ -192,6 +277,8 @@ describe("writes", () => {
     whole.release();
     await waitFor(() => expect(whole.answered).toBe(2));
     await waitFor(() => expect(result.current.store.loading).toBe(false));
+    // Whole only once the fresh load that follows the write has landed.
+    await waitFor(() => expect(result.current.store.completo).toBe(true));
     expect(titles(result.current.store.tasks)).toEqual(["nova", "antiga"]);
     unmount();
   });

@@ -31,6 +31,12 @@ export interface ImpugnacaoModalState {
 export interface TasksContextValue {
   tasks: Task[];
   loading: boolean;
+  /**
+   * Whether `tasks` holds the whole list as last read (with the writes since): false while a first load,
+   * or a load after the session came back, still reads the pages behind the first. Whatever sums, counts,
+   * searches or prints the whole list waits for it.
+   */
+  completo: boolean;
   fetchTasks: () => Promise<void>;
   addTask: (payload: TaskPayload) => Promise<Task | null>;
   updateTask: (id: string, patch: TaskPayload) => Promise<Task | null>;
@@ -108,6 +114,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
 
   const [tasks, setTasks] = useState<Task[]>([]);
   const [loading, setLoading] = useState(true);
+  const [completo, setCompleto] = useState(false);
   const [desfechoTask, setDesfechoTask] = useState<Task | null>(null);
   const [impugnacaoModalState, setImpugnacaoModalState] = useState<ImpugnacaoModalState>({
     isOpen: false,
@@ -125,6 +132,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     if (!owner) {
       loadedFor.current = null;
       setTasks([]);
+      setCompleto(false);
       setLoading(false);
       return;
     }
@@ -135,6 +143,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
       // The first rows show at once; the list growing behind them, and the whole list replacing them, are
       // drawn as transitions, so typing and clicks on the rows already shown go first.
       const progressive = loadedFor.current !== owner;
+      if (progressive) setCompleto(false);
       let shown = false;
       const reply = progressive
         ? await lerMostrandoAosPoucos<Task>({
@@ -145,6 +154,8 @@ export function TasksProvider({ children }: { children: ReactNode }) {
               if (!vigente() || carga.escreveuDesde()) return;
               if (shown) startTransition(() => setTasks(rows));
               else setTasks(rows);
+              // A part of the list is on screen now, whatever it held before.
+              setCompleto(false);
               shown = true;
               setLoading(false);
             },
@@ -158,8 +169,14 @@ export function TasksProvider({ children }: { children: ReactNode }) {
       }
       if (!reply.error) {
         loadedFor.current = owner;
-        if (shown) startTransition(() => setTasks(reply.data));
-        else setTasks(reply.data);
+        // The whole list and the flag saying so land in the same drawing, so nothing reads the one without
+        // the other.
+        const whole = () => {
+          setTasks(reply.data);
+          setCompleto(true);
+        };
+        if (shown) startTransition(whole);
+        else whole();
         setLoading(false);
         return;
       }
@@ -303,6 +320,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     () => ({
       tasks,
       loading,
+      completo,
       fetchTasks,
       addTask,
       updateTask,
@@ -318,6 +336,7 @@ export function TasksProvider({ children }: { children: ReactNode }) {
     [
       tasks,
       loading,
+      completo,
       fetchTasks,
       addTask,
       updateTask,

@@ -32,6 +32,8 @@ export interface DetalheContestacaoProps {
 
 export interface ContestacoesDaAgendaValue {
   contestacoes: ContestacaoDaAgenda[];
+  /** Whether `contestacoes` holds the whole list as last read. */
+  completo: boolean;
   sincronizarContestacoes: () => Promise<void>;
   /** Creates (or updates) the defence deadline linked to a hearing task. */
   criarContestacaoDeAudiencia: (

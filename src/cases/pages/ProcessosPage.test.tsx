@@ -67,7 +67,15 @@ async function tarefa(processoId: string, campos: Record<string, unknown>) {
 }
 
 const linhas = () => screen.queryAllByTestId("processo-row").map((r) => r.textContent ?? "");
-const listaCarregada = (n: number) => waitFor(() => expect(linhas()).toHaveLength(n), { timeout: 15000 });
+// The rows drawn, and the counts final: they read "…" until the cases and clients are read whole.
+const listaCarregada = (n: number) =>
+  waitFor(
+    () => {
+      expect(linhas()).toHaveLength(n);
+      expect(screen.getByTestId("processos-resumo").textContent).not.toBe("…");
+    },
+    { timeout: 15000 },
+  );
 const botao = (nome: string | RegExp) => screen.getByRole("button", { name: nome });
 
 beforeAll(async () => {

@@ -2,7 +2,17 @@ import { AlertTriangle, Loader2, Plus, Search, X } from "lucide-react";
 import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
 import { Outlet, useNavigate, useParams } from "react-router-dom";
 import { useAuthValidation, useForms, useUsers } from "@/shell";
-import { Button, Card, Input, cn, copyToClipboard, useIsMobile, useToday } from "@/ui";
+import {
+  Button,
+  Card,
+  Input,
+  Parcial,
+  TEXTO_LENDO_LISTA,
+  cn,
+  copyToClipboard,
+  useIsMobile,
+  useToday,
+} from "@/ui";
 import { formatarCnj } from "../lib/cnj";
 import {
   FILTROS_INICIAIS,
@@ -37,7 +47,17 @@ interface ListaDialogo {
   processos: ProcessoExibido[];
 }
 
-function Chip({ rotulo, valor, onClick }: { rotulo: string; valor: number; onClick: () => void }) {
+function Chip({
+  rotulo,
+  valor,
+  completo,
+  onClick,
+}: {
+  rotulo: string;
+  valor: number;
+  completo: boolean;
+  onClick: () => void;
+}) {
   return (
     <button
       type="button"
@@ -45,7 +65,9 @@ function Chip({ rotulo, valor, onClick }: { rotulo: string; valor: number; onCli
       className="inline-flex items-center gap-1.5 rounded-full border bg-background px-3 py-1 text-xs hover:bg-accent"
     >
       <span>{rotulo}</span>
-      <span className="font-semibold">{valor}</span>
+      <span className="font-semibold">
+        <Parcial completo={completo}>{valor}</Parcial>
+      </span>
     </button>
   );
 }
@@ -69,8 +91,10 @@ function BotaoOpcao({
 export function ProcessosPage() {
   const { processoId } = useParams();
   const navigate = useNavigate();
-  const { processos, loading, fetchProcessos } = useProcessos();
-  const { clients, fetchClients } = useClients();
+  const { processos, loading, completo: processosCompletos, fetchProcessos } = useProcessos();
+  const { clients, completo: clientesCompletos, fetchClients } = useClients();
+  // Counts, totals and the search read the cases with their clients: final once both lists are whole.
+  const completo = processosCompletos && clientesCompletos;
   const { users } = useUsers();
   const { openForm } = useForms();
   const isMobile = useIsMobile();
@@ -179,7 +203,7 @@ export function ProcessosPage() {
         <div className="shrink-0">
           <h1 className="text-2xl font-bold">Central de Processos</h1>
           <p className="text-sm text-muted-foreground" data-testid="processos-resumo">
-            {resumoContadores(contadores)}
+            {completo ? resumoContadores(contadores) : <Parcial completo={false}>{null}</Parcial>}
           </p>
         </div>
         <div className="flex flex-wrap items-center gap-2 lg:justify-end">
@@ -214,16 +238,19 @@ export function ProcessosPage() {
 
       <div className="flex flex-wrap items-center gap-2" data-testid="processos-contadores">
         <Chip
+          completo={completo}
           rotulo="Total"
           valor={contadores.total.length}
           onClick={() => abrirLista("Todos os Processos", contadores.total)}
         />
         <Chip
+          completo={completo}
           rotulo="Ativos"
           valor={contadores.ativos.length}
           onClick={() => abrirLista("Processos Ativos", contadores.ativos)}
         />
         <Chip
+          completo={completo}
           rotulo="Arquivados"
           valor={contadores.arquivados.length}
           onClick={() => abrirLista("Processos Arquivados", contadores.arquivados)}
@@ -233,6 +260,7 @@ export function ProcessosPage() {
         )}
         {contadores.tribunais.map((g) => (
           <Chip
+            completo={completo}
             key={g.nome}
             rotulo={g.nome}
             valor={g.processos.length}
@@ -242,6 +270,7 @@ export function ProcessosPage() {
         <span className="hidden text-xs text-muted-foreground md:inline">Distribuídos:</span>
         {PERIODOS.map((periodo) => (
           <Chip
+            completo={completo}
             key={periodo}
             rotulo={periodo}
             valor={contadores.distribuidos[periodo].length}
@@ -312,13 +341,19 @@ export function ProcessosPage() {
           onClick={alternarAtrasados}
         >
           <AlertTriangle aria-hidden /> Atrasados
-          <span className="font-semibold">{atrasadosFiltrados}</span>
+          <span className="font-semibold">
+            <Parcial completo={completo}>{atrasadosFiltrados}</Parcial>
+          </span>
         </Button>
       </div>
 
       {carregando ? (
         <div className="flex items-center justify-center gap-2 py-16 text-muted-foreground">
           <Loader2 className="size-5 animate-spin" aria-hidden /> Carregando processos...
+        </div>
+      ) : exibidos.length === 0 && !completo ? (
+        <div className="flex items-center justify-center gap-2 py-16 text-muted-foreground">
+          <Loader2 className="size-5 animate-spin" aria-hidden /> {TEXTO_LENDO_LISTA}
         </div>
       ) : exibidos.length === 0 ? (
         <Card className="space-y-2 py-16 text-center">
@@ -336,7 +371,8 @@ export function ProcessosPage() {
               data-testid="processos-cabeca"
             >
               <span className="font-medium">
-                {exibidos.length} processo(s){apenasAtrasados && " atrasados"}
+                <Parcial completo={completo}>{exibidos.length}</Parcial> processo(s)
+                {apenasAtrasados && " atrasados"}
               </span>
               {busca && <span className="truncate text-muted-foreground">busca: “{busca}”</span>}
             </div>

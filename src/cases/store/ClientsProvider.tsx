@@ -23,6 +23,11 @@ export interface OpcoesDeCriacao {
 export interface ClientsContextValue {
   clients: Client[];
   loading: boolean;
+  /**
+   * Whether `clients` holds every client as last read (with the writes since): false until the first whole
+   * read lands, after a failed one and while the session is away.
+   */
+  completo: boolean;
   fetchClients: () => Promise<void>;
   addClient: (values: ClientInput, opcoes?: OpcoesDeCriacao) => Promise<Client | null>;
   updateClient: (id: Id, fields: ClientInput) => Promise<Client | null>;
@@ -64,6 +69,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
 
   const [clients, setClients] = useState<Client[]>([]);
   const [loading, setLoading] = useState(true);
+  const [completo, setCompleto] = useState(false);
   const cargas = useCargasDaLista(setClients);
 
   const carregar = useCallback(async (tentativa: number): Promise<void> => {
@@ -72,6 +78,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     const vigente = () => userIdRef.current === dono && carga.vigente();
     if (!dono) {
       setClients([]);
+      setCompleto(false);
       setLoading(false);
       return;
     }
@@ -110,10 +117,12 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
         return carregar(0);
       }
       setClients((data ?? []) as Client[]);
+      setCompleto(true);
     } catch (erro) {
       console.error("Erro ao buscar clientes:", erro);
       toast({ title: "Erro ao buscar clientes", description: mensagem(erro), variant: "destructive" });
       setClients([]);
+      setCompleto(false);
     } finally {
       if (!outraTentativa) setLoading(false);
     }
@@ -228,6 +237,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     () => ({
       clients,
       loading,
+      completo,
       fetchClients,
       addClient,
       updateClient,
@@ -239,6 +249,7 @@ export function ClientsProvider({ children }: { children: ReactNode }) {
     [
       clients,
       loading,
+      completo,
       fetchClients,
       addClient,
       updateClient,

@@ -31,6 +31,11 @@ const VIOLACAO_UNICA = "23505";
 export interface ProcessosContextValue {
   processos: Processo[];
   loading: boolean;
+  /**
+   * Whether `processos` holds every case as last read (with the writes since): false while a first load,
+   * or a load after the session came back, still reads the pages behind the first.
+   */
+  completo: boolean;
   fetchProcessos: () => Promise<void>;
   getProcessoById: (id: Id) => Promise<Processo | null>;
   getProcessoByCnj: (numero: string | null | undefined) => Promise<Processo | null>;
@@ -131,6 +136,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
 
   const [processos, setProcessos] = useState<Processo[]>([]);
   const [loading, setLoading] = useState(true);
+  const [completo, setCompleto] = useState(false);
 
   // Tasks written through the tasks store reach the cases' embedded tasks (counters, overdue flags, side panel).
   const listaDeTarefas = tarefas?.tasks;
@@ -154,6 +160,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
     if (!dono) {
       carregadoPara.current = null;
       setProcessos([]);
+      setCompleto(false);
       setLoading(false);
       return;
     }
@@ -167,6 +174,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
       // The list growing behind the first page, and the whole list replacing it, are drawn as transitions,
       // so typing and clicks on the cases already shown go first.
       const aosPoucos = carregadoPara.current !== dono;
+      if (aosPoucos) setCompleto(false);
       let mostrou = false;
       const { data, error } = aosPoucos
         ? await lerMostrandoAosPoucos<Processo>({
@@ -177,6 +185,8 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
               if (!vigente() || carga.escreveuDesde()) return;
               if (mostrou) startTransition(() => setProcessos(linhas));
               else setProcessos(linhas);
+              // A part of the list is on screen now, whatever it held before.
+              setCompleto(false);
               mostrou = true;
             },
           })
@@ -213,9 +223,13 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
         emTransicao = true;
         startTransition(() => {
           setProcessos(linhas);
+          setCompleto(true);
           setLoading(false);
         });
-      } else setProcessos(linhas);
+      } else {
+        setProcessos(linhas);
+        setCompleto(true);
+      }
     } finally {
       if (!emTransicao && !outraTentativa) setLoading(false);
     }
@@ -413,6 +427,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
     () => ({
       processos,
       loading,
+      completo,
       fetchProcessos,
       getProcessoById,
       getProcessoByCnj,
@@ -427,6 +442,7 @@ export function ProcessosProvider({ children }: { children: ReactNode }) {
     [
       processos,
       loading,
+      completo,
       fetchProcessos,
       getProcessoById,
       getProcessoByCnj,

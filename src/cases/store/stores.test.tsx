@@ -487,3 +487,51 @@ describe("a write made while the whole list is still being read", () => {
     r.unmount();
   });
 });
+
+describe("the whole list read", () => {
+  type Ambos = ReturnType<typeof useAmbos>;
+  it.each([
+    {
+      store: "processes",
+      tabela: "processos",
+      semear: "insert into processos (titulo_processo) select 'Caso ' || g from generate_series(1, 2100) g",
+      lista: (a: Ambos) => ({ completo: a.p.completo, linhas: a.p.processos.length }),
+    },
+    {
+      store: "clients",
+      tabela: "clients",
+      semear: "insert into clients (name) select 'Cliente ' || g from generate_series(1, 2100) g",
+      lista: (a: Ambos) => ({ completo: a.c.completo, linhas: a.c.clients.length }),
+    },
+  ])("the $store store says it is whole only once its last page has come", async (caso) => {
+    await t.backend.sql(caso.semear);
+    const paginas = watchRequests(new RegExp(`/rest/v1/${caso.tabela}\\?.*order=id\\.asc`), {
+      method: "GET",
+    });
+    paginas.hold(3);
+    const vistos: { completo: boolean; linhas: number }[] = [];
+    const r = renderHook(
+      () => {
+        const ambos = useAmbos();
+        vistos.push(caso.lista(ambos));
+        return ambos;
+      },
+      { wrapper: AmbienteCases },
+    );
+    await waitFor(() => expect(paginas.sent).toBe(3));
+    expect(caso.lista(r.result.current).completo).toBe(false);
+    paginas.release();
+    await waitFor(() => expect(caso.lista(r.result.current).completo).toBe(true));
+    expect(caso.lista(r.result.current).linhas).toBe(2100);
+    // Never drawn as whole with a part of the list.
+    expect(vistos.filter((v) => v.completo).every((v) => v.linhas === 2100)).toBe(true);
+
+    // With the session gone nothing is whole.
+    await act(async () => {
+      await backendClient.auth.signOut();
+    });
+    await waitFor(() => expect(caso.lista(r.result.current)).toEqual({ completo: false, linhas: 0 }));
+    r.unmount();
+    await t.signInAs({ role: "admin" });
+  });
+});

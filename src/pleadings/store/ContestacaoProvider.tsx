@@ -64,6 +64,8 @@ export type ResultadoSalvar = { success: true } | { success: false; error: strin
 export interface ContestacaoContextValue {
   contestacoes: Contestacao[];
   loading: boolean;
+  /** Whether the list holds every defence deadline as last read: false until the first whole read lands. */
+  completo: boolean;
   sincronizarContestacoes: () => Promise<void>;
   obterContestacoesPendentes: () => Contestacao[];
   obterContestacoesConcluidas: () => Contestacao[];
@@ -162,6 +164,7 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
 
   const [lista, setLista] = useState<Contestacao[]>([]);
   const [loading, setLoading] = useState(true);
+  const [completo, setCompleto] = useState(false);
   const syncSeq = useRef(0);
 
   const sincronizarContestacoes = useCallback(async (): Promise<void> => {
@@ -207,6 +210,7 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
       }));
       const tarefas = ((tasks.data ?? []) as unknown as TarefaPrazoContestacao[]).map(contestacaoDeTarefa);
       setLista([...tabela, ...tarefas]);
+      setCompleto(true);
     } catch (error) {
       if (seq !== syncSeq.current) return;
       // The last good list stays on screen: a passing failure must not read as "no deadlines".
@@ -222,6 +226,7 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
     if (!userId) {
       syncSeq.current++;
       setLista([]);
+      setCompleto(false);
       setLoading(false);
       return;
     }
@@ -722,6 +727,7 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
     () => ({
       contestacoes,
       loading,
+      completo,
       sincronizarContestacoes,
       obterContestacoesPendentes,
       obterContestacoesConcluidas,
@@ -750,6 +756,7 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
     [
       contestacoes,
       loading,
+      completo,
       sincronizarContestacoes,
       obterContestacoesPendentes,
       obterContestacoesConcluidas,
@@ -780,11 +787,12 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
   const naAgenda = useMemo<ContestacoesDaAgendaValue>(
     () => ({
       contestacoes,
+      completo,
       sincronizarContestacoes,
       criarContestacaoDeAudiencia,
       DetalheContestacao: ContestacaoDetailModal as ContestacoesDaAgendaValue["DetalheContestacao"],
     }),
-    [contestacoes, sincronizarContestacoes, criarContestacaoDeAudiencia],
+    [contestacoes, completo, sincronizarContestacoes, criarContestacaoDeAudiencia],
   );
 
   return (

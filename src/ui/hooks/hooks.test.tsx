@@ -2,6 +2,7 @@
 import { act, renderHook } from "@testing-library/react";
 import { useDebounce } from "./useDebounce";
 import { useIsMobile } from "./useIsMobile";
+import { useQuandoCompleto } from "./useQuandoCompleto";
 
 describe("useDebounce", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -58,5 +59,38 @@ describe("useIsMobile", () => {
     matches = false;
     act(() => listeners.forEach((cb) => cb()));
     expect(result.current).toBe(false);
+  });
+});
+
+describe("useQuandoCompleto", () => {
+  function render(completo: boolean, linhas: number) {
+    const feitas: number[][] = [];
+    const view = renderHook(
+      ({ completo, linhas }) =>
+        useQuandoCompleto(completo, (quem: number) => void feitas.push([quem, linhas])),
+      { initialProps: { completo, linhas } },
+    );
+    return { ...view, feitas };
+  }
+
+  it("runs at once over a whole list", () => {
+    const { result, feitas } = render(true, 10);
+    act(() => result.current.executar(1));
+    expect(feitas).toEqual([[1, 10]]);
+    expect(result.current.esperando).toBe(false);
+  });
+
+  it("asked for over a part, waits, then runs once with the whole list and the newest arguments", () => {
+    const { result, rerender, feitas } = render(false, 3);
+    act(() => result.current.executar(1));
+    act(() => result.current.executar(2));
+    expect(result.current.esperando).toBe(true);
+    rerender({ completo: false, linhas: 7 });
+    expect(feitas).toEqual([]);
+    rerender({ completo: true, linhas: 10 });
+    expect(feitas).toEqual([[2, 10]]);
+    expect(result.current.esperando).toBe(false);
+    rerender({ completo: true, linhas: 11 });
+    expect(feitas).toHaveLength(1);
   });
 });

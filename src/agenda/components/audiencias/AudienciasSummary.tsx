@@ -21,7 +21,7 @@ export function AudienciasSummary({
   onToggle,
   acoes,
 }: AudienciasSummaryProps) {
-  const { tasks } = useTasks();
+  const { tasks, completo } = useTasks();
   const abas = useMemo<SummaryTab<Task>[]>(
     () => [
       {
@@ -69,6 +69,7 @@ export function AudienciasSummary({
       onItemClick={onItemClick}
       onToggle={onToggle}
       acaoDireita={acoes}
+      completo={completo}
     />
   );
 }

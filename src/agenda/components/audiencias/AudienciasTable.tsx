@@ -20,6 +20,7 @@ import {
   TooltipContent,
   TooltipProvider,
   TooltipTrigger,
+  TEXTO_LENDO_LISTA,
   VirtualPaddingRow,
   cn,
   useVirtualRows,
@@ -50,6 +51,8 @@ export interface AudienciasTableProps {
   onToggleComplete: (task: Task) => void;
   onToggleTag: (task: Task, tagId: string) => void;
   onDelete: (id: string) => void;
+  /** False while the hearings are still being read: an empty list says so instead of "nothing found". */
+  completo?: boolean;
 }
 
 function ContestacaoBadge({ contestacao }: { contestacao: ContestacaoDaAgenda }) {
@@ -88,6 +91,7 @@ export function AudienciasTable({
   onToggleComplete,
   onToggleTag,
   onDelete,
+  completo = true,
 }: AudienciasTableProps) {
   // Every hearing the office ever had: only the rows in the box's view are drawn.
   const rolagem = useRef<HTMLDivElement>(null);
@@ -117,7 +121,9 @@ export function AudienciasTable({
             {data.length === 0 ? (
               <TableRow>
                 <TableCell colSpan={7} className="py-8 text-center text-muted-foreground">
-                  Nenhuma audiência encontrada para os filtros selecionados.
+                  {completo
+                    ? "Nenhuma audiência encontrada para os filtros selecionados."
+                    : TEXTO_LENDO_LISTA}
                 </TableCell>
               </TableRow>
             ) : (

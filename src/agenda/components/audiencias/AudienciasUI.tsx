@@ -1,9 +1,19 @@
 import { useEffect, useMemo, useState } from "react";
 import { FileText, Loader2, MessageCircle, Printer, Send, ShieldAlert } from "lucide-react";
 import { useUsers, useAuthValidation } from "@/shell";
-import type { Client, Processo } from "@/cases";
-import { Button, Card, CardContent, CardHeader, toast } from "@/ui";
+import { useClients, useProcessos, type Client, type Processo } from "@/cases";
+import {
+  Button,
+  Card,
+  CardContent,
+  CardHeader,
+  Parcial,
+  TEXTO_LENDO_LISTA,
+  toast,
+  useQuandoCompleto,
+} from "@/ui";
 import { AgendaCalendar } from "../calendar/AgendaCalendar";
+import { LendoOu } from "../LendoOu";
 import { EnviarPautaDialog } from "../pauta/EnviarPautaDialog";
 import { useAudienciasExport } from "../pautas/useAudienciasExport";
 import { alternarEtiqueta, filtrarPorPeriodo, type AudienciaFilters } from "../../lib/audienciasPage";
@@ -53,7 +63,11 @@ export function AudienciasUI({
   onImprimirMes,
   onAbrirRelatorio,
 }: AudienciasUIProps) {
-  const { tasks, toggleTaskComplete, updateTask, deleteTask } = useTasks();
+  const { tasks, completo: tarefasCompletas, toggleTaskComplete, updateTask, deleteTask } = useTasks();
+  const { completo: clientesCompletos } = useClients();
+  const { completo: processosCompletos } = useProcessos();
+  // The list is searched by case and client too: whole only once the three lists are.
+  const completo = tarefasCompletas && clientesCompletos && processosCompletos;
   const { tags, getTagById } = useTags();
   const { users } = useUsers();
   const { contestacoes, sincronizarContestacoes } = useContestacoesDaAgenda();
@@ -142,6 +156,8 @@ export function AudienciasUI({
   };
 
   const copiar = () => void copyAudienciasToClipboard(filtradas, byId(clients), byId(processos), byId(users));
+  // The month's PDF asked for while the hearings are still being read waits for them.
+  const mesPdf = useQuandoCompleto(completo, () => onImprimirMes());
 
   if (authError) {
     return (
@@ -179,8 +195,14 @@ export function AudienciasUI({
         onToggle={(task) => void toggleTaskComplete(task)}
         acoes={
           <div className="flex flex-wrap gap-2">
-            <Button size="sm" onClick={() => setPautaOpen(true)}>
-              <Send className="size-4" aria-hidden />
+            {/* The pauta goes to every client with a hearing: it is offered once the hearings are whole. */}
+            <Button
+              size="sm"
+              onClick={() => setPautaOpen(true)}
+              disabled={!completo}
+              title={completo ? undefined : TEXTO_LENDO_LISTA}
+            >
+              <LendoOu completo={completo} Icone={Send} />
               Enviar Pauta
             </Button>
             <Button size="sm" variant="outline" onClick={onAbrirRelatorio}>
@@ -194,9 +216,9 @@ export function AudienciasUI({
       <section className="space-y-3">
         <div className="flex items-center justify-between gap-2">
           <h2 className="text-lg font-semibold">Calendário Mensal</h2>
-          <Button variant="outline" size="sm" onClick={onImprimirMes}>
+          <Button variant="outline" size="sm" onClick={() => mesPdf.executar()} disabled={mesPdf.esperando}>
             <Printer className="size-4" aria-hidden />
-            Imprimir Mês
+            {mesPdf.esperando ? TEXTO_LENDO_LISTA : "Imprimir Mês"}
           </Button>
         </div>
         <AgendaCalendar
@@ -217,11 +239,18 @@ export function AudienciasUI({
               className="rounded-full bg-muted px-2 py-0.5 text-xs font-medium"
               data-testid="audiencias-contador"
             >
-              {tabela.length} registros
+              <Parcial completo={completo}>{tabela.length}</Parcial> registros
             </span>
           </div>
-          <Button variant="outline" size="sm" onClick={copiar}>
-            <MessageCircle className="size-4" aria-hidden />
+          {/* The clipboard takes a text only at the click: the copy is offered once the list is whole. */}
+          <Button
+            variant="outline"
+            size="sm"
+            onClick={copiar}
+            disabled={!completo}
+            title={completo ? undefined : TEXTO_LENDO_LISTA}
+          >
+            <LendoOu completo={completo} Icone={MessageCircle} />
             Copiar Relatório WhatsApp
           </Button>
         </CardHeader>
@@ -229,6 +258,7 @@ export function AudienciasUI({
           <AudienciasFiltros filters={filters} setFilters={setFilters} />
           <AudienciasTable
             data={tabela}
+            completo={completo}
             clients={clients}
             processos={processos}
             contestacoes={contestacoes}

@@ -10,7 +10,7 @@ import {
   Sunrise,
   type LucideProps,
 } from "lucide-react";
-import { Card, CardContent, CardHeader, cn } from "@/ui";
+import { Card, CardContent, CardHeader, TEXTO_LENDO_LISTA, cn } from "@/ui";
 import { resumoDataLabel, type AgendaEntry } from "../../lib/compromissos";
 import { taskTypeStripeClass } from "../../lib/dates";
 import { itemStatus, typeSegment } from "../../lib/summaryCard";
@@ -56,7 +56,7 @@ export function CompromissosSummary({
   realizados = [],
   acaoDireita,
 }: CompromissosSummaryProps) {
-  const { toggleTaskComplete } = useTasks();
+  const { toggleTaskComplete, completo } = useTasks();
   const { openTaskModal } = useTaskModal();
   const [selected, setSelected] = useState("hoje");
 
@@ -128,6 +128,7 @@ export function CompromissosSummary({
                 Icon={aba.Icon}
                 cor={aba.cor}
                 count={aba.lista.length}
+                completo={completo}
                 active={active}
                 alarmed={alarmed}
                 onSelect={() => setSelected(aba.id)}
@@ -164,7 +165,7 @@ export function CompromissosSummary({
               ) : (
                 <Inbox className="size-8 opacity-60" aria-hidden />
               )}
-              <span>{current.vazio}</span>
+              <span>{completo ? current.vazio : TEXTO_LENDO_LISTA}</span>
             </div>
           )}
         </div>

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
 import { formatarCnj } from "@/cases";
-import { Badge, Card, CardContent, CardHeader } from "@/ui";
+import { Badge, Card, CardContent, CardHeader, Parcial } from "@/ui";
 import {
   formatEntryDate,
   periodoLabel,
@@ -20,6 +20,8 @@ export interface CompromissosTableProps {
   onDelete: (id: string) => void;
   filters: CompromissoFilters;
   setFilters: (filters: CompromissoFilters) => void;
+  /** False while the list is still being read. */
+  completo?: boolean;
 }
 
 export function CompromissosTable({
@@ -30,6 +32,7 @@ export function CompromissosTable({
   onDelete,
   filters,
   setFilters,
+  completo = true,
 }: CompromissosTableProps) {
   const rows = useMemo(() => tableOrder(data), [data]);
 
@@ -37,7 +40,9 @@ export function CompromissosTable({
     <Card>
       <CardHeader className="flex flex-row flex-wrap items-center gap-2">
         <h3 className="font-semibold">Lista Geral de Compromissos</h3>
-        <Badge variant="secondary">{data.length} registros</Badge>
+        <Badge variant="secondary">
+          <Parcial completo={completo}>{data.length}</Parcial>&nbsp;registros
+        </Badge>
       </CardHeader>
       <CardContent className="space-y-3">
         <FiltrosDaLista
@@ -68,6 +73,7 @@ export function CompromissosTable({
           onRowClick={onRowClick}
           onToggleComplete={onToggleComplete}
           onEdit={onEdit}
+          completo={completo}
           onDelete={onDelete}
         />
       </CardContent>

@@ -1,7 +1,7 @@
 import { useMemo, useState } from "react";
 import { Briefcase, CalendarDays, X } from "lucide-react";
 import { useNavigate } from "react-router-dom";
-import { Button, FadeIn, cn, formatDateBR, useVirtualRows } from "@/ui";
+import { Button, FadeIn, TEXTO_LENDO_LISTA, cn, formatDateBR, useVirtualRows } from "@/ui";
 import {
   partesLabel,
   type AgendaEntry,
@@ -13,6 +13,8 @@ export interface GlobalSearchResultsProps<P extends AgendaProcesso> {
   results: GlobalSearchResultsData<P>;
   onClose: () => void;
   onOpenTask: (entry: AgendaEntry) => void;
+  /** False while the lists searched are still being read: more results may come, and none is not final. */
+  completo?: boolean;
 }
 
 type Linha<P> =
@@ -26,6 +28,7 @@ export function GlobalSearchResults<P extends AgendaProcesso>({
   results,
   onClose,
   onOpenTask,
+  completo = true,
 }: GlobalSearchResultsProps<P>) {
   const navigate = useNavigate();
   const empty = results.processos.length === 0 && results.tasks.length === 0;
@@ -73,7 +76,12 @@ export function GlobalSearchResults<P extends AgendaProcesso>({
         </Button>
       </div>
 
-      {empty && (
+      {!completo && (
+        <p className="px-4 py-3 text-center text-sm text-muted-foreground">
+          {TEXTO_LENDO_LISTA} a busca ainda não leu todos os registros.
+        </p>
+      )}
+      {empty && completo && (
         <p className="px-4 py-6 text-center text-sm text-muted-foreground">Nenhum resultado encontrado.</p>
       )}
 

@@ -110,7 +110,8 @@ describe("RelatorioAudienciasPage", () => {
   it("counts the hearings live, both ends of the period included", async () => {
     const view = await mount(<RelatorioAudienciasPage />);
     const count = () => screen.getByTestId("audiencias-contagem").textContent;
-    expect(count()).toBe("3");
+    // "…" until the hearings, cases and clients are read whole.
+    await waitFor(() => expect(count()).toBe("3"));
     await typeDate(screen.getByTestId("audiencias-data-inicial"), "11052024");
     await waitFor(() => expect(count()).toBe("1"));
     await typeDate(screen.getByTestId("audiencias-data-final"), "11052024");

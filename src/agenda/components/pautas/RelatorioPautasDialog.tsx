@@ -13,6 +13,8 @@ import {
   DialogHeader,
   DialogTitle,
   Label,
+  TEXTO_LENDO_LISTA,
+  useQuandoCompleto,
 } from "@/ui";
 import { useTasks } from "../../store/useTasks";
 import {
@@ -45,9 +47,9 @@ async function contestacoesAbertas(processoIds: string[]): Promise<ContestacaoAb
 
 /** The hearings of a period, with the open contestações of their cases, as the pauta PDF. */
 export function RelatorioPautasDialog({ isOpen, onClose }: RelatorioPautasDialogProps) {
-  const { tasks } = useTasks();
-  const { clients } = useClients();
-  const { processos } = useProcessos();
+  const { tasks, completo: tarefasCompletas } = useTasks();
+  const { clients, completo: clientesCompletos } = useClients();
+  const { processos, completo: processosCompletos } = useProcessos();
   const { users } = useUsers();
   const [inicio, setInicio] = useState<Date | undefined>();
   const [fim, setFim] = useState<Date | undefined>();
@@ -94,6 +96,11 @@ export function RelatorioPautasDialog({ isOpen, onClose }: RelatorioPautasDialog
     }
   };
 
+  // A search asked for while the hearings, clients or cases are still being read waits for the whole lists.
+  const busca = useQuandoCompleto(tarefasCompletas && clientesCompletos && processosCompletos, () =>
+    buscar(),
+  );
+
   const mudarInicio = (d: Date | undefined) => {
     setInicio(d);
     setSearched(false);
@@ -122,8 +129,17 @@ export function RelatorioPautasDialog({ isOpen, onClose }: RelatorioPautasDialog
             <DatePicker date={fim} setDate={mudarFim} />
           </div>
         </div>
-        <Button className="w-full" onClick={() => void buscar()} disabled={!inicio || !fim || searching}>
-          {searching ? (
+        <Button
+          className="w-full"
+          onClick={() => busca.executar()}
+          disabled={!inicio || !fim || searching || busca.esperando}
+        >
+          {busca.esperando ? (
+            <>
+              <Loader2 className="size-4 animate-spin" aria-hidden />
+              {TEXTO_LENDO_LISTA}
+            </>
+          ) : searching ? (
             <>
               <Loader2 className="size-4 animate-spin" aria-hidden />
               Buscando...

@@ -9,9 +9,17 @@ export interface PrazosSummaryProps {
   onTaskClick: (prazo: Prazo) => void;
   onToggleComplete: (prazo: Prazo) => void;
   acaoDireita?: ReactNode;
+  /** False while the deadlines are still being read. */
+  completo?: boolean;
 }
 
-export function PrazosSummary({ prazos, onTaskClick, onToggleComplete, acaoDireita }: PrazosSummaryProps) {
+export function PrazosSummary({
+  prazos,
+  onTaskClick,
+  onToggleComplete,
+  acaoDireita,
+  completo = true,
+}: PrazosSummaryProps) {
   const today = useToday();
   const abas = useMemo<SummaryTab<Prazo>[]>(() => {
     const b = bucketPrazos(prazos, today);
@@ -69,6 +77,7 @@ export function PrazosSummary({ prazos, onTaskClick, onToggleComplete, acaoDirei
       onItemClick={onTaskClick}
       onToggle={onToggleComplete}
       acaoDireita={acaoDireita}
+      completo={completo}
     />
   );
 }

@@ -1,5 +1,6 @@
 import { FileDown, MessageCircle } from "lucide-react";
-import { Button, Card, CardContent, CardHeader } from "@/ui";
+import { Button, Card, CardContent, CardHeader, Parcial, TEXTO_LENDO_LISTA, useQuandoCompleto } from "@/ui";
+import { LendoOu } from "../LendoOu";
 import {
   formatPrazoDate,
   periodButtonLabel,
@@ -21,6 +22,11 @@ export interface PrazosTableProps {
   onGeneratePDF?: () => void;
   onGenerateWhatsApp?: () => void;
   title?: string;
+  /**
+   * False while the deadlines are still being read: the count says so, and an export asked for meanwhile
+   * waits for the whole list.
+   */
+  completo?: boolean;
 }
 
 export function PrazosTable({
@@ -34,26 +40,35 @@ export function PrazosTable({
   onGeneratePDF,
   onGenerateWhatsApp,
   title = "Lista Geral de Prazos",
+  completo = true,
 }: PrazosTableProps) {
+  const pdf = useQuandoCompleto(completo, () => onGeneratePDF?.());
   return (
     <Card>
       <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-3">
         <div className="flex items-center gap-2">
           <h2 className="text-lg font-semibold">{title}</h2>
           <span className="rounded-full bg-muted px-2 py-0.5 text-xs font-medium">
-            {data.length} registros
+            <Parcial completo={completo}>{data.length}</Parcial> registros
           </span>
         </div>
         <div className="flex flex-wrap gap-2">
           {onGeneratePDF && (
-            <Button variant="outline" size="sm" onClick={onGeneratePDF}>
+            <Button variant="outline" size="sm" onClick={() => pdf.executar()} disabled={pdf.esperando}>
               <FileDown className="size-4" aria-hidden />
-              Gerar Relatório PDF
+              {pdf.esperando ? TEXTO_LENDO_LISTA : "Gerar Relatório PDF"}
             </Button>
           )}
           {onGenerateWhatsApp && (
-            <Button variant="outline" size="sm" onClick={onGenerateWhatsApp}>
-              <MessageCircle className="size-4" aria-hidden />
+            // The clipboard takes a text only at the click: the copy is offered once the list is whole.
+            <Button
+              variant="outline"
+              size="sm"
+              onClick={onGenerateWhatsApp}
+              disabled={!completo}
+              title={completo ? undefined : TEXTO_LENDO_LISTA}
+            >
+              <LendoOu completo={completo} Icone={MessageCircle} />
               Copiar Relatório WhatsApp
             </Button>
           )}
@@ -82,6 +97,7 @@ export function PrazosTable({
           onToggleComplete={onToggleComplete}
           onEdit={onEdit}
           onDelete={onDelete}
+          completo={completo}
         />
       </CardContent>
     </Card>

@@ -13,7 +13,10 @@ import {
   DialogTitle,
   Input,
   Label,
+  Parcial,
+  TEXTO_LENDO_LISTA,
   toast,
+  useQuandoCompleto,
   saveBlob,
   Select,
   SelectContent,
@@ -49,6 +52,11 @@ export interface RelatorioPrazosDialogProps {
   users: PrazoUser[];
   filters: RelatorioFilters;
   setFilters: (filters: RelatorioFilters) => void;
+  /**
+   * Whether the deadlines (and the cases and users they name) are read whole: until then the count says
+   * so and an export asked for waits for them.
+   */
+  completo: boolean;
 }
 
 export const RELATORIO_FILTROS_INICIAIS: RelatorioFilters = {
@@ -79,6 +87,7 @@ function ConteudoRelatorioPrazos({
   users,
   filters,
   setFilters,
+  completo,
   rolagem,
 }: Omit<RelatorioPrazosDialogProps, "isOpen" | "onClose"> & { rolagem: HTMLDivElement | null }) {
   const [exporting, setExporting] = useState(false);
@@ -87,6 +96,10 @@ function ConteudoRelatorioPrazos({
     [prazos, filters, processos, users],
   );
   const responsaveis = useMemo(() => responsaveisDistintos(prazos, users), [prazos, users]);
+
+  // An export asked for while the list is still being read waits for it and then covers every deadline.
+  const pdf = useQuandoCompleto(completo, () => exportPdf());
+  const excel = useQuandoCompleto(completo, () => exportExcel());
 
   const exportPdf = () => {
     const { pdf } = relatorioRows(lista, users, processos);
@@ -200,20 +213,29 @@ function ConteudoRelatorioPrazos({
       </div>
 
       <div className="flex flex-wrap items-center justify-between gap-2">
-        <span className="text-sm text-muted-foreground">{lista.length} prazo(s) encontrado(s)</span>
+        <span className="text-sm text-muted-foreground">
+          <Parcial completo={completo}>{lista.length}</Parcial> prazo(s) encontrado(s)
+        </span>
         <div className="flex gap-2">
-          <Button variant="outline" size="sm" onClick={exportPdf}>
+          <Button variant="outline" size="sm" onClick={() => pdf.executar()} disabled={pdf.esperando}>
             <FileDown className="size-4" aria-hidden />
-            Exportar PDF
+            {pdf.esperando ? TEXTO_LENDO_LISTA : "Exportar PDF"}
           </Button>
-          <Button variant="outline" size="sm" onClick={() => void exportExcel()} disabled={exporting}>
+          <Button
+            variant="outline"
+            size="sm"
+            onClick={() => excel.executar()}
+            disabled={exporting || excel.esperando}
+          >
             <FileSpreadsheet className="size-4" aria-hidden />
-            Exportar Excel
+            {excel.esperando ? TEXTO_LENDO_LISTA : "Exportar Excel"}
           </Button>
         </div>
       </div>
 
-      {lista.length === 0 ? (
+      {lista.length === 0 && !completo ? (
+        <p className="py-10 text-center text-sm text-muted-foreground">{TEXTO_LENDO_LISTA}</p>
+      ) : lista.length === 0 ? (
         <div className="flex flex-col items-center gap-1 py-10 text-center">
           <SearchX className="size-8 text-muted-foreground" aria-hidden />
           <p className="font-medium">Nenhum prazo encontrado</p>

@@ -3,7 +3,16 @@ import { useNavigate } from "react-router-dom";
 import { CalendarRange, FileDown, Loader2, Search, X } from "lucide-react";
 import { useUsers } from "@/shell";
 import { useProcessos } from "@/cases";
-import { Button, Card, CardContent, DatePicker, Label, toast } from "@/ui";
+import {
+  Button,
+  Card,
+  CardContent,
+  DatePicker,
+  Label,
+  TEXTO_LENDO_LISTA,
+  toast,
+  useQuandoCompleto,
+} from "@/ui";
 import { useTasks } from "../../store/useTasks";
 import {
   entradasDoPeriodo,
@@ -42,14 +51,20 @@ export interface RelatorioPeriodoViewProps {
   tipo: TipoRelatorio;
   /** The contestações list (only the appointments report reads it). */
   contestacoes?: readonly ContestacaoDoRelatorio[];
+  /** Whether that list is read whole. */
+  contestacoesCompletas?: boolean;
 }
 
 /** A period chooser whose results save as the appointments or the deadlines PDF. */
-export function RelatorioPeriodoView({ tipo, contestacoes = [] }: RelatorioPeriodoViewProps) {
+export function RelatorioPeriodoView({
+  tipo,
+  contestacoes = [],
+  contestacoesCompletas = true,
+}: RelatorioPeriodoViewProps) {
   const textos = TEXTOS[tipo];
   const navigate = useNavigate();
-  const { tasks } = useTasks();
-  const { processos } = useProcessos();
+  const { tasks, completo: tarefasCompletas } = useTasks();
+  const { processos, completo: processosCompletos } = useProcessos();
   const { users } = useUsers();
   const [inicio, setInicio] = useState<Date | undefined>();
   const [fim, setFim] = useState<Date | undefined>();
@@ -102,6 +117,11 @@ export function RelatorioPeriodoView({ tipo, contestacoes = [] }: RelatorioPerio
       setSearching(false);
     }
   };
+
+  // A search asked for while the lists are still being read waits for them, so the period's report is whole.
+  const busca = useQuandoCompleto(tarefasCompletas && processosCompletos && contestacoesCompletas, () =>
+    buscar(),
+  );
 
   const baixar = async () => {
     if (!inicio || !fim || results.length === 0) {
@@ -188,8 +208,17 @@ export function RelatorioPeriodoView({ tipo, contestacoes = [] }: RelatorioPerio
               </div>
             </div>
           ) : (
-            <Button className="w-full" onClick={buscar} disabled={searching}>
-              {searching ? (
+            <Button
+              className="w-full"
+              onClick={() => busca.executar()}
+              disabled={searching || busca.esperando}
+            >
+              {busca.esperando ? (
+                <>
+                  <Loader2 className="size-4 animate-spin" aria-hidden />
+                  {TEXTO_LENDO_LISTA}
+                </>
+              ) : searching ? (
                 <>
                   <Loader2 className="size-4 animate-spin" aria-hidden />
                   Buscando...

@@ -61,8 +61,8 @@ export interface ProcessosPlanilhaBotoesProps {
 
 /** "Importar Planilha", "Baixar Modelo" and "Exportar (.xlsx)" of the processes page. */
 export function ProcessosPlanilhaBotoes({ validateBeforeQuery }: ProcessosPlanilhaBotoesProps) {
-  const { processos, fetchProcessos } = useProcessos();
-  const { clients } = useClients();
+  const { processos, completo: processosCompletos, fetchProcessos } = useProcessos();
+  const { clients, completo: clientesCompletos } = useClients();
   const importar = useImportarProcessos(validateBeforeQuery);
   // Every case as a sheet row is made on the export click, not at each change of the list.
   const exportados = useCallback(() => processosParaExportacao(processos, clients), [processos, clients]);
@@ -82,6 +82,7 @@ export function ProcessosPlanilhaBotoes({ validateBeforeQuery }: ProcessosPlanil
         moduleType="processos"
         columns={PROCESSOS_EXPORT_COLUNAS}
         columnNames={PROCESSOS_CABECALHOS}
+        completo={processosCompletos && clientesCompletos}
       />
     </>
   );

@@ -3,6 +3,7 @@ import { useState } from "react";
 import { Button } from "../button";
 import { saveBlob } from "../../lib/download";
 import { toast } from "../../hooks/useToast";
+import { TEXTO_LENDO_LISTA, useQuandoCompleto } from "../../hooks/useQuandoCompleto";
 import { gerarPlanilha, linhasDeExportacao } from "../../lib/planilhas/escrita";
 
 type Linhas = readonly Record<string, unknown>[] | null | undefined;
@@ -15,6 +16,8 @@ export interface ExportarXlsxButtonProps {
   /** Keys read from each record, paired by position with `columnNames`. */
   columns: readonly string[];
   columnNames: readonly string[];
+  /** False while the list exported is still being read: a click then waits for the whole list. */
+  completo?: boolean;
 }
 
 export function ExportarXlsxButton({
@@ -22,6 +25,7 @@ export function ExportarXlsxButton({
   filename = "export",
   columns,
   columnNames,
+  completo = true,
 }: ExportarXlsxButtonProps) {
   const [gerando, setGerando] = useState(false);
 
@@ -52,10 +56,16 @@ export function ExportarXlsxButton({
     }
   };
 
+  const pedido = useQuandoCompleto(completo, () => exportar());
+
   return (
-    <Button variant="outline" onClick={() => void exportar()} disabled={gerando}>
-      {gerando ? <Loader2 className="animate-spin" aria-hidden /> : <FileSpreadsheet aria-hidden />} Exportar
-      (.xlsx)
+    <Button variant="outline" onClick={() => pedido.executar()} disabled={gerando || pedido.esperando}>
+      {gerando || pedido.esperando ? (
+        <Loader2 className="animate-spin" aria-hidden />
+      ) : (
+        <FileSpreadsheet aria-hidden />
+      )}{" "}
+      {pedido.esperando ? TEXTO_LENDO_LISTA : "Exportar (.xlsx)"}
     </Button>
   );
 }
