@@ -189,7 +189,7 @@ describe("TranscricoesPage", () => {
     soltar([await zip({ "a.mp3": "a", "b.mp3": "b" })]);
     expect(await screen.findByText("2 arquivo(s) · português")).toBeInTheDocument();
 
-    const rede = falharRede("transcricoes", 1);
+    const rede = falharRede("transcricoes", 1, { metodo: "DELETE" });
     await userEvent.click(screen.getByRole("button", { name: "Opções da pasta" }));
     await userEvent.click(await screen.findByRole("menuitem", { name: "Excluir pasta (libera espaço)" }));
     await waitFor(() => expect(titulosVistos()).toContain("Erro"));
