@@ -142,7 +142,7 @@ describe("AnotacoesPage", () => {
     await abrirPagina();
     await userEvent.click(await screen.findByText("Mover"));
 
-    const rede = falharRede("anotacoes", 1);
+    const rede = falharRede("anotacoes", 1, { metodo: "PATCH" });
     await userEvent.click(screen.getByRole("combobox", { name: "Pasta da nota" }));
     await userEvent.click(await screen.findByRole("option", { name: "Clientes" }));
     await waitFor(() => expect(titulosVistos()).toContain("Erro ao mover"));
@@ -165,6 +165,7 @@ describe("AnotacoesPage", () => {
     expect(await screen.findByText("Selecione uma nota ou crie uma nova")).toBeInTheDocument();
     expect(titulosVistos()).toContain("Nota excluída");
     await userEvent.click(screen.getByRole("button", { name: /Desfazer/ }));
+    await waitFor(() => expect(titulosVistos()).toContain("Anotação restaurada"));
     await waitFor(() => expect(linhas()).toEqual(["Mover"]));
     expect(await t.backend.sql("select id, pasta_id from anotacoes")).toEqual([{ id, pasta_id: "p1" }]);
   });
