@@ -61,9 +61,37 @@ interface Run {
   exited: Promise<number | null>;
 }
 
+// Every process a test starts leads its own process group, which is ended with all it started after the
+// test, whether it passed, failed or ran out of time, and when this file's worker goes away.
+const groups = new Set<number>();
+const groupAlive = (pid: number) => {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+const killGroups = () => {
+  for (const pid of groups) {
+    try {
+      process.kill(-pid, "SIGKILL");
+    } catch {
+      // Already gone.
+    }
+  }
+};
+afterEach(async () => {
+  killGroups();
+  await expect.poll(() => [...groups].filter(groupAlive), { timeout: 10_000, interval: 20 }).toEqual([]);
+  groups.clear();
+});
+process.once("exit", killGroups);
+
 /** `command` with the settings of an operator's shell: a data folder of the test's, no outside database. */
 function launch(command: string, args: string[], env: Record<string, string | undefined>, cwd = ROOT): Run {
   const child = spawn(command, args, {
+    detached: true,
     cwd,
     env: {
       ...process.env,
@@ -77,6 +105,7 @@ function launch(command: string, args: string[], env: Record<string, string | un
     },
     stdio: ["ignore", "pipe", "pipe"],
   });
+  if (child.pid) groups.add(child.pid);
   let out = "";
   let err = "";
   child.stdout!.on("data", (d) => (out += d));
@@ -224,12 +253,16 @@ test("settings come from .env in the folder the server starts in, and the enviro
   }
 }, 120_000);
 
-describe("SIGINT and SIGTERM stop the server of `npm start` within 5 s, whichever of its processes gets them", () => {
+describe("SIGINT and SIGTERM stop the server of `npm start` cleanly within 5 s, whichever of its processes gets them", () => {
+  // "group" is a terminal's Ctrl-C, or a container runtime or systemd stopping the whole group: npm and the
+  // server both get the signal, and npm passes it on to the server once more.
   test.each([
     { signal: "SIGINT", to: "npm" },
     { signal: "SIGTERM", to: "npm" },
     { signal: "SIGINT", to: "server" },
     { signal: "SIGTERM", to: "server" },
+    { signal: "SIGINT", to: "group" },
+    { signal: "SIGTERM", to: "group" },
   ] as const)(
     "$signal to $to",
     async ({ signal, to }) => {
@@ -245,7 +278,7 @@ describe("SIGINT and SIGTERM stop the server of `npm start` within 5 s, whicheve
           return true;
         }
       };
-      process.kill(to === "npm" ? run.child.pid! : serverPid, signal);
+      process.kill(to === "group" ? -run.child.pid! : to === "npm" ? run.child.pid! : serverPid, signal);
       const stopped = Promise.all([
         run.exited,
         expect.poll(gone, { timeout: 5000, interval: 50 }).toBe(true),
@@ -258,9 +291,18 @@ describe("SIGINT and SIGTERM stop the server of `npm start` within 5 s, whicheve
       } finally {
         if (!gone()) process.kill(serverPid, "SIGKILL");
       }
+      expect(await run.exited).toBe(0);
       expect(await answers(url)).toBe(false);
-      // A clean stop lets the folder go.
+      // A clean stop lets the folder go, and its database opens again as it was left.
       expect(existsSync(path.join(folder, "server.lock"))).toBe(false);
+      const again = await startVelarimServer({ dataDir: folder, quiet: true, bootstrapAdmin: false });
+      try {
+        expect((await again.database.query("select count(*)::int as n from auth.users")).rows).toEqual([
+          { n: 1 },
+        ]);
+      } finally {
+        await again.close();
+      }
     },
     90_000,
   );

@@ -20,32 +20,47 @@ const bucketLimits = (v: string | undefined) =>
       .map(([b, n]) => [b, Number(n)]),
   );
 
-// A signal may come at any moment of the start (npm hands SIGINT and SIGTERM to this process): the
-// build is cut short, a server already listening is closed, and a second signal stops at once.
+// A signal may come at any moment of the start: the build is cut short, and a server already listening
+// is closed, its database and data folder let go, before the process ends with 0. A stop from a
+// terminal's Ctrl-C (or a container runtime's, or systemd's, to the whole group) reaches this process
+// twice, from the terminal and again from npm passing it on: a signal within a few seconds of the first is
+// the same stop. A third one, or one after that, ends the process at once; so does the close's own deadline.
+const SAME_STOP_MS = 3000;
+const CLOSE_DEADLINE_MS = 4000;
 const starting = new AbortController();
 let server: VelarimServer | null = null;
-let stopping = false;
-const stop = () => {
-  if (stopping) process.exit(1);
-  stopping = true;
-  starting.abort();
-  if (!server) return;
+let signals = 0;
+let firstSignal = 0;
+let closing = false;
+const closeServer = () => {
+  if (closing || !server) return;
+  closing = true;
   // Whatever a connection or the database does, the process is gone within a few seconds.
-  setTimeout(() => process.exit(1), 4000).unref();
+  setTimeout(() => process.exit(1), CLOSE_DEADLINE_MS).unref();
   void server.close().then(
     () => process.exit(0),
     () => process.exit(1),
   );
 };
-process.on("SIGINT", stop);
-process.on("SIGTERM", stop);
+const onSignal = () => {
+  signals += 1;
+  if (signals === 1) {
+    firstSignal = Date.now();
+    starting.abort();
+    closeServer();
+    return;
+  }
+  if (signals >= 3 || Date.now() - firstSignal > SAME_STOP_MS) process.exit(1);
+};
+process.on("SIGINT", onSignal);
+process.on("SIGTERM", onSignal);
 
 try {
   if (env.JWT_SECRET) checkJwtSecret(env.JWT_SECRET);
   // An app built elsewhere is served as it is.
   const staticDir = env.VELARIM_DIST_DIR ? path.resolve(env.VELARIM_DIST_DIR) : DIST_DIR;
   if (!env.VELARIM_DIST_DIR) await ensureBuilt(starting.signal);
-  if (stopping) process.exit(0);
+  if (signals > 0) process.exit(0);
   server = await startVelarimServer({
     port: Number(env.PORT || 8080),
     host: env.HOST || "0.0.0.0",
@@ -79,7 +94,5 @@ try {
 }
 console.log(`Chave anônima: ${server.anonKey}`);
 console.log(`Velarim em ${server.url}`);
-if (stopping) {
-  stopping = false;
-  stop();
-}
+// A stop asked for while the server was opening closes it now.
+if (signals > 0) closeServer();

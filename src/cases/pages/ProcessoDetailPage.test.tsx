@@ -96,7 +96,7 @@ test("a note whose save fails stays in the box", async () => {
   renderDetail(id);
   await aberto();
   await u.type(caixaNota(), "Texto importante");
-  const rede = falharRede("processo_activities", 1);
+  const rede = falharRede("processo_activities", 1, { metodo: "POST" });
   try {
     await u.click(screen.getByRole("button", { name: "Enviar anotação" }));
     await waitFor(() => expect(rede.pedidos()).toBe(1));

@@ -49,12 +49,17 @@ export function ProcessoDetail({ processo, onEdit, onDelete }: ProcessoDetailPro
   const cliente = processo.cliente_id ? (getClientById(processo.cliente_id) ?? null) : null;
   const numero = formatarCnj(processo.numero_cnj);
 
+  // The timeline is read on entry, whenever the case changes in its store and after a note's write; those
+  // reads overlap and may answer out of order, so only the latest lands.
+  const ultimaLeitura = useRef(0);
   const lerAnotacoes = useCallback(async () => {
+    const leitura = ++ultimaLeitura.current;
     const { data, error } = await backendClient
       .from("processo_activities")
       .select("*, user:user_id(full_name)")
       .eq("processo_id", processo.id)
       .order("created_at", { ascending: false });
+    if (leitura !== ultimaLeitura.current) return;
     if (error) {
       console.error("Erro ao carregar anotações do processo:", error);
       return;

@@ -92,11 +92,14 @@ export function ContestacaoDetailModal({ isOpen, onClose, contestacao }: Contest
   const comentariosDe = useRef<string | null>(null);
   comentariosDe.current = isOpen && !porTarefa ? id : null;
 
+  // Reads overlap (a delete's own and the change notices) and may answer out of order: only the latest lands.
+  const ultimaLeitura = useRef(0);
   const carregarComentarios = useCallback(
     async (contestacaoId: string) => {
+      const leitura = ++ultimaLeitura.current;
       setCarregandoComentarios(true);
       const lista = await obterComentarios(contestacaoId);
-      if (comentariosDe.current !== contestacaoId) return;
+      if (comentariosDe.current !== contestacaoId || leitura !== ultimaLeitura.current) return;
       setComentarios(lista);
       setCarregandoComentarios(false);
     },

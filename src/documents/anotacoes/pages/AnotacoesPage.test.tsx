@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { AuthProvider } from "@/shell";
-import { Toaster } from "@/ui";
+import { dismissToast, Toaster } from "@/ui";
 import { realtimeJoined, useTestBackend, watchRequests } from "@/test/backend";
 import { falharRede } from "@/test/rede";
 import { RegistroDeToasts, limparToasts, titulosVistos } from "@/test/toasts";
@@ -26,6 +26,8 @@ beforeAll(() => {
 let consoleErro: ReturnType<typeof vi.spyOn>;
 beforeEach(async () => {
   larguraEstreita = false;
+  // A toast of the test before (a Desfazer that lasts 5 s) is not this test's.
+  dismissToast();
   limparToasts();
   await t.backend.sql("delete from anotacoes; delete from anotacoes_pastas");
   consoleErro = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -142,7 +144,7 @@ describe("AnotacoesPage", () => {
     await abrirPagina();
     await userEvent.click(await screen.findByText("Mover"));
 
-    const rede = falharRede("anotacoes", 1);
+    const rede = falharRede("anotacoes", 1, { metodo: "PATCH" });
     await userEvent.click(screen.getByRole("combobox", { name: "Pasta da nota" }));
     await userEvent.click(await screen.findByRole("option", { name: "Clientes" }));
     await waitFor(() => expect(titulosVistos()).toContain("Erro ao mover"));
@@ -165,8 +167,32 @@ describe("AnotacoesPage", () => {
     expect(await screen.findByText("Selecione uma nota ou crie uma nova")).toBeInTheDocument();
     expect(titulosVistos()).toContain("Nota excluída");
     await userEvent.click(screen.getByRole("button", { name: /Desfazer/ }));
+    await waitFor(() => expect(titulosVistos()).toContain("Anotação restaurada"));
     await waitFor(() => expect(linhas()).toEqual(["Mover"]));
     expect(await t.backend.sql("select id, pasta_id from anotacoes")).toEqual([{ id, pasta_id: "p1" }]);
+  });
+
+  it("a reload read under way when the open note is deleted does not bring it back", async () => {
+    await nota("Some");
+    await abrirPagina();
+    await userEvent.click(await screen.findByText("Some"));
+    // The change notice of another note's insert starts a reload; its answer, read before the delete,
+    // reaches the page only after it.
+    const leituras = watchRequests("/rest/v1/anotacoes", { method: "GET", answered: true });
+    leituras.hold();
+    await nota("Outra");
+    await waitFor(() => expect(leituras.served).toBe(1));
+    await userEvent.click(screen.getByRole("button", { name: "Excluir nota" }));
+    await waitFor(() => expect(titulosVistos()).toContain("Nota excluída"));
+    expect(linhas()).toEqual([]);
+    // Every list the page shows from here on.
+    const mostradas: (string | null)[][] = [];
+    const observador = new MutationObserver(() => mostradas.push(linhas()));
+    observador.observe(document.body, { subtree: true, childList: true, characterData: true });
+    leituras.release();
+    await waitFor(() => expect(linhas()).toEqual(["Outra"]));
+    observador.disconnect();
+    expect(mostradas.filter((l) => l.includes("Some"))).toEqual([]);
   });
 
   it("searches every folder by author and body, creates notes in the selected folder, and deleting a folder keeps its notes", async () => {

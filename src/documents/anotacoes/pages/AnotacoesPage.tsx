@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from "react";
 import { FileText, Folder, FolderPlus, Inbox, Loader2, Plus, Search, X } from "lucide-react";
 import { usePageTitle } from "@/shell";
 import {
@@ -9,6 +9,7 @@ import {
   TooltipContent,
   TooltipProvider,
   TooltipTrigger,
+  useCargasDaLista,
   useDebounce,
   useIsMobile,
   useVirtualRows,
@@ -43,13 +44,16 @@ import { useAutosalvar, type Rascunho } from "../components/useAutosalvar";
 /**
  * A reload that never runs twice at once: a call made while one runs asks for one more read after it,
  * so a burst of change notices costs two reads, and the last read always follows the last change.
+ * The page's own writes to the list go through `escrever`: a read under way at such a write may predate
+ * it (a deleted note still there, a restored one not yet), so its answer is dropped and read again.
  */
 function useRecarga<T>(
-  ler: () => Promise<{ success: true; data: T } | { success: false }>,
-  aplicar: (d: T) => void,
+  ler: () => Promise<{ success: true; data: T[] } | { success: false }>,
+  definir: Dispatch<SetStateAction<T[]>>,
 ) {
   const estado = useRef({ rodando: null as Promise<void> | null, deNovo: false });
-  return useCallback(() => {
+  const cargas = useCargasDaLista(definir);
+  const recarregar = useCallback(() => {
     const e = estado.current;
     if (e.rodando) {
       e.deNovo = true;
@@ -58,14 +62,17 @@ function useRecarga<T>(
     const rodar = async (): Promise<void> => {
       do {
         e.deNovo = false;
+        const carga = cargas.iniciar();
         const r = await ler();
-        if (r.success) aplicar(r.data);
+        if (carga.escreveuDesde()) e.deNovo = true;
+        else if (r.success) definir(r.data);
       } while (e.deNovo);
       e.rodando = null;
     };
     e.rodando = rodar();
     return e.rodando;
-  }, [ler, aplicar]);
+  }, [ler, definir, cargas]);
+  return [recarregar, cargas.escrever] as const;
 }
 
 const trocarLinha = (lista: Anotacao[], nota: Anotacao) => {
@@ -95,8 +102,8 @@ export function AnotacoesPage() {
   const [dialogoNota, setDialogoNota] = useState<Anotacao | null>(null);
   const [conflito, setConflito] = useState<{ rascunho: Rascunho; servidor: Anotacao } | null>(null);
 
-  const recarregarPastas = useRecarga(listPastas, setPastas);
-  const recarregarNotas = useRecarga(listAnotacoes, setNotas);
+  const [recarregarPastas] = useRecarga(listPastas, setPastas);
+  const [recarregarNotas, escreverNotas] = useRecarga(listAnotacoes, setNotas);
   const recarregar = useCallback(
     () => Promise.all([recarregarPastas(), recarregarNotas()]).then(() => undefined),
     [recarregarPastas, recarregarNotas],
@@ -110,7 +117,10 @@ export function AnotacoesPage() {
     );
   }, [recarregar, recarregarNotas, recarregarPastas]);
 
-  const gravada = useCallback((nota: Anotacao) => setNotas((l) => trocarLinha(l, nota)), []);
+  const gravada = useCallback(
+    (nota: Anotacao) => escreverNotas((l) => trocarLinha(l, nota)),
+    [escreverNotas],
+  );
   const editor = useAutosalvar({
     aoGravar: gravada,
     aoConflito: useCallback(
@@ -147,7 +157,7 @@ export function AnotacoesPage() {
       toast({ title: "Erro ao criar nota", description: r.error, variant: "destructive" });
       return;
     }
-    setNotas((l) => [r.data, ...l.filter((n) => n.id !== r.data.id)]);
+    escreverNotas((l) => [r.data, ...l.filter((n) => n.id !== r.data.id)]);
     if (isMobile) {
       setDialogoNota(r.data);
       return;
@@ -158,18 +168,18 @@ export function AnotacoesPage() {
 
   const alternarConcluida = async (nota: Anotacao) => {
     const antes = nota.concluida;
-    setNotas((l) => l.map((n) => (n.id === nota.id ? { ...n, concluida: !antes } : n)));
+    escreverNotas((l) => l.map((n) => (n.id === nota.id ? { ...n, concluida: !antes } : n)));
     const r = await setAnotacaoConcluida(nota.id, !antes);
     if (r.success) gravada(r.data);
-    else setNotas((l) => l.map((n) => (n.id === nota.id ? { ...n, concluida: antes } : n)));
+    else escreverNotas((l) => l.map((n) => (n.id === nota.id ? { ...n, concluida: antes } : n)));
   };
 
   const mover = async (nota: Anotacao, pastaId: string | null) => {
     const antes = nota.pasta_id;
-    setNotas((l) => l.map((n) => (n.id === nota.id ? { ...n, pasta_id: pastaId } : n)));
+    escreverNotas((l) => l.map((n) => (n.id === nota.id ? { ...n, pasta_id: pastaId } : n)));
     const r = await updateAnotacao(nota.id, { pasta_id: pastaId });
     if (r.success) return gravada(r.data);
-    setNotas((l) => l.map((n) => (n.id === nota.id ? { ...n, pasta_id: antes } : n)));
+    escreverNotas((l) => l.map((n) => (n.id === nota.id ? { ...n, pasta_id: antes } : n)));
     toast({ title: "Erro ao mover", description: r.error, variant: "destructive" });
   };
 
@@ -180,7 +190,7 @@ export function AnotacoesPage() {
       return;
     }
     editor.fechar(nota.id);
-    setNotas((l) => l.filter((n) => n.id !== nota.id));
+    escreverNotas((l) => l.filter((n) => n.id !== nota.id));
     avisarExclusao({ title: "Nota excluída" }, r.data, gravada);
   };
 
@@ -393,7 +403,7 @@ export function AnotacoesPage() {
         pastas={pastas}
         onClose={() => setDialogoNota(null)}
         onUpdated={() => void recarregar()}
-        onDeleted={(id) => setNotas((l) => l.filter((n) => n.id !== id))}
+        onDeleted={(id) => escreverNotas((l) => l.filter((n) => n.id !== id))}
       />
       <ConflitoDialog titulo={conflito ? conflito.servidor.titulo : null} onEscolha={escolherNoConflito} />
     </TooltipProvider>

@@ -140,7 +140,7 @@ describe("notes services", () => {
     const a = ok(await createAnotacao("a", "", pasta.id));
     const b = ok(await createAnotacao("b", "", pasta.id));
 
-    const rede = falharRede("anotacoes", 1);
+    const rede = falharRede("anotacoes", 1, { metodo: "PATCH" });
     const falhou = await deletePasta(pasta.id);
     rede.restaurar();
     expect(falhou).toMatchObject({ success: false });

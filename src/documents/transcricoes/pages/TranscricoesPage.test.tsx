@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import JSZip from "jszip";
 import { installDomStubs } from "@/ui/testing/dom";
@@ -142,7 +142,10 @@ describe("TranscricoesPage", () => {
     await abrir();
     await waitFor(() => expect(periodo()).toBe(4000));
     await t.backend.sql("update transcricoes set status = 'concluido', texto = 'pronto'");
-    await waitFor(() => expect(periodo()).toBe(20000), { timeout: 8000 });
+    // The timer's own read, run now rather than 4 s on, so a slow machine's late timer is not waited for.
+    const leitura = intervalos.mock.calls.findLast((c) => c[1] === 4000)![0] as () => Promise<void>;
+    await act(() => leitura());
+    await waitFor(() => expect(periodo()).toBe(20000));
   });
 
   it("shows a finished job's text and downloads, a failed job's reason, and deletes a job with its media", async () => {
@@ -189,7 +192,7 @@ describe("TranscricoesPage", () => {
     soltar([await zip({ "a.mp3": "a", "b.mp3": "b" })]);
     expect(await screen.findByText("2 arquivo(s) · português")).toBeInTheDocument();
 
-    const rede = falharRede("transcricoes", 1);
+    const rede = falharRede("transcricoes", 1, { metodo: "DELETE" });
     await userEvent.click(screen.getByRole("button", { name: "Opções da pasta" }));
     await userEvent.click(await screen.findByRole("menuitem", { name: "Excluir pasta (libera espaço)" }));
     await waitFor(() => expect(titulosVistos()).toContain("Erro"));
