@@ -130,7 +130,7 @@ beforeAll(async () => {
   backend = await startTestBackend({ functionSettings: settings });
   const [admin, usuario, nenhum, outro] = await Promise.all([
     backend.createUser({ role: "admin" }),
-    backend.createUser({ modules: ["datajus", "djn", "pesquisa_processual", "cnj"] }),
+    backend.createUser({ modules: ["datajus", "djn", "pesquisa_processual", "cnj", "whatsapp"] }),
     backend.createUser({ modules: [] }),
     backend.createUser({ modules: [] }),
   ]);
@@ -351,6 +351,7 @@ const CASOS: Record<string, Record<string, Caso>> = {
       status: 200,
     },
     "ação desconhecida": { como: "usuário", corpo: { action: "voar" }, status: 400 },
+    "sem o módulo do WhatsApp": { como: "sem módulos", corpo: { action: "chats" }, status: 403 },
     "corpo que não é JSON": { como: "usuário", corpo: NAO_JSON, status: 400 },
     anônimo: { como: "anon", status: 401 },
   },

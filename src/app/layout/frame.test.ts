@@ -52,7 +52,6 @@ describe("navigation by the module rule", () => {
       principal: [
         "Compromissos Gerais",
         "Audiências",
-        "WhatsApp",
         "Prazos",
         "PJe-Calc",
         "Transcrições",
@@ -68,7 +67,6 @@ describe("navigation by the module rule", () => {
     expect(seen.principal).toEqual([
       "Compromissos Gerais",
       "Audiências",
-      "WhatsApp",
       "Prazos",
       "PJe-Calc",
       "Transcrições",

@@ -26,7 +26,7 @@ let gateway: GatewayFalso;
 
 beforeAll(async () => {
   gateway = await iniciarGatewayFalso();
-  await t.signInAs({ role: "user" });
+  await t.signInAs({ role: "user", modules: ["whatsapp"] });
 });
 afterAll(() => gateway?.close());
 beforeEach(() => {

@@ -191,8 +191,10 @@ test("office view: cards, receipts marked one key at a time, client payout, stat
   await u.click(screen.getByRole("button", { name: "Mês anterior" }));
   expect(screen.getByTestId("faixa-de-meses")).toHaveTextContent(`${mesDe(-1)} – ${mesDe(4)}`);
   const linhaAtrasada = await linhaDe("Pedro Atrasado");
+  // Yesterday's instalment: in this month, or in the one before on the first of a month.
+  const mesDoAtraso = rotuloDoMes(new Date(agora.getFullYear(), agora.getMonth(), agora.getDate() - 1));
   await u.click(
-    within(linhaAtrasada).getByRole("button", { name: `${mesDe(-1)}: Marcar como recebido do cliente` }),
+    within(linhaAtrasada).getByRole("button", { name: `${mesDoAtraso}: Marcar como recebido do cliente` }),
   );
   await waitFor(() => expect(titulosVistos().at(-1)).toBe("Erro"));
   expect(toastsVistos.at(-1)).toMatchObject({
