@@ -34,7 +34,8 @@ beforeAll(async () => {
 }, 60000);
 afterAll(() => backend?.close());
 
-const files = () => dona.storage.from(BUCKET);
+const files2 = (bucket: string) => dona.storage.from(bucket);
+const files = () => files2(BUCKET);
 const read = async (name: string) => (await files().download(name)).data?.text();
 
 /** The error as the client hands it over: its class, message, HTTP status and body status code. */
@@ -122,10 +123,32 @@ describe("uploads and replacements", () => {
       () => files().upload("a\u0001b.txt", "b"),
       apiError("Invalid key: control characters are not allowed", 400),
     ],
+    [
+      "an upload past the bucket's size",
+      () => files2("cf-limites").upload("grande.png", new Uint8Array(1001), { contentType: "image/png" }),
+      apiError("The object exceeded the maximum allowed size", 413),
+    ],
+    [
+      "an update past the bucket's size, as a form",
+      () =>
+        files2("cf-limites").update("pequeno.png", new Blob([new Uint8Array(1001)], { type: "image/png" })),
+      apiError("The object exceeded the maximum allowed size", 413),
+    ],
+    [
+      "an upload of a type the bucket does not take",
+      () => files2("cf-limites").upload("nota.txt", "b", { contentType: "text/plain" }),
+      apiError("mime type text/plain is not supported", 415),
+    ],
   ])("%s is refused", async (_, call, error) => {
     await backend.sql(
-      "insert into storage.buckets (id, name) values ('sem-politica', 'sem-politica') on conflict do nothing",
+      `insert into storage.buckets (id, name) values ('sem-politica', 'sem-politica') on conflict do nothing;
+       insert into storage.buckets (id, name, file_size_limit, allowed_mime_types)
+         values ('cf-limites', 'cf-limites', 1000, '{image/png}') on conflict do nothing`,
     );
+    await files2("cf-limites").upload("pequeno.png", new Uint8Array(1), {
+      contentType: "image/png",
+      upsert: true,
+    });
     await files().upload("repetido.txt", "a", { upsert: true });
     const r = await call();
     expect(r.data).toBeNull();
@@ -150,14 +173,17 @@ describe("signed links", () => {
 
   test.each(
     names.flatMap((name) =>
-      [
-        [undefined, "inline"],
-        [{ download: true }, name.split("/").pop()!],
-        [{ download: "Petição final.txt" }, "Petição final.txt"],
-      ].map(([options, shown]) => [name, options, shown] as const),
+      (
+        [
+          [undefined, null],
+          [{ download: true }, name.split("/").pop()!],
+          [{ download: "Petição final.txt" }, "Petição final.txt"],
+          [{ download: "a+b & c=d%.txt" }, "a+b & c=d%.txt"],
+        ] as const
+      ).map(([options, shown]) => [name, options, shown] as const),
     ),
   )("%s with %j", async (name, options, shown) => {
-    const made = await files().createSignedUrl(name, 60, options as never);
+    const made = await files().createSignedUrl(name, 60, options);
     expect(made.error).toBeNull();
     const url = made.data!.signedUrl;
     expect(url).toContain(encodeURI(`${backend.url}/storage/v1/object/sign/${BUCKET}/${name}?token=`));
@@ -166,7 +192,7 @@ describe("signed links", () => {
     expect(r.status).toBe(200);
     expect(await r.text()).toBe(`conteúdo de ${name}`);
     const disposition = r.headers.get("content-disposition");
-    if (shown === "inline") expect(disposition).toBeNull();
+    if (shown === null) expect(disposition).toBeNull();
     else expect(disposition).toBe(`attachment; filename*=UTF-8''${encodeURIComponent(shown)}`);
   });
 
