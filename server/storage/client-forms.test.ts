@@ -77,6 +77,18 @@ describe("uploads and replacements", () => {
     expect(await read(name)).toBe(content);
   });
 
+  test.each([
+    ["the client's default", undefined, "text/plain;charset=utf-8"],
+    ["a type with a charset", "text/csv; charset=ISO-8859-1", "text/csv;charset=iso-8859-1"],
+    ["a bare type", "application/pdf", "application/pdf"],
+  ])("a body sent with %s type downloads as a Blob of its type", async (_, contentType, type) => {
+    const name = `tipos/${type.replace(/\W+/g, "-")}`;
+    expect(
+      (await files().upload(name, "x", { ...(contentType && { contentType }), upsert: true })).error,
+    ).toBeNull();
+    expect((await files().download(name)).data?.type).toBe(type);
+  });
+
   test("the client's path cleaning and the stored type, cache and custom metadata", async () => {
     const up = await files().upload("/limpo//pasta/a.txt/", "x", {
       contentType: "text/plain; charset=utf-8",
