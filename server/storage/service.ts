@@ -31,6 +31,7 @@ import {
 } from "./bytes";
 import { ContentTypeError, normaliseContentType, storedContentType } from "./content-type";
 import { LimitError, mimeTypeAllowed, parseAllowedMimeTypes, parseFileSizeLimit } from "./limits";
+import { NOT_SIGNABLE, signedDownloadName, signedPath } from "./signed-links";
 
 export interface StorageSettings {
   /** Folder for the file bytes; absent keeps them in memory. */
@@ -164,6 +165,18 @@ function objectJson(o: ObjectRow, name = o.name) {
   };
 }
 
+/** An entry of the folder listing: an object by its name under the prefix, or a folder, all else null. */
+function listEntryJson(name: string, o: ObjectRow | null) {
+  return {
+    name,
+    id: o?.id ?? null,
+    updated_at: o ? iso(o.updated_at) : null,
+    created_at: o ? iso(o.created_at) : null,
+    last_accessed_at: o ? iso(o.last_accessed_at) : null,
+    metadata: o?.metadata ?? null,
+  };
+}
+
 /** What `info` answers of an object: its stored facts and the custom metadata sent with it. */
 function infoJson(o: ObjectRow) {
   const m = o.metadata ?? {};
@@ -278,8 +291,6 @@ function bucketListing(q: URLSearchParams) {
   if (offset !== null) order += ` offset ${offset}`;
   return { where, order, params };
 }
-
-const encodePath = (name: string) => name.split("/").map(encodeURIComponent).join("/");
 
 const unauthorized = (message: string) => new StorageError(400, "Unauthorized", message, "403");
 
@@ -488,7 +499,13 @@ export class StorageService {
     if ((m = /^\/object\/public\/(.+)$/.exec(subpath)) && (method === "GET" || method === "HEAD")) {
       const { bucket, name } = this.split(m[1]);
       if (!(await this.bucket(bucket)).public) throw notFound();
-      return this.sendObject(req, res, await this.findObject(this.db, bucket, name), method, url);
+      return this.sendObject(
+        req,
+        res,
+        await this.findObject(this.db, bucket, name),
+        method,
+        url.searchParams.get("download"),
+      );
     }
 
     if ((m = /^\/object\/info\/public\/(.+)$/.exec(subpath)) && (method === "GET" || method === "HEAD")) {
@@ -503,7 +520,8 @@ export class StorageService {
       const { bucket, name } = this.split(m[1]);
       const payload = await this.linkToken(url, bucket, name);
       if (payload.upload) throw new StorageError(400, "InvalidSignature", "The token is for uploads");
-      return this.sendObject(req, res, await this.findObject(this.db, bucket, name), method, url);
+      const o = await this.findObject(this.db, bucket, name);
+      return this.sendObject(req, res, o, method, signedDownloadName(url));
     }
 
     if ((m = /^\/object\/upload\/sign\/(.+)$/.exec(subpath)) && method === "PUT") {
@@ -558,10 +576,7 @@ export class StorageService {
         { url: `${bucket}/${name}`, upload: true, upsert, owner, signer_role: who.role },
         SIGNED_UPLOAD_SECONDS,
       );
-      return sendJson(res, 200, {
-        url: `/object/upload/sign/${encodeURIComponent(bucket)}/${encodePath(name)}?token=${token}`,
-        token,
-      });
+      return sendJson(res, 200, { url: signedPath("upload/sign", bucket, name, token), token });
     }
 
     if (
@@ -602,10 +617,7 @@ export class StorageService {
             });
           } catch (e) {
             out.push({
-              error:
-                e instanceof StorageError
-                  ? e.message
-                  : "Either the object does not exist or you do not have access to it",
+              error: e instanceof StorageError && e.status !== 404 ? e.message : NOT_SIGNABLE,
               path: String(p),
               signedURL: null,
             });
@@ -691,7 +703,7 @@ export class StorageService {
         const o = await asCaller(this.db, who, this.request(req, subpath), (tx) =>
           this.findObject(tx, bucket, name),
         );
-        return this.sendObject(req, res, o, method, url);
+        return this.sendObject(req, res, o, method, url.searchParams.get("download"));
       }
       if (method === "POST" || method === "PUT") {
         const upsert = String(req.headers["x-upsert"] ?? "") === "true";
@@ -839,7 +851,8 @@ export class StorageService {
     res: ServerResponse,
     o: ObjectRow | undefined,
     method: string,
-    url: URL,
+    /** The file name asked for by `download`: "" for the object's own, null when not asked. */
+    download: string | null,
   ) {
     if (!o) throw notFound();
     const stored = await this.bytes.read(o.id);
@@ -858,7 +871,6 @@ export class StorageService {
       "accept-ranges": "bytes",
       "x-content-type-options": "nosniff",
     };
-    const download = url.searchParams.get("download");
     const file = download || o.name.split("/").pop() || "download";
     const attachment = `attachment; filename*=UTF-8''${encodeURIComponent(file)}`;
     if (!servedInline(type)) {
@@ -898,7 +910,7 @@ export class StorageService {
     );
     if (!r.rows.length) throw notFound();
     const token = await this.signer.sign({ url: `${bucket}/${name}` }, Math.floor(seconds));
-    return `/object/sign/${encodeURIComponent(bucket)}/${encodePath(name)}?token=${token}`;
+    return signedPath("sign", bucket, name, token);
   }
 
   /** The largest upload a bucket takes: the server's setting for it, else its own limit, else the default. */
@@ -1160,28 +1172,17 @@ export class StorageService {
         [bucket, prefix],
       ),
     );
-    const folders = new Map<string, ReturnType<typeof objectJson>>();
-    const files: ReturnType<typeof objectJson>[] = [];
+    const folders = new Map<string, ReturnType<typeof listEntryJson>>();
+    const files: ReturnType<typeof listEntryJson>[] = [];
     for (const o of r.rows) {
       const rest = o.name.slice(prefix.length);
       const slash = rest.indexOf("/");
       if (slash >= 0) {
         const folder = rest.slice(0, slash);
-        if (!folders.has(folder)) {
-          folders.set(folder, {
-            name: folder,
-            id: null as unknown as string,
-            bucket_id: bucket,
-            owner: null,
-            updated_at: null,
-            created_at: null,
-            last_accessed_at: null,
-            metadata: null,
-          });
-        }
-      } else files.push(objectJson(o, rest));
+        if (!folders.has(folder)) folders.set(folder, listEntryJson(folder, null));
+      } else files.push(listEntryJson(rest, o));
     }
-    const key = column as keyof ReturnType<typeof objectJson>;
+    const key = column as keyof ReturnType<typeof listEntryJson>;
     const all = [...folders.values(), ...files]
       .filter((e) => !search || e.name.toLowerCase().includes(search))
       .sort((a, b) => {
