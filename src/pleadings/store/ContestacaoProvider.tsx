@@ -1,4 +1,14 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { ContestacoesDaAgendaContext, TasksContext, type ContestacoesDaAgendaValue } from "@/agenda";
 import { backendClient, lerTodas } from "@/backend";
 import { ContestacoesDosProcessosContext } from "@/cases";
@@ -22,8 +32,6 @@ import {
   type TarefaAudiencia,
   type TarefaPrazoContestacao,
 } from "../lib/contestacoes";
-import { ContestacaoDetailModal } from "../components/ContestacaoDetailModal";
-import { ContestacaoContext } from "./contestacaoContext";
 
 export interface ComentarioContestacao {
   id: string;
@@ -101,6 +109,17 @@ export interface ContestacaoContextValue {
   removeContestacao: (id: string) => void;
 }
 
+export const ContestacaoContext = createContext<ContestacaoContextValue | undefined>(undefined);
+
+/** The contestação's detail dialog, as the agenda opens it from its lists. */
+export type DetalheContestacao = ComponentType<{
+  isOpen: boolean;
+  contestacao: Contestacao;
+  onClose: () => void;
+}>;
+
+const semDetalhe: DetalheContestacao = () => null;
+
 const PROCESSO_SELECT = "id, numero_cnj, autor, reu, titulo_processo";
 export const CONTESTACAO_SELECT =
   `*, processo:processos(${PROCESSO_SELECT}), ` +
@@ -151,7 +170,14 @@ interface Opcoes {
   patchLocal?: Record<string, unknown>;
 }
 
-export function ContestacaoProvider({ children }: { children: ReactNode }) {
+export function ContestacaoProvider({
+  children,
+  DetalheContestacao = semDetalhe,
+}: {
+  children: ReactNode;
+  /** Passed by the root, which mounts the dialog's screens; a test that never opens it leaves it out. */
+  DetalheContestacao?: DetalheContestacao;
+}) {
   const { ready, user: activeUser, userId } = useSessionUser();
   const userRef = useRef<AuthUser | null>(activeUser);
   userRef.current = activeUser;
@@ -782,9 +808,9 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
       contestacoes,
       sincronizarContestacoes,
       criarContestacaoDeAudiencia,
-      DetalheContestacao: ContestacaoDetailModal as ContestacoesDaAgendaValue["DetalheContestacao"],
+      DetalheContestacao: DetalheContestacao as ContestacoesDaAgendaValue["DetalheContestacao"],
     }),
-    [contestacoes, sincronizarContestacoes, criarContestacaoDeAudiencia],
+    [contestacoes, sincronizarContestacoes, criarContestacaoDeAudiencia, DetalheContestacao],
   );
 
   return (
