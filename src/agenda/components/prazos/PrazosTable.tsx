@@ -1,5 +1,5 @@
 import { FileDown, MessageCircle } from "lucide-react";
-import { Button, Card, CardContent, CardHeader } from "@/ui";
+import { Button, CardHeader } from "@/ui";
 import {
   formatPrazoDate,
   periodButtonLabel,
@@ -7,83 +7,64 @@ import {
   type Prazo,
   type PrazoFilters,
 } from "../../lib/prazos";
-import { FiltrosDaLista } from "../StatusFiltro";
-import { AgendaListTable } from "../AgendaListTable";
+import { AgendaListCard, type AgendaListCardProps } from "../AgendaListCard";
 
-export interface PrazosTableProps {
+export type PrazosTableProps = Pick<
+  AgendaListCardProps<Prazo, PrazoFilters>,
+  "onRowClick" | "onToggleComplete" | "onDelete" | "onEdit" | "filters" | "setFilters"
+> & {
   data: Prazo[];
-  onRowClick: (prazo: Prazo) => void;
-  onToggleComplete: (prazo: Prazo) => void;
-  onDelete: (id: string) => void;
-  onEdit: (prazo: Prazo) => void;
-  filters: PrazoFilters;
-  setFilters: (filters: PrazoFilters) => void;
   onGeneratePDF?: () => void;
   onGenerateWhatsApp?: () => void;
   title?: string;
-}
+};
 
 export function PrazosTable({
   data,
-  onRowClick,
-  onToggleComplete,
-  onDelete,
-  onEdit,
-  filters,
-  setFilters,
   onGeneratePDF,
   onGenerateWhatsApp,
   title = "Lista Geral de Prazos",
+  ...lista
 }: PrazosTableProps) {
   return (
-    <Card>
-      <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-3">
-        <div className="flex items-center gap-2">
-          <h2 className="text-lg font-semibold">{title}</h2>
-          <span className="rounded-full bg-muted px-2 py-0.5 text-xs font-medium">
-            {data.length} registros
-          </span>
-        </div>
-        <div className="flex flex-wrap gap-2">
-          {onGeneratePDF && (
-            <Button variant="outline" size="sm" onClick={onGeneratePDF}>
-              <FileDown className="size-4" aria-hidden />
-              Gerar Relatório PDF
-            </Button>
-          )}
-          {onGenerateWhatsApp && (
-            <Button variant="outline" size="sm" onClick={onGenerateWhatsApp}>
-              <MessageCircle className="size-4" aria-hidden />
-              Copiar Relatório WhatsApp
-            </Button>
-          )}
-        </div>
-      </CardHeader>
-      <CardContent className="space-y-3">
-        <FiltrosDaLista
-          placeholder="🔍 Buscar por título, processo ou cliente..."
-          filters={filters}
-          setFilters={setFilters}
-          periodLabel={periodButtonLabel}
-        />
-
-        <AgendaListTable
-          rows={data}
-          rowTestId="prazo-row"
-          formatDate={(date) => formatPrazoDate(date, "dd/MM/yy")}
-          typeLabel={tipoBadgeLabel}
-          clientDetails={(prazo) =>
-            prazo.processo_id &&
-            prazo.processos?.numero_cnj && (
-              <p className="truncate font-mono text-xs text-muted-foreground">{prazo.processos.numero_cnj}</p>
-            )
-          }
-          onRowClick={onRowClick}
-          onToggleComplete={onToggleComplete}
-          onEdit={onEdit}
-          onDelete={onDelete}
-        />
-      </CardContent>
-    </Card>
+    <AgendaListCard
+      {...lista}
+      header={
+        <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-3">
+          <div className="flex items-center gap-2">
+            <h2 className="text-lg font-semibold">{title}</h2>
+            <span className="rounded-full bg-muted px-2 py-0.5 text-xs font-medium">
+              {data.length} registros
+            </span>
+          </div>
+          <div className="flex flex-wrap gap-2">
+            {onGeneratePDF && (
+              <Button variant="outline" size="sm" onClick={onGeneratePDF}>
+                <FileDown className="size-4" aria-hidden />
+                Gerar Relatório PDF
+              </Button>
+            )}
+            {onGenerateWhatsApp && (
+              <Button variant="outline" size="sm" onClick={onGenerateWhatsApp}>
+                <MessageCircle className="size-4" aria-hidden />
+                Copiar Relatório WhatsApp
+              </Button>
+            )}
+          </div>
+        </CardHeader>
+      }
+      placeholder="🔍 Buscar por título, processo ou cliente..."
+      periodLabel={periodButtonLabel}
+      rows={data}
+      rowTestId="prazo-row"
+      formatDate={(date) => formatPrazoDate(date, "dd/MM/yy")}
+      typeLabel={tipoBadgeLabel}
+      clientDetails={(prazo) =>
+        prazo.processo_id &&
+        prazo.processos?.numero_cnj && (
+          <p className="truncate font-mono text-xs text-muted-foreground">{prazo.processos.numero_cnj}</p>
+        )
+      }
+    />
   );
 }
