@@ -615,55 +615,64 @@ export function ContestacaoProvider({
     [alterarComToast],
   );
 
-  const atualizarResponsavel = useCallback(
-    (item: Contestacao | null | undefined, responsavel: string) =>
+  // Responsible, date and description: one field of the contestação and its task, shown at once, with its
+  // own history line.
+  const atualizarCampo = useCallback(
+    (
+      item: Contestacao | null | undefined,
+      campo: {
+        tarefa: Record<string, unknown>;
+        tabela: Record<string, unknown>;
+        historico: string;
+        qual: string;
+      },
+    ) =>
       alterarComToast(
         item,
         {
-          tarefa: { assigned_to_text: responsavel },
-          tabela: { responsavel },
-          historico: "Responsável alterado para: " + responsavel,
+          tarefa: campo.tarefa,
+          tabela: campo.tabela,
+          historico: campo.historico,
           erroTitulo: "Erro ao Atualizar",
-          erroTexto: "Não foi possível atualizar o responsável.",
+          erroTexto: `Não foi possível atualizar ${campo.qual}.`,
           usaMensagem: true,
         },
-        { patchLocal: { responsavel } },
+        { patchLocal: campo.tabela },
       ),
     [alterarComToast],
+  );
+
+  const atualizarResponsavel = useCallback(
+    (item: Contestacao | null | undefined, responsavel: string) =>
+      atualizarCampo(item, {
+        tarefa: { assigned_to_text: responsavel },
+        tabela: { responsavel },
+        historico: "Responsável alterado para: " + responsavel,
+        qual: "o responsável",
+      }),
+    [atualizarCampo],
   );
 
   const atualizarData = useCallback(
     (item: Contestacao | null | undefined, prazoData: string) =>
-      alterarComToast(
-        item,
-        {
-          tarefa: { date: prazoData },
-          tabela: { prazo_data: prazoData },
-          historico: "Data alterada para: " + prazoData,
-          erroTitulo: "Erro ao Atualizar",
-          erroTexto: "Não foi possível atualizar a data.",
-          usaMensagem: true,
-        },
-        { patchLocal: { prazo_data: prazoData } },
-      ),
-    [alterarComToast],
+      atualizarCampo(item, {
+        tarefa: { date: prazoData },
+        tabela: { prazo_data: prazoData },
+        historico: "Data alterada para: " + prazoData,
+        qual: "a data",
+      }),
+    [atualizarCampo],
   );
 
   const atualizarDescricao = useCallback(
     (item: Contestacao | null | undefined, descricao: string) =>
-      alterarComToast(
-        item,
-        {
-          tarefa: { description: descricao },
-          tabela: { observacoes: descricao },
-          historico: "Descrição atualizada",
-          erroTitulo: "Erro ao Atualizar",
-          erroTexto: "Não foi possível atualizar a descrição.",
-          usaMensagem: true,
-        },
-        { patchLocal: { observacoes: descricao } },
-      ),
-    [alterarComToast],
+      atualizarCampo(item, {
+        tarefa: { description: descricao },
+        tabela: { observacoes: descricao },
+        historico: "Descrição atualizada",
+        qual: "a descrição",
+      }),
+    [atualizarCampo],
   );
 
   const salvarContestacao = useCallback(
