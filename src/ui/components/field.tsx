@@ -35,7 +35,7 @@ export function Field({ label, children, hint, error, id, className }: FieldProp
         {children}
       </Slot>
       {hasMessage && (
-        <p id={messageId} className={hasError ? "text-sm text-red-600" : "text-xs text-muted-foreground"}>
+        <p id={messageId} className={cn("text-xs", hasError ? "text-destructive" : "text-muted-foreground")}>
           {message}
         </p>
       )}
