@@ -10,13 +10,15 @@ import {
   type CompromissoFilters,
 } from "../../lib/compromissos";
 import { AgendaListCard, type AgendaListCardProps } from "../AgendaListCard";
+import type { FiltrosDaListaProps } from "../StatusFiltro";
 
 export type CompromissosTableProps = Pick<
   AgendaListCardProps<AgendaEntry, CompromissoFilters>,
-  "onRowClick" | "onEdit" | "onToggleComplete" | "onDelete" | "filters" | "setFilters"
-> & { data: AgendaEntry[] };
+  "onRowClick" | "onEdit" | "onToggleComplete" | "onDelete"
+> &
+  Pick<FiltrosDaListaProps<CompromissoFilters>, "filters" | "setFilters"> & { data: AgendaEntry[] };
 
-export function CompromissosTable({ data, ...lista }: CompromissosTableProps) {
+export function CompromissosTable({ data, filters, setFilters, ...lista }: CompromissosTableProps) {
   const rows = useMemo(() => tableOrder(data), [data]);
 
   return (
@@ -28,8 +30,12 @@ export function CompromissosTable({ data, ...lista }: CompromissosTableProps) {
           <Badge variant="secondary">{data.length} registros</Badge>
         </CardHeader>
       }
-      placeholder="Buscar por título, processo ou cliente..."
-      periodLabel={periodoLabel}
+      filtros={{
+        placeholder: "Buscar por título, processo ou cliente...",
+        filters,
+        setFilters,
+        periodLabel: periodoLabel,
+      }}
       rows={rows}
       rowTestId="compromisso-row"
       formatDate={(date) => formatEntryDate(date, "dd/MM/yy")}

@@ -8,22 +8,26 @@ import {
   type PrazoFilters,
 } from "../../lib/prazos";
 import { AgendaListCard, type AgendaListCardProps } from "../AgendaListCard";
+import type { FiltrosDaListaProps } from "../StatusFiltro";
 
 export type PrazosTableProps = Pick<
   AgendaListCardProps<Prazo, PrazoFilters>,
-  "onRowClick" | "onToggleComplete" | "onDelete" | "onEdit" | "filters" | "setFilters"
-> & {
-  data: Prazo[];
-  onGeneratePDF?: () => void;
-  onGenerateWhatsApp?: () => void;
-  title?: string;
-};
+  "onRowClick" | "onToggleComplete" | "onDelete" | "onEdit"
+> &
+  Pick<FiltrosDaListaProps<PrazoFilters>, "filters" | "setFilters"> & {
+    data: Prazo[];
+    onGeneratePDF?: () => void;
+    onGenerateWhatsApp?: () => void;
+    title?: string;
+  };
 
 export function PrazosTable({
   data,
   onGeneratePDF,
   onGenerateWhatsApp,
   title = "Lista Geral de Prazos",
+  filters,
+  setFilters,
   ...lista
 }: PrazosTableProps) {
   return (
@@ -53,8 +57,12 @@ export function PrazosTable({
           </div>
         </CardHeader>
       }
-      placeholder="🔍 Buscar por título, processo ou cliente..."
-      periodLabel={periodButtonLabel}
+      filtros={{
+        placeholder: "🔍 Buscar por título, processo ou cliente...",
+        filters,
+        setFilters,
+        periodLabel: periodButtonLabel,
+      }}
       rows={data}
       rowTestId="prazo-row"
       formatDate={(date) => formatPrazoDate(date, "dd/MM/yy")}
