@@ -1,30 +1,40 @@
-// Fails when an import circle joins files of two or more top-level folders of src/ (app, shell, cases, …):
-// the layers only hold while every import between folders points one way. Circles inside one folder are
-// that folder's own matter. Type-only imports vanish at build time and are left out.
+// Fails on any import circle in src/ or server/: across two top-level folders of src/ (app, shell, cases, …)
+// it breaks the layers, and inside one folder it leaves a reader no file to start from. Type-only imports
+// count too: a type that two files take from each other is a circle a reader still has to follow.
 // Run with `npm run check:circles`.
 import path from "node:path";
 import madge from "madge";
 
 const root = path.resolve(import.meta.dirname, "..");
-const src = path.join(root, "src");
 
-const skipTypeImports = { skipTypeImports: true };
-const result = await madge(src, {
-  fileExtensions: ["ts", "tsx"],
-  tsConfig: path.join(root, "tsconfig.json"),
-  detectiveOptions: { ts: skipTypeImports, tsx: skipTypeImports, es6: skipTypeImports },
-});
-
-/** The top-level folder of a file named relative to src/ ("agenda/x.ts" → "agenda"; "../server/y.ts" → "../server"). */
+/** The top-level folder of a file named relative to its tree ("agenda/x.ts" → "agenda"; "../server/y.ts" → "../server"). */
 const folderOf = (file: string) => {
   const parts = file.split(/[\\/]/);
   return parts[0] === ".." ? `../${parts[1]}` : parts.length > 1 ? parts[0] : ".";
 };
 
-const crossing = (result.circular() as string[][]).filter((circle) => new Set(circle.map(folderOf)).size > 1);
-if (crossing.length > 0) {
-  console.error(`Import circles across folders of src/ (${crossing.length}):`);
-  for (const circle of crossing) console.error(`  ${[...circle, circle[0]].join(" → ")}`);
-  process.exit(1);
+const trees = [
+  { dir: "src", tsConfig: "tsconfig.json" },
+  { dir: "server", tsConfig: "tsconfig.server.json" },
+];
+
+let failed = false;
+for (const tree of trees) {
+  const result = await madge(path.join(root, tree.dir), {
+    fileExtensions: ["ts", "tsx"],
+    tsConfig: path.join(root, tree.tsConfig),
+  });
+  const circles = result.circular() as string[][];
+  const files = Object.keys(result.obj()).length;
+  if (circles.length === 0) {
+    console.log(`No import circle in ${tree.dir}/ (${files} files).`);
+    continue;
+  }
+  failed = true;
+  console.error(`Import circles in ${tree.dir}/ (${circles.length}):`);
+  for (const circle of circles) {
+    const where = new Set(circle.map(folderOf)).size > 1 ? "across folders" : "inside one folder";
+    console.error(`  ${where}: ${[...circle, circle[0]].join(" → ")}`);
+  }
 }
-console.log(`No import circle crosses two folders of src/ (${Object.keys(result.obj()).length} files).`);
+if (failed) process.exit(1);

@@ -11,7 +11,7 @@ import type {
   TestBackendOptions,
   TestServer,
   TestServerOptions,
-} from "./testing";
+} from "./testing-types";
 
 export { openMigratedMemoryDatabase };
 

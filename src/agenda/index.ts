@@ -16,7 +16,8 @@ export {
 export type { ReceitaDoMes, DespesaDoMes } from "./lib/relatorios";
 export { sortTasksByDate, TASK_SELECT } from "./lib/taskTypes";
 export type { Task, TaskPayload, TaskDetails } from "./lib/taskTypes";
-export { TaskModalProvider, TaskModalContext, GLOBAL_TASK_FORM_ID } from "./store/TaskModalProvider";
+export { TaskModalProvider, TaskModalContext } from "./store/TaskModalProvider";
+export { GLOBAL_TASK_FORM_ID } from "./store/globalTaskForm";
 export type { TaskModalContextValue } from "./store/TaskModalProvider";
 export { useTaskModal } from "./store/useTaskModal";
 export const PrazosPage = lazy(() => import("./pages/PrazosPage").then((m) => ({ default: m.PrazosPage })));

@@ -55,7 +55,7 @@ export function App() {
             element={
               <AuthProvider>
                 <div className="min-h-screen">
-                  <LoginPage />
+                  <LoginPage preload={loadSignedInApp} />
                   <Toaster />
                 </div>
               </AuthProvider>

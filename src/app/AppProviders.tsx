@@ -3,7 +3,12 @@ import { AuthProvider, UsersProvider, FormsProvider } from "@/shell";
 import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
 import { IdeiasProvider } from "./ideias";
-import { ContestacaoProvider, PeticaoColunasProvider, PetitionsProvider } from "@/pleadings";
+import {
+  ContestacaoDetailModal,
+  ContestacaoProvider,
+  PeticaoColunasProvider,
+  PetitionsProvider,
+} from "@/pleadings";
 import { FinanceiroEntradasProvider, ReceitasProvider } from "@/revenue";
 import { CRMProvider } from "@/intake";
 import { TesesProvider } from "@/documents";
@@ -23,7 +28,7 @@ export function AppProviders({ children }: { children: ReactNode }) {
                       <TesesProvider>
                         <FinanceiroEntradasProvider>
                           <TagsProvider>
-                            <ContestacaoProvider>
+                            <ContestacaoProvider DetalheContestacao={ContestacaoDetailModal}>
                               <TaskModalProvider>
                                 <IdeiasProvider>
                                   <PeticaoColunasProvider>{children}</PeticaoColunasProvider>

@@ -2,7 +2,9 @@ import { lazy } from "react";
 
 export {
   ContestacaoProvider,
+  ContestacaoContext,
   CONTESTACAO_SELECT,
+  type DetalheContestacao,
   type ContestacaoContextValue,
   type ComentarioContestacao,
   type HistoricoContestacao,
@@ -10,7 +12,6 @@ export {
   type ResultadoAudiencia,
   type ResultadoSalvar,
 } from "./store/ContestacaoProvider";
-export { ContestacaoContext } from "./store/contestacaoContext";
 export { useContestacao } from "./store/useContestacao";
 export {
   SEM_RESPONSAVEL,

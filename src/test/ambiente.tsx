@@ -4,7 +4,12 @@ import type { ReactNode } from "react";
 import { AuthProvider, FormsProvider, UsersProvider } from "@/shell";
 import { TagsProvider, TasksProvider, TaskModalProvider } from "@/agenda";
 import { ClientsProvider, ProcessosProvider } from "@/cases";
-import { ContestacaoProvider, PeticaoColunasProvider, PetitionsProvider } from "@/pleadings";
+import {
+  ContestacaoDetailModal,
+  ContestacaoProvider,
+  PeticaoColunasProvider,
+  PetitionsProvider,
+} from "@/pleadings";
 import { ReceitasProvider } from "@/revenue";
 import { CRMProvider } from "@/intake";
 
@@ -20,7 +25,7 @@ export function AmbienteCompleto({ children }: { children: ReactNode }) {
                   <CRMProvider>
                     <ProcessosProvider>
                       <TagsProvider>
-                        <ContestacaoProvider>
+                        <ContestacaoProvider DetalheContestacao={ContestacaoDetailModal}>
                           <TaskModalProvider>
                             <PeticaoColunasProvider>{children}</PeticaoColunasProvider>
                           </TaskModalProvider>

@@ -37,6 +37,7 @@ export type { BadgeProps } from "./components/badge";
 export { Input } from "./components/input";
 export { Textarea } from "./components/textarea";
 export { Label } from "./components/label";
+export { Field, type FieldProps } from "./components/field";
 export { Checkbox } from "./components/checkbox";
 export { Switch } from "./components/switch";
 export { RadioGroup, RadioGroupItem } from "./components/radio-group";

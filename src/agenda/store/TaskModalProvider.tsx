@@ -4,9 +4,9 @@ import { AbrirTarefaContext, type AbrirTarefa } from "@/cases";
 import { useIsMobile } from "@/ui";
 import { TaskDetailsModal } from "../components/TaskDetailsModal";
 import type { Task } from "../lib/taskTypes";
+import { GLOBAL_TASK_FORM_ID } from "./globalTaskForm";
 import { useTasks } from "./useTasks";
 
-export const GLOBAL_TASK_FORM_ID = "globalTaskForm";
 /** Pause between closing the details modal and opening the form, so the two dialogs never overlap. */
 export const EDIT_OPEN_DELAY_MS = 150;
 

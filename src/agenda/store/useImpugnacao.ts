@@ -3,7 +3,7 @@ import { useForms } from "@/shell";
 import { toast, useIsMobile } from "@/ui";
 import { calcularDataImpugnacao, createImpugnacaoTaskData, formatarData } from "../lib/impugnacao";
 import type { Task } from "../lib/taskTypes";
-import { GLOBAL_TASK_FORM_ID } from "./TaskModalProvider";
+import { GLOBAL_TASK_FORM_ID } from "./globalTaskForm";
 
 export interface ImpugnacaoFormRequest {
   task: Task | null | undefined;

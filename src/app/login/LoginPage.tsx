@@ -14,10 +14,14 @@ import {
   dismissToast,
   toast,
 } from "@/ui";
-import { loadSignedInApp } from "../signedInApp";
 import { loginErrorView, type LoginErrorView } from "./loginErrors";
 
-export function LoginPage() {
+export interface LoginPageProps {
+  /** Fetches the signed-in app's code; the root passes it, the signed-in app's own /login has it already. */
+  preload?: () => Promise<unknown>;
+}
+
+export function LoginPage({ preload }: LoginPageProps) {
   const { signIn } = useAuth();
   const navigate = useNavigate();
   const [email, setEmail] = useState("");
@@ -60,7 +64,7 @@ export function LoginPage() {
   const submit = async (event: FormEvent<HTMLFormElement>) => {
     event.preventDefault();
     // The app past this page downloads while the credentials are checked.
-    void loadSignedInApp().catch(() => undefined);
+    void preload?.().catch(() => undefined);
     setSubmitting(true);
     setShownError(null);
     try {

@@ -1,4 +1,14 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from "react";
 import { ContestacoesDaAgendaContext, TasksContext, type ContestacoesDaAgendaValue } from "@/agenda";
 import { backendClient, lerTodas } from "@/backend";
 import { ContestacoesDosProcessosContext } from "@/cases";
@@ -22,8 +32,6 @@ import {
   type TarefaAudiencia,
   type TarefaPrazoContestacao,
 } from "../lib/contestacoes";
-import { ContestacaoDetailModal } from "../components/ContestacaoDetailModal";
-import { ContestacaoContext } from "./contestacaoContext";
 
 export interface ComentarioContestacao {
   id: string;
@@ -103,6 +111,17 @@ export interface ContestacaoContextValue {
   removeContestacao: (id: string) => void;
 }
 
+export const ContestacaoContext = createContext<ContestacaoContextValue | undefined>(undefined);
+
+/** The contestação's detail dialog, as the agenda opens it from its lists. */
+export type DetalheContestacao = ComponentType<{
+  isOpen: boolean;
+  contestacao: Contestacao;
+  onClose: () => void;
+}>;
+
+const semDetalhe: DetalheContestacao = () => null;
+
 const PROCESSO_SELECT = "id, numero_cnj, autor, reu, titulo_processo";
 export const CONTESTACAO_SELECT =
   `*, processo:processos(${PROCESSO_SELECT}), ` +
@@ -153,7 +172,14 @@ interface Opcoes {
   patchLocal?: Record<string, unknown>;
 }
 
-export function ContestacaoProvider({ children }: { children: ReactNode }) {
+export function ContestacaoProvider({
+  children,
+  DetalheContestacao = semDetalhe,
+}: {
+  children: ReactNode;
+  /** Passed by the root, which mounts the dialog's screens; a test that never opens it leaves it out. */
+  DetalheContestacao?: DetalheContestacao;
+}) {
   const { ready, user: activeUser, userId } = useSessionUser();
   const userRef = useRef<AuthUser | null>(activeUser);
   userRef.current = activeUser;
@@ -594,55 +620,64 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
     [alterarComToast],
   );
 
-  const atualizarResponsavel = useCallback(
-    (item: Contestacao | null | undefined, responsavel: string) =>
+  // Responsible, date and description: one field of the contestação and its task, shown at once, with its
+  // own history line.
+  const atualizarCampo = useCallback(
+    (
+      item: Contestacao | null | undefined,
+      campo: {
+        tarefa: Record<string, unknown>;
+        tabela: Record<string, unknown>;
+        historico: string;
+        qual: string;
+      },
+    ) =>
       alterarComToast(
         item,
         {
-          tarefa: { assigned_to_text: responsavel },
-          tabela: { responsavel },
-          historico: "Responsável alterado para: " + responsavel,
+          tarefa: campo.tarefa,
+          tabela: campo.tabela,
+          historico: campo.historico,
           erroTitulo: "Erro ao Atualizar",
-          erroTexto: "Não foi possível atualizar o responsável.",
+          erroTexto: `Não foi possível atualizar ${campo.qual}.`,
           usaMensagem: true,
         },
-        { patchLocal: { responsavel } },
+        { patchLocal: campo.tabela },
       ),
     [alterarComToast],
+  );
+
+  const atualizarResponsavel = useCallback(
+    (item: Contestacao | null | undefined, responsavel: string) =>
+      atualizarCampo(item, {
+        tarefa: { assigned_to_text: responsavel },
+        tabela: { responsavel },
+        historico: "Responsável alterado para: " + responsavel,
+        qual: "o responsável",
+      }),
+    [atualizarCampo],
   );
 
   const atualizarData = useCallback(
     (item: Contestacao | null | undefined, prazoData: string) =>
-      alterarComToast(
-        item,
-        {
-          tarefa: { date: prazoData },
-          tabela: { prazo_data: prazoData },
-          historico: "Data alterada para: " + prazoData,
-          erroTitulo: "Erro ao Atualizar",
-          erroTexto: "Não foi possível atualizar a data.",
-          usaMensagem: true,
-        },
-        { patchLocal: { prazo_data: prazoData } },
-      ),
-    [alterarComToast],
+      atualizarCampo(item, {
+        tarefa: { date: prazoData },
+        tabela: { prazo_data: prazoData },
+        historico: "Data alterada para: " + prazoData,
+        qual: "a data",
+      }),
+    [atualizarCampo],
   );
 
   const atualizarDescricao = useCallback(
     (item: Contestacao | null | undefined, descricao: string) =>
-      alterarComToast(
-        item,
-        {
-          tarefa: { description: descricao },
-          tabela: { observacoes: descricao },
-          historico: "Descrição atualizada",
-          erroTitulo: "Erro ao Atualizar",
-          erroTexto: "Não foi possível atualizar a descrição.",
-          usaMensagem: true,
-        },
-        { patchLocal: { observacoes: descricao } },
-      ),
-    [alterarComToast],
+      atualizarCampo(item, {
+        tarefa: { description: descricao },
+        tabela: { observacoes: descricao },
+        historico: "Descrição atualizada",
+        qual: "a descrição",
+      }),
+    [atualizarCampo],
   );
 
   const salvarContestacao = useCallback(
@@ -790,9 +825,9 @@ export function ContestacaoProvider({ children }: { children: ReactNode }) {
       completo,
       sincronizarContestacoes,
       criarContestacaoDeAudiencia,
-      DetalheContestacao: ContestacaoDetailModal as ContestacoesDaAgendaValue["DetalheContestacao"],
+      DetalheContestacao: DetalheContestacao as ContestacoesDaAgendaValue["DetalheContestacao"],
     }),
-    [contestacoes, completo, sincronizarContestacoes, criarContestacaoDeAudiencia],
+    [contestacoes, completo, sincronizarContestacoes, criarContestacaoDeAudiencia, DetalheContestacao],
   );
 
   return (

@@ -1,6 +1,5 @@
 import { useContext } from "react";
-import { ContestacaoContext } from "./contestacaoContext";
-import type { ContestacaoContextValue } from "./ContestacaoProvider";
+import { ContestacaoContext, type ContestacaoContextValue } from "./ContestacaoProvider";
 
 export function useContestacao(): ContestacaoContextValue {
   const value = useContext(ContestacaoContext);

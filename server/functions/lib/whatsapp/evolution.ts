@@ -1,4 +1,4 @@
-import type { Env, Provedor } from "./provedor.ts";
+import type { Env, Provedor } from "./gateway.ts";
 import { FalhaDoGateway, servicoHttp, type ChamadaHttp } from "./http.ts";
 import type { Acao, PedidoDe } from "./pedido.ts";
 import { transcreverAudio } from "./transcricao.ts";

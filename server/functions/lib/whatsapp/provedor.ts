@@ -1,18 +1,7 @@
-import type { PedidoWhatsApp } from "./pedido.ts";
+import type { Conexao, Env, Provedor } from "./gateway.ts";
 import { evolution } from "./evolution.ts";
 
-// A WhatsApp gateway provider maps each action of the app onto one outside service's own requests and
-// answers in the shapes the app reads. Another gateway is one more file registered below.
-
-export type Env = (name: string) => string | undefined;
-
-/** Runs one checked request on the connected gateway; fails with a `FalhaDoGateway`. */
-export type Conexao = (pedido: PedidoWhatsApp) => Promise<unknown>;
-
-export interface Provedor {
-  /** The connection from the server settings, or null while a setting it needs is missing. */
-  conectar(env: Env): Conexao | null;
-}
+// The registry of WhatsApp gateways: another gateway is one more file registered below.
 
 const PROVEDORES: Record<string, Provedor> = { evolution };
 

@@ -1,5 +1,5 @@
 import { FileDown, MessageCircle } from "lucide-react";
-import { Button, Card, CardContent, CardHeader, Parcial, TEXTO_LENDO_LISTA, useQuandoCompleto } from "@/ui";
+import { Button, CardHeader, Parcial, TEXTO_LENDO_LISTA, useQuandoCompleto } from "@/ui";
 import { LendoOu } from "../LendoOu";
 import {
   formatPrazoDate,
@@ -8,98 +8,87 @@ import {
   type Prazo,
   type PrazoFilters,
 } from "../../lib/prazos";
-import { FiltrosDaLista } from "../StatusFiltro";
-import { AgendaListTable } from "../AgendaListTable";
+import { AgendaListCard, type AgendaListCardProps } from "../AgendaListCard";
+import type { FiltrosDaListaProps } from "../StatusFiltro";
 
-export interface PrazosTableProps {
-  data: Prazo[];
-  onRowClick: (prazo: Prazo) => void;
-  onToggleComplete: (prazo: Prazo) => void;
-  onDelete: (id: string) => void;
-  onEdit: (prazo: Prazo) => void;
-  filters: PrazoFilters;
-  setFilters: (filters: PrazoFilters) => void;
-  onGeneratePDF?: () => void;
-  onGenerateWhatsApp?: () => void;
-  title?: string;
-  /**
-   * False while the deadlines are still being read: the count says so, and an export asked for meanwhile
-   * waits for the whole list.
-   */
-  completo?: boolean;
-}
+export type PrazosTableProps = Pick<
+  AgendaListCardProps<Prazo, PrazoFilters>,
+  "onRowClick" | "onToggleComplete" | "onDelete" | "onEdit"
+> &
+  Pick<FiltrosDaListaProps<PrazoFilters>, "filters" | "setFilters"> & {
+    data: Prazo[];
+    onGeneratePDF?: () => void;
+    onGenerateWhatsApp?: () => void;
+    title?: string;
+    /**
+     * False while the deadlines are still being read: the count says so, and an export asked for meanwhile
+     * waits for the whole list.
+     */
+    completo?: boolean;
+  };
 
 export function PrazosTable({
   data,
-  onRowClick,
-  onToggleComplete,
-  onDelete,
-  onEdit,
-  filters,
-  setFilters,
   onGeneratePDF,
   onGenerateWhatsApp,
   title = "Lista Geral de Prazos",
   completo = true,
+  filters,
+  setFilters,
+  ...lista
 }: PrazosTableProps) {
   const pdf = useQuandoCompleto(completo, () => onGeneratePDF?.());
   return (
-    <Card>
-      <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-3">
-        <div className="flex items-center gap-2">
-          <h2 className="text-lg font-semibold">{title}</h2>
-          <span className="rounded-full bg-muted px-2 py-0.5 text-xs font-medium">
-            <Parcial completo={completo}>{data.length}</Parcial> registros
-          </span>
-        </div>
-        <div className="flex flex-wrap gap-2">
-          {onGeneratePDF && (
-            <Button variant="outline" size="sm" onClick={() => pdf.executar()} disabled={pdf.esperando}>
-              <FileDown className="size-4" aria-hidden />
-              {pdf.esperando ? TEXTO_LENDO_LISTA : "Gerar Relatório PDF"}
-            </Button>
-          )}
-          {onGenerateWhatsApp && (
-            // The clipboard takes a text only at the click: the copy is offered once the list is whole.
-            <Button
-              variant="outline"
-              size="sm"
-              onClick={onGenerateWhatsApp}
-              disabled={!completo}
-              title={completo ? undefined : TEXTO_LENDO_LISTA}
-            >
-              <LendoOu completo={completo} Icone={MessageCircle} />
-              Copiar Relatório WhatsApp
-            </Button>
-          )}
-        </div>
-      </CardHeader>
-      <CardContent className="space-y-3">
-        <FiltrosDaLista
-          placeholder="🔍 Buscar por título, processo ou cliente..."
-          filters={filters}
-          setFilters={setFilters}
-          periodLabel={periodButtonLabel}
-        />
-
-        <AgendaListTable
-          rows={data}
-          rowTestId="prazo-row"
-          formatDate={(date) => formatPrazoDate(date, "dd/MM/yy")}
-          typeLabel={tipoBadgeLabel}
-          clientDetails={(prazo) =>
-            prazo.processo_id &&
-            prazo.processos?.numero_cnj && (
-              <p className="truncate font-mono text-xs text-muted-foreground">{prazo.processos.numero_cnj}</p>
-            )
-          }
-          onRowClick={onRowClick}
-          onToggleComplete={onToggleComplete}
-          onEdit={onEdit}
-          onDelete={onDelete}
-          completo={completo}
-        />
-      </CardContent>
-    </Card>
+    <AgendaListCard
+      {...lista}
+      header={
+        <CardHeader className="flex flex-row flex-wrap items-center justify-between gap-3">
+          <div className="flex items-center gap-2">
+            <h2 className="text-lg font-semibold">{title}</h2>
+            <span className="rounded-full bg-muted px-2 py-0.5 text-xs font-medium">
+              <Parcial completo={completo}>{data.length}</Parcial> registros
+            </span>
+          </div>
+          <div className="flex flex-wrap gap-2">
+            {onGeneratePDF && (
+              <Button variant="outline" size="sm" onClick={() => pdf.executar()} disabled={pdf.esperando}>
+                <FileDown className="size-4" aria-hidden />
+                {pdf.esperando ? TEXTO_LENDO_LISTA : "Gerar Relatório PDF"}
+              </Button>
+            )}
+            {onGenerateWhatsApp && (
+              // The clipboard takes a text only at the click: the copy is offered once the list is whole.
+              <Button
+                variant="outline"
+                size="sm"
+                onClick={onGenerateWhatsApp}
+                disabled={!completo}
+                title={completo ? undefined : TEXTO_LENDO_LISTA}
+              >
+                <LendoOu completo={completo} Icone={MessageCircle} />
+                Copiar Relatório WhatsApp
+              </Button>
+            )}
+          </div>
+        </CardHeader>
+      }
+      filtros={{
+        placeholder: "🔍 Buscar por título, processo ou cliente...",
+        filters,
+        setFilters,
+        periodLabel: periodButtonLabel,
+      }}
+      rows={data}
+      rowTestId="prazo-row"
+      formatDate={(date) => formatPrazoDate(date, "dd/MM/yy")}
+      typeLabel={tipoBadgeLabel}
+      clientDetails={(prazo) =>
+        prazo.processo_id &&
+        prazo.processos?.numero_cnj && (
+          <p className="truncate font-mono text-xs text-muted-foreground">{prazo.processos.numero_cnj}</p>
+        )
+      }
+      completo={completo}
+    />
   );
 }

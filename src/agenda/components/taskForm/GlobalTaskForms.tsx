@@ -1,6 +1,6 @@
 import { useCallback } from "react";
 import { AgendarImpugnacaoDialog } from "../AgendarImpugnacaoDialog";
-import { GLOBAL_TASK_FORM_ID } from "../../store/TaskModalProvider";
+import { GLOBAL_TASK_FORM_ID } from "../../store/globalTaskForm";
 import { useTasks } from "../../store/useTasks";
 import { GlobalTaskSheet, TaskDialog } from "./TaskFormHosts";
 import type { TaskSaveHandler } from "./TaskForm";

@@ -38,7 +38,7 @@ import {
   type TaskPrefill,
 } from "../../lib/taskForm";
 import type { Task } from "../../lib/taskTypes";
-import { GLOBAL_TASK_FORM_ID } from "../../store/TaskModalProvider";
+import { GLOBAL_TASK_FORM_ID } from "../../store/globalTaskForm";
 import { useTasks } from "../../store/useTasks";
 
 export type TaskSaveHandler = (payload: Record<string, unknown>, isEditing: boolean) => Promise<Task | null>;

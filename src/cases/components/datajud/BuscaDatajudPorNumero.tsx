@@ -8,18 +8,11 @@ import {
   numeroDoRegistro,
   somenteDigitosDatajud,
   type DatajudFonte,
-  mensagemDoErro,
 } from "../../lib/datajud";
-import { avisarErroNaBusca } from "./avisarErroNaBusca";
 import { BotaoBusca } from "./BotaoBusca";
-import { invocarFuncao } from "./invocarFuncao";
 import { ListaMovimentos } from "./ListaMovimentos";
 import { SeletorTribunal } from "./SeletorTribunal";
-
-interface RespostaBusca {
-  hits?: { hits?: { _id: string; _source: DatajudFonte }[] };
-  error?: string;
-}
+import { useConsultaDatajud } from "./useConsultaDatajud";
 
 export function ErroEmCaixa({ texto }: { texto: string | null }) {
   if (!texto) return null;
@@ -37,8 +30,7 @@ export function ErroEmCaixa({ texto }: { texto: string | null }) {
 export function BuscaDatajudPorNumero() {
   const [numero, setNumero] = useState("");
   const [tribunal, setTribunal] = useState("");
-  const [buscando, setBuscando] = useState(false);
-  const [erro, setErro] = useState<string | null>(null);
+  const { buscando, erro, setErro, consultar } = useConsultaDatajud("Erro na busca por processo:");
   const [resultado, setResultado] = useState<DatajudFonte | null>(null);
   const [registrado, setRegistrado] = useState(false);
 
@@ -51,42 +43,29 @@ export function BuscaDatajudPorNumero() {
       });
       return;
     }
-    setBuscando(true);
     setResultado(null);
-    setErro(null);
     setRegistrado(false);
     const digitos = somenteDigitosDatajud(numero);
-    try {
-      const marca = await backendClient
-        .from("processos")
-        .select("id, numero_cnj")
-        .eq("numero_cnj", formatarNumeroCNJ(digitos))
-        .limit(1);
-      if (!marca.error && (marca.data ?? []).length > 0) setRegistrado(true);
-    } catch {
-      // The mark is a hint only; the search goes on without it.
-    }
-    try {
-      const r = await invocarFuncao<RespostaBusca>("consulta-datajud-avancada", {
-        tribunalAlias: tribunal,
-        query: consultaPorNumero(digitos),
-      });
-      const mensagem = r.error ?? r.data?.error;
-      if (mensagem) throw new Error(mensagem);
-      const primeiro = r.data?.hits?.hits?.[0];
-      if (primeiro) {
-        setResultado(primeiro._source ?? {});
-        toast({ title: "Busca Concluída", description: "Processo encontrado.", variant: "success" });
-      } else {
-        setErro("Nenhum processo encontrado para o número e tribunal informados.");
+    const marcarRegistrado = async () => {
+      try {
+        const marca = await backendClient
+          .from("processos")
+          .select("id, numero_cnj")
+          .eq("numero_cnj", formatarNumeroCNJ(digitos))
+          .limit(1);
+        if (!marca.error && (marca.data ?? []).length > 0) setRegistrado(true);
+      } catch {
+        // The mark is a hint only; the search goes on without it.
       }
-    } catch (e) {
-      const mensagem = mensagemDoErro(e);
-      console.error("Erro na busca por processo:", e);
-      setErro(`Erro ao buscar: ${mensagem}`);
-      avisarErroNaBusca(mensagem);
-    } finally {
-      setBuscando(false);
+    };
+    const hits = await consultar(tribunal, consultaPorNumero(digitos), marcarRegistrado);
+    if (!hits) return;
+    const primeiro = hits[0];
+    if (primeiro) {
+      setResultado(primeiro._source ?? {});
+      toast({ title: "Busca Concluída", description: "Processo encontrado.", variant: "success" });
+    } else {
+      setErro("Nenhum processo encontrado para o número e tribunal informados.");
     }
   };
 

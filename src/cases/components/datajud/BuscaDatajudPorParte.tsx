@@ -1,24 +1,17 @@
 import { useState } from "react";
 import { Card, CardContent, CardHeader, CardTitle, Input, toast } from "@/ui";
-import { consultaPorParte, mensagemDoErro, numeroDoRegistro, type DatajudFonte } from "../../lib/datajud";
-import { avisarErroNaBusca } from "./avisarErroNaBusca";
+import { consultaPorParte, numeroDoRegistro } from "../../lib/datajud";
 import { BotaoBusca } from "./BotaoBusca";
 import { ErroEmCaixa } from "./BuscaDatajudPorNumero";
-import { invocarFuncao } from "./invocarFuncao";
 import { ListaMovimentos } from "./ListaMovimentos";
 import { SeletorTribunal } from "./SeletorTribunal";
-
-interface Entrada {
-  _id: string;
-  _source: DatajudFonte;
-}
+import { useConsultaDatajud, type EntradaDatajud } from "./useConsultaDatajud";
 
 export function BuscaDatajudPorParte() {
   const [nome, setNome] = useState("");
   const [tribunal, setTribunal] = useState("");
-  const [buscando, setBuscando] = useState(false);
-  const [erro, setErro] = useState<string | null>(null);
-  const [resultados, setResultados] = useState<Entrada[]>([]);
+  const { buscando, erro, setErro, consultar } = useConsultaDatajud("Erro na busca:");
+  const [resultados, setResultados] = useState<EntradaDatajud[]>([]);
 
   const buscar = async () => {
     if (!nome || !tribunal) {
@@ -29,37 +22,19 @@ export function BuscaDatajudPorParte() {
       });
       return;
     }
-    setBuscando(true);
     setResultados([]);
-    setErro(null);
-    try {
-      const r = await invocarFuncao<{ hits?: { hits?: Entrada[] }; error?: string }>(
-        "consulta-datajud-avancada",
-        {
-          tribunalAlias: tribunal,
-          query: consultaPorParte(nome),
-        },
-      );
-      const mensagem = r.error ?? r.data?.error;
-      if (mensagem) throw new Error(mensagem);
-      const hits = (r.data?.hits?.hits ?? []).slice(0, 10);
-      if (hits.length > 0) {
-        setResultados(hits);
-        toast({
-          title: "Busca Concluída",
-          description: `${hits.length} processo(s) encontrado(s).`,
-          variant: "success",
-        });
-      } else {
-        setErro("Nenhum processo encontrado para os critérios informados.");
-      }
-    } catch (e) {
-      const mensagem = mensagemDoErro(e);
-      console.error("Erro na busca:", e);
-      setErro(`Erro ao buscar: ${mensagem}`);
-      avisarErroNaBusca(mensagem);
-    } finally {
-      setBuscando(false);
+    const todos = await consultar(tribunal, consultaPorParte(nome));
+    if (!todos) return;
+    const hits = todos.slice(0, 10);
+    if (hits.length > 0) {
+      setResultados(hits);
+      toast({
+        title: "Busca Concluída",
+        description: `${hits.length} processo(s) encontrado(s).`,
+        variant: "success",
+      });
+    } else {
+      setErro("Nenhum processo encontrado para os critérios informados.");
     }
   };
 

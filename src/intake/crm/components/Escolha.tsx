@@ -13,13 +13,15 @@ export interface EscolhaProps {
   onChange: (value: string) => void;
   opcoes: readonly Opcao[];
   className?: string;
+  "aria-describedby"?: string;
+  "aria-invalid"?: boolean;
 }
 
 /** A select over a short list of options. */
-export function Escolha({ id, rotulo, placeholder, value, onChange, opcoes, className }: EscolhaProps) {
+export function Escolha({ rotulo, placeholder, value, onChange, opcoes, ...gatilho }: EscolhaProps) {
   return (
     <Select value={value} onValueChange={onChange}>
-      <SelectTrigger id={id} className={className} aria-label={rotulo}>
+      <SelectTrigger {...gatilho} aria-label={rotulo}>
         <SelectValue placeholder={placeholder} />
       </SelectTrigger>
       <SelectContent>

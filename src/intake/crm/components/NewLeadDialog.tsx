@@ -1,4 +1,4 @@
-import { useMemo, useState, type FormEvent, type ReactNode } from "react";
+import { useMemo, useState, type FormEvent } from "react";
 import {
   Button,
   CurrencyInput,
@@ -8,8 +8,8 @@ import {
   DialogFooter,
   DialogHeader,
   DialogTitle,
+  Field,
   Input,
-  Label,
   PhoneInput,
   Textarea,
 } from "@/ui";
@@ -71,30 +71,6 @@ function linhaDoLead(c: Campos): CrmLeadFields {
   };
 }
 
-function Campo({
-  id,
-  rotulo,
-  erro,
-  children,
-}: {
-  id: string;
-  rotulo: string;
-  erro?: string;
-  children: ReactNode;
-}) {
-  return (
-    <div className="space-y-1">
-      <Label htmlFor={id}>{rotulo}</Label>
-      {children}
-      {erro && (
-        <p className="text-xs text-destructive" id={`${id}-erro`}>
-          {erro}
-        </p>
-      )}
-    </div>
-  );
-}
-
 /** "Novo Lead": gathers a prospect's data and creates the lead in "Leads Recebidas". */
 export function NewLeadDialog({ isOpen, onClose }: NewLeadDialogProps) {
   const { createLead } = useCrmLeads();
@@ -138,85 +114,70 @@ export function NewLeadDialog({ isOpen, onClose }: NewLeadDialogProps) {
         </DialogHeader>
         <form onSubmit={(e) => void salvar(e)} className="grid grid-cols-1 gap-3 md:grid-cols-2" noValidate>
           <div className="md:col-span-2">
-            <Campo id="lead-nome" rotulo="Nome *" erro={erros.nome}>
-              <Input id="lead-nome" value={campos.nome} onChange={(e) => muda("nome", e.target.value)} />
-            </Campo>
+            <Field label="Nome *" error={erros.nome}>
+              <Input value={campos.nome} onChange={(e) => muda("nome", e.target.value)} />
+            </Field>
           </div>
-          <Campo id="lead-area" rotulo="Área do Direito *" erro={erros.area_direito}>
+          <Field label="Área do Direito *" error={erros.area_direito}>
             <Escolha
-              id="lead-area"
               placeholder="Selecione a área"
               value={campos.area_direito}
               onChange={(v) => muda("area_direito", v)}
               opcoes={OPCOES_AREA}
             />
-          </Campo>
-          <Campo id="lead-origem" rotulo="Origem *" erro={erros.origem}>
+          </Field>
+          <Field label="Origem *" error={erros.origem}>
             <Escolha
-              id="lead-origem"
               placeholder="Selecione a origem"
               value={campos.origem}
               onChange={(v) => muda("origem", v)}
               opcoes={OPCOES_ORIGEM}
             />
-          </Campo>
-          <Campo id="lead-telefone" rotulo="Telefone" erro={erros.telefone}>
-            <PhoneInput
-              id="lead-telefone"
-              value={campos.telefone}
-              onChange={(e) => muda("telefone", e.target.value)}
-            />
-          </Campo>
-          <Campo id="lead-documento" rotulo="Documento (CPF/CNPJ)">
-            <Input
-              id="lead-documento"
-              value={campos.documento}
-              onChange={(e) => muda("documento", e.target.value)}
-            />
-          </Campo>
-          <Campo id="lead-qualificacao" rotulo="Qualificação">
+          </Field>
+          <Field label="Telefone" error={erros.telefone}>
+            <PhoneInput value={campos.telefone} onChange={(e) => muda("telefone", e.target.value)} />
+          </Field>
+          <Field label="Documento (CPF/CNPJ)">
+            <Input value={campos.documento} onChange={(e) => muda("documento", e.target.value)} />
+          </Field>
+          <Field label="Qualificação">
             <Escolha
-              id="lead-qualificacao"
               placeholder="Selecione"
               value={campos.qualificacao}
               onChange={(v) => muda("qualificacao", v)}
               opcoes={OPCOES_QUALIFICACAO}
             />
-          </Campo>
-          <Campo id="lead-valor" rotulo="Valor Estimado (R$)">
+          </Field>
+          <Field label="Valor Estimado (R$)">
             <CurrencyInput
-              id="lead-valor"
               placeholder="0,00"
               value={campos.valor_estimado}
               onValueChange={(v) => muda("valor_estimado", v)}
             />
-          </Campo>
-          <Campo id="lead-responsavel" rotulo="Responsável">
+          </Field>
+          <Field label="Responsável">
             <Escolha
-              id="lead-responsavel"
               placeholder="Responsável"
               value={campos.responsavel_id}
               onChange={(v) => muda("responsavel_id", v)}
               opcoes={opcoesResponsavel}
             />
-          </Campo>
-          <Campo id="lead-prazo" rotulo="Prazo da próxima ação">
+          </Field>
+          <Field label="Prazo da próxima ação">
             <Input
-              id="lead-prazo"
               type="date"
               value={campos.prazo_proxima_acao}
               onChange={(e) => muda("prazo_proxima_acao", e.target.value)}
             />
-          </Campo>
+          </Field>
           <div className="md:col-span-2">
-            <Campo id="lead-acao" rotulo="Próxima ação">
+            <Field label="Próxima ação">
               <Textarea
-                id="lead-acao"
                 rows={2}
                 value={campos.proxima_acao}
                 onChange={(e) => muda("proxima_acao", e.target.value)}
               />
-            </Campo>
+            </Field>
           </div>
           <DialogFooter className="md:col-span-2">
             <Button type="button" variant="outline" onClick={onClose}>

@@ -251,6 +251,26 @@ describe("lead detail", () => {
       { nome: "Elisa Prado", area_direito: "Cível", origem: "Indicação", coluna: "LEADS_RECEBIDAS" },
     ]);
   });
+
+  it("marks each refused field of 'Novo Lead' and points it to its message", async () => {
+    await abrirPagina();
+    const ue = userEvent.setup();
+    await ue.click(screen.getByRole("button", { name: "Novo Lead" }));
+    const dialogo = await screen.findByRole("dialog");
+    await ue.type(within(dialogo).getByLabelText("Nome *"), "Elisa Prado");
+    await ue.click(within(dialogo).getByRole("button", { name: "Criar Lead" }));
+    for (const [rotulo, mensagem] of [
+      ["Área do Direito *", "Área do Direito é obrigatória"],
+      ["Origem *", "Origem é obrigatória"],
+    ]) {
+      const campo = await within(dialogo).findByLabelText(rotulo);
+      await waitFor(() => expect(campo).toHaveAccessibleDescription(mensagem));
+      expect(campo).toHaveAttribute("aria-invalid", "true");
+    }
+    const nome = within(dialogo).getByLabelText("Nome *");
+    expect(nome).not.toHaveAttribute("aria-invalid");
+    expect(nome).not.toHaveAttribute("aria-describedby");
+  });
 });
 
 describe("CRM error boundary", () => {

@@ -17,6 +17,7 @@ import {
   type LeadFields,
   type LeadStage,
 } from "../lib/antigo";
+import { falhou, sucesso, useCatalogo, type Catalogo } from "./catalogo";
 
 export interface CRMContextValue {
   leads: Lead[];
@@ -44,43 +45,29 @@ export interface CRMContextValue {
 export const CRMContext = createContext<CRMContextValue | undefined>(undefined);
 
 const MAX_RETENTATIVAS = 3;
-const VIOLACAO_UNICA = "23505";
-
-type Falha = { message: string; code?: string } | null | undefined;
-
-function descricao(erro: Falha | unknown, nomeRepetido?: string): string {
-  const f = erro as Falha;
-  if (nomeRepetido && f?.code === VIOLACAO_UNICA) return nomeRepetido;
-  if (f && typeof f === "object" && "message" in f) return String(f.message);
-  return String(erro);
-}
-
-function falhou(title: string, erro: unknown, nomeRepetido?: string) {
-  toast({ title, description: descricao(erro, nomeRepetido), variant: "destructive" });
-}
-
-const sucesso = (description: string) => toast({ title: "Sucesso", description });
 
 const ehFalhaDeRede = (texto: string) => {
   const t = texto.toLowerCase();
   return t.includes("failed to fetch") || t.includes("network error");
 };
 
-const CLASSE_REPETIDA = "Já existe uma Classe de Captação com esse nome.";
-const AREA_REPETIDA = "Já existe uma área de atuação com esse nome.";
+const CLASSES: Catalogo = {
+  tabela: "crm_classes",
+  colunas: "*",
+  padrao: (dono) => CRM_CLASSES_PADRAO.map((c) => ({ ...c, user_id: dono })),
+  nomeRepetido: "Já existe uma Classe de Captação com esse nome.",
+  falhaAoLer: { log: "Error fetching CRM classes:", erro: "Erro ao buscar classes de CRM" },
+  nome: { log: "class", curto: "classe", longo: "Classe de Captação" },
+};
 
-const lerClasses = () =>
-  lerTodas<CrmClass>((de, ate) =>
-    backendClient.from("crm_classes").select("*").order("ordem", { ascending: true }).range(de, ate),
-  );
-const lerAreas = () =>
-  lerTodas<AreaDireito>((de, ate) =>
-    backendClient
-      .from("crm_areas_atuacao")
-      .select("id, name")
-      .order("ordem", { ascending: true })
-      .range(de, ate),
-  );
+const AREAS: Catalogo = {
+  tabela: "crm_areas_atuacao",
+  colunas: "id, name",
+  padrao: (dono) => AREAS_DIREITO_PADRAO.map((name) => ({ name, user_id: dono })),
+  nomeRepetido: "Já existe uma área de atuação com esse nome.",
+  falhaAoLer: { log: "Error fetching areas:", erro: "Erro ao buscar áreas de atuação" },
+  nome: { log: "area", curto: "área", longo: "Área de atuação" },
+};
 
 export function CRMProvider({ children }: { children: ReactNode }) {
   const { userId } = useSessionUser();
@@ -88,8 +75,10 @@ export function CRMProvider({ children }: { children: ReactNode }) {
   userIdRef.current = userId;
 
   const [leads, setLeads] = useState<Lead[]>([]);
-  const [crmClasses, setCrmClasses] = useState<CrmClass[]>([]);
-  const [areasDireito, setAreasDireito] = useState<AreaDireito[]>([]);
+  const classes = useCatalogo<CrmClass>(CLASSES, userIdRef);
+  const areas = useCatalogo<AreaDireito>(AREAS, userIdRef);
+  const crmClasses = classes.itens;
+  const areasDireito = areas.itens;
   const [loading, setLoading] = useState(true);
   const leadsRef = useRef(leads);
   leadsRef.current = leads;
@@ -148,57 +137,8 @@ export function CRMProvider({ children }: { children: ReactNode }) {
 
   const fetchLeads = useCallback(() => carregarLeads(0), [carregarLeads]);
 
-  // An empty table gets the defaults; names are unique, so a second first sign-in at the same moment adds
-  // nothing, and both read the same rows back.
-  const carregarClasses = useCallback(async () => {
-    const dono = userIdRef.current;
-    if (!dono) {
-      setCrmClasses([]);
-      return;
-    }
-    try {
-      let { data, error } = await lerClasses();
-      if (error) throw error;
-      if (!data.length) {
-        const semeadas = await backendClient.from("crm_classes").upsert(
-          CRM_CLASSES_PADRAO.map((c) => ({ ...c, user_id: dono })),
-          { onConflict: "name", ignoreDuplicates: true },
-        );
-        if (semeadas.error) throw semeadas.error;
-        ({ data, error } = await lerClasses());
-        if (error) throw error;
-      }
-      setCrmClasses(data);
-    } catch (erro) {
-      console.error("Error fetching CRM classes:", erro);
-      falhou("Erro ao buscar classes de CRM", erro);
-    }
-  }, []);
-
-  const carregarAreas = useCallback(async () => {
-    const dono = userIdRef.current;
-    if (!dono) {
-      setAreasDireito([]);
-      return;
-    }
-    try {
-      let { data, error } = await lerAreas();
-      if (error) throw error;
-      if (!data.length) {
-        const semeadas = await backendClient.from("crm_areas_atuacao").upsert(
-          AREAS_DIREITO_PADRAO.map((name) => ({ name, user_id: dono })),
-          { onConflict: "name", ignoreDuplicates: true },
-        );
-        if (semeadas.error) throw semeadas.error;
-        ({ data, error } = await lerAreas());
-        if (error) throw error;
-      }
-      setAreasDireito(data);
-    } catch (erro) {
-      console.error("Error fetching areas:", erro);
-      falhou("Erro ao buscar áreas de atuação", erro);
-    }
-  }, []);
+  const carregarClasses = classes.carregar;
+  const carregarAreas = areas.carregar;
 
   useEffect(() => {
     if (!userId) return;
@@ -294,104 +234,24 @@ export function CRMProvider({ children }: { children: ReactNode }) {
     [anotar],
   );
 
-  const addCrmClass = useCallback(async (fields: { name: string; color: string }) => {
-    const dono = userIdRef.current;
-    if (!dono) return;
-    const { data, error } = await backendClient
-      .from("crm_classes")
-      .insert({ ...fields, user_id: dono })
-      .select("*")
-      .single();
-    if (error || !data) {
-      console.error("Error adding class:", error);
-      falhou("Erro ao adicionar classe", error, CLASSE_REPETIDA);
-      return;
-    }
-    setCrmClasses((atual) => [...atual, data as CrmClass]);
-    sucesso("Classe de Captação adicionada!");
-  }, []);
-
-  const updateCrmClass = useCallback(
-    async (id: string, changes: Partial<Pick<CrmClass, "name" | "color">>) => {
-      const { data, error } = await backendClient
-        .from("crm_classes")
-        .update(changes)
-        .eq("id", id)
-        .select("*")
-        .single();
-      if (error || !data) {
-        console.error("Error updating class:", error);
-        falhou("Erro ao atualizar classe", error, CLASSE_REPETIDA);
-        return;
-      }
-      const salva = data as CrmClass;
-      setCrmClasses((atual) => atual.map((c) => (c.id === id ? salva : c)));
-      sucesso("Classe de Captação atualizada!");
-    },
-    [],
-  );
-
+  const addCrmClass = classes.adicionar;
+  const updateCrmClass = classes.atualizar;
+  const removerClasse = classes.remover;
   // The backend takes the class out of every lead in the delete's own transaction, so a lead never keeps
   // the id of a class that is gone.
   const deleteCrmClass = useCallback(
-    async (id: string) => {
-      const { error } = await backendClient.from("crm_classes").delete().eq("id", id);
-      if (error) {
-        console.error("Error deleting class:", error);
-        falhou("Erro ao remover classe", error);
-        return;
-      }
-      setCrmClasses((atual) => atual.filter((c) => c.id !== id));
-      void fetchLeads();
-      sucesso("Classe de Captação removida!");
-    },
-    [fetchLeads],
+    (id: string) => removerClasse(id, () => void fetchLeads()),
+    [removerClasse, fetchLeads],
   );
 
-  const addAreaDireito = useCallback(async (name: string) => {
-    const dono = userIdRef.current;
-    if (!dono) return;
-    const { data, error } = await backendClient
-      .from("crm_areas_atuacao")
-      .insert({ name, user_id: dono })
-      .select("id, name")
-      .single();
-    if (error || !data) {
-      console.error("Error adding area:", error);
-      falhou("Erro ao adicionar área", error, AREA_REPETIDA);
-      return;
-    }
-    setAreasDireito((atual) => [...atual, data as AreaDireito]);
-    sucesso("Área de atuação adicionada!");
-  }, []);
-
-  const updateAreaDireito = useCallback(async (id: string, name: string) => {
-    const { data, error } = await backendClient
-      .from("crm_areas_atuacao")
-      .update({ name })
-      .eq("id", id)
-      .select("id, name")
-      .single();
-    if (error || !data) {
-      console.error("Error updating area:", error);
-      falhou("Erro ao atualizar área", error, AREA_REPETIDA);
-      return;
-    }
-    const salva = data as AreaDireito;
-    setAreasDireito((atual) => atual.map((a) => (a.id === id ? salva : a)));
-    sucesso("Área de atuação atualizada!");
-  }, []);
-
-  const deleteAreaDireito = useCallback(async (id: string) => {
-    const { error } = await backendClient.from("crm_areas_atuacao").delete().eq("id", id);
-    if (error) {
-      console.error("Error deleting area:", error);
-      falhou("Erro ao remover área", error);
-      return;
-    }
-    setAreasDireito((atual) => atual.filter((a) => a.id !== id));
-    sucesso("Área de atuação removida!");
-  }, []);
+  const adicionarArea = areas.adicionar;
+  const atualizarArea = areas.atualizar;
+  const addAreaDireito = useCallback((name: string) => adicionarArea({ name }), [adicionarArea]);
+  const updateAreaDireito = useCallback(
+    (id: string, name: string) => atualizarArea(id, { name }),
+    [atualizarArea],
+  );
+  const deleteAreaDireito = areas.remover;
 
   const classesPorId = useMemo(() => new Map(crmClasses.map((c) => [c.id, c])), [crmClasses]);
   const classesPorNome = useMemo(() => {

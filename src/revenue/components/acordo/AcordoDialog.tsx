@@ -12,6 +12,7 @@ import {
   DialogFooter,
   DialogHeader,
   DialogTitle,
+  Field,
   Input,
   Label,
   Select,
@@ -50,7 +51,6 @@ import {
 } from "../../lib/acordos";
 import { parseDecimalComma, processoTituloPartes, textoPercentual, uuidOrNull } from "../../lib/valores";
 import { useParceiros } from "../../store/parceiros";
-import { Campo } from "../comum/Campo";
 import { SeletorDeParceiro } from "../comum/SeletorDeParceiro";
 import { useReceitas } from "../../store/useReceitas";
 
@@ -247,70 +247,60 @@ export function AcordoDialog({
                   <p className="font-medium">{caso.titulo || "Sem partes cadastradas"}</p>
                   {cnj && <p className="font-mono text-xs text-muted-foreground">{cnj}</p>}
                   {caso.telefone && <p className="text-xs text-muted-foreground">{caso.telefone}</p>}
-                  <Campo id="acordo-descricao" rotulo="Cliente / descrição do lançamento">
-                    <Input
-                      id="acordo-descricao"
-                      value={e.descricao}
-                      onChange={(ev) => mudar({ descricao: ev.target.value })}
-                    />
-                  </Campo>
+                  <Field label="Cliente / descrição do lançamento">
+                    <Input value={e.descricao} onChange={(ev) => mudar({ descricao: ev.target.value })} />
+                  </Field>
                 </div>
               ) : (
                 <div className="grid gap-3 sm:grid-cols-2">
-                  <Campo id="acordo-cliente" rotulo="Cliente (sem vincular) *">
+                  <Field label="Cliente (sem vincular) *">
                     <Input
-                      id="acordo-cliente"
                       placeholder="Nome do cliente"
                       value={e.clienteNome}
                       onChange={(ev) => mudar({ clienteNome: ev.target.value })}
                     />
-                  </Campo>
-                  <Campo id="acordo-telefone" rotulo="Telefone do cliente">
+                  </Field>
+                  <Field label="Telefone do cliente">
                     <Input
-                      id="acordo-telefone"
                       placeholder="(opcional)"
                       value={e.clienteTelefone}
                       onChange={(ev) => mudar({ clienteTelefone: ev.target.value })}
                     />
-                  </Campo>
+                  </Field>
                 </div>
               )}
             </Painel>
 
             <div className="grid gap-3 sm:grid-cols-4">
-              <Campo id="acordo-valor" rotulo="Valor total do acordo (R$)">
+              <Field label="Valor total do acordo (R$)">
                 <CurrencyInput
-                  id="acordo-valor"
                   placeholder="0,00"
                   value={e.valorTotal}
                   onValueChange={(v) => mudar({ valorTotal: v })}
                 />
-              </Campo>
-              <Campo id="acordo-data" rotulo="Data da 1ª parcela">
+              </Field>
+              <Field label="Data da 1ª parcela">
                 <Input
-                  id="acordo-data"
                   type="date"
                   value={e.dataPrimeira}
                   onChange={(ev) => mudar({ dataPrimeira: ev.target.value })}
                 />
-              </Campo>
-              <Campo id="acordo-qtd" rotulo="Quantidade de parcelas">
+              </Field>
+              <Field label="Quantidade de parcelas">
                 <Input
-                  id="acordo-qtd"
                   type="number"
                   min={1}
                   value={e.qtdParcelas}
                   onChange={(ev) => mudar({ qtdParcelas: ev.target.value })}
                 />
-              </Campo>
-              <Campo id="acordo-honorarios" rotulo="Nosso % de honorários">
+              </Field>
+              <Field label="Nosso % de honorários">
                 <Input
-                  id="acordo-honorarios"
                   inputMode="decimal"
                   value={e.percentualHonorarios}
                   onChange={(ev) => mudar({ percentualHonorarios: ev.target.value })}
                 />
-              </Campo>
+              </Field>
             </div>
 
             <Painel>
@@ -377,14 +367,13 @@ export function AcordoDialog({
                 Soma das parcelas: {formatBRL(resumo.somaParcelas)}
                 {naoBate && ` ≠ ${formatBRL(resumo.total)}`}
               </p>
-              <Campo id="acordo-obs" rotulo="Observações das parcelas (opcional)">
+              <Field label="Observações das parcelas (opcional)">
                 <Textarea
-                  id="acordo-obs"
                   placeholder="Ex.: 1ª parcela maior, demais iguais…"
                   value={e.obsParcelas}
                   onChange={(ev) => mudar({ obsParcelas: ev.target.value })}
                 />
-              </Campo>
+              </Field>
             </Painel>
 
             <Painel titulo="O acordo possui">

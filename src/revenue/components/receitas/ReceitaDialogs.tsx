@@ -10,6 +10,7 @@ import {
   DialogFooter,
   DialogHeader,
   DialogTitle,
+  Field,
   Input,
   Label,
   RadioGroup,
@@ -20,7 +21,6 @@ import { chaveDoInput, sequenciaDeMeses } from "../../lib/meses";
 import type { Parceiro } from "../../lib/parceiros";
 import { somaPagamentos, valorNoMes, type Receita } from "../../lib/receitas";
 import { processoTituloPartes } from "../../lib/valores";
-import { Campo } from "../comum/Campo";
 import { SeletorDeParceiro } from "../comum/SeletorDeParceiro";
 
 /** The revenue form's fields as the page keeps them. */
@@ -176,22 +176,16 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
       aoEnviar={p.handleSubmit}
       rodape={<Button type="submit">{p.editingReceita ? "Atualizar" : "Salvar"}</Button>}
     >
-      <Campo id="receita-cliente" rotulo="Cliente / Descrição *">
+      <Field label="Cliente / Descrição *">
+        <Input required value={f.cliente} onChange={(e) => set({ cliente: e.target.value })} />
+      </Field>
+      <Field label="Telefone do cliente">
         <Input
-          id="receita-cliente"
-          required
-          value={f.cliente}
-          onChange={(e) => set({ cliente: e.target.value })}
-        />
-      </Campo>
-      <Campo id="receita-telefone" rotulo="Telefone do cliente">
-        <Input
-          id="receita-telefone"
           placeholder="(opcional)"
           value={f.cliente_telefone}
           onChange={(e) => set({ cliente_telefone: e.target.value })}
         />
-      </Campo>
+      </Field>
       <div className="space-y-2 rounded-md border p-3">
         <Label>Vincular processo (opcional)</Label>
         <ProcessoCombobox
@@ -255,16 +249,15 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
           </div>
         </div>
       ) : (
-        <Campo id="receita-valor" rotulo="Valor Fixo (R$) *">
+        <Field label="Valor Fixo (R$) *">
           <Input
-            id="receita-valor"
             type="number"
             step="0.01"
             required
             value={f.valorBase}
             onChange={(e) => set({ valorBase: e.target.value })}
           />
-        </Campo>
+        </Field>
       )}
       <div className="space-y-1">
         <Label>Tipo de Receita *</Label>
@@ -284,29 +277,26 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
         </RadioGroup>
       </div>
       {f.tipo === "parcelada" && (
-        <Campo id="receita-parcelas" rotulo="Número de Parcelas">
+        <Field label="Número de Parcelas">
           <Input
-            id="receita-parcelas"
             type="number"
             min={2}
             value={f.totalParcelas}
             onChange={(e) => set({ totalParcelas: e.target.value })}
           />
-        </Campo>
+        </Field>
       )}
       <div className="grid grid-cols-2 gap-3">
-        <Campo id="receita-mes" rotulo="Mês/Ano de Lançamento *">
+        <Field label="Mês/Ano de Lançamento *">
           <Input
-            id="receita-mes"
             type="month"
             required
             value={f.mesAnoInput}
             onChange={(e) => set({ mesAnoInput: e.target.value })}
           />
-        </Campo>
-        <Campo id="receita-dia" rotulo="Dia do Vencimento *">
+        </Field>
+        <Field label="Dia do Vencimento *">
           <Input
-            id="receita-dia"
             type="number"
             min={1}
             max={31}
@@ -314,7 +304,7 @@ function FormularioDeReceita(p: ReceitaDialogsProps) {
             value={f.diaVencimento}
             onChange={(e) => set({ diaVencimento: e.target.value })}
           />
-        </Campo>
+        </Field>
       </div>
     </Janela>
   );
@@ -351,25 +341,23 @@ function RegistroDePagamento(p: ReceitaDialogsProps) {
       rodape={<Button type="submit">Registrar Pagamento</Button>}
     >
       <div className="grid grid-cols-2 gap-3">
-        <Campo id="pagamento-valor" rotulo="Valor a Pagar Agora (R$)">
+        <Field label="Valor a Pagar Agora (R$)">
           <Input
-            id="pagamento-valor"
             type="number"
             step="0.01"
             required
             value={d.valorPago}
             onChange={(e) => setDataRecebimentoData((atual) => ({ ...atual, valorPago: e.target.value }))}
           />
-        </Campo>
-        <Campo id="pagamento-data" rotulo="Data do Pagamento">
+        </Field>
+        <Field label="Data do Pagamento">
           <Input
-            id="pagamento-data"
             type="date"
             required
             value={d.data}
             onChange={(e) => setDataRecebimentoData((atual) => ({ ...atual, data: e.target.value }))}
           />
-        </Campo>
+        </Field>
       </div>
     </Janela>
   );
@@ -391,34 +379,31 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
           </Button>
         }
       >
-        <Campo id="despesa-descricao" rotulo="Descrição *">
+        <Field label="Descrição *">
           <Input
-            id="despesa-descricao"
             required
             value={p.formDespesa.descricao}
             onChange={(e) => p.setFormDespesa({ ...p.formDespesa, descricao: e.target.value })}
           />
-        </Campo>
+        </Field>
         <div className="grid grid-cols-2 gap-3">
-          <Campo id="despesa-valor" rotulo="Valor (R$) *">
+          <Field label="Valor (R$) *">
             <Input
-              id="despesa-valor"
               type="number"
               step="0.01"
               required
               value={p.formDespesa.valor}
               onChange={(e) => p.setFormDespesa({ ...p.formDespesa, valor: e.target.value })}
             />
-          </Campo>
-          <Campo id="despesa-data" rotulo="Data *">
+          </Field>
+          <Field label="Data *">
             <Input
-              id="despesa-data"
               type="date"
               required
               value={p.formDespesa.data}
               onChange={(e) => p.setFormDespesa({ ...p.formDespesa, data: e.target.value })}
             />
-          </Campo>
+          </Field>
         </div>
       </Janela>
       <Janela
@@ -429,15 +414,14 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
         aoEnviar={p.handleEdicaoRapidaSubmit}
         rodape={<Button type="submit">Salvar Valor</Button>}
       >
-        <Campo id="edicao-valor" rotulo="Novo Valor (R$)">
+        <Field label="Novo Valor (R$)">
           <Input
-            id="edicao-valor"
             type="number"
             step="0.01"
             value={p.edicaoRapidaData.valor}
             onChange={(e) => p.setEdicaoRapidaData({ ...p.edicaoRapidaData, valor: e.target.value })}
           />
-        </Campo>
+        </Field>
       </Janela>
       <Janela
         aberta={p.isEdicaoRapidaClienteOpen}
@@ -446,15 +430,14 @@ export function ReceitaDialogs(p: ReceitaDialogsProps) {
         aoEnviar={p.handleEdicaoRapidaClienteSubmit}
         rodape={<Button type="submit">Salvar</Button>}
       >
-        <Campo id="edicao-cliente" rotulo="Novo Cliente/Descrição">
+        <Field label="Novo Cliente/Descrição">
           <Input
-            id="edicao-cliente"
             value={p.edicaoRapidaClienteData.cliente}
             onChange={(e) =>
               p.setEdicaoRapidaClienteData({ ...p.edicaoRapidaClienteData, cliente: e.target.value })
             }
           />
-        </Campo>
+        </Field>
       </Janela>
       <Janela
         aberta={p.isConfirmDeleteOpen}
