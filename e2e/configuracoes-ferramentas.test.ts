@@ -1,5 +1,4 @@
-import { format } from "date-fns";
-import { useE2eApp, newPage, signIn } from "./support";
+import { dayInSaoPaulo, useE2eApp, newPage, signIn } from "./support";
 
 const app = useE2eApp();
 
@@ -17,7 +16,7 @@ test("ideas, the manual's copy and the CNJ migration from the settings", async (
   await dialog.getByLabel("Descrição *").fill("Avisar prazos por WhatsApp");
   await dialog.getByRole("button", { name: "Salvar" }).click();
   await page.getByText("Ideia adicionada!").first().waitFor();
-  await page.getByRole("heading", { name: `Ideia de ${format(new Date(), "dd/MM/yyyy")}` }).waitFor();
+  await page.getByRole("heading", { name: `Ideia de ${dayInSaoPaulo(0, "br")}` }).waitFor();
 
   await page.goto(`${app.server.url}/configuracoes/manual`);
   await page.getByRole("button", { name: "Copiar Texto" }).click();

@@ -94,12 +94,13 @@ test("in the revenue grid a long partner's name stays inside the Parceria column
     nome: "Dr. Otávio Prudente de Moraes",
     email: "otavio@prudente.adv.br",
   });
-  const hoje = new Date();
+  // The month as the browser (in the office's time zone) sees it.
+  const [ano, mes] = dayInSaoPaulo().split("-");
   await insertRow(app.api, "receitas", {
     cliente: "José Carlos Ferreira",
     valor_base: 4800,
     tipo: "pontual",
-    mes_ano_original: `${String(hoje.getMonth() + 1).padStart(2, "0")}/${hoje.getFullYear()}`,
+    mes_ano_original: `${mes}/${ano}`,
     parceiro_id: parceiro,
     parceiro_percentual: 30,
   });

@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { useE2eApp, newPage, screenshot, signIn } from "./support";
+import { dayInSaoPaulo, useE2eApp, newPage, screenshot, signIn } from "./support";
 
 const PIN = "31415926";
 
@@ -19,12 +19,10 @@ async function abrirReceitas(page: Page) {
   await page.getByText("Velarim de Receitas").waitFor();
 }
 
+// The month as the browser (in the office's time zone) sees it.
 const mesAtual = () => {
-  const hoje = new Date();
-  return {
-    input: `${hoje.getFullYear()}-${String(hoje.getMonth() + 1).padStart(2, "0")}`,
-    chave: `${String(hoje.getMonth() + 1).padStart(2, "0")}/${hoje.getFullYear()}`,
-  };
+  const [ano, mes] = dayInSaoPaulo().split("-");
+  return { input: `${ano}-${mes}`, chave: `${mes}/${ano}` };
 };
 
 test("behind the PIN a one-off entry is launched, paid in two parts and shown as paid in the grid and the cards", async () => {
