@@ -47,15 +47,13 @@ class LargeObjectReader extends Readable {
         this.at,
         length,
       ])
-      .then(
-        (r) => {
-          const bytes = r.rows[0]?.b;
-          // Fewer bytes than the size said means the object changed under the read: a cut, not a short file.
-          if (!bytes || bytes.length !== length) throw new Error("the stored file changed while being read");
-          this.at += length;
-          this.push(bytes);
-        },
-      )
+      .then((r) => {
+        const bytes = r.rows[0]?.b;
+        // Fewer bytes than the size said means the object changed under the read: a cut, not a short file.
+        if (!bytes || bytes.length !== length) throw new Error("the stored file changed while being read");
+        this.at += length;
+        this.push(bytes);
+      })
       .catch((e: unknown) => this.destroy(e instanceof Error ? e : new Error(String(e))));
   }
 }
