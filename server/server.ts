@@ -167,9 +167,15 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   // them in the data folder.
   const storageDir = dataDir ? path.join(dataDir, "storage") : undefined;
   let bytes: LargeObjectByteStore | undefined;
+  // Its own connections: a request holds one of the main pool's for its row while its bytes are put.
+  let bytesDatabase: Database | null = null;
   if (database.kind === "postgres") {
-    bytes = new LargeObjectByteStore(database, storageDir ? path.join(storageDir, ".uploads") : undefined);
     try {
+      if (opts.databaseUrl) bytesDatabase = await openDatabase({ databaseUrl: opts.databaseUrl });
+      bytes = new LargeObjectByteStore(
+        bytesDatabase ?? database,
+        storageDir ? path.join(storageDir, ".uploads") : undefined,
+      );
       if (storageDir) {
         const { moved, left } = await moveFilesToDatabase(database, storageDir, bytes);
         if (moved) log(`Arquivos guardados levados para o banco de dados: ${moved}`);
@@ -178,6 +184,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
       await removeUnclaimedBytes(database);
     } catch (e) {
       await realtime.close();
+      await bytesDatabase?.close();
       if (!opts.database) await database.close();
       unlock();
       throw e;
@@ -358,6 +365,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     await realtime.close();
     server.closeAllConnections();
     if (server.listening) await new Promise<void>((resolve) => server.close(() => resolve()));
+    await bytesDatabase?.close();
     if (!opts.database) await database.close();
     unlock();
   };

@@ -76,6 +76,17 @@ describe.skipIf(!process.env.DATABASE_URL)("stored files as large objects of the
     expect((await service.storage.createBucket("autos", { public: false })).error).toBeNull();
   });
 
+  test("more uploads at once than the database has connections all land", async () => {
+    const files = service.storage.from("autos");
+    const names = Array.from({ length: 40 }, (_, i) => `lote/${i}.txt`);
+    const results = await Promise.all(names.map((n) => files.upload(n, `arquivo ${n}`)));
+    for (const r of results) expect(r.error).toBeNull();
+    expect(await text("autos", "lote/39.txt")).toBe("arquivo lote/39.txt");
+    expect((await files.remove(names)).error).toBeNull();
+    const c = await counts();
+    expect(c.large).toBe(c.rows);
+  }, 30000);
+
   test("a write that fails midway leaves the earlier bytes and no large object", async () => {
     const store = new LargeObjectByteStore(server.database, path.join(tmp, "uploads"));
     const id = randomUUID();

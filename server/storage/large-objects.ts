@@ -1,13 +1,15 @@
 // The bytes of stored objects as PostgreSQL large objects, so every server of one database serves every file
-// and one backup of the database holds them. An upload still streams to a temporary file first; only once
-// it is committed do its bytes go into a new large object, chunk by chunk, in one transaction with the row
-// that names it. Reads fetch a chunk at a time, as the reader takes them, so no file is ever whole in memory.
+// and one backup of the database holds them. An upload still streams to a temporary file first; once it has
+// all arrived its bytes go into a new large object, chunk by chunk, in one transaction with the row that
+// names it. Reads fetch a chunk at a time, as the reader takes them, so no file is ever whole in memory.
+// The store is best given a connection pool of its own: its callers may hold a transaction of the main pool
+// while they wait for it.
 import { randomUUID } from "node:crypto";
 import { createReadStream, createWriteStream } from "node:fs";
 import { mkdir, mkdtemp, rm } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
-import { Readable } from "node:stream";
+import { Readable, Writable } from "node:stream";
 import { finished } from "node:stream/promises";
 import type { Database } from "../db";
 import type { ByteRange, ByteStore, PendingWrite, StoredBytes } from "./bytes";
@@ -78,24 +80,64 @@ export class LargeObjectByteStore implements ByteStore {
     return this.tmpDir;
   }
 
+  /**
+   * The bytes go to a temporary file as they arrive, and once they have all arrived into a large object under
+   * a staging id, before the caller writes the object's row: `commit` then only hands them to the object, so
+   * a caller holding a transaction open for its row waits for nothing long.
+   */
   async write(): Promise<PendingWrite> {
     const tmp = path.join(await this.temporaryFolder(), `${randomUUID()}.part`);
-    const stream = createWriteStream(tmp, { mode: 0o600, flags: "wx" });
-    const done = finished(stream).then(
-      () => true,
-      () => false,
-    );
+    const file = createWriteStream(tmp, { mode: 0o600, flags: "wx" });
+    const closed = finished(file).catch(() => undefined);
+    let staged: string | null = null;
+    let staging: Promise<void> = Promise.resolve();
+    const stream = new Writable({
+      write: (chunk: Buffer, _enc, cb) => void file.write(chunk, (e) => cb(e ?? null)),
+      final: (cb) => {
+        const id = randomUUID();
+        staging = (async () => {
+          file.end();
+          await finished(file);
+          await this.putFile(id, tmp);
+          staged = id;
+          await rm(tmp, { force: true });
+        })();
+        staging.then(
+          () => cb(),
+          (e: unknown) => cb(e instanceof Error ? e : new Error(String(e))),
+        );
+      },
+      destroy: (e, cb) => {
+        file.destroy();
+        cb(e);
+      },
+    });
     return {
       stream,
       commit: async (id) => {
-        if (!(await done)) throw new Error("the upload's bytes were not written");
-        await this.putFile(id, tmp);
-        await rm(tmp, { force: true });
+        await staging.catch(() => undefined);
+        if (!staged) throw new Error("the upload's bytes were not written");
+        const from = staged;
+        await this.db.transaction(async (tx) => {
+          // The bytes the object had go (their large object with them), then the staged ones are its.
+          await tx.query("delete from private.objeto_bytes where objeto_id = $1", [checkedId(id)]);
+          await tx.query(
+            "update private.objeto_bytes set objeto_id = $1, gravado_em = now() where objeto_id = $2",
+            [id, from],
+          );
+        });
+        staged = null;
       },
       abort: async () => {
         stream.destroy();
-        await done;
+        await staging.catch(() => undefined);
+        await closed;
         await rm(tmp, { force: true });
+        if (staged) {
+          const id = staged;
+          staged = null;
+          await this.remove(id);
+        }
       },
     };
   }
