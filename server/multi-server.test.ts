@@ -1,6 +1,7 @@
 import WebSocket from "ws";
 import { createClient, type SupabaseClient } from "@supabase/supabase-js";
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { createHash } from "node:crypto";
+import { mkdtemp, readdir, rm, writeFile } from "node:fs/promises";
 import os from "node:os";
 import path from "node:path";
 import { sharedJwtSecret } from "./auth/jwt";
@@ -147,6 +148,89 @@ describe.skipIf(!process.env.DATABASE_URL)("two servers on one PostgreSQL databa
       await rm(dir, { recursive: true, force: true });
     }
   });
+
+  test("a 100 MB file uploaded through one server downloads whole and by range through the other", async () => {
+    const SIZE = 100 * 1024 * 1024;
+    const CHUNK = 1024 * 1024;
+    const service = client(a);
+    const made = await service.storage.createBucket("multi-arquivos", { public: false, fileSizeLimit: SIZE });
+    expect(made.error).toBeNull();
+    // Each megabyte differs from the others, so a chunk served out of place changes the digest.
+    const chunkAt = (i: number) => {
+      const c = Buffer.alloc(CHUNK, i % 251);
+      c.writeUInt32BE(i, 0);
+      return c;
+    };
+    const sent = createHash("sha256");
+    let next = 0;
+    let sampler: ReturnType<typeof setInterval> | undefined;
+    let start: number;
+    let peak = 0;
+    const keys = { apikey: a.serviceKey, authorization: `Bearer ${a.serviceKey}` };
+    try {
+      const up = await fetch(`${a.url}/storage/v1/object/multi-arquivos/audiencia.bin`, {
+        method: "POST",
+        headers: { ...keys, "content-type": "application/octet-stream", "content-length": String(SIZE) },
+        body: new ReadableStream<Uint8Array>({
+          pull(c) {
+            if (next * CHUNK >= SIZE) return c.close();
+            const chunk = chunkAt(next++);
+            sent.update(chunk);
+            c.enqueue(chunk);
+          },
+        }),
+        duplex: "half",
+      } as RequestInit);
+      expect(up.status).toBe(200);
+      // The bytes are in the database, not in A's data folder.
+      expect(await readdir(path.join(a.dataDir, "storage")).catch(() => [])).not.toContainEqual(
+        expect.stringMatching(/^[0-9a-f-]{36}$/),
+      );
+
+      // Both servers and the test share this process, and the upload's client holds its body a while: the
+      // download is measured from here (the bench measures each server in a process of its own).
+      start = peak = process.memoryUsage.rss();
+      sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage.rss())), 20);
+      const whole = await fetch(`${b.url}/storage/v1/object/multi-arquivos/audiencia.bin`, {
+        headers: { ...keys, "accept-encoding": "identity" },
+      });
+      expect(whole.status).toBe(200);
+      expect(whole.headers.get("content-length")).toBe(String(SIZE));
+      const got = createHash("sha256");
+      let size = 0;
+      for await (const part of whole.body as unknown as AsyncIterable<Uint8Array>) {
+        got.update(part);
+        size += part.length;
+      }
+      expect(size).toBe(SIZE);
+      expect(got.digest("hex")).toBe(sent.digest("hex"));
+
+      // A range across two chunks, as a player seeking in the recording asks.
+      const from = 37 * CHUNK - 10;
+      const ranged = await fetch(`${b.url}/storage/v1/object/multi-arquivos/audiencia.bin`, {
+        headers: { ...keys, range: `bytes=${from}-${from + 99}` },
+      });
+      expect(ranged.status).toBe(206);
+      expect(ranged.headers.get("content-range")).toBe(`bytes ${from}-${from + 99}/${SIZE}`);
+      const expected = Buffer.concat([chunkAt(36), chunkAt(37)]).subarray(CHUNK - 10, CHUNK + 90);
+      expect(Buffer.from(await ranged.arrayBuffer()).equals(expected)).toBe(true);
+    } finally {
+      if (sampler) clearInterval(sampler);
+    }
+    // Streamed a chunk at a time, the download never holds more than a small part of the file.
+    expect(peak - start).toBeLessThan(SIZE / 2);
+
+    // Removed through B, its large object goes too.
+    const removed = await client(b).storage.from("multi-arquivos").remove(["audiencia.bin"]);
+    expect(removed.error).toBeNull();
+    const [left] = (
+      await a.database.query<{ held: number; objects: number }>(
+        `select (select count(*)::int from private.objeto_bytes) as held,
+                (select count(*)::int from pg_largeobject_metadata) as objects`,
+      )
+    ).rows;
+    expect(left).toEqual({ held: 0, objects: 0 });
+  }, 180000);
 
   test("the failed sign-ins are counted over both servers", async () => {
     await a.createAccount({ email: "alvo@teste.local", password: "senha-certa-1" });

@@ -18,6 +18,8 @@ import { RestError } from "./rest/errors";
 import { RealtimeService } from "./realtime/service";
 import { FunctionsRouter } from "./edge/mount";
 import { StorageService } from "./storage/service";
+import { LargeObjectByteStore } from "./storage/large-objects";
+import { moveFilesToDatabase, removeUnclaimedBytes } from "./storage/move-to-database";
 import { isCalendarFeedRequest, serveCalendarFeed } from "./calendar/feed";
 import { createPjeCalcProxy, isPjeCalcRequest } from "./pjecalc/proxy";
 import { agendarFilas, type AgendaDasFilas } from "./workers/filas";
@@ -161,11 +163,39 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
   const rest = new RestService(database, opts.dbSchemas?.length ? opts.dbSchemas : undefined);
   const realtime = new RealtimeService(database, signer, sessions, opts.realtimeRetentionMs);
   await realtime.start();
+  // On PostgreSQL the files' bytes live in the database, for every server of it; the embedded database keeps
+  // them in the data folder.
+  const storageDir = dataDir ? path.join(dataDir, "storage") : undefined;
+  let bytes: LargeObjectByteStore | undefined;
+  // Its own connections: a request holds one of the main pool's for its row while its bytes are put.
+  let bytesDatabase: Database | null = null;
+  if (database.kind === "postgres") {
+    try {
+      if (opts.databaseUrl) bytesDatabase = await openDatabase({ databaseUrl: opts.databaseUrl });
+      bytes = new LargeObjectByteStore(
+        bytesDatabase ?? database,
+        storageDir ? path.join(storageDir, ".uploads") : undefined,
+      );
+      if (storageDir) {
+        const { moved, left } = await moveFilesToDatabase(database, storageDir, bytes);
+        if (moved) log(`Arquivos guardados levados para o banco de dados: ${moved}`);
+        if (left) log(`Arquivos sem registro no banco deixados em ${storageDir}: ${left}`);
+      }
+      await removeUnclaimedBytes(database);
+    } catch (e) {
+      await realtime.close();
+      await bytesDatabase?.close();
+      if (!opts.database) await database.close();
+      unlock();
+      throw e;
+    }
+  }
   const storage = new StorageService(
     database,
     signer,
     {
-      dir: dataDir ? path.join(dataDir, "storage") : undefined,
+      dir: storageDir,
+      bytes,
       maxFileSize: opts.storageMaxFileSize ?? 50 * 1024 * 1024,
       bucketLimits: opts.storageBucketLimits,
       maxLargeUploadsPerUser: opts.storageMaxLargeUploads,
@@ -335,6 +365,7 @@ export async function startVelarimServer(opts: VelarimServerOptions = {}): Promi
     await realtime.close();
     server.closeAllConnections();
     if (server.listening) await new Promise<void>((resolve) => server.close(() => resolve()));
+    await bytesDatabase?.close();
     if (!opts.database) await database.close();
     unlock();
   };

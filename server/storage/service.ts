@@ -36,6 +36,8 @@ import { NOT_SIGNABLE, signedDownloadName, signedPath } from "./signed-links";
 export interface StorageSettings {
   /** Folder for the file bytes; absent keeps them in memory. */
   dir?: string;
+  /** Where the bytes live instead of `dir` (the database's large objects on PostgreSQL). */
+  bytes?: ByteStore;
   /** Largest object, in bytes, for buckets without a limit of their own. */
   maxFileSize: number;
   /** Per-bucket limits in bytes; they take precedence over the bucket row's file_size_limit. */
@@ -339,7 +341,8 @@ export class StorageService {
     private readonly settings: StorageSettings,
     private readonly sessions?: LiveSessions,
   ) {
-    this.bytes = settings.dir ? new FileByteStore(settings.dir) : new MemoryByteStore();
+    this.bytes =
+      settings.bytes ?? (settings.dir ? new FileByteStore(settings.dir) : new MemoryByteStore());
   }
 
   /** Public downloads and signed links need no token: the bucket or the link's own token decides. */
