@@ -10,7 +10,10 @@ export interface PeriodoPopoverProps {
   children: ReactNode;
 }
 
-/** A button that opens a two-month range calendar; it closes itself once both ends are chosen. */
+/**
+ * A button that opens a two-month range calendar: the first click sets the start and keeps it open, the
+ * second sets the end and closes it.
+ */
 export function PeriodoPopover({ range, onChange, children }: PeriodoPopoverProps) {
   const [open, setOpen] = useState(false);
   const onSelect = (next: DayPickerRange | undefined) => {
@@ -30,6 +33,8 @@ export function PeriodoPopover({ range, onChange, children }: PeriodoPopoverProp
           numberOfMonths={2}
           defaultMonth={range?.from ?? undefined}
           selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
+          // A click on a whole period starts a new one with no end, instead of moving one of its ends.
+          resetOnSelect
           onSelect={onSelect}
         />
       </PopoverContent>
