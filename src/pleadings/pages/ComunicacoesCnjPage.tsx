@@ -125,6 +125,8 @@ export function ComunicacoesCnjPage() {
   const [modo, setModo] = useState<Modo>("default");
   const [tribunal, setTribunal] = useState(TODOS_OS_TRIBUNAIS);
   const [detalheAberto, setDetalheAberto] = useState(false);
+  /** The server's "… não configurado" text once a sync met a CNJ service with no address set. */
+  const [servicoNaoConfigurado, setServicoNaoConfigurado] = useState<string | null>(null);
 
   const montada = useRef(true);
   useEffect(
@@ -216,14 +218,20 @@ export function ComunicacoesCnjPage() {
         });
         try {
           const r = await sincronizarDiaCnj(dia, pedido.busca);
-          if ("novas" in r) total += r.novas;
-          else if (r.conexao) {
+          if ("novas" in r) {
+            total += r.novas;
+            setServicoNaoConfigurado(null);
+          } else if (r.conexao) {
             console.error("Erro crítico ao sincronizar dia " + dia, r.erro);
             toast({
               title: "Erro de Sincronização",
               description: TEXTO_FALHA_CONEXAO,
               variant: "destructive",
             });
+          } else if (r.naoConfigurado) {
+            // No day can be fetched: the page says so once, and the remaining days are not asked for.
+            setServicoNaoConfigurado(r.mensagem);
+            return;
           } else {
             console.error("Falha ao sincronizar dia " + dia + ":", r.mensagem);
             falhas.push(dia + ": " + r.mensagem);
@@ -325,7 +333,17 @@ export function ComunicacoesCnjPage() {
           <TabsTrigger value="parte">Nome da Parte</TabsTrigger>
         </TabsList>
       </Tabs>
-      {modo === "default" && (
+      {modo === "default" && advogadosPadrao.length === 0 && (
+        <div role="status" className="rounded-md border border-dashed p-3 text-sm">
+          <p className="font-medium">Lista de advogados do escritório não configurada</p>
+          <p className="mt-1 text-muted-foreground">
+            Defina <code className="font-mono text-foreground">VITE_CNJ_ADVOGADOS</code> na configuração do
+            aplicativo (por exemplo &quot;Helena Brenvale 12345/GO; Tarquel Brenvale 678/SP&quot;) para
+            escolher aqui os advogados, ou busque pela aba Personalizado.
+          </p>
+        </div>
+      )}
+      {modo === "default" && advogadosPadrao.length > 0 && (
         <Select value={advogado || undefined} onValueChange={setAdvogado}>
           <SelectTrigger aria-label="Advogado">
             <SelectValue placeholder="Selecione um advogado" />
@@ -451,6 +469,15 @@ export function ComunicacoesCnjPage() {
     cnj.loading || processosCarregando || sincronizando ? (
       <div className="flex justify-center py-10" role="status" aria-label="Carregando comunicações">
         <Loader2 className="size-6 animate-spin text-muted-foreground" />
+      </div>
+    ) : servicoNaoConfigurado ? (
+      <div role="status" className="py-10 text-center text-sm">
+        <p className="font-medium">{servicoNaoConfigurado}</p>
+        <p className="mt-1 text-muted-foreground">
+          A sincronização funciona quando o servidor conhece o endereço do serviço de comunicações do CNJ:
+          defina <code className="font-mono text-foreground">CNJ_COMUNICA_API_URL</code> nas configurações do
+          servidor.
+        </p>
       </div>
     ) : cnj.error ? (
       <p className="py-10 text-center text-sm text-destructive">{cnj.error}</p>
