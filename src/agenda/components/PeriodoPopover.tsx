@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from "react";
 import type { DateRange as DayPickerRange } from "react-day-picker";
-import { Button, Calendar, Popover, PopoverContent, PopoverTrigger } from "@/ui";
+import { Button, Calendar, Popover, PopoverContent, PopoverTrigger, useIsMobile } from "@/ui";
 import type { PeriodoFiltro } from "../lib/audienciasPage";
 
 export interface PeriodoPopoverProps {
@@ -16,6 +16,8 @@ export interface PeriodoPopoverProps {
  */
 export function PeriodoPopover({ range, onChange, children }: PeriodoPopoverProps) {
   const [open, setOpen] = useState(false);
+  // Two months side by side need a desk's width; stacked on a phone they would run off the screen.
+  const narrow = useIsMobile();
   const onSelect = (next: DayPickerRange | undefined) => {
     onChange(next?.from ? { from: next.from, to: next.to ?? null } : null);
     if (next?.from && next.to) setOpen(false);
@@ -27,10 +29,14 @@ export function PeriodoPopover({ range, onChange, children }: PeriodoPopoverProp
           {children}
         </Button>
       </PopoverTrigger>
-      <PopoverContent className="w-auto p-0" align="start">
+      <PopoverContent
+        className="max-h-[var(--radix-popover-content-available-height)] w-auto overflow-y-auto p-0"
+        align="start"
+        collisionPadding={8}
+      >
         <Calendar
           mode="range"
-          numberOfMonths={2}
+          numberOfMonths={narrow ? 1 : 2}
           defaultMonth={range?.from ?? undefined}
           selected={range?.from ? { from: range.from, to: range.to ?? undefined } : undefined}
           // A click on a whole period starts a new one with no end, instead of moving one of its ends.
