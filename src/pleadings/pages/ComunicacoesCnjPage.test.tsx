@@ -237,7 +237,7 @@ test("a party's name matches literally; a failing day is reported and the others
   const erros = vi.spyOn(console, "error").mockImplementation(() => undefined);
   abrir();
   await userEvent.click(screen.getByRole("tab", { name: "Nome da Parte" }));
-  await userEvent.type(screen.getByLabelText("Nome da Parte"), "josé 100%_certo");
+  await userEvent.type(screen.getByRole("textbox", { name: "Nome da Parte" }), "josé 100%_certo");
   const inicial = within(screen.getByRole("group", { name: "Data Inicial" })).getByPlaceholderText(
     "DD/MM/AAAA",
   );

@@ -20,6 +20,7 @@ import {
   SheetHeader,
   SheetTitle,
   Tabs,
+  TabsContent,
   TabsList,
   TabsTrigger,
   TooltipProvider,
@@ -332,96 +333,109 @@ export function ComunicacoesCnjPage() {
           <TabsTrigger value="custom">Personalizado</TabsTrigger>
           <TabsTrigger value="parte">Nome da Parte</TabsTrigger>
         </TabsList>
+        {/* Each tab's fields are its panel, which the tab names as the one it controls. */}
+        <TabsContent value="default" className="mt-3">
+          {modo === "default" && advogadosPadrao.length === 0 && (
+            <div role="status" className="rounded-md border border-dashed p-3 text-sm">
+              <p className="font-medium">Lista de advogados do escritório não configurada</p>
+              <p className="mt-1 text-muted-foreground">
+                Defina <code className="font-mono text-foreground">VITE_CNJ_ADVOGADOS</code> na configuração
+                do aplicativo (por exemplo &quot;Helena Brenvale 12345/GO; Tarquel Brenvale 678/SP&quot;) para
+                escolher aqui os advogados, ou busque pela aba Personalizado.
+              </p>
+            </div>
+          )}
+          {modo === "default" && advogadosPadrao.length > 0 && (
+            <Select value={advogado || undefined} onValueChange={setAdvogado}>
+              <SelectTrigger aria-label="Advogado">
+                <SelectValue placeholder="Selecione um advogado" />
+              </SelectTrigger>
+              <SelectContent>
+                {advogadosPadrao.map((a) => (
+                  <SelectItem key={a.nome} value={a.nome}>
+                    {a.nome}
+                  </SelectItem>
+                ))}
+              </SelectContent>
+            </Select>
+          )}
+        </TabsContent>
+        <TabsContent value="custom" className="mt-3">
+          {modo === "custom" && (
+            <div className="flex flex-col gap-2">
+              <div className="grid gap-1.5">
+                <Label htmlFor="cnj-advogado">Nome do Advogado</Label>
+                <div className="flex gap-1">
+                  <Input
+                    id="cnj-advogado"
+                    value={custom.nome}
+                    onChange={(e) => setCustom((c) => ({ ...c, nome: e.target.value }))}
+                  />
+                  {botaoSalvar(
+                    () =>
+                      void salvar("advogado", custom.nome, {
+                        nome: custom.nome,
+                        oab: custom.oab,
+                        uf: custom.uf,
+                      }),
+                  )}
+                </div>
+              </div>
+              <div className="grid grid-cols-[1fr_5rem] gap-2">
+                <div className="grid gap-1.5">
+                  <Label htmlFor="cnj-oab">Nº OAB</Label>
+                  <Input
+                    id="cnj-oab"
+                    inputMode="numeric"
+                    value={custom.oab}
+                    onChange={(e) => setCustom((c) => ({ ...c, oab: e.target.value }))}
+                  />
+                </div>
+                <div className="grid gap-1.5">
+                  <Label htmlFor="cnj-uf">UF</Label>
+                  <Input
+                    id="cnj-uf"
+                    maxLength={2}
+                    value={custom.uf}
+                    onChange={(e) =>
+                      setCustom((c) => ({ ...c, uf: e.target.value.toUpperCase().slice(0, 2) }))
+                    }
+                  />
+                </div>
+              </div>
+              <ListaSalvas
+                buscas={buscas.advogado}
+                onEscolher={(b) =>
+                  setCustom({
+                    nome: b.search_data?.nome ?? "",
+                    oab: b.search_data?.oab ?? "",
+                    uf: b.search_data?.uf ?? "",
+                  })
+                }
+                onRemover={(b) => void remover(b.id)}
+              />
+            </div>
+          )}
+        </TabsContent>
+        <TabsContent value="parte" className="mt-3">
+          {modo === "parte" && (
+            <div className="flex flex-col gap-2">
+              <div className="grid gap-1.5">
+                <Label htmlFor="cnj-parte">Nome da Parte</Label>
+                <div className="flex gap-1">
+                  <Input id="cnj-parte" value={nomeParte} onChange={(e) => setNomeParte(e.target.value)} />
+                  {botaoSalvar(() => void salvar("parte", nomeParte, { nomeParte }))}
+                </div>
+              </div>
+              <ListaSalvas
+                buscas={buscas.parte}
+                onEscolher={(b) => setNomeParte(b.name)}
+                onRemover={(b) => void remover(b.id)}
+              />
+            </div>
+          )}
+        </TabsContent>
       </Tabs>
-      {modo === "default" && advogadosPadrao.length === 0 && (
-        <div role="status" className="rounded-md border border-dashed p-3 text-sm">
-          <p className="font-medium">Lista de advogados do escritório não configurada</p>
-          <p className="mt-1 text-muted-foreground">
-            Defina <code className="font-mono text-foreground">VITE_CNJ_ADVOGADOS</code> na configuração do
-            aplicativo (por exemplo &quot;Helena Brenvale 12345/GO; Tarquel Brenvale 678/SP&quot;) para
-            escolher aqui os advogados, ou busque pela aba Personalizado.
-          </p>
-        </div>
-      )}
-      {modo === "default" && advogadosPadrao.length > 0 && (
-        <Select value={advogado || undefined} onValueChange={setAdvogado}>
-          <SelectTrigger aria-label="Advogado">
-            <SelectValue placeholder="Selecione um advogado" />
-          </SelectTrigger>
-          <SelectContent>
-            {advogadosPadrao.map((a) => (
-              <SelectItem key={a.nome} value={a.nome}>
-                {a.nome}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-      )}
-      {modo === "custom" && (
-        <div className="flex flex-col gap-2">
-          <div className="grid gap-1.5">
-            <Label htmlFor="cnj-advogado">Nome do Advogado</Label>
-            <div className="flex gap-1">
-              <Input
-                id="cnj-advogado"
-                value={custom.nome}
-                onChange={(e) => setCustom((c) => ({ ...c, nome: e.target.value }))}
-              />
-              {botaoSalvar(
-                () =>
-                  void salvar("advogado", custom.nome, { nome: custom.nome, oab: custom.oab, uf: custom.uf }),
-              )}
-            </div>
-          </div>
-          <div className="grid grid-cols-[1fr_5rem] gap-2">
-            <div className="grid gap-1.5">
-              <Label htmlFor="cnj-oab">Nº OAB</Label>
-              <Input
-                id="cnj-oab"
-                inputMode="numeric"
-                value={custom.oab}
-                onChange={(e) => setCustom((c) => ({ ...c, oab: e.target.value }))}
-              />
-            </div>
-            <div className="grid gap-1.5">
-              <Label htmlFor="cnj-uf">UF</Label>
-              <Input
-                id="cnj-uf"
-                maxLength={2}
-                value={custom.uf}
-                onChange={(e) => setCustom((c) => ({ ...c, uf: e.target.value.toUpperCase().slice(0, 2) }))}
-              />
-            </div>
-          </div>
-          <ListaSalvas
-            buscas={buscas.advogado}
-            onEscolher={(b) =>
-              setCustom({
-                nome: b.search_data?.nome ?? "",
-                oab: b.search_data?.oab ?? "",
-                uf: b.search_data?.uf ?? "",
-              })
-            }
-            onRemover={(b) => void remover(b.id)}
-          />
-        </div>
-      )}
-      {modo === "parte" && (
-        <div className="flex flex-col gap-2">
-          <div className="grid gap-1.5">
-            <Label htmlFor="cnj-parte">Nome da Parte</Label>
-            <div className="flex gap-1">
-              <Input id="cnj-parte" value={nomeParte} onChange={(e) => setNomeParte(e.target.value)} />
-              {botaoSalvar(() => void salvar("parte", nomeParte, { nomeParte }))}
-            </div>
-          </div>
-          <ListaSalvas
-            buscas={buscas.parte}
-            onEscolher={(b) => setNomeParte(b.name)}
-            onRemover={(b) => void remover(b.id)}
-          />
-        </div>
-      )}
       <div className="grid grid-cols-2 gap-2">
         <div role="group" aria-label="Data Inicial" className="flex flex-col gap-1">
           <Label>Data Inicial</Label>
