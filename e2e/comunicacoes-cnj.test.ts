@@ -121,7 +121,7 @@ test("a lawyer's day is synchronised, ranked, analysed, scheduled and exported a
 
   // The pending card: one report however often it is clicked while it is made.
   const dir = mkdtempSync(path.join(tmpdir(), "cnj-e2e-"));
-  const cartao = page.getByRole("button", { name: /^Pendentes \(30d\): / });
+  const cartao = page.getByRole("button", { name: /^Pendentes \(30d\)\s*\d/ });
   const [download] = await Promise.all([
     page.waitForEvent("download"),
     // Two clicks in a row, the second while the first report is being made.

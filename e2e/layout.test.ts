@@ -71,17 +71,27 @@ test("on a phone a lead's details fit the dialog: the title wraps and the tabs s
   expect(widths.content).toBeLessThanOrEqual(widths.panel);
 });
 
-test("on a phone the notes list gets room beside the folders, whose names still read whole", async () => {
+test("on a phone the notes show the list and the folders one at a time, each across the screen", async () => {
   const page = await newPage(app.browser, { mobile: true });
   await signIn(page, app.server, { landing: "/compromissos" });
   await page.goto(`${app.server.url}/anotacoes`);
-  const folders = await box(page, 'nav[aria-label="Pastas"]');
+  // The list comes first, across the screen, its "Nova nota" in view.
+  const list = await box(page, 'main section[aria-label="Notas"]');
   const create = await box(page, 'main button:has-text("Nova nota")');
-  expect(390 - (folders.x + folders.width)).toBeGreaterThanOrEqual(190);
+  expect(list.width).toBeGreaterThanOrEqual(300);
   expect(create.x + create.width).toBeLessThanOrEqual(390);
-  // The folder names still read whole.
-  const todas = page.getByRole("navigation", { name: "Pastas" }).getByText("Todas as Notas");
-  expect(await todas.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  expect(await page.getByRole("navigation", { name: "Pastas" }).isVisible()).toBe(false);
+
+  // "Pastas" shows the folders in its place, their names whole; choosing one goes back to its list.
+  await page.getByRole("main").getByRole("button", { name: "Pastas" }).click();
+  const folders = await box(page, 'nav[aria-label="Pastas"]');
+  expect(folders.width).toBeGreaterThanOrEqual(300);
+  expect(await page.getByRole("region", { name: "Notas" }).isVisible()).toBe(false);
+  const diretas = page.getByRole("navigation", { name: "Pastas" }).getByText("Notas Diretas");
+  expect(await diretas.evaluate((e) => e.scrollWidth <= e.clientWidth)).toBe(true);
+  await diretas.click();
+  await page.getByTestId("resumo-notas").getByText(/^Notas Diretas · /).waitFor();
+  expect(await page.getByRole("navigation", { name: "Pastas" }).isVisible()).toBe(false);
 });
 
 test("in the revenue grid a long partner's name stays inside the Parceria column", async () => {

@@ -260,7 +260,10 @@ export async function openTodaysAgendaSender(page: Page): Promise<Locator> {
   await page.getByRole("button", { name: "Enviar Pauta" }).click();
   const dialog = page.getByRole("dialog", { name: "Enviar Pauta por WhatsApp" });
   await dialog.getByRole("button", { name: "Selecione o intervalo de datas" }).click();
-  await page.locator("[data-today] button, .rdp-today button").first().click();
-  await page.keyboard.press("Escape");
+  // The first click starts the period, the second on the same day ends it there and closes the calendar.
+  const today = page.locator("[data-today] button, .rdp-today button").first();
+  await today.click();
+  await today.click();
+  await page.getByRole("grid").first().waitFor({ state: "detached" });
   return dialog;
 }

@@ -26,7 +26,7 @@ test("an administrator creates a manager, who sees only the granted modules and 
   await form.waitFor({ state: "hidden" });
   await admin
     .getByRole("row", { name: /Gestora Lima/ })
-    .getByText("8 gerais / 3 avançados")
+    .getByText("8 gerais / 0 avançados")
     .waitFor();
 
   // The administrator is still the one signed in.

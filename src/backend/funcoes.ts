@@ -26,3 +26,17 @@ export async function textoDaRespostaDeFuncao(
 export async function mensagemDoErroDeFuncao(error: ErroDeFuncao): Promise<string> {
   return (await textoDaRespostaDeFuncao(error)) ?? error.message;
 }
+
+/**
+ * A call the server refused because the outside service behind it has no provider set up (it answers 503
+ * with "… não configurado"): asking again changes nothing until the server's settings do.
+ */
+export class ServicoNaoConfigurado extends Error {
+  override name = "ServicoNaoConfigurado";
+}
+
+/** Whether a refused call's reply (its status) and text say its service is not configured. */
+export function dizNaoConfigurado(error: { context?: unknown } | null | undefined, texto: string): boolean {
+  const resposta = error?.context;
+  return resposta instanceof Response && resposta.status === 503 && /não configurad[oa]/i.test(texto);
+}

@@ -15,7 +15,12 @@ export {
 export { installReplyGuard } from "./replyGuard";
 export { isNetworkFailureMessage } from "./network";
 export { lerMostrandoAosPoucos, lerTodas, lerTodasPelaChave, LINHAS_POR_PAGINA } from "./lerTodas";
-export { mensagemDoErroDeFuncao, textoDaRespostaDeFuncao } from "./funcoes";
+export {
+  mensagemDoErroDeFuncao,
+  textoDaRespostaDeFuncao,
+  ServicoNaoConfigurado,
+  dizNaoConfigurado,
+} from "./funcoes";
 export {
   whatsappAction,
   whatsappGetState,

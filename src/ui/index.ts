@@ -1,6 +1,6 @@
 export { cn, cn as joinClassNames } from "./lib/cn";
 
-export { toast, useToast, dismissToast } from "./hooks/useToast";
+export { toast, useToast, dismissToast, currentToasts } from "./hooks/useToast";
 export type { ToastOptions, ToastVariant, ToastHandle, ToastEntry } from "./hooks/useToast";
 export {
   Toaster,

@@ -19,7 +19,10 @@ export interface SummaryTabButtonProps {
   "data-testid"?: string;
 }
 
-/** A summary tab: on a phone only the icon and the count show; the label stays as the tab's name. */
+/**
+ * A summary tab: its label and count always show (on a phone the label sits under the icon, wrapping rather
+ * than cut), and both make the tab's name, as a reader and a speaking user meet them.
+ */
 export function SummaryTabButton({
   label,
   Icon,
@@ -39,30 +42,36 @@ export function SummaryTabButton({
       type="button"
       role="tab"
       aria-selected={active}
-      aria-label={label}
       data-testid={testId}
       onClick={onSelect}
       className={cn(
-        "flex min-w-0 items-center justify-center gap-1.5 rounded-lg border px-2 py-2 text-left text-sm transition-colors",
-        stacked ? "sm:flex-col sm:items-start sm:gap-1 sm:px-3" : "sm:justify-start",
+        "flex min-w-0 flex-col items-center justify-center gap-0.5 rounded-lg border px-1 py-1.5 text-sm transition-colors sm:px-2 sm:py-2",
+        stacked ? "sm:items-start sm:gap-1 sm:px-3" : "sm:flex-row sm:justify-start sm:gap-1.5 sm:text-left",
         className,
         active && "shadow-sm ring-2 ring-primary",
       )}
     >
       <span
         className={cn(
-          "flex min-w-0 items-center gap-1.5",
-          stacked && "text-xs font-medium text-muted-foreground sm:max-w-full",
+          "flex min-w-0 max-w-full flex-col items-center gap-0.5 sm:flex-row sm:gap-1.5",
+          stacked && "font-medium text-muted-foreground sm:text-xs",
         )}
       >
         <Icon className={cn("size-4 shrink-0", cor)} aria-hidden />
-        <span className={cn("hidden min-w-0 truncate sm:inline", !stacked && "font-medium")}>{label}</span>
-      </span>
+        <span
+          className={cn(
+            "max-w-full min-w-0 text-center text-[11px] leading-tight sm:truncate sm:text-left sm:leading-normal",
+            stacked ? "sm:text-xs" : "font-medium sm:text-sm",
+          )}
+        >
+          {label}
+        </span>
+      </span>{" "}
       <span
         data-testid="contagem"
         className={cn(
           "shrink-0 font-bold",
-          stacked ? "sm:text-2xl" : "ml-auto pl-1",
+          stacked ? "sm:text-2xl" : "sm:ml-auto sm:pl-1",
           alarmed ? "text-red-600" : "text-foreground",
         )}
       >

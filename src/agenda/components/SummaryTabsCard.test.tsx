@@ -33,7 +33,7 @@ function renderCard(abas: SummaryTab[], props: Partial<Parameters<typeof Summary
 it.each([
   [2, "grid-cols-4"],
   [3, "grid-cols-3"],
-  [5, "grid-cols-5"],
+  [5, "grid-cols-3 sm:grid-cols-5"],
   [6, "grid-cols-4"],
 ])("lays %i tabs out in %s", (n, cls) => {
   renderCard(Array.from({ length: n }, (_, i) => tab(String(i), [])));

@@ -41,7 +41,12 @@ export interface SummaryTabsCardProps<T extends SummaryItem = SummaryItem> {
   completo?: boolean;
 }
 
-const GRID_COLS: Record<number, string> = { 3: "grid-cols-3", 4: "grid-cols-4", 5: "grid-cols-5" };
+// Five tabs on a phone take two lines, so each label has the room to read whole.
+const GRID_COLS: Record<number, string> = {
+  3: "grid-cols-3",
+  4: "grid-cols-4",
+  5: "grid-cols-3 sm:grid-cols-5",
+};
 
 /** The columns a card grid has from each window width up, widest first: `[largura, colunas][]`. */
 export type LargurasDaGrade = readonly (readonly [number, number])[];

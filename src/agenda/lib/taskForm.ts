@@ -127,7 +127,11 @@ export function dateValueAsDay(value: unknown): Date | null {
   return null;
 }
 
+/** The field a failed check points at, where its message stands. */
+export type TaskFormField = "date" | "time" | "type" | "processo" | "modalidade";
+
 export interface ValidationFailure {
+  field: TaskFormField;
   title: string;
   description: string;
 }
@@ -144,24 +148,27 @@ export function validateTaskForm(
   typed: TypedFields = {},
 ): ValidationFailure | null {
   if (typed.dateInvalid)
-    return { title: "Data inválida", description: "Digite uma data que exista, no formato DD/MM/AAAA." };
+    return { field: "date", title: "Data inválida", description: "Digite uma data que exista, no formato DD/MM/AAAA." };
   if (values.time && !values.type.startsWith("prazo-") && !isValidTime(values.time))
-    return { title: "Hora inválida", description: "Digite a hora entre 00:00 e 23:59, no formato HH:MM." };
+    return { field: "time", title: "Hora inválida", description: "Digite a hora entre 00:00 e 23:59, no formato HH:MM." };
   if (!values.date)
-    return { title: "Data Obrigatória", description: "Por favor, informe a data de vencimento." };
+    return { field: "date", title: "Data Obrigatória", description: "Por favor, informe a data de vencimento." };
   if (!values.type)
     return {
+      field: "type",
       title: "Tipo de Tarefa Obrigatório",
       description: "Por favor, selecione uma categoria e um tipo para a tarefa.",
     };
   const hearing = values.type.startsWith("audiencia-");
   if ((hearing || values.type.startsWith("prazo-")) && !linked)
     return {
+      field: "processo",
       title: "Processo Obrigatório",
       description: "Para este tipo de tarefa, é necessário buscar e vincular um processo.",
     };
   if (hearing && !values.modalidade_audiencia)
     return {
+      field: "modalidade",
       title: "Modalidade Obrigatória",
       description: "Para audiências, é necessário definir a modalidade.",
     };

@@ -163,9 +163,10 @@ export function AppLayout({ children }: { children: ReactNode }) {
             <DropdownMenuTrigger asChild>
               <button
                 type="button"
-                aria-label="Menu do usuário"
                 className="flex items-center gap-2 rounded-full p-0.5 text-left hover:bg-muted md:rounded-lg md:pr-2"
               >
+                {/* Its name is this and what it shows (the greeting), as a speaking user reads it off the screen. */}
+                <span className="sr-only">Menu do usuário</span>
                 <AvatarCircle look={look} size="sm" />
                 <span className="hidden min-w-0 flex-col leading-tight md:flex">
                   <span className="max-w-48 truncate text-sm font-semibold">{greeting}</span>

@@ -64,7 +64,7 @@ test("rows show the level and the module counts; an administrator cannot delete 
   await t.signInAs({ role: "admin", fullName: `Chefe ${n}` });
   const user = await renderPage();
 
-  expect(within(await rowOf(`Contada ${n}`)).getByText("4 gerais / 2 avançados")).toBeTruthy();
+  expect(within(await rowOf(`Contada ${n}`)).getByText("4 gerais / 1 avançados")).toBeTruthy();
   expect(within(await rowOf(`Sem Permissões ${n}`)).getByText("0 gerais / 0 avançados")).toBeTruthy();
   const own = await rowOf(`Chefe ${n}`);
   expect(within(own).getByText("Todos (Acesso Total)")).toBeTruthy();
@@ -109,7 +109,7 @@ test("creating a user keeps the administrator signed in; a failed creation keeps
   await fill(address);
   expect(await screen.findByText("Usuário criado com sucesso!")).toBeTruthy();
   await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-  expect(within(await rowOf(`Nova ${n}`)).getByText("7 gerais / 3 avançados")).toBeTruthy();
+  expect(within(await rowOf(`Nova ${n}`)).getByText("7 gerais / 0 avançados")).toBeTruthy();
   const [row] = await t.backend.sql<{ id: string; permissions: { modules: string[] } }>(
     "select id, permissions from user_profiles where email = $1",
     [address],

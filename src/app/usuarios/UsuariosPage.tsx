@@ -27,6 +27,16 @@ import { PermissionsDialog, type AlteracaoPermissoes } from "./PermissionsDialog
 import { UserFormDialog, type NovoUsuario } from "./UserFormDialog";
 import { nomeDoNivel, resumoModulos } from "./lib/permissoes";
 
+// On a phone each user row stands as a card: its cells one under another, each with its column's name, and
+// the actions button in the card's corner.
+const CARTAO = {
+  table: "max-md:block max-md:min-w-0",
+  body: "max-md:block",
+  row: "max-md:relative max-md:flex max-md:flex-col max-md:gap-1 max-md:py-3 max-md:pr-14",
+  cell: "max-md:block max-md:px-4 max-md:py-0 max-md:before:mr-1 max-md:before:font-medium max-md:before:text-muted-foreground max-md:before:content-[attr(data-coluna)_':']",
+  actions: "max-md:absolute max-md:top-2 max-md:right-2 max-md:p-0",
+};
+
 /** Users and their access: create, edit permissions, delete. */
 export function UsuariosPage() {
   const { users, loading, profile, profileLoading, createUser, updateUserPermissions, deleteUser } =
@@ -111,8 +121,8 @@ export function UsuariosPage() {
       </div>
 
       <div className="overflow-hidden rounded-md border bg-card">
-        <Table className="min-w-[640px]">
-          <TableHeader>
+        <Table className={`min-w-[640px] ${CARTAO.table}`}>
+          <TableHeader className="max-md:hidden">
             <TableRow>
               <TableHead>Nome</TableHead>
               <TableHead>Email</TableHead>
@@ -121,7 +131,7 @@ export function UsuariosPage() {
               <TableHead className="text-right">Ações</TableHead>
             </TableRow>
           </TableHeader>
-          <TableBody>
+          <TableBody className={CARTAO.body}>
             {/* The rows wait for the user's own profile too: it decides which of their actions are open. */}
             {loading || profileLoading ? (
               <TableRow>
@@ -142,12 +152,20 @@ export function UsuariosPage() {
               users.map((user) => {
                 const isSelf = user.id === profile?.id;
                 return (
-                  <TableRow key={user.id}>
-                    <TableCell className="font-medium">{user.full_name}</TableCell>
-                    <TableCell>{user.email}</TableCell>
-                    <TableCell>{nomeDoNivel(user.role)}</TableCell>
-                    <TableCell>{resumoModulos(user.role, user.permissions)}</TableCell>
-                    <TableCell className="text-right">
+                  <TableRow key={user.id} className={CARTAO.row}>
+                    <TableCell className="font-medium max-md:px-4 max-md:py-0 max-md:text-base">
+                      {user.full_name}
+                    </TableCell>
+                    <TableCell data-coluna="Email" className={`${CARTAO.cell} max-md:break-all`}>
+                      {user.email}
+                    </TableCell>
+                    <TableCell data-coluna="Nível" className={CARTAO.cell}>
+                      {nomeDoNivel(user.role)}
+                    </TableCell>
+                    <TableCell data-coluna="Módulos" className={CARTAO.cell}>
+                      {resumoModulos(user.role, user.permissions)}
+                    </TableCell>
+                    <TableCell className={`text-right ${CARTAO.actions}`}>
                       <DropdownMenu>
                         <DropdownMenuTrigger asChild>
                           <Button

@@ -1,4 +1,5 @@
 import { backendClient } from "../client";
+import { dizNaoConfigurado, ServicoNaoConfigurado } from "../funcoes";
 import type {
   WhatsAppChat,
   WhatsAppContact,
@@ -62,7 +63,10 @@ export async function whatsappAction<T = unknown>(
   fields: Record<string, unknown> = {},
 ): Promise<T> {
   const { data, error } = await backendClient.functions.invoke("whatsapp", { body: { ...fields, action } });
-  if (error) throw new Error(await mensagemDaFalha(error as FunctionsErrorLike));
+  if (error) {
+    const mensagem = await mensagemDaFalha(error as FunctionsErrorLike);
+    throw dizNaoConfigurado(error, mensagem) ? new ServicoNaoConfigurado(mensagem) : new Error(mensagem);
+  }
   const erro = erroDaResposta(data);
   if (erro) throw new Error(erro);
   return data as T;

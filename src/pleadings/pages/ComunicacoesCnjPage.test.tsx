@@ -191,6 +191,36 @@ test("missing search data makes no call", async () => {
   expect(cnj.pedidos).toHaveLength(0);
 });
 
+test("without the office's lawyer list the default tab says which setting fills it", async () => {
+  vi.stubEnv("VITE_CNJ_ADVOGADOS", "");
+  abrir();
+  const aviso = await screen.findByText("Lista de advogados do escritório não configurada");
+  expect(aviso.closest("[role=status]")).toHaveTextContent("VITE_CNJ_ADVOGADOS");
+  expect(screen.queryByRole("combobox", { name: "Advogado" })).toBeNull();
+});
+
+test("a sync against a CNJ service with no address says so once in the page and asks for no other day", async () => {
+  const endereco = settings.CNJ_COMUNICA_API_URL;
+  delete settings.CNJ_COMUNICA_API_URL;
+  try {
+    const dois = format(subDays(new Date(), 2), "dd/MM/yyyy").replace(/\//g, "");
+    abrir();
+    const inicial = within(screen.getByRole("group", { name: "Data Inicial" })).getByPlaceholderText(
+      "DD/MM/AAAA",
+    );
+    await userEvent.clear(inicial);
+    await userEvent.type(inicial, dois);
+    await sincronizar();
+    await pronta();
+    const aviso = await screen.findByText("Serviço de comunicações do CNJ não configurado");
+    expect(aviso.closest("[role=status]")).toHaveTextContent("CNJ_COMUNICA_API_URL");
+    expect(titulosVistos()).not.toContain("Alguns dias não foram sincronizados");
+    expect(titulosVistos()).not.toContain("Sincronizando... [2/2]");
+  } finally {
+    settings.CNJ_COMUNICA_API_URL = endereco;
+  }
+});
+
 test("a party's name matches literally; a failing day is reported and the others still count", async () => {
   const dois = format(subDays(new Date(), 2), "dd/MM/yyyy").replace(/\//g, "");
   await guardada({
@@ -207,7 +237,7 @@ test("a party's name matches literally; a failing day is reported and the others
   const erros = vi.spyOn(console, "error").mockImplementation(() => undefined);
   abrir();
   await userEvent.click(screen.getByRole("tab", { name: "Nome da Parte" }));
-  await userEvent.type(screen.getByLabelText("Nome da Parte"), "josé 100%_certo");
+  await userEvent.type(screen.getByRole("textbox", { name: "Nome da Parte" }), "josé 100%_certo");
   const inicial = within(screen.getByRole("group", { name: "Data Inicial" })).getByPlaceholderText(
     "DD/MM/AAAA",
   );

@@ -20,6 +20,7 @@ import {
   SheetHeader,
   SheetTitle,
   Tabs,
+  TabsContent,
   TabsList,
   TabsTrigger,
   TooltipProvider,
@@ -125,6 +126,8 @@ export function ComunicacoesCnjPage() {
   const [modo, setModo] = useState<Modo>("default");
   const [tribunal, setTribunal] = useState(TODOS_OS_TRIBUNAIS);
   const [detalheAberto, setDetalheAberto] = useState(false);
+  /** The server's "… não configurado" text once a sync met a CNJ service with no address set. */
+  const [servicoNaoConfigurado, setServicoNaoConfigurado] = useState<string | null>(null);
 
   const montada = useRef(true);
   useEffect(
@@ -216,14 +219,20 @@ export function ComunicacoesCnjPage() {
         });
         try {
           const r = await sincronizarDiaCnj(dia, pedido.busca);
-          if ("novas" in r) total += r.novas;
-          else if (r.conexao) {
+          if ("novas" in r) {
+            total += r.novas;
+            setServicoNaoConfigurado(null);
+          } else if (r.conexao) {
             console.error("Erro crítico ao sincronizar dia " + dia, r.erro);
             toast({
               title: "Erro de Sincronização",
               description: TEXTO_FALHA_CONEXAO,
               variant: "destructive",
             });
+          } else if (r.naoConfigurado) {
+            // No day can be fetched: the page says so once, and the remaining days are not asked for.
+            setServicoNaoConfigurado(r.mensagem);
+            return;
           } else {
             console.error("Falha ao sincronizar dia " + dia + ":", r.mensagem);
             falhas.push(dia + ": " + r.mensagem);
@@ -326,86 +335,109 @@ export function ComunicacoesCnjPage() {
           <TabsTrigger value="custom">Personalizado</TabsTrigger>
           <TabsTrigger value="parte">Nome da Parte</TabsTrigger>
         </TabsList>
+        {/* Each tab's fields are its panel, which the tab names as the one it controls. */}
+        <TabsContent value="default" className="mt-3">
+          {modo === "default" && advogadosPadrao.length === 0 && (
+            <div role="status" className="rounded-md border border-dashed p-3 text-sm">
+              <p className="font-medium">Lista de advogados do escritório não configurada</p>
+              <p className="mt-1 text-muted-foreground">
+                Defina <code className="font-mono text-foreground">VITE_CNJ_ADVOGADOS</code> na configuração
+                do aplicativo (por exemplo &quot;Helena Brenvale 12345/GO; Tarquel Brenvale 678/SP&quot;) para
+                escolher aqui os advogados, ou busque pela aba Personalizado.
+              </p>
+            </div>
+          )}
+          {modo === "default" && advogadosPadrao.length > 0 && (
+            <Select value={advogado || undefined} onValueChange={setAdvogado}>
+              <SelectTrigger aria-label="Advogado">
+                <SelectValue placeholder="Selecione um advogado" />
+              </SelectTrigger>
+              <SelectContent>
+                {advogadosPadrao.map((a) => (
+                  <SelectItem key={a.nome} value={a.nome}>
+                    {a.nome}
+                  </SelectItem>
+                ))}
+              </SelectContent>
+            </Select>
+          )}
+        </TabsContent>
+        <TabsContent value="custom" className="mt-3">
+          {modo === "custom" && (
+            <div className="flex flex-col gap-2">
+              <div className="grid gap-1.5">
+                <Label htmlFor="cnj-advogado">Nome do Advogado</Label>
+                <div className="flex gap-1">
+                  <Input
+                    id="cnj-advogado"
+                    value={custom.nome}
+                    onChange={(e) => setCustom((c) => ({ ...c, nome: e.target.value }))}
+                  />
+                  {botaoSalvar(
+                    () =>
+                      void salvar("advogado", custom.nome, {
+                        nome: custom.nome,
+                        oab: custom.oab,
+                        uf: custom.uf,
+                      }),
+                  )}
+                </div>
+              </div>
+              <div className="grid grid-cols-[1fr_5rem] gap-2">
+                <div className="grid gap-1.5">
+                  <Label htmlFor="cnj-oab">Nº OAB</Label>
+                  <Input
+                    id="cnj-oab"
+                    inputMode="numeric"
+                    value={custom.oab}
+                    onChange={(e) => setCustom((c) => ({ ...c, oab: e.target.value }))}
+                  />
+                </div>
+                <div className="grid gap-1.5">
+                  <Label htmlFor="cnj-uf">UF</Label>
+                  <Input
+                    id="cnj-uf"
+                    maxLength={2}
+                    value={custom.uf}
+                    onChange={(e) =>
+                      setCustom((c) => ({ ...c, uf: e.target.value.toUpperCase().slice(0, 2) }))
+                    }
+                  />
+                </div>
+              </div>
+              <ListaSalvas
+                buscas={buscas.advogado}
+                onEscolher={(b) =>
+                  setCustom({
+                    nome: b.search_data?.nome ?? "",
+                    oab: b.search_data?.oab ?? "",
+                    uf: b.search_data?.uf ?? "",
+                  })
+                }
+                onRemover={(b) => void remover(b.id)}
+              />
+            </div>
+          )}
+        </TabsContent>
+        <TabsContent value="parte" className="mt-3">
+          {modo === "parte" && (
+            <div className="flex flex-col gap-2">
+              <div className="grid gap-1.5">
+                <Label htmlFor="cnj-parte">Nome da Parte</Label>
+                <div className="flex gap-1">
+                  <Input id="cnj-parte" value={nomeParte} onChange={(e) => setNomeParte(e.target.value)} />
+                  {botaoSalvar(() => void salvar("parte", nomeParte, { nomeParte }))}
+                </div>
+              </div>
+              <ListaSalvas
+                buscas={buscas.parte}
+                onEscolher={(b) => setNomeParte(b.name)}
+                onRemover={(b) => void remover(b.id)}
+              />
+            </div>
+          )}
+        </TabsContent>
       </Tabs>
-      {modo === "default" && (
-        <Select value={advogado || undefined} onValueChange={setAdvogado}>
-          <SelectTrigger aria-label="Advogado">
-            <SelectValue placeholder="Selecione um advogado" />
-          </SelectTrigger>
-          <SelectContent>
-            {advogadosPadrao.map((a) => (
-              <SelectItem key={a.nome} value={a.nome}>
-                {a.nome}
-              </SelectItem>
-            ))}
-          </SelectContent>
-        </Select>
-      )}
-      {modo === "custom" && (
-        <div className="flex flex-col gap-2">
-          <div className="grid gap-1.5">
-            <Label htmlFor="cnj-advogado">Nome do Advogado</Label>
-            <div className="flex gap-1">
-              <Input
-                id="cnj-advogado"
-                value={custom.nome}
-                onChange={(e) => setCustom((c) => ({ ...c, nome: e.target.value }))}
-              />
-              {botaoSalvar(
-                () =>
-                  void salvar("advogado", custom.nome, { nome: custom.nome, oab: custom.oab, uf: custom.uf }),
-              )}
-            </div>
-          </div>
-          <div className="grid grid-cols-[1fr_5rem] gap-2">
-            <div className="grid gap-1.5">
-              <Label htmlFor="cnj-oab">Nº OAB</Label>
-              <Input
-                id="cnj-oab"
-                inputMode="numeric"
-                value={custom.oab}
-                onChange={(e) => setCustom((c) => ({ ...c, oab: e.target.value }))}
-              />
-            </div>
-            <div className="grid gap-1.5">
-              <Label htmlFor="cnj-uf">UF</Label>
-              <Input
-                id="cnj-uf"
-                maxLength={2}
-                value={custom.uf}
-                onChange={(e) => setCustom((c) => ({ ...c, uf: e.target.value.toUpperCase().slice(0, 2) }))}
-              />
-            </div>
-          </div>
-          <ListaSalvas
-            buscas={buscas.advogado}
-            onEscolher={(b) =>
-              setCustom({
-                nome: b.search_data?.nome ?? "",
-                oab: b.search_data?.oab ?? "",
-                uf: b.search_data?.uf ?? "",
-              })
-            }
-            onRemover={(b) => void remover(b.id)}
-          />
-        </div>
-      )}
-      {modo === "parte" && (
-        <div className="flex flex-col gap-2">
-          <div className="grid gap-1.5">
-            <Label htmlFor="cnj-parte">Nome da Parte</Label>
-            <div className="flex gap-1">
-              <Input id="cnj-parte" value={nomeParte} onChange={(e) => setNomeParte(e.target.value)} />
-              {botaoSalvar(() => void salvar("parte", nomeParte, { nomeParte }))}
-            </div>
-          </div>
-          <ListaSalvas
-            buscas={buscas.parte}
-            onEscolher={(b) => setNomeParte(b.name)}
-            onRemover={(b) => void remover(b.id)}
-          />
-        </div>
-      )}
       <div className="grid grid-cols-2 gap-2">
         <div role="group" aria-label="Data Inicial" className="flex flex-col gap-1">
           <Label>Data Inicial</Label>
@@ -453,6 +485,15 @@ export function ComunicacoesCnjPage() {
     cnj.loading || processosCarregando || sincronizando ? (
       <div className="flex justify-center py-10" role="status" aria-label="Carregando comunicações">
         <Loader2 className="size-6 animate-spin text-muted-foreground" />
+      </div>
+    ) : servicoNaoConfigurado ? (
+      <div role="status" className="py-10 text-center text-sm">
+        <p className="font-medium">{servicoNaoConfigurado}</p>
+        <p className="mt-1 text-muted-foreground">
+          A sincronização funciona quando o servidor conhece o endereço do serviço de comunicações do CNJ:
+          defina <code className="font-mono text-foreground">CNJ_COMUNICA_API_URL</code> nas configurações do
+          servidor.
+        </p>
       </div>
     ) : cnj.error ? (
       <p className="py-10 text-center text-sm text-destructive">{cnj.error}</p>

@@ -388,8 +388,8 @@ export function IntimacoesPage() {
           <TriageChips filtro={filtro} contadores={contadores} onChange={setFiltro} />
           <p className="text-xs text-muted-foreground">
             Os selos mostram a triagem: <span className="text-red-600">vermelho</span> = processo não
-            cadastrado · <span className="text-amber-600">âmbar</span> = cadastrado sem tarefa ·{" "}
-            <span className="text-emerald-600">verde</span> = já coberto por tarefa/audiência
+            cadastrado · <span className="text-amber-700">âmbar</span> = cadastrado sem tarefa ·{" "}
+            <span className="text-emerald-700">verde</span> = já coberto por tarefa/audiência
           </p>
         </div>
         <div className="flex min-h-0 flex-1 gap-4">

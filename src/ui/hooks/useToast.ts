@@ -66,6 +66,11 @@ export function toast(options: ToastOptions): ToastHandle {
   };
 }
 
+/** The toasts now on screen or closing, newest first. */
+export function currentToasts(): readonly ToastEntry[] {
+  return toasts;
+}
+
 function subscribe(listener: () => void) {
   listeners.add(listener);
   return () => {

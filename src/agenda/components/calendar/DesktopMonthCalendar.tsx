@@ -133,7 +133,7 @@ export function DesktopMonthCalendar<T extends CalendarTask, C extends CalendarC
                       key={day.getDay()}
                       className={cn(
                         "border border-slate-200 px-1 py-2 text-xs font-semibold",
-                        weekend ? "w-[8%] bg-slate-100 text-slate-500" : "w-[15%]",
+                        weekend ? "w-[8%] bg-slate-100 text-slate-600" : "w-[15%]",
                       )}
                     >
                       {weekdayLabel(day, weekend ? "EEE" : "EEEE")}

@@ -118,7 +118,7 @@ export function MobileMonthCalendar<T extends CalendarTask, C extends CalendarCo
 
       <div className="grid grid-cols-7 gap-1 text-center text-xs font-medium">
         {WEEKDAY_INITIALS.map((initial, i) => (
-          <span key={i} className={i === 0 || i === 6 ? "text-muted-foreground/60" : "text-muted-foreground"}>
+          <span key={i} className={i === 0 || i === 6 ? "text-muted-foreground" : "text-foreground/80"}>
             {initial}
           </span>
         ))}
@@ -142,7 +142,7 @@ export function MobileMonthCalendar<T extends CalendarTask, C extends CalendarCo
                     ? "bg-amber-50 font-bold ring-1 ring-amber-400"
                     : isSameMonth(day, month)
                       ? "text-foreground"
-                      : "text-muted-foreground/50",
+                      : "text-muted-foreground",
               )}
             >
               {day.getDate()}

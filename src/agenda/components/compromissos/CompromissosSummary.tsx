@@ -117,7 +117,7 @@ export function CompromissosSummary({
         {acaoDireita}
       </CardHeader>
       <CardContent className="space-y-3">
-        <div role="tablist" className="grid grid-cols-5 gap-2">
+        <div role="tablist" className="grid grid-cols-3 gap-2 sm:grid-cols-5">
           {abas.map((aba) => {
             const active = aba.id === current.id;
             const alarmed = Boolean(aba.alerta) && aba.lista.length > 0;

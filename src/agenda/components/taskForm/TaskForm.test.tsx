@@ -51,6 +51,13 @@ async function open(data: Record<string, unknown>) {
 
 const save = () => userEvent.click(screen.getByRole("button", { name: "Salvar Tarefa" }));
 const toastTitles = () => probe.toasts.filter((x) => x.open).map((x) => x.title);
+/** The check's message beside its field; the form raises no notice over its buttons for it. */
+async function messageBeside(title: string) {
+  const message = await screen.findByRole("alert");
+  expect(message).toHaveTextContent(new RegExp(`^${title}\\.`));
+  expect(toastTitles()).toEqual([]);
+  return message;
+}
 const rows = (title: string) =>
   t.backend.sql<{ id: string; title: string; title_input: string; processo_id: string | null; date: string }>(
     "select id, title, title_input, processo_id, date from tasks where title_input = $1",
@@ -105,13 +112,13 @@ describe("task form", () => {
 
     await userEvent.type(screen.getByLabelText("Título"), "Inicial");
     await save();
-    await waitFor(() => expect(toastTitles()).toEqual(["Data Obrigatória"]));
+    await messageBeside("Data Obrigatória");
 
     dismissToast();
     act(() => probe.forms.closeForm("globalTaskForm"));
     await open({ prefilledData: { type: "audiencia-inicial", title_input: "Inicial", date: "2024-05-10" } });
     await save();
-    await waitFor(() => expect(toastTitles()).toEqual(["Processo Obrigatório"]));
+    await messageBeside("Processo Obrigatório");
 
     dismissToast();
     act(() => probe.forms.closeForm("globalTaskForm"));
@@ -124,9 +131,23 @@ describe("task form", () => {
       },
     });
     await save();
-    await waitFor(() => expect(toastTitles()).toEqual(["Modalidade Obrigatória"]));
+    const message = await messageBeside("Modalidade Obrigatória");
+    expect(
+      screen.getByRole("radiogroup", {
+        name: "Modalidade da Audiência",
+        description: /^Modalidade Obrigatória/,
+      }),
+    ).toBeTruthy();
     expect(await rows("Inicial")).toHaveLength(0);
     expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(true);
+
+    // Choosing the modality takes the message away; the save then goes through with no notice left.
+    await userEvent.click(screen.getByRole("radio", { name: "Presencial" }));
+    expect(message).not.toBeInTheDocument();
+    await save();
+    await waitFor(() => expect(probe.forms.getFormState("globalTaskForm").isOpen).toBe(false));
+    expect(await rows("Inicial")).toHaveLength(1);
+    expect(toastTitles()).toEqual([]);
     view.unmount();
   });
 
@@ -175,7 +196,7 @@ describe("task form", () => {
     if (links) {
       await waitFor(async () => expect((await rows(title))[0]?.processo_id).toBe(processoId));
     } else {
-      await waitFor(() => expect(toastTitles()).toEqual(["Processo Obrigatório"]));
+      await messageBeside("Processo Obrigatório");
       expect(await rows(title)).toHaveLength(0);
     }
     view.unmount();
@@ -206,7 +227,7 @@ describe("task form", () => {
     await userEvent.type(screen.getByLabelText("Hora"), "2599");
     expect(screen.getByLabelText("Hora")).toHaveValue("25:99");
     await save();
-    await waitFor(() => expect(toastTitles()).toEqual(["Hora inválida"]));
+    await messageBeside("Hora inválida");
 
     dismissToast();
     await userEvent.clear(screen.getByLabelText("Hora"));
@@ -216,7 +237,7 @@ describe("task form", () => {
     await userEvent.type(date, "31022027");
     expect(date).toHaveValue("31/02/2027");
     await save();
-    await waitFor(() => expect(toastTitles()).toEqual(["Data inválida"]));
+    await messageBeside("Data inválida");
     expect(await rows("Hora errada")).toEqual([]);
 
     dismissToast();

@@ -5,6 +5,8 @@ import {
   Button,
   Checkbox,
   cn,
+  currentToasts,
+  dismissToast,
   DatePicker,
   Input,
   Label,
@@ -18,7 +20,6 @@ import {
   SelectValue,
   Textarea,
   TimeInput,
-  toast,
 } from "@/ui";
 import { ProcessoCombobox } from "../ProcessoCombobox";
 import { calcularDataImpugnacao, formatarData } from "../../lib/impugnacao";
@@ -34,7 +35,9 @@ import {
   validateTaskForm,
   type LinkedCase,
   type TaskCategory,
+  type TaskFormField,
   type TaskFormValues,
+  type ValidationFailure,
   type TaskPrefill,
 } from "../../lib/taskForm";
 import type { Task } from "../../lib/taskTypes";
@@ -52,6 +55,18 @@ export interface TaskFormProps {
   onCancel: () => void;
 }
 
+const fieldMessageId = (field: TaskFormField) => `task-erro-${field}`;
+
+/** A failed check's message under the field it is about. */
+function FieldMessage({ failure, field }: { failure: ValidationFailure | null; field: TaskFormField }) {
+  if (failure?.field !== field) return null;
+  return (
+    <p id={fieldMessageId(field)} role="alert" className="text-sm text-red-600">
+      <span className="font-semibold">{failure.title}.</span> {failure.description}
+    </p>
+  );
+}
+
 export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, onCancel }: TaskFormProps) {
   const { tasks } = useTasks();
   const { processos } = useProcessos();
@@ -66,6 +81,16 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
   // The date field's text names no day: the last good date in `values` is not what the user sees.
   const [dateInvalid, setDateInvalid] = useState(false);
   const [saving, setSaving] = useState(false);
+  // Once a save was refused, the checks follow the fields: the message leaves as soon as its field is filled.
+  const [checked, setChecked] = useState(false);
+  const failure = useMemo(
+    () => (checked ? validateTaskForm(values, linked, { dateInvalid }) : null),
+    [checked, values, linked, dateInvalid],
+  );
+  // The error notices this form's failed saves raised: a later successful save takes them away.
+  const failedSaveToasts = useRef<string[]>([]);
+  const invalid = (field: TaskFormField) =>
+    failure?.field === field ? { "aria-invalid": true, "aria-describedby": fieldMessageId(field) } : {};
 
   // Recompute only when the inputs of the form change, not when the stores do.
   const processosRef = useRef(processos);
@@ -81,6 +106,7 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
     setValues(next);
     setTitleError(false);
     setDateInvalid(false);
+    setChecked(false);
     const processoId = (item?.processo_id ?? prefilledData?.processo_id) as string | null | undefined;
     if (processoId) {
       setLinked({
@@ -129,16 +155,28 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
       setTitleError(true);
       return;
     }
-    const failure = validateTaskForm(values, linked, { dateInvalid });
-    if (failure) {
-      toast({ ...failure, variant: "destructive" });
+    const refused = validateTaskForm(values, linked, { dateInvalid });
+    if (refused) {
+      setChecked(true);
+      // The message shows beside its field, which may lie below the fold of the form.
+      requestAnimationFrame(() =>
+        document.getElementById(fieldMessageId(refused.field))?.scrollIntoView({ block: "nearest" }),
+      );
       return;
     }
     const question = duplicateDeadlineQuestion(values, linked, tasks, item?.id);
     if (question && !window.confirm(question)) return;
     setSaving(true);
+    const before = new Set(currentToasts().map((t) => t.id));
     try {
       const saved = await onSave(buildTaskPayload(values, item, prefilledData, linked), !!item);
+      if (saved) {
+        setChecked(false);
+        for (const id of failedSaveToasts.current.splice(0)) dismissToast(id);
+      } else {
+        for (const t of currentToasts())
+          if (t.open && t.variant === "destructive" && !before.has(t.id)) failedSaveToasts.current.push(t.id);
+      }
       if (saved && impugnacao) updateFormData(GLOBAL_TASK_FORM_ID, { prefilledData: null });
     } finally {
       setSaving(false);
@@ -164,14 +202,17 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
               updateFormData(GLOBAL_TASK_FORM_ID, { processoId: processoId ?? "" });
             }}
           />
+          <FieldMessage failure={failure} field="processo" />
         </div>
 
         <div className="space-y-1.5">
           <Label>Categoria da Tarefa</Label>
           <RadioGroup
             className="flex flex-wrap gap-4"
+            aria-label="Categoria da Tarefa"
             value={category ?? ""}
             onValueChange={(c) => set({ type: CATEGORY_DEFAULT_TYPE[c as TaskCategory] })}
+            {...invalid("type")}
           >
             {(
               [
@@ -186,6 +227,7 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
               </label>
             ))}
           </RadioGroup>
+          <FieldMessage failure={failure} field="type" />
         </div>
 
         {category === "prazo" && (
@@ -222,8 +264,10 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
               <Label>Modalidade da Audiência</Label>
               <RadioGroup
                 className="flex gap-4"
+                aria-label="Modalidade da Audiência"
                 value={values.modalidade_audiencia ?? ""}
                 onValueChange={(m) => set({ modalidade_audiencia: m })}
+                {...invalid("modalidade")}
               >
                 {(
                   [
@@ -237,6 +281,7 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
                   </label>
                 ))}
               </RadioGroup>
+              <FieldMessage failure={failure} field="modalidade" />
             </div>
           </>
         )}
@@ -275,6 +320,7 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
               setDate={(d) => set({ date: d ?? "" })}
               onInvalidChange={setDateInvalid}
             />
+            <FieldMessage failure={failure} field="date" />
           </div>
           {!values.type.startsWith("prazo-") && (
             <div className="space-y-1.5">
@@ -284,7 +330,9 @@ export function TaskForm({ item, prefilledData, selectedDate, isSheet, onSave, o
                 value={values.time}
                 disabled={values.no_agenda}
                 onChange={(e) => set({ time: e.target.value })}
+                {...invalid("time")}
               />
+              <FieldMessage failure={failure} field="time" />
             </div>
           )}
         </div>

@@ -16,7 +16,13 @@ test.each([
   [
     "user",
     { modules: ["a", "b", "c", "d"], crud: { notas: none, peticoes: { ...none, read: true } } },
-    "4 gerais / 2 avançados",
+    "4 gerais / 1 avançados",
+  ],
+  ["user", { modules: ["a"], crud: { notas: none, peticoes: none, calculos: none } }, "1 gerais / 0 avançados"],
+  [
+    "user",
+    { modules: [], crud: { notas: { ...none, delete: true }, peticoes: { ...none, create: true } } },
+    "0 gerais / 2 avançados",
   ],
   ["user", null, "0 gerais / 0 avançados"],
   [null, { modules: ["crm"] }, "1 gerais / 0 avançados"],

@@ -61,7 +61,10 @@ export function alternarFlag(
 export function resumoModulos(role: string | null, permissions: Partial<UserPermissions> | null): string {
   if (role === "admin") return "Todos (Acesso Total)";
   const gerais = permissions?.modules?.length ?? 0;
-  const avancados = Object.keys(permissions?.crud ?? {}).length;
+  // A resource counts once one of its boxes is ticked: an untouched resource grants nothing.
+  const avancados = Object.values(permissions?.crud ?? {}).filter(
+    (flags) => flags && Object.values(flags).some((f) => f === true),
+  ).length;
   return `${gerais} gerais / ${avancados} avançados`;
 }
 

@@ -53,7 +53,7 @@ async function abrirPagina() {
       <RegistroDeToasts />
     </AuthProvider>,
   );
-  await screen.findByText("Pastas");
+  await screen.findByRole("heading", { name: "Pastas" });
   await realtimeJoined(["anotacoes_v6", "anotacoes_pastas_v6"]);
   return r;
 }

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type Dispatch, type SetStateAction } from "react";
-import { FileText, Folder, FolderPlus, Inbox, Loader2, Plus, Search, X } from "lucide-react";
+import { ChevronLeft, FileText, Folder, FolderPlus, Inbox, Loader2, Plus, Search, X } from "lucide-react";
 import { usePageTitle } from "@/shell";
 import {
   Button,
+  cn,
   Input,
   toast,
   Tooltip,
@@ -100,6 +101,8 @@ export function AnotacoesPage() {
   const [tituloASelecionar, setTituloASelecionar] = useState<string | null>(null);
   const tituloSelecionado = useCallback(() => setTituloASelecionar(null), []);
   const [dialogoNota, setDialogoNota] = useState<Anotacao | null>(null);
+  // On a phone the folders and the list take the screen in turn; the list comes first.
+  const [painelEstreito, setPainelEstreito] = useState<"pastas" | "notas">("notas");
   const [conflito, setConflito] = useState<{ rascunho: Rascunho; servidor: Anotacao } | null>(null);
 
   const [recarregarPastas] = useRecarga(listPastas, setPastas);
@@ -142,6 +145,7 @@ export function AnotacoesPage() {
   const selecionar = (chave: SelecaoPasta) => {
     setBusca("");
     setSelecao(chave);
+    setPainelEstreito("notas");
   };
 
   const { abrir } = editor;
@@ -233,7 +237,11 @@ export function AnotacoesPage() {
     <TooltipProvider>
       <div className="flex h-[calc(100vh-8rem)] min-h-[28rem] overflow-hidden rounded-lg border bg-background">
         <nav
-          className="flex w-48 shrink-0 flex-col gap-1 overflow-y-auto border-r p-2 md:w-56"
+          className={cn(
+            "flex flex-col gap-1 overflow-y-auto p-2",
+            isMobile ? "w-full" : "w-48 shrink-0 border-r md:w-56",
+            isMobile && painelEstreito !== "pastas" && "hidden",
+          )}
           aria-label="Pastas"
         >
           <div className="flex items-center justify-between px-2 py-1">
@@ -284,10 +292,24 @@ export function AnotacoesPage() {
         </nav>
 
         <section
-          className={isMobile ? "flex min-w-0 flex-1 flex-col" : "flex w-80 shrink-0 flex-col border-r"}
+          className={cn(
+            isMobile ? "flex min-w-0 flex-1 flex-col" : "flex w-80 shrink-0 flex-col border-r",
+            isMobile && painelEstreito !== "notas" && "hidden",
+          )}
           aria-label="Notas"
         >
           <div className="border-b p-2">
+            {isMobile && (
+              <Button
+                size="sm"
+                variant="ghost"
+                className="mb-2 -ml-1"
+                onClick={() => setPainelEstreito("pastas")}
+              >
+                <ChevronLeft className="size-4" aria-hidden />
+                Pastas
+              </Button>
+            )}
             <div className="relative">
               <Search className="absolute top-1/2 left-2 size-4 -translate-y-1/2 text-muted-foreground" />
               <Input

@@ -248,7 +248,7 @@ export function TesesAcervoScreen({ email }: { email: string }) {
     <nav aria-label="Banco de teses" className="flex h-full flex-col gap-3 overflow-y-auto p-3">
       <div>
         <h1 className="text-base font-bold text-slate-900">Banco de Teses</h1>
-        <p className="flex items-center gap-1 text-xs text-slate-500">
+        <p className="flex items-center gap-1 text-xs text-slate-600">
           <Scale className="h-3.5 w-3.5" aria-hidden /> Trabalhista · {contagem.__total ?? 0} teses
         </p>
         {contagemQ.data?.noLimite ? (
@@ -272,7 +272,7 @@ export function TesesAcervoScreen({ email }: { email: string }) {
         />
       </div>
       <div className="space-y-0.5">
-        <p className="px-2 text-[11px] font-semibold uppercase tracking-wide text-slate-400">Acervo TST</p>
+        <p className="px-2 text-[11px] font-semibold uppercase tracking-wide text-slate-600">Acervo TST</p>
         <CategoriaNavItem
           nome="Temas Repetitivos"
           Icone={Repeat2}
@@ -303,7 +303,7 @@ export function TesesAcervoScreen({ email }: { email: string }) {
         />
       </div>
       <div className="min-h-0 flex-1 space-y-0.5">
-        <p className="px-2 text-[11px] font-semibold uppercase tracking-wide text-slate-400">Categorias</p>
+        <p className="px-2 text-[11px] font-semibold uppercase tracking-wide text-slate-600">Categorias</p>
         {visiveisCat.map((c) => (
           <CategoriaNavItem
             key={c.id}
@@ -315,7 +315,7 @@ export function TesesAcervoScreen({ email }: { email: string }) {
           />
         ))}
         {categoriasQ.isSuccess && visiveisCat.length === 0 ? (
-          <p className="px-2 text-[11px] text-slate-400">Nenhuma categoria cadastrada.</p>
+          <p className="px-2 text-[11px] text-slate-600">Nenhuma categoria cadastrada.</p>
         ) : null}
       </div>
       <div className="space-y-2 border-t pt-3">
@@ -329,7 +329,7 @@ export function TesesAcervoScreen({ email }: { email: string }) {
         >
           <ArrowUpDown className="h-4 w-4" /> Exportar / Importar
         </button>
-        <p className="truncate text-xs text-slate-500" title={email}>
+        <p className="truncate text-xs text-slate-600" title={email}>
           {email}
         </p>
       </div>
@@ -417,6 +417,7 @@ export function TesesAcervoScreen({ email }: { email: string }) {
               <button
                 type="button"
                 onClick={novaTese}
+                aria-label="Nova tese"
                 className="inline-flex h-9 items-center gap-1 rounded-md bg-slate-900 px-3 text-sm text-white hover:bg-slate-800"
               >
                 <Plus className="h-4 w-4" />

@@ -105,7 +105,14 @@ export function CrmBoard({ onCardClick }: CrmBoardProps) {
       onDragEnd={aoSoltar}
       onDragCancel={aoCancelar}
     >
-      <div className="flex h-full min-h-0 gap-4 overflow-x-auto pb-2" data-testid="crm-board">
+      <div
+        className="flex h-full min-h-0 gap-4 overflow-x-auto pb-2 focus-visible:outline-2 focus-visible:outline-ring"
+        data-testid="crm-board"
+        // The columns scroll sideways: the keyboard reaches them by focusing the board and using the arrows.
+        tabIndex={0}
+        role="region"
+        aria-label="Quadro de leads"
+      >
         {CRM_COLUNAS.map((c) => (
           <CrmColumn
             key={c.id}

@@ -55,6 +55,19 @@ describe("connection state", () => {
     );
     expect(screen.getByText("...")).toBeInTheDocument();
   });
+
+  test("without a gateway the page says so once, with the settings that turn it on, and raises no notice", async () => {
+    delete amb.settings.WHATSAPP_API_URL;
+    montar();
+    const aviso = await screen.findByRole("heading", { name: "WhatsApp não configurado" });
+    expect(aviso.closest("[role=status]")).toHaveTextContent(
+      /WHATSAPP_API_URL.*WHATSAPP_API_KEY.*WHATSAPP_INSTANCE/,
+    );
+    expect(screen.getByRole("status", { name: "Conexão do WhatsApp" })).toHaveTextContent("não configurado");
+    expect(screen.queryByRole("list", { name: "Conversas" })).toBeNull();
+    expect(screen.getAllByText("WhatsApp não configurado")).toHaveLength(1);
+    expect(toastsVistos).toEqual([]);
+  });
 });
 
 test("chats newest first, clients matched on their last eight digits, leads otherwise", async () => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from "react";
 import { useNavigate } from "react-router-dom";
-import { BellRing, BookText, Phone, RefreshCw, Search } from "lucide-react";
+import { BellRing, BookText, PlugZap, Phone, RefreshCw, Search } from "lucide-react";
 import { isGroupJid, numberToJid, type WhatsAppMessage } from "@/backend";
 import { useTaskModal, useTasks } from "@/agenda";
 import { useClients, useProcessos, type Processo } from "@/cases";
@@ -63,7 +63,39 @@ type Dialogo =
 const FILTROS_INICIAIS: FiltrosDaLista = { tipo: "todos", cliente: "todos", etiqueta: null, busca: "" };
 const digitos = (v: string | null | undefined) => (v ?? "").replace(/\D/g, "");
 
-function EstadoDaConexao({ estado }: { estado: string | null | undefined }) {
+/** The inbox's body while the server has no gateway: what is missing and which settings turn it on. */
+function GatewayNaoConfigurado({ texto }: { texto: string }) {
+  return (
+    <div className="m-auto max-w-lg p-6 text-center" role="status" aria-labelledby="whatsapp-nao-configurado">
+      <PlugZap className="mx-auto mb-3 size-10 text-muted-foreground" aria-hidden />
+      <h2 id="whatsapp-nao-configurado" className="text-lg font-semibold">
+        {texto}
+      </h2>
+      <p className="mt-2 text-sm text-muted-foreground">
+        As conversas aparecem aqui quando o servidor conhece o gateway do WhatsApp: defina{" "}
+        <code className="font-mono text-foreground">WHATSAPP_API_URL</code>,{" "}
+        <code className="font-mono text-foreground">WHATSAPP_API_KEY</code> e{" "}
+        <code className="font-mono text-foreground">WHATSAPP_INSTANCE</code> nas configurações do servidor e
+        recarregue a página.
+      </p>
+    </div>
+  );
+}
+
+function EstadoDaConexao({
+  estado,
+  naoConfigurado,
+}: {
+  estado: string | null | undefined;
+  naoConfigurado: boolean;
+}) {
+  if (naoConfigurado)
+    return (
+      <span className="flex items-center gap-1.5 text-xs" role="status" aria-label="Conexão do WhatsApp">
+        <span className="size-2 rounded-full bg-muted-foreground" />
+        não configurado
+      </span>
+    );
   if (estado === undefined) return <span className="text-xs text-muted-foreground">...</span>;
   const conectado = estado === "open";
   return (
@@ -270,7 +302,7 @@ export function WhatsAppPage() {
   return (
     <div className="flex h-full min-h-0 flex-col">
       <div className="flex flex-wrap items-center gap-2 border-b px-4 py-2">
-        <EstadoDaConexao estado={inbox.estado} />
+        <EstadoDaConexao estado={inbox.estado} naoConfigurado={inbox.naoConfigurado !== null} />
         <div className="ml-auto flex flex-wrap items-center gap-2">
           <Button size="sm" variant="outline" onClick={() => setDialogo({ tipo: "novoNumero" })}>
             <Phone className="size-4" aria-hidden />
@@ -301,120 +333,124 @@ export function WhatsAppPage() {
         </div>
       </div>
 
-      <div className="flex min-h-0 flex-1">
-        <aside
-          className={cn(
-            "flex min-h-0 w-full flex-col border-r md:w-80 md:shrink-0 lg:w-96",
-            listaEscondida && "hidden",
-          )}
-          aria-label="Lista de conversas"
-        >
-          <div className="space-y-2 border-b p-3">
-            <div className="relative">
-              <Search className="absolute top-2.5 left-2.5 size-4 text-muted-foreground" aria-hidden />
-              <Input
-                className="pl-8"
-                placeholder="Buscar conversa ou número..."
-                value={filtros.busca}
-                onChange={(e) => setFiltros({ ...filtros, busca: e.target.value })}
+      {inbox.naoConfigurado !== null && vista === "conversas" ? (
+        <GatewayNaoConfigurado texto={inbox.naoConfigurado} />
+      ) : (
+        <div className="flex min-h-0 flex-1">
+          <aside
+            className={cn(
+              "flex min-h-0 w-full flex-col border-r md:w-80 md:shrink-0 lg:w-96",
+              listaEscondida && "hidden",
+            )}
+            aria-label="Lista de conversas"
+          >
+            <div className="space-y-2 border-b p-3">
+              <div className="relative">
+                <Search className="absolute top-2.5 left-2.5 size-4 text-muted-foreground" aria-hidden />
+                <Input
+                  className="pl-8"
+                  placeholder="Buscar conversa ou número..."
+                  value={filtros.busca}
+                  onChange={(e) => setFiltros({ ...filtros, busca: e.target.value })}
+                />
+              </div>
+              <Button
+                size="sm"
+                variant="outline"
+                className="w-full"
+                onClick={() => setDialogo({ tipo: "buscarProcesso" })}
+              >
+                Buscar processo p/ enviar mensagem
+              </Button>
+              <FiltrosDaListaBar
+                filtros={filtros}
+                onChange={setFiltros}
+                etiquetas={etiquetas.etiquetas}
+                acaoNovoGrupo={
+                  <button
+                    type="button"
+                    className="ml-auto text-xs text-emerald-700 hover:underline"
+                    onClick={() => setDialogo({ tipo: "novoGrupo" })}
+                  >
+                    Novo grupo
+                  </button>
+                }
               />
             </div>
-            <Button
-              size="sm"
-              variant="outline"
-              className="w-full"
-              onClick={() => setDialogo({ tipo: "buscarProcesso" })}
-            >
-              Buscar processo p/ enviar mensagem
-            </Button>
-            <FiltrosDaListaBar
-              filtros={filtros}
-              onChange={setFiltros}
-              etiquetas={etiquetas.etiquetas}
-              acaoNovoGrupo={
-                <button
-                  type="button"
-                  className="ml-auto text-xs text-emerald-700 hover:underline"
-                  onClick={() => setDialogo({ tipo: "novoGrupo" })}
-                >
-                  Novo grupo
-                </button>
-              }
+            <ChatList
+              linhas={visiveis}
+              carregando={inbox.carregandoChats}
+              abertoJid={aberto?.jid ?? null}
+              etiquetasPorId={etiquetasPorId}
+              fotos={fotos}
+              onAbrir={openChat}
+              onMenu={setMenu}
             />
-          </div>
-          <ChatList
-            linhas={visiveis}
-            carregando={inbox.carregandoChats}
-            abertoJid={aberto?.jid ?? null}
-            etiquetasPorId={etiquetasPorId}
-            fotos={fotos}
-            onAbrir={openChat}
-            onMenu={setMenu}
-          />
-        </aside>
+          </aside>
 
-        <section className={cn("flex min-h-0 min-w-0 flex-1 flex-col", meioEscondido && "hidden")}>
-          {vista === "lembretes" ? (
-            <LembretesView tarefas={lembretes} onAvisar={notifyHearing} />
-          ) : aberto ? (
-            <>
-              <ConversaCabecalho
-                nome={aberto.nome}
-                numero={numeroAberto}
-                nomeWhats={nomeWhatsAberto}
-                foto={fotos.get(aberto.jid)}
-                grupo={isGroupJid(aberto.jid)}
-                cliente={!!clienteAberto}
-                etiquetas={(etiquetas.porChat.get(aberto.jid) ?? []).flatMap(
-                  (id) => etiquetasPorId.get(id) ?? [],
-                )}
-                onVoltar={() => setAberto(null)}
-                onEtiquetas={() => setDialogo({ tipo: "etiquetas" })}
-                onIntegrantes={() => setDialogo({ tipo: "integrantes" })}
-                painel={{ ligado: painel, alternar: () => setPainel((v) => !v) }}
-              />
-              <ListaDeMensagens conversa={conversa} remetenteDe={remetenteDe} />
-              <Composer
-                texto={texto}
-                onTexto={setTexto}
-                enviando={conversa.enviando}
-                gravando={conversa.gravando}
-                onEnviar={() => void sendText()}
-                onArquivo={(f) => void conversa.sendFile(f)}
-                onGravar={() => void conversa.toggleVoiceRecording()}
-                nomeDoChat={aberto.nome}
-                modelos={modelos.modelos}
-                tarefas={tasks}
-                taskCaseNumber={taskCaseNumber}
-                hoje={hoje}
-                onModelos={() => setDialogo({ tipo: "modelos" })}
-              />
-            </>
-          ) : (
-            <p className="m-auto p-6 text-center text-sm text-muted-foreground">
-              Selecione uma conversa para ver o histórico.
-            </p>
+          <section className={cn("flex min-h-0 min-w-0 flex-1 flex-col", meioEscondido && "hidden")}>
+            {vista === "lembretes" ? (
+              <LembretesView tarefas={lembretes} onAvisar={notifyHearing} />
+            ) : aberto ? (
+              <>
+                <ConversaCabecalho
+                  nome={aberto.nome}
+                  numero={numeroAberto}
+                  nomeWhats={nomeWhatsAberto}
+                  foto={fotos.get(aberto.jid)}
+                  grupo={isGroupJid(aberto.jid)}
+                  cliente={!!clienteAberto}
+                  etiquetas={(etiquetas.porChat.get(aberto.jid) ?? []).flatMap(
+                    (id) => etiquetasPorId.get(id) ?? [],
+                  )}
+                  onVoltar={() => setAberto(null)}
+                  onEtiquetas={() => setDialogo({ tipo: "etiquetas" })}
+                  onIntegrantes={() => setDialogo({ tipo: "integrantes" })}
+                  painel={{ ligado: painel, alternar: () => setPainel((v) => !v) }}
+                />
+                <ListaDeMensagens conversa={conversa} remetenteDe={remetenteDe} />
+                <Composer
+                  texto={texto}
+                  onTexto={setTexto}
+                  enviando={conversa.enviando}
+                  gravando={conversa.gravando}
+                  onEnviar={() => void sendText()}
+                  onArquivo={(f) => void conversa.sendFile(f)}
+                  onGravar={() => void conversa.toggleVoiceRecording()}
+                  nomeDoChat={aberto.nome}
+                  modelos={modelos.modelos}
+                  tarefas={tasks}
+                  taskCaseNumber={taskCaseNumber}
+                  hoje={hoje}
+                  onModelos={() => setDialogo({ tipo: "modelos" })}
+                />
+              </>
+            ) : (
+              <p className="m-auto p-6 text-center text-sm text-muted-foreground">
+                Selecione uma conversa para ver o histórico.
+              </p>
+            )}
+          </section>
+
+          {aberto && !isGroupJid(aberto.jid) && vista === "conversas" && painel && (
+            <ClientSidePanel
+              cliente={clienteAberto}
+              processos={processosDoCliente}
+              atividades={atividades}
+              fone={numeroAberto}
+              nomeWhats={nomeWhatsAberto}
+              foto={fotos.get(aberto.jid)}
+              ultimaIntimacao={ultimaIntimacao}
+              onVincular={() => setDialogo({ tipo: "vincular" })}
+              onSalvarContato={() =>
+                setDialogo({ tipo: "salvarContato", alvo: alvoDoContato(aberto.jid, aberto.nome) })
+              }
+              onProcessoClick={(p) => navigate(`/processos/${p.id}`)}
+              onTaskClick={openTaskModal}
+            />
           )}
-        </section>
-
-        {aberto && !isGroupJid(aberto.jid) && vista === "conversas" && painel && (
-          <ClientSidePanel
-            cliente={clienteAberto}
-            processos={processosDoCliente}
-            atividades={atividades}
-            fone={numeroAberto}
-            nomeWhats={nomeWhatsAberto}
-            foto={fotos.get(aberto.jid)}
-            ultimaIntimacao={ultimaIntimacao}
-            onVincular={() => setDialogo({ tipo: "vincular" })}
-            onSalvarContato={() =>
-              setDialogo({ tipo: "salvarContato", alvo: alvoDoContato(aberto.jid, aberto.nome) })
-            }
-            onProcessoClick={(p) => navigate(`/processos/${p.id}`)}
-            onTaskClick={openTaskModal}
-          />
-        )}
-      </div>
+        </div>
+      )}
 
       {menu && (
         <ChatContextMenu

@@ -2,6 +2,7 @@
 // the identity map, the connection state, labels and standard messages.
 import { useCallback, useEffect, useRef, useState } from "react";
 import {
+  ServicoNaoConfigurado,
   whatsappGetState,
   whatsappListChats,
   whatsappListContacts,
@@ -26,6 +27,10 @@ export function useInbox() {
   const [mapaLid, setMapaLid] = useState<MapaLid>(() => new Map());
   /** `undefined` until the gateway answers (and for good when it fails); else its `state`. */
   const [estado, setEstado] = useState<string | null | undefined>(undefined);
+  /** The server's "… não configurado" text while the gateway has no settings; null otherwise. */
+  const [naoConfigurado, setNaoConfigurado] = useState<string | null>(null);
+  /** The gateway answered something other than "not configured": contacts, state and polling may start. */
+  const [ligado, setLigado] = useState(false);
   const etiquetas = useEtiquetasDoInbox();
   const modelos = useModelos();
   const vivo = useRef(true);
@@ -57,10 +62,19 @@ export function useInbox() {
       if (!vivo.current || minha < aplicada.current) return;
       aplicada.current = minha;
       setChats(lista);
+      setNaoConfigurado(null);
+      setLigado(true);
       void learnHiddenNumbers(lista);
     } catch (e) {
-      if (vivo.current)
-        toast({ title: "Erro ao carregar conversas", description: mensagemDe(e), variant: "destructive" });
+      if (!vivo.current) return;
+      if (e instanceof ServicoNaoConfigurado) {
+        // Said once by the page itself; nothing more is asked of a gateway that is not there.
+        setNaoConfigurado(e.message);
+        setLigado(false);
+        return;
+      }
+      setLigado(true);
+      toast({ title: "Erro ao carregar conversas", description: mensagemDe(e), variant: "destructive" });
     } finally {
       if (vivo.current) setCarregandoChats(false);
     }
@@ -79,6 +93,11 @@ export function useInbox() {
   useEffect(() => {
     void loadChats();
     void loadLidMap();
+  }, [loadChats, loadLidMap]);
+
+  // The rest of the gateway is asked for only once its first answer shows it is configured.
+  useEffect(() => {
+    if (!ligado) return;
     void loadContacts();
     whatsappGetState().then(
       (r) => vivo.current && setEstado(r?.instance?.state ?? null),
@@ -86,7 +105,7 @@ export function useInbox() {
     );
     const timer = window.setInterval(() => void loadChats(), INTERVALO_CHATS_MS);
     return () => window.clearInterval(timer);
-  }, [loadChats, loadLidMap, loadContacts]);
+  }, [ligado, loadChats, loadContacts]);
 
   return {
     chats,
@@ -94,6 +113,7 @@ export function useInbox() {
     contatos,
     mapaLid,
     estado,
+    naoConfigurado,
     etiquetas,
     modelos,
     loadChats,

@@ -22,7 +22,6 @@ export function CnjStatCard({ title, value, icon, color, delay = 0, onClick }: C
       <button
         type="button"
         onClick={onClick}
-        aria-label={`${title}: ${value}`}
         className={cn(
           "flex w-full items-center gap-3 rounded-xl bg-gradient-to-br p-3 text-left text-white shadow transition-transform hover:scale-[1.03]",
           color,

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import { format } from "date-fns";
-import { backendClient, lerTodas } from "@/backend";
+import { backendClient, dizNaoConfigurado, lerTodas } from "@/backend";
 import { regexLiteral, toast } from "@/ui";
 import { recusaDaResposta } from "../../lib/intimacoes/analise";
 import type { AnaliseCnj, ComunicacaoCnjRow } from "../../lib/cnj/tipos";
@@ -138,12 +138,17 @@ export function useComunicacoesCnj(profileId: string | null | undefined) {
 export async function sincronizarDiaCnj(
   dia: string,
   busca: BuscaCnj,
-): Promise<{ novas: number } | { conexao: true; erro: unknown } | { conexao: false; mensagem: string }> {
+): Promise<
+  | { novas: number }
+  | { conexao: true; erro: unknown }
+  | { conexao: false; mensagem: string; naoConfigurado: boolean }
+> {
   const { data, error } = await backendClient.functions.invoke("cnj-sync", { body: { date: dia, ...busca } });
-  if (error)
-    return ehFalhaDeConexao(error)
-      ? { conexao: true, erro: error }
-      : { conexao: false, mensagem: await mensagemDaFuncao(error) };
+  if (error) {
+    if (ehFalhaDeConexao(error)) return { conexao: true, erro: error };
+    const mensagem = await mensagemDaFuncao(error);
+    return { conexao: false, mensagem, naoConfigurado: dizNaoConfigurado(error, mensagem) };
+  }
   const novas = (data as { novasComunicacoes?: unknown } | null)?.novasComunicacoes;
   return { novas: typeof novas === "number" ? novas : 0 };
 }
