@@ -116,7 +116,7 @@ export {
   percentualPadraoDe,
 } from "./lib/parceiros";
 export type { Parceiro } from "./lib/parceiros";
-export { useParceiros, type ParceirosLidos } from "./store/parceiros";
+export { adiantarParceiros, useParceiros, type ParceirosLidos } from "./store/parceiros";
 export { ParceirosSettings } from "./settings/ParceirosSettings";
 
 // Partner payouts and vouchers
