@@ -146,20 +146,23 @@ interface PageLoad {
   firstRow: number;
   /** The longest main-thread task that ended after the first row was drawn, until the page was quiet. */
   longestAfter: number;
+  /** What the bench spent typing into the page before its list (a PIN), not counted in `firstRow`. */
+  typing?: number;
 }
 
 /**
  * Opens `route` in a signed-in fresh context and times it to its first row and then until it is quiet;
- * `unlock` does what the page asks for before it shows its list (the revenue PIN).
+ * `unlock` does what the page asks for before it shows its list (the revenue PIN) and answers how long
+ * its typing took, which is taken off the page's time (`typing` keeps it).
  */
 async function openPage(
   page: Page,
   app: App,
   route: string,
-  unlock?: (page: Page) => Promise<void>,
+  unlock?: (page: Page) => Promise<number>,
 ): Promise<PageLoad> {
   await page.goto(`${app.url}${route}`);
-  await unlock?.(page);
+  const typing = (await unlock?.(page)) ?? 0;
   const firstRow = await waitIn<number>(page, "window.__bench.firstRow", `${route}: primeira linha`);
   await waitIn(page, `window.__bench.quiet(${QUIET_MS})`, `${route}: página quieta`);
   const longestAfter = (await page.evaluate(
@@ -167,7 +170,7 @@ async function openPage(
        .filter((t) => t.start + t.duration > window.__bench.firstRowAt())
        .map((t) => t.duration))`,
   )) as number;
-  return { firstRow, longestAfter };
+  return { firstRow: firstRow - typing, longestAfter, typing };
 }
 
 /**
@@ -343,14 +346,23 @@ interface PageCase {
   text: string;
   /** How long the page's search waits for the typing to pause. */
   debounce?: number;
-  unlock?: (page: Page) => Promise<void>;
+  unlock?: (page: Page) => Promise<number>;
 }
 
-/** Types the revenue PIN as soon as its dialog asks for it; the page's time runs meanwhile. */
-async function typePin(page: Page) {
+/**
+ * Types the revenue PIN as soon as its dialog asks for it, answering the time from the dialog's field being
+ * there to the click on "Confirmar": a person's typing, not the page's.
+ */
+async function typePin(page: Page): Promise<number> {
   const dialog = page.getByRole("dialog", { name: "Acesso Protegido" });
-  await dialog.getByPlaceholder("••••••••").fill(BENCH_PIN);
+  const field = dialog.getByPlaceholder("••••••••");
+  await field.waitFor();
+  const asked = (await page.evaluate("performance.now()")) as number;
+  await field.fill(BENCH_PIN);
+  await page.evaluate(`window.__bench.clickAt = new Promise((resolve) =>
+    addEventListener("click", (e) => resolve(e.timeStamp), { capture: true, once: true })); 0`);
   await dialog.getByRole("button", { name: "Confirmar" }).click();
+  return ((await page.evaluate("window.__bench.clickAt")) as number) - asked;
 }
 
 const PAPER_PAGES: PageCase[] = [
@@ -423,8 +435,11 @@ async function officeOfPapers(browser: Browser) {
       const row = median(loads.map((r) => r.firstRow));
       const freeze = median(loads.map((r) => r.longestAfter));
       const dom = median(nodes);
+      const typing = c.unlock
+        ? ` (sem os ${ms(median(loads.map((r) => r.typing ?? 0)))} de digitar o PIN)`
+        : "";
       console.log(
-        `  ${c.route}: primeira linha ${ms(row)} (alvo < 1500 ms) ${verdict(row, 1500)}; ` +
+        `  ${c.route}: primeira linha ${ms(row)}${typing} (alvo < 1500 ms) ${verdict(row, 1500)}; ` +
           `maior tarefa depois dela ${ms(freeze)}; DOM ${dom} nós (alvo < 10000) ${verdict(dom, 10_000)}`,
       );
       console.log(
