@@ -11,7 +11,7 @@ export function ReceitaPinGate({ children }: { children?: ReactNode }) {
   const confirmed = useRef(false);
   // The page's partners are read while the PIN is typed, so it shows its list as soon as it opens.
   useEffect(() => {
-    if (!receitaPinValidated) adiantarParceiros();
+    if (!receitaPinValidated) void adiantarParceiros();
   }, [receitaPinValidated]);
 
   if (receitaPinValidated) return children ?? <Outlet />;

@@ -16,19 +16,16 @@ export interface ParceirosLidos {
 }
 
 const lerParceiros = () =>
-  backendClient
-    .from("parceiros")
-    .select("*")
-    .order("nome", { ascending: true })
-    .then((r) => r);
+  Promise.resolve(backendClient.from("parceiros").select("*").order("nome", { ascending: true }));
 
 // A read started before its screen opens (the revenue page's, while its PIN is asked); the first screen
 // shown within half a minute takes its answer instead of asking again.
 let adiantada: { em: number; leitura: ReturnType<typeof lerParceiros> } | null = null;
 
-/** Starts reading the partners for a screen about to open. */
-export function adiantarParceiros(): void {
+/** Starts reading the partners for a screen about to open; answers once the read has. */
+export function adiantarParceiros(): Promise<unknown> {
   adiantada = { em: Date.now(), leitura: lerParceiros() };
+  return adiantada.leitura;
 }
 
 function leituraDosParceiros() {
