@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from "react";
 import { Outlet, useNavigate } from "react-router-dom";
-import { adiantarParceiros } from "@/revenue";
+import { adiantarParceiros, adiantarReceitasPage } from "@/revenue";
 import { useAuth, PinDialog } from "@/shell";
 
 /** Shows the revenue page only once the revenue PIN has been confirmed in this page life. */
@@ -9,9 +9,11 @@ export function ReceitaPinGate({ children }: { children?: ReactNode }) {
   const navigate = useNavigate();
   // The dialog closes right after a confirmation; that close is no dismissal.
   const confirmed = useRef(false);
-  // The page's partners are read while the PIN is typed, so it shows its list as soon as it opens.
+  // The page's code and partners are fetched while the PIN is typed, so it shows its list as soon as it opens.
   useEffect(() => {
-    if (!receitaPinValidated) void adiantarParceiros();
+    if (receitaPinValidated) return;
+    adiantarReceitasPage();
+    void adiantarParceiros();
   }, [receitaPinValidated]);
 
   if (receitaPinValidated) return children ?? <Outlet />;
