@@ -6,7 +6,11 @@
 //   without compression), /processos to its first row, the longest main-thread task after it, a keystroke
 //   in its search, and the JS heap once /prazos has loaded;
 // - an agenda of 50,000 tasks: /prazos, /compromissos and /audiencias to their first row and their longest
-//   task after it, a keystroke in the deadlines search and a deadline concluded from the summary.
+//   task after it, a keystroke in the deadlines search and a deadline concluded from the summary;
+// - an office of 20,000 cases, 50,000 tasks, 2,000 theses in each bank, 5,000 revenue entries, 2,000 leads
+//   and 1,000 notes: the processes, theses, thesis bank, revenue, CRM and notes pages to their first row,
+//   their DOM once quiet, and every key of a search (`BENCH_SCREENS=paginas`, `BENCH_PAGES=/crm,/receitas`
+//   for some of them). Keystrokes are judged by the slowest, with the median beside it.
 //
 // Needs `npm run build` and Chromium; skipped without them.
 import { existsSync } from "node:fs";
@@ -15,7 +19,7 @@ import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core"
 import { findChromium } from "../e2e/chromium";
 import { launchBrowser, signedInClient, startApp, type App } from "../e2e/support";
 import { PAGE_PROBE } from "./screens/pageProbe";
-import { seedOffice } from "./screens/seed";
+import { BENCH_PIN, seedOffice, seedPapers } from "./screens/seed";
 
 const RUNS = 3;
 const QUIET_MS = 1500;
@@ -46,6 +50,19 @@ const ms = (x: number | null) => (x === null ? "—" : `${Math.round(x)} ms`);
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 const verdict = (value: number, target: number) => (value < target ? "ok" : "ACIMA DO ALVO");
+
+/** Keystrokes judged by the slowest one, so that one slow key can't hide behind the others. */
+const keys = (times: number[]) => {
+  const worst = times.length ? Math.max(...times) : Infinity;
+  return (
+    `pior ${ms(worst)}, mediana ${ms(times.length ? median(times) : null)} ` +
+    `(${times.length} teclas; alvo < 100 ms cada) ${verdict(worst, 100)}`
+  );
+};
+
+/** Elements of the page once it is quiet. */
+const domNodes = (page: Page) =>
+  page.evaluate("document.getElementsByTagName('*').length") as Promise<number>;
 
 /** Bytes each response took on the wire and its body once decoded, by request. */
 class Traffic {
@@ -129,11 +146,23 @@ interface PageLoad {
   firstRow: number;
   /** The longest main-thread task that ended after the first row was drawn, until the page was quiet. */
   longestAfter: number;
+  /** What the bench spent typing into the page before its list (a PIN), not counted in `firstRow`. */
+  typing?: number;
 }
 
-/** Opens `route` in a signed-in fresh context and times it to its first row and then until it is quiet. */
-async function openPage(page: Page, app: App, route: string): Promise<PageLoad> {
+/**
+ * Opens `route` in a signed-in fresh context and times it to its first row and then until it is quiet;
+ * `unlock` does what the page asks for before it shows its list (the revenue PIN) and answers how long
+ * its typing took, which is taken off the page's time (`typing` keeps it).
+ */
+async function openPage(
+  page: Page,
+  app: App,
+  route: string,
+  unlock?: (page: Page) => Promise<number>,
+): Promise<PageLoad> {
   await page.goto(`${app.url}${route}`);
+  const typing = (await unlock?.(page)) ?? 0;
   const firstRow = await waitIn<number>(page, "window.__bench.firstRow", `${route}: primeira linha`);
   await waitIn(page, `window.__bench.quiet(${QUIET_MS})`, `${route}: página quieta`);
   const longestAfter = (await page.evaluate(
@@ -141,19 +170,23 @@ async function openPage(page: Page, app: App, route: string): Promise<PageLoad> 
        .filter((t) => t.start + t.duration > window.__bench.firstRowAt())
        .map((t) => t.duration))`,
   )) as number;
-  return { firstRow, longestAfter };
+  return { firstRow: firstRow - typing, longestAfter, typing };
 }
 
-/** Types `text` into the field `field` one key at a time, each timed until <main> has drawn its result. */
-async function typeTimed(page: Page, field: string, text: string): Promise<number[]> {
+/**
+ * Types `text` into the field `field` one key at a time, each timed until <main> has drawn its result. A
+ * search that waits `debounce` ms for the typing to pause is given that long to answer, and the wait is
+ * taken off its time.
+ */
+async function typeTimed(page: Page, field: string, text: string, debounce = 0): Promise<number[]> {
   const input = page.locator(field);
   await input.click();
   const times: number[] = [];
   for (const key of text) {
-    await page.evaluate(`window.__bench.arm("keydown", 300)`);
+    await page.evaluate(`window.__bench.arm("keydown", ${300 + debounce})`);
     await page.keyboard.press(key === " " ? "Space" : key);
     const t = await waitIn<number | null>(page, "window.__bench.armed()", `tecla ${key}`);
-    if (t !== null) times.push(t);
+    if (t !== null) times.push(Math.max(0, t - (t > debounce ? debounce : 0)));
   }
   await input.fill("");
   await page.evaluate(`window.__bench.quiet(500)`);
@@ -238,7 +271,6 @@ async function officeOfCases(browser: Browser) {
     const storesWire = median(stores.map((x) => x.wire));
     const processosRow = median(processos.map((x) => x.firstRow));
     const processosFreeze = median(processos.map((x) => x.longestAfter));
-    const keystroke = median(keystrokes);
     const heap = median(heaps.map((h) => h.used));
     console.log(`20.000 processos × 5 tarefas (medianas de ${RUNS}):`);
     console.log(
@@ -256,10 +288,7 @@ async function officeOfCases(browser: Browser) {
       `  /processos até a primeira linha: ${ms(processosRow)} (alvo < 1500 ms) ${verdict(processosRow, 1500)}; ` +
         `maior tarefa depois dela: ${ms(processosFreeze)} (alvo ≤ 200 ms) ${verdict(processosFreeze, 200.001)}`,
     );
-    console.log(
-      `  tecla na busca de processos até o resultado: mediana ${ms(keystroke)}, máx ${ms(Math.max(...keystrokes))} ` +
-        `(${keystrokes.length} teclas; alvo < 100 ms) ${verdict(keystroke, 100)}`,
-    );
+    console.log(`  tecla na busca de processos até o resultado: ${keys(keystrokes)}`);
     console.log(
       `  heap JS depois de /prazos: ${mb(heap)} após coleta, ${mb(median(heaps.map((h) => h.usedBeforeGc)))} antes ` +
         `(alvo < 300 MB) ${verdict(heap, 300e6)}`,
@@ -301,15 +330,122 @@ async function agendaOfTasks(browser: Browser) {
           `maior tarefa depois dela: ${ms(freeze)} (alvo ≤ 200 ms) ${verdict(freeze, 200.001)}`,
       );
     }
-    const keystroke = median(keystrokes);
-    console.log(
-      `  tecla na busca de prazos até o resultado: mediana ${ms(keystroke)}, máx ${ms(Math.max(...keystrokes))} ` +
-        `(${keystrokes.length} teclas; alvo < 100 ms) ${verdict(keystroke, 100)}`,
-    );
+    console.log(`  tecla na busca de prazos até o resultado: ${keys(keystrokes)}`);
     const conclusion = median(concluded);
     console.log(
       `  prazo concluído no resumo até a mudança na tela: ${ms(conclusion)} (alvo < 300 ms) ${verdict(conclusion, 300)}`,
     );
+  } finally {
+    await app.close();
+  }
+}
+
+interface PageCase {
+  route: string;
+  field: string;
+  text: string;
+  /** How long the page's search waits for the typing to pause. */
+  debounce?: number;
+  unlock?: (page: Page) => Promise<number>;
+}
+
+/**
+ * Types the revenue PIN as soon as its dialog asks for it, answering the time from the dialog's field being
+ * there to the click on "Confirmar": a person's typing, not the page's.
+ */
+async function typePin(page: Page): Promise<number> {
+  const dialog = page.getByRole("dialog", { name: "Acesso Protegido" });
+  const field = dialog.getByPlaceholder("••••••••");
+  await field.waitFor();
+  const asked = (await page.evaluate("performance.now()")) as number;
+  await field.fill(BENCH_PIN);
+  await page.evaluate(`window.__bench.clickAt = new Promise((resolve) =>
+    addEventListener("click", (e) => resolve(e.timeStamp), { capture: true, once: true })); 0`);
+  await dialog.getByRole("button", { name: "Confirmar" }).click();
+  return ((await page.evaluate("window.__bench.clickAt")) as number) - asked;
+}
+
+const PAPER_PAGES: PageCase[] = [
+  { route: "/processos", field: 'input[placeholder^="Buscar por CNJ, título, cliente"]', text: "silva 12" },
+  {
+    route: "/banco-teses",
+    field: 'input[placeholder="Buscar por título, conteúdo ou tag..."]',
+    text: "silva",
+    debounce: 300,
+  },
+  {
+    route: "/teses-acervo",
+    field: 'input[placeholder^="Pesquisar tese, tema"]',
+    text: "horas 12",
+    debounce: 220,
+  },
+  {
+    route: "/receitas",
+    field: 'input[placeholder="Pesquisar por nome..."]',
+    text: "silva 1",
+    unlock: typePin,
+  },
+  { route: "/crm", field: 'input[placeholder="Buscar por nome ou código..."]', text: "silva 1" },
+  {
+    route: "/anotacoes",
+    field: 'input[placeholder="Buscar em todas as pastas..."]',
+    text: "nota 12",
+    debounce: 300,
+  },
+];
+
+/** The pages of an office's papers and money, each to its first row, its DOM and its search's keys. */
+async function officeOfPapers(browser: Browser) {
+  const n = (x: number) => Math.round(x * SCALE);
+  const papers = {
+    teses: n(2_000),
+    tesesBanco: n(2_000),
+    receitas: n(5_000),
+    leads: n(2_000),
+    notas: n(1_000),
+  };
+  const app = await startSeeded(
+    { clients: 2_000, cases: n(20_000), tasks: n(50_000) },
+    "escritório de 20.000 processos e 50.000 tarefas semeado",
+  );
+  try {
+    const api = await signedInClient(app);
+    const { data } = await api.auth.getUser();
+    await seedPapers(app, data.user!.id, papers);
+    await api.auth.signOut();
+    console.log(
+      `  com ${papers.teses} teses, ${papers.tesesBanco} teses do banco, ${papers.receitas} receitas, ` +
+        `${papers.leads} leads e ${papers.notas} anotações`,
+    );
+    const only = process.env.BENCH_PAGES?.split(",");
+    const pages = PAPER_PAGES.filter((c) => !only || only.includes(c.route));
+    console.log(`páginas do escritório (medianas de ${RUNS}; teclas: a pior de todas as corridas):`);
+    for (const c of pages) {
+      const loads: PageLoad[] = [];
+      const nodes: number[] = [];
+      const times: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const context = await freshContext(browser, app, true);
+        const page = await context.newPage();
+        loads.push(await openPage(page, app, c.route, c.unlock));
+        nodes.push(await domNodes(page));
+        times.push(...(await typeTimed(page, c.field, c.text, c.debounce)));
+        await context.close();
+      }
+      const row = median(loads.map((r) => r.firstRow));
+      const freeze = median(loads.map((r) => r.longestAfter));
+      const dom = median(nodes);
+      const typing = c.unlock
+        ? ` (sem os ${ms(median(loads.map((r) => r.typing ?? 0)))} de digitar o PIN)`
+        : "";
+      console.log(
+        `  ${c.route}: primeira linha ${ms(row)}${typing} (alvo < 1500 ms) ${verdict(row, 1500)}; ` +
+          `maior tarefa depois dela ${ms(freeze)}; DOM ${dom} nós (alvo < 10000) ${verdict(dom, 10_000)}`,
+      );
+      console.log(
+        `    teclas em "${c.text}": ${keys(times)}; por tecla: ${times.map((t) => Math.round(t)).join(" ")}`,
+      );
+    }
   } finally {
     await app.close();
   }
@@ -339,6 +475,7 @@ if (!existsSync(dist) || !findChromium()) {
     const only = process.env.BENCH_SCREENS;
     if (!only || only === "processos") await officeOfCases(browser);
     if (!only || only === "agenda") await agendaOfTasks(browser);
+    if (!only || only === "paginas") await officeOfPapers(browser);
   } finally {
     await browser.close();
   }

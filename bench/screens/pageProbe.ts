@@ -3,7 +3,7 @@
 // moment the first list row is visible, and times keystrokes and clicks until the page's main area has
 // drawn its last change.
 
-/** Any row of the agenda lists, summaries, hearings table or processes list. */
+/** Any row of the agenda lists, summaries, hearings table, processes list, theses, revenue, CRM or notes. */
 export const ROW_SELECTOR = [
   '[data-testid="summary-item"]',
   '[data-testid="compromisso-card"]',
@@ -11,6 +11,11 @@ export const ROW_SELECTOR = [
   '[data-testid="prazo-row"]',
   '[data-testid="audiencia-row"]',
   '[data-testid="processo-row"]',
+  '[data-testid="cartao-tese"]',
+  '[data-testid="tese-acervo"]',
+  '[data-testid="receita-linha"]',
+  '[data-testid="lead-card"]',
+  '[data-testid="nota-item"]',
 ].join(",");
 
 export const PAGE_PROBE = `(() => {

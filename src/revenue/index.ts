@@ -5,10 +5,13 @@ import { lazy } from "react";
 // backend procedures `receita_criar`, `receita_reescrever`, `receita_alterar_mes`, `receita_excluir`,
 // `acordo_lancar`, `acordo_atualizar` and `acordo_excluir` (one transaction each, history lines included).
 
-// Pages load on first visit.
-export const ReceitasPage = lazy(() =>
-  import("./pages/ReceitasPage").then((m) => ({ default: m.ReceitasPage })),
-);
+// Pages load on first visit; the revenue page's code may be asked for earlier, while its PIN is typed.
+const codigoDaReceitasPage = () => import("./pages/ReceitasPage");
+export const ReceitasPage = lazy(() => codigoDaReceitasPage().then((m) => ({ default: m.ReceitasPage })));
+/** Starts loading the revenue page's code, so it draws at once when it opens. */
+export function adiantarReceitasPage(): void {
+  void codigoDaReceitasPage();
+}
 export const AcordosJudiciaisPage = lazy(() =>
   import("./pages/AcordosJudiciaisPage").then((m) => ({ default: m.AcordosJudiciaisPage })),
 );
@@ -116,7 +119,7 @@ export {
   percentualPadraoDe,
 } from "./lib/parceiros";
 export type { Parceiro } from "./lib/parceiros";
-export { useParceiros, type ParceirosLidos } from "./store/parceiros";
+export { adiantarParceiros, useParceiros, type ParceirosLidos } from "./store/parceiros";
 export { ParceirosSettings } from "./settings/ParceirosSettings";
 
 // Partner payouts and vouchers

@@ -1,5 +1,6 @@
-import { useRef, type ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { Outlet, useNavigate } from "react-router-dom";
+import { adiantarParceiros, adiantarReceitasPage } from "@/revenue";
 import { useAuth, PinDialog } from "@/shell";
 
 /** Shows the revenue page only once the revenue PIN has been confirmed in this page life. */
@@ -8,6 +9,12 @@ export function ReceitaPinGate({ children }: { children?: ReactNode }) {
   const navigate = useNavigate();
   // The dialog closes right after a confirmation; that close is no dismissal.
   const confirmed = useRef(false);
+  // The page's code and partners are fetched while the PIN is typed, so it shows its list as soon as it opens.
+  useEffect(() => {
+    if (receitaPinValidated) return;
+    adiantarReceitasPage();
+    void adiantarParceiros();
+  }, [receitaPinValidated]);
 
   if (receitaPinValidated) return children ?? <Outlet />;
   return (

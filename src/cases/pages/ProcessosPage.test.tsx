@@ -172,16 +172,20 @@ test("header counts, 150 rows then the rest, and the count back to 150 after typ
   );
   const u = userEvent.setup();
   await renderPage();
-  await listaCarregada(150);
+  // The list draws only the rows on screen; the button tells how many of the cases it holds.
+  expect(
+    await screen.findByRole("button", { name: "Mostrar mais (1 restantes)" }, { timeout: 15000 }),
+  ).toBeVisible();
+  expect(linhas().length).toBeGreaterThan(0);
+  expect(linhas().length).toBeLessThan(150);
   expect(screen.getByTestId("processos-resumo")).toHaveTextContent(
     "140 ativos · 11 arquivados · 151 no total",
   );
   await u.click(botao("Mostrar mais (1 restantes)"));
-  expect(linhas()).toHaveLength(151);
   expect(screen.queryByRole("button", { name: /Mostrar mais/ })).toBeNull();
 
   await u.type(screen.getByPlaceholderText("Buscar por CNJ, título, cliente ou partes..."), "A");
-  await waitFor(() => expect(linhas()).toHaveLength(150));
+  expect(await screen.findByRole("button", { name: "Mostrar mais (1 restantes)" })).toBeVisible();
   // the counters ignore the search
   expect(screen.getByTestId("processos-resumo")).toHaveTextContent(
     "140 ativos · 11 arquivados · 151 no total",

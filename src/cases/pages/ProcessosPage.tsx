@@ -1,5 +1,5 @@
 import { AlertTriangle, Loader2, Plus, Search, X } from "lucide-react";
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { Outlet, useNavigate, useParams } from "react-router-dom";
 import { useAuthValidation, useForms, useUsers } from "@/shell";
 import {
@@ -12,6 +12,7 @@ import {
   copyToClipboard,
   useIsMobile,
   useToday,
+  useVirtualRows,
 } from "@/ui";
 import { formatarCnj } from "../lib/cnj";
 import {
@@ -136,6 +137,16 @@ export function ProcessosPage() {
   const filtrados = useMemo(() => processosFilter(indice, busca, filtros), [indice, busca, filtros]);
   const atrasadosFiltrados = useMemo(() => contarAtrasados(filtrados), [filtrados]);
   const exibidos = useMemo(() => listaExibida(filtrados, apenasAtrasados), [filtrados, apenasAtrasados]);
+  // The first `visiveis` cases are the list; only those on screen are drawn, so a key that changes which
+  // cases match replaces a screenful of rows, not the whole page of them.
+  const rolagem = useRef<HTMLDivElement>(null);
+  const linhas = Math.min(visiveis, exibidos.length);
+  const virtual = useVirtualRows({
+    count: linhas,
+    getScrollElement: () => rolagem.current,
+    estimateSize: 76,
+    getItemKey: (i) => exibidos[i].processo.id,
+  });
 
   useEffect(() => {
     if (isMobile || exibidos.length === 0) return;
@@ -148,17 +159,22 @@ export function ProcessosPage() {
     [indice, selecionadoId],
   );
 
+  // A new search or filter shows its list from the top.
+  const doInicio = () => {
+    setVisiveis(PAGINA_INICIAL);
+    rolagem.current?.scrollTo?.({ top: 0 });
+  };
   const mudarBusca = (texto: string) => {
     setBusca(texto);
-    setVisiveis(PAGINA_INICIAL);
+    doInicio();
   };
   const mudarFiltros = (patch: Partial<FiltrosProcessos>) => {
     setFiltros((atual) => ({ ...atual, ...patch }));
-    setVisiveis(PAGINA_INICIAL);
+    doInicio();
   };
   const alternarAtrasados = () => {
     setApenasAtrasados((v) => !v);
-    setVisiveis(PAGINA_INICIAL);
+    doInicio();
   };
 
   const abrirLista = (title: string, lista: ProcessoExibido[]) =>
@@ -376,21 +392,29 @@ export function ProcessosPage() {
               </span>
               {busca && <span className="truncate text-muted-foreground">busca: “{busca}”</span>}
             </div>
-            <ul>
-              {exibidos.slice(0, visiveis).map((item) => (
-                <ProcessoListRow
-                  key={item.processo.id}
-                  item={item}
-                  clienteNome={
-                    item.processo.cliente_id
-                      ? (clientes.get(String(item.processo.cliente_id))?.name ?? null)
-                      : null
-                  }
-                  selecionado={!isMobile && item.processo.id === selecionadoId}
-                  onClick={aoClicarLinha}
-                />
-              ))}
-            </ul>
+            <div ref={rolagem} className="max-h-[70vh] overflow-y-auto" data-testid="processos-rolagem">
+              <ul className="relative" style={{ height: virtual.getTotalSize() }}>
+                {virtual.getVirtualItems().map(({ index, start }) => {
+                  const item = exibidos[index];
+                  return (
+                    <ProcessoListRow
+                      key={item.processo.id}
+                      medir={virtual.measureElement}
+                      indice={index}
+                      inicio={start}
+                      item={item}
+                      clienteNome={
+                        item.processo.cliente_id
+                          ? (clientes.get(String(item.processo.cliente_id))?.name ?? null)
+                          : null
+                      }
+                      selecionado={!isMobile && item.processo.id === selecionadoId}
+                      onClick={aoClicarLinha}
+                    />
+                  );
+                })}
+              </ul>
+            </div>
             {exibidos.length > visiveis && (
               <div className="border-t p-2 text-center">
                 <Button variant="ghost" size="sm" onClick={() => setVisiveis((v) => v + PAGINA_MAIS)}>

@@ -1,4 +1,4 @@
-import { addDays, format, isValid, parse, startOfDay } from "date-fns";
+import { addDays, format, startOfDay } from "date-fns";
 
 export type ProcessoResumo = {
   id: string;
@@ -94,8 +94,14 @@ export function lerPrazo(text: string | null | undefined): Date | null {
   if (!text) return null;
   const m = YMD.exec(text);
   if (!m) return null;
-  const d = parse(m[0], "yyyy-MM-dd", new Date());
-  return isValid(d) ? d : null;
+  // Read by hand: the list is sorted by this for every deadline of the office on each change, and a
+  // general date parser costs ten times as much. A day its month does not have is unreadable.
+  const ano = Number(m[1]);
+  const mes = Number(m[2]) - 1;
+  const dia = Number(m[3]);
+  const d = new Date(2000, 0, 1);
+  d.setFullYear(ano, mes, dia);
+  return d.getFullYear() === ano && d.getMonth() === mes && d.getDate() === dia ? d : null;
 }
 
 export function formatarPrazo(date: Date): string {

@@ -15,6 +15,25 @@ export interface ParceirosLidos {
   carregando: boolean;
 }
 
+const lerParceiros = () =>
+  Promise.resolve(backendClient.from("parceiros").select("*").order("nome", { ascending: true }));
+
+// A read started before its screen opens (the revenue page's, while its PIN is asked); the first screen
+// shown within half a minute takes its answer instead of asking again.
+let adiantada: { em: number; leitura: ReturnType<typeof lerParceiros> } | null = null;
+
+/** Starts reading the partners for a screen about to open; answers once the read has. */
+export function adiantarParceiros(): Promise<unknown> {
+  adiantada = { em: Date.now(), leitura: lerParceiros() };
+  return adiantada.leitura;
+}
+
+function leituraDosParceiros() {
+  const pronta = adiantada && Date.now() - adiantada.em < 30_000 ? adiantada.leitura : null;
+  adiantada = null;
+  return pronta ?? lerParceiros();
+}
+
 /** Every partner ordered by name, read when the calling screen is shown and again on `recarregar`. */
 export function useParceiros(): ParceirosLidos {
   const [parceiros, setParceiros] = useState<Parceiro[]>([]);
@@ -23,10 +42,7 @@ export function useParceiros(): ParceirosLidos {
   const vivo = useRef(true);
 
   const recarregar = useCallback(async () => {
-    const { data, error } = await backendClient
-      .from("parceiros")
-      .select("*")
-      .order("nome", { ascending: true });
+    const { data, error } = await leituraDosParceiros();
     if (!vivo.current) return;
     if (error) {
       setParceiros([]);

@@ -8,6 +8,10 @@ export interface ProcessoListRowProps {
   clienteNome: string | null;
   selecionado: boolean;
   onClick: (id: string) => void;
+  /** Its place in the virtualised list: the measuring ref, its index and its top in pixels. */
+  medir?: (el: Element | null) => void;
+  indice?: number;
+  inicio?: number;
 }
 
 export const ProcessoListRow = memo(function ProcessoListRow({
@@ -15,10 +19,18 @@ export const ProcessoListRow = memo(function ProcessoListRow({
   clienteNome,
   selecionado,
   onClick,
+  medir,
+  indice,
+  inicio,
 }: ProcessoListRowProps) {
   const p = item.processo;
   return (
-    <li>
+    <li
+      ref={medir}
+      data-index={indice}
+      className={inicio === undefined ? undefined : "absolute inset-x-0 top-0"}
+      style={inicio === undefined ? undefined : { transform: `translateY(${inicio}px)` }}
+    >
       <button
         type="button"
         data-testid="processo-row"

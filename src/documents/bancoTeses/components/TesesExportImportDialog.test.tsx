@@ -7,6 +7,12 @@ import { useTestBackend } from "@/test/backend";
 import { semearCategorias, semearTeses } from "../test/acervo";
 import { tesesQueryClient } from "../store/consultas";
 import type { CategoriaTese } from "../lib/tipos";
+import {
+  loadFavoritas,
+  loadPeticaoSelecao,
+  salvarFavoritas,
+  salvarPeticaoSelecao,
+} from "../lib/listasGuardadas";
 import { TesesExportImportDialog } from "./TesesExportImportDialog";
 import { ThesisToastHost } from "./ThesisToast";
 
@@ -114,26 +120,28 @@ describe("TesesExportImportDialog", () => {
     expect(linhas[0]).toMatchObject({ numero: null, categoria_id: cats[1].id });
   });
 
-  it("a stopped import says how far it got, keeps what it wrote, and running it again inserts nothing twice", async () => {
+  it("a stopped import says how far it got, keeps what it wrote, and running it again writes each block once", async () => {
     const [alheia] = await t.backend.sql<{ id: string }>(
       "insert into teses_banco (titulo_peticao, area_id) values ('Cível', 2) returning id",
     );
     const [conhecida] = await t.backend.sql<{ id: string }>("select id from teses_banco where numero = '1'");
-    const arquivo = JSON.stringify([
-      { titulo_peticao: "NOVA SEM ID", categoria_nome: "jornada" },
-      { id: conhecida.id, tese: "Atualizada", categoria_nome: "não existe" },
-      { id: alheia.id, titulo_peticao: "Conflito" },
-      { titulo_peticao: "Quarta" },
-      { titulo_peticao: "Quinta" },
-    ]);
+    // A stray NUL (a damaged file) is refused by the database, and so stops the import at the fourth block.
+    const arquivo = (quarta: string) =>
+      JSON.stringify([
+        { titulo_peticao: "NOVA SEM ID", categoria_nome: "jornada" },
+        { id: conhecida.id, tese: "Atualizada", categoria_nome: "não existe" },
+        { id: alheia.id, titulo_peticao: "De outra área" },
+        { titulo_peticao: quarta },
+        { titulo_peticao: "Quinta" },
+      ]);
     abrir();
-    await importar("backup.json", arquivo);
+    await importar("backup.json", arquivo("Quarta\u0000"));
     expect(await screen.findByText("5 teses no arquivo · 1 para atualizar · 4 novas")).toBeInTheDocument();
     for (let vez = 0; vez < 2; vez++) {
       await userEvent.click(screen.getByRole("button", { name: /Aplicar importação/ }));
-      expect(await screen.findByRole("alert")).toHaveTextContent(/^Importadas 2 de 5\. Erro: .+/);
+      expect(await screen.findByRole("alert")).toHaveTextContent(/^Importadas 3 de 5\. Erro: .+/);
     }
-    expect(screen.getByText("5 teses no arquivo · 2 para atualizar · 3 novas")).toBeInTheDocument();
+    expect(screen.getByText("5 teses no arquivo · 3 para atualizar · 2 novas")).toBeInTheDocument();
     const novas = await t.backend.sql<{ tese: string; categoria_id: number; area_id: number }>(
       "select tese, categoria_id, area_id from teses_banco where titulo_peticao = 'NOVA SEM ID'",
     );
@@ -146,6 +154,70 @@ describe("TesesExportImportDialog", () => {
     expect(
       await t.backend.sql("select 1 from teses_banco where titulo_peticao in ('Quarta', 'Quinta')"),
     ).toEqual([]);
+
+    // The file mended and read again: what the stopped run wrote is found and updated, the rest lands.
+    await importar("backup.json", arquivo("Quarta"));
+    expect(await screen.findByText("5 teses no arquivo · 3 para atualizar · 2 novas")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: /Aplicar importação/ }));
+    expect(await screen.findByText("5 teses importadas")).toBeInTheDocument();
+    const titulos = await t.backend.sql<{ titulo_peticao: string; area_id: number; id: string }>(
+      'select titulo_peticao, area_id, id from teses_banco order by titulo_peticao collate "C"',
+    );
+    expect(titulos.map((r) => [r.titulo_peticao, r.area_id])).toEqual([
+      ["Cível", 2],
+      ["DAS HORAS EXTRAS", 1],
+      ["DO AVISO PRÉVIO", 1],
+      ["De outra área", 1],
+      ["NOVA SEM ID", 1],
+      ["Quarta", 1],
+      ["Quinta", 1],
+    ]);
+    // The other area's thesis keeps its row; the block that named it is a thesis of its own.
+    expect(titulos.find((r) => r.titulo_peticao === "Cível")!.id).toBe(alheia.id);
+    expect(titulos.find((r) => r.titulo_peticao === "De outra área")!.id).not.toBe(alheia.id);
+  });
+
+  it("a file of two identical new blocks imports both, and again updates both", async () => {
+    const bloco = "<!-- TESE -->\n# 7 — DO FGTS\n> categoria: Jornada\n\n## TESE\nDepósitos.";
+    const md = `<!-- banco-de-teses | Jornada | 2 teses | exportado do painel -->\n\n\n\n${bloco}\n\n${bloco}`;
+    abrir();
+    for (let vez = 0; vez < 2; vez++) {
+      await importar("repetida.md", md);
+      const resumo = vez === 0 ? "0 para atualizar · 2 novas" : "2 para atualizar · 0 novas";
+      expect(await screen.findByText(`2 teses no arquivo · ${resumo}`)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole("button", { name: /Aplicar importação/ }));
+      expect(await screen.findByText("2 teses importadas")).toBeInTheDocument();
+      await waitFor(() => expect(screen.queryByText(/teses no arquivo/)).toBeNull());
+    }
+    expect(
+      await t.backend.sql(
+        "select numero, tese, categoria_id from teses_banco where titulo_peticao = 'DO FGTS'",
+      ),
+    ).toEqual([
+      { numero: "7", tese: "Depósitos.", categoria_id: cats[1].id },
+      { numero: "7", tese: "Depósitos.", categoria_id: cats[1].id },
+    ]);
+  });
+
+  it("a thesis deleted since the export comes back under a new id, so its old favourites do not point at it", async () => {
+    abrir();
+    await screen.findByText("2 teses serão exportadas.");
+    await userEvent.click(screen.getByRole("button", { name: /Baixar .json/ }));
+    const json = await salvos.get("ultimo")!.text();
+    const [apagada] = await t.backend.sql<{ id: string }>("select id from teses_banco where numero = '1'");
+    salvarFavoritas(new Set([apagada.id]));
+    salvarPeticaoSelecao([apagada.id]);
+    await t.backend.sql("delete from teses_banco where id = $1", [apagada.id]);
+
+    await importar("backup.json", json);
+    expect(await screen.findByText("2 teses no arquivo · 1 para atualizar · 1 novas")).toBeInTheDocument();
+    await userEvent.click(screen.getByRole("button", { name: /Aplicar importação/ }));
+    expect(await screen.findByText("2 teses importadas")).toBeInTheDocument();
+    const [volta] = await t.backend.sql<{ id: string }>("select id from teses_banco where numero = '1'");
+    expect(volta.id).not.toBe(apagada.id);
+    expect(loadFavoritas().has(volta.id)).toBe(false);
+    expect(loadPeticaoSelecao()).not.toContain(volta.id);
+    expect(await contar()).toBe(2);
   });
 
   it.each([

@@ -205,14 +205,23 @@ describe("the JSON file and reading a file", () => {
     expect(camposDoItem({ ...item, payload: { categoria_nome: null } }, CATS, null)).toEqual({ campos: {} });
   });
 
-  test("a new item's id: its own UUID, else one made from its contents, the same each time", async () => {
-    expect(await idDoNovoItem({ id: "0B1C2D3E-0000-4000-8000-000000000009", payload: {}, titulo: "" })).toBe(
-      "0b1c2d3e-0000-4000-8000-000000000009",
-    );
-    const a = await idDoNovoItem({ id: "abcdef12", payload: { tese: "T", numero: "1" }, titulo: "" });
+  test("a new item's id: made from its place, the file's id and its contents, the same each time", async () => {
+    const item = {
+      id: "0B1C2D3E-0000-4000-8000-000000000009",
+      payload: { tese: "T", numero: "1" },
+      titulo: "",
+    };
+    const a = await idDoNovoItem(item, 0);
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-8[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
-    expect(await idDoNovoItem({ payload: { numero: "1", tese: "T" }, titulo: "" })).toBe(a);
-    expect(await idDoNovoItem({ payload: { numero: "2", tese: "T" }, titulo: "" })).not.toBe(a);
+    // The file's id is not taken as it stands: it may be a thesis deleted since the export.
+    expect(a).not.toBe(item.id.toLowerCase());
+    expect(await idDoNovoItem({ ...item, payload: { numero: "1", tese: "T" } }, 0)).toBe(a);
+    const outros = await Promise.all([
+      idDoNovoItem(item, 1),
+      idDoNovoItem({ ...item, payload: { numero: "2", tese: "T" } }, 0),
+      idDoNovoItem({ ...item, id: undefined }, 0),
+    ]);
+    expect(new Set([a, ...outros]).size).toBe(4);
   });
 
   test("file names", () => {

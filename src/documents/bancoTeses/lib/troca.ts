@@ -215,20 +215,22 @@ export function camposDoItem(
   return categoria_id === undefined ? { campos } : { campos, categoria_id };
 }
 
-const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
-
 /**
- * The id a new thesis of the file gets: the file's own when it is a UUID, else one made from the item's
- * contents. Either way running the same file again finds the row and updates it instead of adding it twice.
+ * The id a new thesis of the file gets, made from its place in the file, the id the file gave it and its
+ * contents. Running the same file again (after an import stopped half-way, say) finds the rows it wrote and
+ * updates them instead of adding them twice; two blocks of one file, even identical ones, get ids of their
+ * own; and an id the bank no longer holds (a thesis deleted since the file was exported) is never taken
+ * again, so what still pointed at the deleted thesis does not come to point at the imported one.
  */
-export async function idDoNovoItem(item: ItemImportacao): Promise<string> {
-  if (item.id && UUID.test(item.id)) return item.id.toLowerCase();
+export async function idDoNovoItem(item: ItemImportacao, posicao: number): Promise<string> {
   const ordenado = Object.keys(item.payload)
     .sort()
     .map((k) => [k, item.payload[k]]);
-  const bytes = new Uint8Array(
-    await crypto.subtle.digest("SHA-256", new TextEncoder().encode(JSON.stringify(ordenado))),
-  ).slice(0, 16);
+  const chave = JSON.stringify([posicao, item.id ?? null, ordenado]);
+  const bytes = new Uint8Array(await crypto.subtle.digest("SHA-256", new TextEncoder().encode(chave))).slice(
+    0,
+    16,
+  );
   bytes[6] = (bytes[6] & 0x0f) | 0x80;
   bytes[8] = (bytes[8] & 0x3f) | 0x80;
   const hex = [...bytes].map((b) => b.toString(16).padStart(2, "0")).join("");

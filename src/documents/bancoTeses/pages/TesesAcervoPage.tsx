@@ -21,7 +21,8 @@ export function TesesAcervoPage() {
   }, []);
   return (
     <QueryClientProvider client={tesesQueryClient}>
-      <div className="teses-acervo-raiz h-full">
+      {/* Bounded by the window, so its lists scroll inside it and draw only what is on screen. */}
+      <div className="teses-acervo-raiz h-[calc(100vh-8rem)] min-h-[28rem]">
         <TesesAcervoScreen email={email} />
         <ThesisToastHost />
       </div>

@@ -712,7 +712,9 @@ function ListaDeTeses({
                 }
               >
                 {visiveis.slice(item.index * colunas, item.index * colunas + colunas).map((t, j) => (
-                  <div key={t.id}>{cartao(t, item.index * colunas + j)}</div>
+                  <div key={t.id} data-testid="tese-acervo">
+                    {cartao(t, item.index * colunas + j)}
+                  </div>
                 ))}
               </div>
             </div>

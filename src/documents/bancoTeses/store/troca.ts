@@ -34,9 +34,9 @@ export async function alvosDosItens(
   conhecidos: Set<string>,
 ): Promise<ItemComAlvo[]> {
   return Promise.all(
-    itens.map(async (item) => {
+    itens.map(async (item, posicao) => {
       if (item.id && conhecidos.has(item.id)) return { ...item, alvo: item.id, conhecido: true };
-      const alvo = await idDoNovoItem(item);
+      const alvo = await idDoNovoItem(item, posicao);
       return { ...item, alvo, conhecido: conhecidos.has(alvo) };
     }),
   );

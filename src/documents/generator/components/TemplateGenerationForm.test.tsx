@@ -7,6 +7,7 @@ import { Toaster } from "@/ui";
 import { installDomStubs } from "@/ui/testing/dom";
 import { useTestBackend } from "@/test/backend";
 import { rememberPresets, saveTemplate, type DocumentTemplate } from "../store/templates";
+import { documentHtml } from "../lib/pageBreaks";
 import { TemplateGenerationForm } from "./TemplateGenerationForm";
 
 installDomStubs();
@@ -108,6 +109,27 @@ describe("TemplateGenerationForm", () => {
     mostrar(false);
     mostrar(true);
     expect(await screen.findByLabelText("Nome")).toHaveValue("");
+  });
+
+  it("offers no field for the page breaks of a syntax-2 template and keeps both in the document", async () => {
+    const { navigate, template } = await abrir(
+      "<p>[fatos]</p>[[PAGE_BREAK]]<p>{cidade}</p>[[PAGE_BREAK]]<p>Fim</p>",
+      2,
+    );
+    const rotulos = screen
+      .getAllByRole("textbox")
+      .map((el) => document.querySelector(`label[for="${el.id}"]`)?.textContent);
+    expect(rotulos).toEqual(["Fatos", "Cidade"]);
+    await userEvent.type(campo("Fatos"), "Demitido]");
+    await userEvent.type(campo("Cidade"), "Recife");
+    await userEvent.click(screen.getByRole("button", { name: "Gerar Documento" }));
+    await waitFor(() => expect(navigate).toHaveBeenCalled());
+    const [doc] = await t.backend.sql<{ content: string }>(
+      "select content from generated_documents where template_id = $1",
+      [template.id],
+    );
+    expect(doc.content).toBe("<p>Demitido]</p>[[PAGE_BREAK]]<p>Recife</p>[[PAGE_BREAK]]<p>Fim</p>");
+    expect(documentHtml(doc.content).match(/class="page-break"/g)).toHaveLength(2);
   });
 
   it("keeps the typed values when the tool is left and opened again", async () => {

@@ -45,6 +45,15 @@ describe("camposDoModelo", () => {
         { name: "a.b+c", kind: "linha" },
       ],
     ],
+    [
+      "syntax 2: page breaks are no fields",
+      "<p>[fatos]</p>[[PAGE_BREAK]]<p>{a}</p>[[PAGE_BREAK]]",
+      2,
+      [
+        { name: "fatos", kind: "paragrafo" },
+        { name: "a", kind: "linha" },
+      ],
+    ],
     ["no placeholders", "<p>Texto fixo</p>", 1, []],
     ["no content", null, 1, []],
   ])("%s", (_caso, content, versao, campos) => {
@@ -77,6 +86,13 @@ describe("preencherModelo", () => {
       1,
       { "a.b": "1", "(x)": "2", $y: "3" },
       "1 {a+b} 2 3",
+    ],
+    [
+      "page breaks pass through, whatever the values hold",
+      "[fatos][[PAGE_BREAK]]{x}[[PAGE_BREAK]]",
+      2,
+      { fatos: "F", "[PAGE_BREAK": "oops", x: "X" },
+      "F[[PAGE_BREAK]]X[[PAGE_BREAK]]",
     ],
     ["a field never typed into stays", "{a} {b}", 1, { a: "1" }, "1 {b}"],
     ["a field emptied becomes empty text", "[{a}]", 1, { a: "" }, "[]"],

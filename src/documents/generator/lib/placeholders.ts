@@ -1,4 +1,5 @@
 import { escapeHtml } from "@/ui";
+import { PAGE_BREAK_MARKER } from "./pageBreaks";
 
 export type TipoCampo = "linha" | "paragrafo";
 
@@ -13,16 +14,20 @@ export const sintaxeDe = (versao: number | null | undefined): 1 | 2 => (versao =
 // Syntax 1: "{nome}", "{nome:linha}" or "{nome:paragrafo}"; the shortest name that lets the rest match,
 // so "{a:outro}" is a line field named "a:outro".
 const SINTAXE_1 = /\{([^{}]+?)(:linha|:paragrafo)?\}/g;
-const SINTAXE_2 = /\{([^}]+)\}|\[([^\]]+)\]/g;
+// Syntax 2: the page-break marker is matched first so that its brackets are never read as a paragraph.
+const QUEBRA = PAGE_BREAK_MARKER.replace(/[[\]]/g, "\\$&");
+const SINTAXE_2 = new RegExp(`${QUEBRA}|\\{([^}]+)\\}|\\[([^\\]]+)\\]`, "g");
 
 interface Ocorrencia {
   name: string;
   kind: TipoCampo;
 }
 
-function ler(match: RegExpExecArray, sintaxe: 1 | 2): Ocorrencia {
+/** The placeholder a match stands for, or null for a page break. */
+function ler(match: RegExpExecArray, sintaxe: 1 | 2): Ocorrencia | null {
   if (sintaxe === 1) return { name: match[1], kind: match[2] === ":paragrafo" ? "paragrafo" : "linha" };
-  return match[1] !== undefined ? { name: match[1], kind: "linha" } : { name: match[2], kind: "paragrafo" };
+  if (match[1] !== undefined) return { name: match[1], kind: "linha" };
+  return match[2] !== undefined ? { name: match[2], kind: "paragrafo" } : null;
 }
 
 const padrao = (sintaxe: 1 | 2) => new RegExp(sintaxe === 1 ? SINTAXE_1 : SINTAXE_2);
@@ -32,8 +37,8 @@ export function camposDoModelo(content: string | null | undefined, versao?: numb
   const sintaxe = sintaxeDe(versao);
   const campos = new Map<string, TipoCampo>();
   for (const match of (content ?? "").matchAll(padrao(sintaxe))) {
-    const { name, kind } = ler(match, sintaxe);
-    campos.set(name, kind);
+    const campo = ler(match, sintaxe);
+    if (campo) campos.set(campo.name, campo.kind);
   }
   return [...campos].map(([name, kind]) => ({ name, kind }));
 }
@@ -45,7 +50,8 @@ export function valorHtml(valor: string | null | undefined): string {
 
 /**
  * The template with every placeholder of a typed field replaced by its value, in one pass, so a value
- * is never read as a placeholder or a replacement pattern. Fields never typed into stay as they stood.
+ * is never read as a placeholder or a replacement pattern. Fields never typed into stay as they stood, and
+ * so do page breaks.
  */
 export function preencherModelo(
   content: string | null | undefined,
@@ -56,8 +62,10 @@ export function preencherModelo(
   return (content ?? "").replace(padrao(sintaxe), (...args: unknown[]) => {
     const match = args as unknown as RegExpExecArray;
     const texto = String(args[0]);
-    const { name } = ler(match, sintaxe);
-    return Object.prototype.hasOwnProperty.call(valores, name) ? valorHtml(valores[name]) : texto;
+    const campo = ler(match, sintaxe);
+    return campo && Object.prototype.hasOwnProperty.call(valores, campo.name)
+      ? valorHtml(valores[campo.name])
+      : texto;
   });
 }
 

@@ -158,7 +158,11 @@ export function TesesPage() {
           </Button>
         </div>
       ) : (
-        <div ref={rolagem} className="min-h-[20rem] flex-1 overflow-y-auto" data-testid="lista-teses">
+        <div
+          ref={rolagem}
+          className="max-h-[70vh] min-h-[20rem] flex-1 overflow-y-auto"
+          data-testid="lista-teses"
+        >
           <div className="relative" style={{ height: virtual.getTotalSize() }}>
             {virtual.getVirtualItems().map((item) => {
               const tese = linhas[item.index];

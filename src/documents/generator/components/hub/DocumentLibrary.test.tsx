@@ -46,6 +46,30 @@ beforeEach(async () => {
 });
 
 describe("DocumentLibrary", () => {
+  it.each([
+    [
+      "templates",
+      "insert into document_templates (title, content) select 'Modelo ' || lpad(g::text, 4, '0'), '' from generate_series(1, 5000) g",
+      "modelo",
+      "Modelo 0001",
+    ],
+    [
+      "generated",
+      "insert into generated_documents (user_id, title, content) select $1, 'Documento ' || g, '' from generate_series(1, 5000) g",
+      "documento-gerado",
+      null,
+    ],
+  ] as const)("with 5,000 %s draws only the first screenfuls", async (mode, semear, testId, primeiro) => {
+    const eu = await t.signInAs({ modules: ["gerador"] });
+    await t.backend.sql(semear, semear.includes("$1") ? [eu.id] : []);
+    abrir(mode);
+    await waitFor(() => expect(screen.queryAllByTestId(testId).length).toBeGreaterThan(0), {
+      timeout: 15000,
+    });
+    expect(screen.queryAllByTestId(testId).length).toBeLessThan(200);
+    if (primeiro) expect(modelos()[0]).toBe(primeiro);
+  });
+
   it("lists templates by title and matches %, _, commas and parentheses literally, in one read per pause", async () => {
     await t.signInAs({ modules: ["gerador"] });
     for (const title of TITULOS_COM_SINAIS)

@@ -183,40 +183,97 @@ function GradeDeModelos({
   onEditar: (m: DocumentTemplate) => void;
   onExcluir: (m: DocumentTemplate) => void;
 }) {
+  const colunas = useColunasDaGrade();
+  const rolagem = useRef<HTMLDivElement>(null);
+  const virtual = useVirtualRows({
+    count: Math.ceil(modelos.length / colunas),
+    getScrollElement: () => rolagem.current,
+    estimateSize: 200,
+    getItemKey: (i) => `${colunas}-${modelos[i * colunas]?.id ?? i}`,
+  });
+  // A row not laid out (a document without layout) keeps its expected height instead of none.
+  const medir = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el && el.getBoundingClientRect().height > 0) virtual.measureElement(el);
+    },
+    [virtual],
+  );
   if (modelos.length === 0)
     return <p className="py-10 text-center text-sm text-muted-foreground">Nenhum modelo encontrado.</p>;
+  // The tiles in rows of the grid's width, only the rows on screen drawn.
   return (
-    <div className="grid grid-cols-2 gap-4 sm:grid-cols-3 lg:grid-cols-5">
-      {modelos.map((m) => (
-        <div
-          key={m.id}
-          role="button"
-          tabIndex={0}
-          data-testid="modelo"
-          aria-label={m.title}
-          className="group relative flex aspect-square cursor-pointer flex-col items-center justify-center gap-3 rounded-xl border bg-white p-4 text-center shadow-sm transition hover:-translate-y-0.5 hover:shadow-md focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
-          onClick={() => onEscolher(m)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter" || e.key === " ") {
-              e.preventDefault();
-              onEscolher(m);
-            }
-          }}
-        >
-          <FileText className="size-10 text-primary" aria-hidden />
-          <span className="line-clamp-3 text-sm font-medium">{m.title}</span>
-          <div className="absolute top-2 right-2 flex gap-1 opacity-0 transition-opacity group-hover:opacity-100 group-focus-within:opacity-100">
-            <BotaoDoModelo rotulo={`Editar modelo ${m.title}`} onClick={() => onEditar(m)}>
-              <Pencil className="size-4" aria-hidden />
-            </BotaoDoModelo>
-            <BotaoDoModelo rotulo={`Excluir modelo ${m.title}`} perigo onClick={() => onExcluir(m)}>
-              <Trash2 className="size-4" aria-hidden />
-            </BotaoDoModelo>
+    <div ref={rolagem} className="max-h-[65vh] overflow-y-auto p-1" data-testid="grade-modelos">
+      <div className="relative" style={{ height: virtual.getTotalSize() }}>
+        {virtual.getVirtualItems().map((linha) => (
+          <div
+            key={linha.key}
+            ref={medir}
+            data-index={linha.index}
+            className="absolute inset-x-0 grid gap-4 pb-4"
+            style={{
+              transform: `translateY(${linha.start}px)`,
+              gridTemplateColumns: `repeat(${colunas}, minmax(0, 1fr))`,
+            }}
+          >
+            {modelos.slice(linha.index * colunas, (linha.index + 1) * colunas).map((m) => (
+              <div
+                key={m.id}
+                role="button"
+                tabIndex={0}
+                data-testid="modelo"
+                aria-label={m.title}
+                className="group relative flex aspect-square cursor-pointer flex-col items-center justify-center gap-3 rounded-xl border bg-white p-4 text-center shadow-sm transition hover:-translate-y-0.5 hover:shadow-md focus-visible:ring-2 focus-visible:ring-ring focus-visible:outline-none"
+                onClick={() => onEscolher(m)}
+                onKeyDown={(e) => {
+                  if (e.key === "Enter" || e.key === " ") {
+                    e.preventDefault();
+                    onEscolher(m);
+                  }
+                }}
+              >
+                <FileText className="size-10 text-primary" aria-hidden />
+                <span className="line-clamp-3 text-sm font-medium">{m.title}</span>
+                <div className="absolute top-2 right-2 flex gap-1 opacity-0 transition-opacity group-hover:opacity-100 group-focus-within:opacity-100">
+                  <BotaoDoModelo rotulo={`Editar modelo ${m.title}`} onClick={() => onEditar(m)}>
+                    <Pencil className="size-4" aria-hidden />
+                  </BotaoDoModelo>
+                  <BotaoDoModelo rotulo={`Excluir modelo ${m.title}`} perigo onClick={() => onExcluir(m)}>
+                    <Trash2 className="size-4" aria-hidden />
+                  </BotaoDoModelo>
+                </div>
+              </div>
+            ))}
           </div>
-        </div>
-      ))}
+        ))}
+      </div>
     </div>
   );
+}
+
+const LARGAS = "(min-width: 1024px)";
+const MEDIAS = "(min-width: 640px)";
+
+/** Tiles per row: five on a wide window, three on a middling one, two on a phone. */
+function useColunasDaGrade(): number {
+  const ler = () =>
+    typeof window.matchMedia !== "function"
+      ? 5
+      : window.matchMedia(LARGAS).matches
+        ? 5
+        : window.matchMedia(MEDIAS).matches
+          ? 3
+          : 2;
+  const [colunas, setColunas] = useState(ler);
+  useEffect(() => {
+    if (typeof window.matchMedia !== "function") return;
+    const consultas = [window.matchMedia(LARGAS), window.matchMedia(MEDIAS)];
+    const mudou = () => setColunas(ler());
+    for (const c of consultas) c.addEventListener("change", mudou);
+    return () => {
+      for (const c of consultas) c.removeEventListener("change", mudou);
+    };
+  }, []);
+  return colunas;
 }
 
 /** A small button on a template tile; its click never reaches the tile. */
