@@ -178,8 +178,11 @@ test("header counts, 150 rows then the rest, and the count back to 150 after typ
   ).toBeVisible();
   expect(linhas().length).toBeGreaterThan(0);
   expect(linhas().length).toBeLessThan(150);
-  expect(screen.getByTestId("processos-resumo")).toHaveTextContent(
-    "140 ativos · 11 arquivados · 151 no total",
+  // The counters wait for the whole list (the clients are read beside the cases).
+  await waitFor(() =>
+    expect(screen.getByTestId("processos-resumo")).toHaveTextContent(
+      "140 ativos · 11 arquivados · 151 no total",
+    ),
   );
   await u.click(botao("Mostrar mais (1 restantes)"));
   expect(screen.queryByRole("button", { name: /Mostrar mais/ })).toBeNull();
