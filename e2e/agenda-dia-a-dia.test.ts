@@ -2,7 +2,6 @@
 // every screen, the pauta report's date fields, and the month that fits the screen.
 import ExcelJS from "exceljs";
 import { addMonths, endOfMonth, format } from "date-fns";
-import type { Page } from "playwright-core";
 import { monthGridWeeks } from "../src/agenda/lib/calendar";
 import { readPdf } from "../src/test/pdf";
 import { useE2eApp, newPage, dayInSaoPaulo, insertRow, signIn, screenshot } from "./support";
@@ -16,11 +15,6 @@ const app = useE2eApp(async ({ api }) => {
   });
 });
 
-const toasts = (page: Page) =>
-  page
-    .getByRole("region", { name: /^Notificações/ })
-    .locator('li[data-state="open"]')
-    .allInnerTexts();
 const digits = (iso: string) => iso.split("-").reverse().join("");
 
 test("the task form refuses 25:99 and 31/02/2027, then saves the corrected task", async () => {
@@ -35,7 +29,9 @@ test("the task form refuses 25:99 and 31/02/2027, then saves the corrected task"
   await date.click();
   await date.pressSequentially(digits(dayInSaoPaulo(1)));
   await dialog.getByRole("button", { name: "Salvar Tarefa" }).click();
-  await expect.poll(() => toasts(page)).toEqual([expect.stringMatching(/^Hora inválida\n/)]);
+  // The refusal stands under its field, which is marked invalid.
+  await dialog.getByRole("alert").filter({ hasText: "Hora inválida." }).waitFor();
+  expect(await dialog.getByLabel("Hora").getAttribute("aria-invalid")).toBe("true");
 
   await dialog.getByLabel("Hora").fill("");
   await dialog.getByLabel("Hora").pressSequentially("0930");
@@ -44,7 +40,7 @@ test("the task form refuses 25:99 and 31/02/2027, then saves the corrected task"
   await date.pressSequentially("31022027");
   expect(await date.inputValue()).toBe("31/02/2027");
   await dialog.getByRole("button", { name: "Salvar Tarefa" }).click();
-  await expect.poll(() => toasts(page)).toContainEqual(expect.stringMatching(/^Data inválida\n/));
+  await dialog.getByRole("alert").filter({ hasText: "Data inválida." }).waitFor();
   const { data: none } = await app.api.from("tasks").select("id").eq("title_input", "Reunião com perito");
   expect(none).toEqual([]);
 
