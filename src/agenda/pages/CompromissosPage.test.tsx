@@ -217,6 +217,8 @@ test("the exports take the filtered list: the PDF's columns and the exact WhatsA
     await renderPage();
     await waitFor(() => expect(rowTitles()).toEqual(["Reunião", "Ligar"]));
 
+    // The copy is offered once every list the page reads is whole.
+    await waitFor(() => expect(screen.getByRole("button", { name: "WhatsApp" })).toBeEnabled());
     await ue.click(screen.getByRole("button", { name: "WhatsApp" }));
     const pt = (offset: number) => format(addDays(new Date(), offset), "dd/MM/yyyy");
     expect(await navigator.clipboard.readText()).toBe(
