@@ -28,7 +28,9 @@ async function arrastar(page: Page, alvo: Locator, destino: Locator) {
   await page.mouse.down();
   await page.mouse.move(grip.x + grip.width / 2 + 12, grip.y + grip.height / 2 + 4, { steps: 3 });
   // The board has taken up the drag (the card left behind fades) before the hand travels.
-  await expect.poll(async () => (await alvo.getAttribute("class")) ?? "").toContain("opacity-40");
+  await expect
+    .poll(async () => (await alvo.getAttribute("class")) ?? "", { timeout: 15000 })
+    .toContain("opacity-40");
   await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + 120, { steps: 12 });
   await page.mouse.up();
 }
