@@ -51,6 +51,7 @@ export function PeticoesPage() {
   const [editando, setEditando] = useState<Petition | null>(null);
   const [protocolando, setProtocolando] = useState<PeticaoVista | null>(null);
   const [arrastadoId, setArrastadoId] = useState<string | null>(null);
+  const [geracaoDoArrasto, setGeracaoDoArrasto] = useState(0);
 
   useEffect(() => {
     void refetchPetitions();
@@ -105,6 +106,9 @@ export function PeticoesPage() {
 
   const soltar = (id: string, destino: string | null) => {
     setArrastadoId(null);
+    // A drop the drag library missed (ended from the pointer, below) can leave it holding that drag and
+    // deaf to the next; each drop starts the board's drag context afresh.
+    setGeracaoDoArrasto((g) => g + 1);
     const vista = porId.get(id);
     if (!vista) return;
     const acao = acaoDaSoltura(vista, destino);
@@ -200,6 +204,7 @@ export function PeticoesPage() {
           </div>
         ) : (
           <DndContext
+            key={geracaoDoArrasto}
             sensors={sensores}
             collisionDetection={colisao}
             onDragStart={aoComecar}
