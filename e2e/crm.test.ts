@@ -1,5 +1,14 @@
 import type { Locator, Page } from "playwright-core";
-import { useE2eApp, newPage, insertRow, signIn, screenshot, centreOf, dropOnArrival } from "./support";
+import {
+  useE2eApp,
+  newPage,
+  insertRow,
+  signIn,
+  screenshot,
+  centreOf,
+  dropOnArrival,
+  holdAnimations,
+} from "./support";
 
 const app = useE2eApp();
 const centro = centreOf;
@@ -93,6 +102,40 @@ test("a lead let go the moment it reaches another column, before the page has dr
     page.locator('[aria-pressed="true"]').filter({ has: cartao(page, "Júlia Prado") }),
   );
   await cartao(alvo, "Júlia Prado").waitFor();
+  await expect
+    .poll(async () => (await app.api.from("crm_leads").select("coluna").eq("id", id).single()).data?.coluna)
+    .toBe("FECHAMENTO");
+  await page.context().close();
+});
+
+test("a lead grabbed again while the copy of its last drag still flies back to it moves on the second drag", async () => {
+  const id = await insertRow(app.api, "crm_leads", {
+    nome: "Karina Lopes",
+    area_direito: "Cível",
+    origem: "Site",
+  });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/crm`);
+  const naColuna = cartao(coluna(page, "LEADS_RECEBIDAS"), "Karina Lopes");
+  await naColuna.waitFor();
+
+  // Dragged a few pixels and let go on its own column: the copy flies back, held over the card.
+  const soltarAnimacoes = await holdAnimations(page);
+  const c = await centro(naColuna);
+  await page.mouse.move(c.x, c.y);
+  await page.mouse.down();
+  await page.mouse.move(c.x + 8, c.y + 4, { steps: 4 });
+  await page.mouse.up();
+  await expect.poll(() => cartao(page, "Karina Lopes").count()).toBe(2);
+  const copia = (await cartao(page, "Karina Lopes").last().boundingBox())!;
+  expect(c.x > copia.x && c.x < copia.x + copia.width && c.y > copia.y && c.y < copia.y + copia.height).toBe(
+    true,
+  );
+
+  await arrastar(page, naColuna, coluna(page, "FECHAMENTO"));
+  await soltarAnimacoes();
+  await cartao(coluna(page, "FECHAMENTO"), "Karina Lopes").waitFor();
   await expect
     .poll(async () => (await app.api.from("crm_leads").select("coluna").eq("id", id).single()).data?.coluna)
     .toBe("FECHAMENTO");

@@ -1,5 +1,14 @@
 import type { Locator, Page } from "playwright-core";
-import { centreOf, dropOnArrival, insertRow, newPage, screenshot, signIn, useE2eApp } from "./support";
+import {
+  centreOf,
+  dropOnArrival,
+  holdAnimations,
+  insertRow,
+  newPage,
+  screenshot,
+  signIn,
+  useE2eApp,
+} from "./support";
 
 const ASSINATURA = "2026-12-30T14:05:00.000Z";
 let id: string;
@@ -20,10 +29,12 @@ const coluna = (page: Page, nome: "afazer" | "feitas") => page.getByTestId(`colu
 const cartao = (page: Page, nome: "afazer" | "feitas") =>
   coluna(page, nome).getByTestId("cartao-peticao").filter({ hasText: "Maria Souza" });
 
-/** Drags the card by its grip onto the column, moving the pointer in steps as a hand does. */
-async function arrastar(page: Page, alvo: Locator, destino: Locator) {
+/**
+ * Drags the card by its grip onto the column, moving the pointer in steps as a hand does; without a
+ * column it is let go as soon as the drag has begun, a few pixels from where it was.
+ */
+async function arrastar(page: Page, alvo: Locator, destino?: Locator) {
   const grip = (await alvo.getByRole("button", { name: "Arrastar" }).boundingBox())!;
-  const caixa = (await destino.boundingBox())!;
   await page.mouse.move(grip.x + grip.width / 2, grip.y + grip.height / 2);
   await page.mouse.down();
   await page.mouse.move(grip.x + grip.width / 2 + 12, grip.y + grip.height / 2 + 4, { steps: 3 });
@@ -31,7 +42,10 @@ async function arrastar(page: Page, alvo: Locator, destino: Locator) {
   await expect
     .poll(async () => (await alvo.getAttribute("class")) ?? "", { timeout: 15000 })
     .toContain("opacity-40");
-  await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + 120, { steps: 12 });
+  if (destino) {
+    const caixa = (await destino.boundingBox())!;
+    await page.mouse.move(caixa.x + caixa.width / 2, caixa.y + 120, { steps: 12 });
+  }
   await page.mouse.up();
 }
 
@@ -75,6 +89,35 @@ test("a card dragged to Feitas is filed with its case number and stays there aft
   await page.getByText("Voltou para A Fazer.", { exact: true }).waitFor();
   await cartao(page, "afazer").waitFor();
   expect(await linha()).toMatchObject({ status: "pendente", completed_at: null });
+  await page.context().close();
+});
+
+test("a card grabbed again while the copy of its last drag still flies back to it is dragged again", async () => {
+  const nome = "Carla Nunes";
+  await insertRow(app.api, "petitions", { title: nome, area: "Cível", status: "pendente" });
+  const page = await newPage(app.browser);
+  await signIn(page, app.server);
+  await page.goto(`${app.server.url}/peticoes`);
+  const naColuna = coluna(page, "afazer").getByTestId("cartao-peticao").filter({ hasText: nome });
+  await naColuna.waitFor();
+
+  // Let go on its own column: nothing to do, and the copy flies back, held over the card's grip.
+  const soltarAnimacoes = await holdAnimations(page);
+  await arrastar(page, naColuna);
+  const copia = page.getByTestId("cartao-peticao").filter({ hasText: nome }).last();
+  await expect.poll(() => page.getByTestId("cartao-peticao").filter({ hasText: nome }).count()).toBe(2);
+  const grip = await centreOf(naColuna.getByRole("button", { name: "Arrastar" }));
+  const sobre = (await copia.boundingBox())!;
+  expect(
+    grip.x > sobre.x && grip.x < sobre.x + sobre.width && grip.y > sobre.y && grip.y < sobre.y + sobre.height,
+  ).toBe(true);
+
+  await arrastar(page, naColuna, coluna(page, "feitas"));
+  await soltarAnimacoes();
+  const dialogo = page.getByRole("dialog", { name: "Protocolar petição" });
+  await dialogo.getByText(nome).waitFor();
+  await dialogo.getByRole("button", { name: "Cancelar" }).click();
+  await dialogo.waitFor({ state: "detached" });
   await page.context().close();
 });
 

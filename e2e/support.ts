@@ -243,6 +243,20 @@ export async function dropOnArrival(page: Page, from: Point, to: Point, started?
   await pointer(end);
 }
 
+/**
+ * Holds the page's animations still (CSS and Web Animations alike) until the returned function plays
+ * them on at their own speed: what one leaves on screen for a moment stays there while a test acts.
+ */
+export async function holdAnimations(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Animation.enable");
+  await cdp.send("Animation.setPlaybackRate", { playbackRate: 0 });
+  return async () => {
+    await cdp.send("Animation.setPlaybackRate", { playbackRate: 1 });
+    await cdp.detach();
+  };
+}
+
 /** A day counted from today in the browser's time zone, as the pages compute it. */
 export function dayInSaoPaulo(offsetDays = 0, style: "iso" | "br" = "iso"): string {
   const when = new Date(Date.now() + offsetDays * 86_400_000);

@@ -51,7 +51,6 @@ export function PeticoesPage() {
   const [editando, setEditando] = useState<Petition | null>(null);
   const [protocolando, setProtocolando] = useState<PeticaoVista | null>(null);
   const [arrastadoId, setArrastadoId] = useState<string | null>(null);
-  const [geracaoDoArrasto, setGeracaoDoArrasto] = useState(0);
 
   useEffect(() => {
     void refetchPetitions();
@@ -106,9 +105,6 @@ export function PeticoesPage() {
 
   const soltar = (id: string, destino: string | null) => {
     setArrastadoId(null);
-    // A drop the drag library missed (ended from the pointer, below) can leave it holding that drag and
-    // deaf to the next; each drop starts the board's drag context afresh.
-    setGeracaoDoArrasto((g) => g + 1);
     const vista = porId.get(id);
     if (!vista) return;
     const acao = acaoDaSoltura(vista, destino);
@@ -204,7 +200,6 @@ export function PeticoesPage() {
           </div>
         ) : (
           <DndContext
-            key={geracaoDoArrasto}
             sensors={sensores}
             collisionDetection={colisao}
             onDragStart={aoComecar}
@@ -242,7 +237,8 @@ export function PeticoesPage() {
                 className="md:w-80 md:shrink-0"
               />
             </div>
-            <DragOverlay>
+            {/* The copy still flies back to its card after a drop; a press there reaches the card beneath. */}
+            <DragOverlay className="pointer-events-none">
               {arrastado && (
                 <PetitionCard
                   vista={arrastado}

@@ -127,7 +127,8 @@ export function CrmBoard({ onCardClick }: CrmBoardProps) {
           />
         ))}
       </div>
-      <DragOverlay dropAnimation={SOLTURA}>
+      {/* The copy still flies to its card after a drop; a press there reaches the card beneath. */}
+      <DragOverlay dropAnimation={SOLTURA} className="pointer-events-none">
         {arrastado ? (
           <LeadCard lead={arrastado} hoje={hoje} className="rotate-3 cursor-grabbing shadow-2xl" />
         ) : null}
