@@ -458,6 +458,39 @@ describe("schema migrations", () => {
       expect((await as(cnj, duas, [null])).code).toBe("23505");
     });
 
+    it("opens a module by one grant rule, and holds it only by grant", async () => {
+      const admin = await createUser({ role: "admin", modules: [] });
+      const defaults = await createUser();
+      const listed = await createUser({ modules: ["crm"] });
+      const noRole = await createUser({ modules: ["crm"] });
+      await db.query("update public.user_profiles set role = null where id = $1", [noRole.id]);
+      const noProfile = { id: randomUUID(), email: "sem-perfil@velarim.test" };
+      await db.query("insert into auth.users (id, email) values ($1, $2)", [noProfile.id, noProfile.email]);
+      const cases: [string, Who, string, boolean, boolean][] = [
+        ["anonymous, an always-open page", "anon", "dashboard", false, false],
+        ["an administrator, anything", admin, "receitas", true, true],
+        ["an always-open page, granted to nobody", listed, "audiencias", true, false],
+        ["the default list, with no list of one's own", defaults, "anotacoes", true, true],
+        ["outside the default list", defaults, "crm", false, false],
+        ["in one's own list", listed, "crm", true, true],
+        ["a default module left out of one's list", listed, "anotacoes", false, false],
+        ["left out of one's list, with no role", noRole, "anotacoes", false, false],
+        ["no profile row yet: the default list opens", noProfile, "anotacoes", true, false],
+        ["no profile row yet: outside the default list", noProfile, "crm", false, false],
+      ];
+      for (const [what, who, key, opens, holds] of cases) {
+        const r = await as(
+          who,
+          "select public.can_open_module($1) as opens, public.holds_module($1) as holds",
+          [key],
+        );
+        expect(r.code === "42501" ? { opens: false, holds: false } : r.rows[0], what).toEqual({
+          opens,
+          holds,
+        });
+      }
+    });
+
     it("gives users without permissions the default modules", async () => {
       const defaults = await createUser();
       await db.query("insert into public.anotacoes (titulo) values ('Nota padrão')");
