@@ -149,7 +149,7 @@ describe("sending", () => {
     });
     await screen.findByRole("button", { name: "peticao.pdf" });
     await userEvent.upload(entrada, new File(["png"], "foto.png", { type: "image/png" }));
-    await waitFor(() => expect(amb.gateway.pedidosA("/message/sendMedia")).toHaveLength(2));
+    await waitFor(() => expect(titulos().filter((t) => t === "Arquivo enviado!")).toHaveLength(2));
     expect(amb.gateway.pedidosA("/message/sendMedia")[1].body.mediatype).toBe("image");
   });
 
@@ -321,7 +321,9 @@ describe("composer aids", () => {
     await userEvent.click(within(linhas[0]).getByRole("button", { name: "Avisar" }));
     await screen.findByRole("heading", { level: 2, name: "Rita Lima" });
     // No template of the hearing theme: the first template of the list, whatever its theme.
-    expect(composer()).toHaveValue(`Olá Rita Lima, tudo bem? ${format(addDays(new Date(), 2), "dd/MM/yyyy")}`);
+    expect(composer()).toHaveValue(
+      `Olá Rita Lima, tudo bem? ${format(addDays(new Date(), 2), "dd/MM/yyyy")}`,
+    );
     expect(amb.gateway.pedidosA("/message/findMessages")).toEqual([]);
     await waitFor(() => expect(amb.gateway.pedidosA("/chat/findMessages")).toHaveLength(1));
     expect(amb.gateway.pedidosA("/chat/findMessages")[0].body.where).toEqual({
