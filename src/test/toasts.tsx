@@ -27,7 +27,7 @@ export function RegistroDeToasts() {
         variant: t.variant,
       });
     }
-  }, [toasts]);
+  }, [toasts, deAntes]);
   return null;
 }
 
