@@ -73,7 +73,16 @@ test("a card dragged to Feitas is filed with its case number and stays there aft
   await screenshot(page, "peticoes-protocolar");
   await dialogo.getByRole("button", { name: "Protocolar" }).click();
   await page.getByText("Petição movida para Feitas.", { exact: true }).waitFor();
-  await cartao(page, "feitas").getByText("· 5012345-67.2026.8.09.0051").waitFor();
+  await cartao(page, "feitas")
+    .getByText("· 5012345-67.2026.8.09.0051")
+    .waitFor()
+    .catch(async (erro: Error) => {
+      // Says which side is behind: the stored row or the board.
+      const quadro = await page.getByTestId(/^coluna-/).allInnerTexts();
+      throw new Error(
+        `${erro.message}\nlinha: ${JSON.stringify(await linha())}\nquadro: ${JSON.stringify(quadro)}`,
+      );
+    });
 
   await page.reload();
   await cartao(page, "feitas").waitFor();
