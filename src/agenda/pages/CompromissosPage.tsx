@@ -24,7 +24,7 @@ import {
   type AgendaEntry,
   type CompromissoFilters,
 } from "../lib/compromissos";
-import { LendoOu } from "../components/LendoOu";
+import { BotaoDaListaInteira } from "../components/BotaoDaListaInteira";
 import { exportTableToPdf } from "../reports/tablePdfOnClick";
 import { useContestacoesDaAgenda, type ContestacaoDaAgenda } from "../store/contestacoesDaAgenda";
 import { useTaskModal } from "../store/useTaskModal";
@@ -210,16 +210,15 @@ export function CompromissosPage() {
               {listaPdf.esperando ? TEXTO_LENDO_LISTA : "PDF"}
             </Button>
             {/* The clipboard takes a text only at the click: the copy is offered once the list is whole. */}
-            <Button
+            <BotaoDaListaInteira
               variant="outline"
               size="sm"
               onClick={() => copyPlainText(whatsAppText(filtrada))}
-              disabled={!completo}
-              title={completo ? undefined : TEXTO_LENDO_LISTA}
+              completo={completo}
+              Icone={MessageCircle}
             >
-              <LendoOu completo={completo} Icone={MessageCircle} />
               WhatsApp
-            </Button>
+            </BotaoDaListaInteira>
           </div>
         </div>
         <CompromissosTable

@@ -13,7 +13,7 @@ import {
   useQuandoCompleto,
 } from "@/ui";
 import { AgendaCalendar } from "../calendar/AgendaCalendar";
-import { LendoOu } from "../LendoOu";
+import { BotaoDaListaInteira } from "../BotaoDaListaInteira";
 import { EnviarPautaDialog } from "../pauta/EnviarPautaDialog";
 import { useAudienciasExport } from "../pautas/useAudienciasExport";
 import { alternarEtiqueta, filtrarPorPeriodo, type AudienciaFilters } from "../../lib/audienciasPage";
@@ -196,15 +196,14 @@ export function AudienciasUI({
         acoes={
           <div className="flex flex-wrap gap-2">
             {/* The pauta goes to every client with a hearing: it is offered once the hearings are whole. */}
-            <Button
+            <BotaoDaListaInteira
               size="sm"
               onClick={() => setPautaOpen(true)}
-              disabled={!completo}
-              title={completo ? undefined : TEXTO_LENDO_LISTA}
+              completo={completo}
+              Icone={Send}
             >
-              <LendoOu completo={completo} Icone={Send} />
               Enviar Pauta
-            </Button>
+            </BotaoDaListaInteira>
             <Button size="sm" variant="outline" onClick={onAbrirRelatorio}>
               <FileText className="size-4" aria-hidden />
               Relatório de Pautas
@@ -243,16 +242,15 @@ export function AudienciasUI({
             </span>
           </div>
           {/* The clipboard takes a text only at the click: the copy is offered once the list is whole. */}
-          <Button
+          <BotaoDaListaInteira
             variant="outline"
             size="sm"
             onClick={copiar}
-            disabled={!completo}
-            title={completo ? undefined : TEXTO_LENDO_LISTA}
+            completo={completo}
+            Icone={MessageCircle}
           >
-            <LendoOu completo={completo} Icone={MessageCircle} />
             Copiar Relatório WhatsApp
-          </Button>
+          </BotaoDaListaInteira>
         </CardHeader>
         <CardContent className="space-y-3">
           <AudienciasFiltros filters={filters} setFilters={setFilters} />

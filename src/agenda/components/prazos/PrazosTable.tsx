@@ -1,6 +1,6 @@
 import { FileDown, MessageCircle } from "lucide-react";
 import { Button, CardHeader, Parcial, TEXTO_LENDO_LISTA, useQuandoCompleto } from "@/ui";
-import { LendoOu } from "../LendoOu";
+import { BotaoDaListaInteira } from "../BotaoDaListaInteira";
 import {
   formatPrazoDate,
   periodButtonLabel,
@@ -58,16 +58,15 @@ export function PrazosTable({
             )}
             {onGenerateWhatsApp && (
               // The clipboard takes a text only at the click: the copy is offered once the list is whole.
-              <Button
+              <BotaoDaListaInteira
                 variant="outline"
                 size="sm"
                 onClick={onGenerateWhatsApp}
-                disabled={!completo}
-                title={completo ? undefined : TEXTO_LENDO_LISTA}
+                completo={completo}
+                Icone={MessageCircle}
               >
-                <LendoOu completo={completo} Icone={MessageCircle} />
                 Copiar Relatório WhatsApp
-              </Button>
+              </BotaoDaListaInteira>
             )}
           </div>
         </CardHeader>
