@@ -251,35 +251,31 @@ describe("streamed uploads", () => {
   test("a caller sends at most two large uploads at a time; the third waits its turn with 429", async () => {
     // Two uploads held open (their bodies not yet finished), then a third.
     const held: ReadableStreamDefaultController<Uint8Array>[] = [];
-    const open = (name: string) =>
+    // An upload with no length given, whose body `start` writes.
+    const unsized = (name: string, start: (c: ReadableStreamDefaultController<Uint8Array>) => void) =>
       fetch(objectUrl("livre", name), {
         method: "POST",
         headers: { ...auth(), "content-type": "application/octet-stream" },
-        body: new ReadableStream<Uint8Array>({
-          start(c) {
-            held.push(c);
-            c.enqueue(new Uint8Array(1024));
-          },
-        }),
+        body: new ReadableStream<Uint8Array>({ start }),
         duplex: "half",
       } as RequestInit);
+    const open = (name: string) =>
+      unsized(name, (c) => {
+        held.push(c);
+        c.enqueue(new Uint8Array(1024));
+      });
+    const whole = (name: string) =>
+      unsized(name, (c) => {
+        c.enqueue(new Uint8Array(10));
+        c.close();
+      });
     const first = open("fila-1.bin");
     const second = open("fila-2.bin");
     // Both are under way once each has its temporary file.
     await expect
       .poll(async () => (await storedFiles()).filter((f) => f.startsWith(".uploads/")).length)
       .toBe(2);
-    const third = await fetch(objectUrl("livre", "fila-3.bin"), {
-      method: "POST",
-      headers: { ...auth(), "content-type": "application/octet-stream" },
-      body: new ReadableStream<Uint8Array>({
-        start(c) {
-          c.enqueue(new Uint8Array(10));
-          c.close();
-        },
-      }),
-      duplex: "half",
-    } as RequestInit);
+    const third = await whole("fila-3.bin");
     expect(third.status).toBe(429);
     expect(await third.json()).toEqual({
       statusCode: "429",
@@ -294,17 +290,7 @@ describe("streamed uploads", () => {
     for (const c of held) c.close();
     expect((await first).status).toBe(200);
     expect((await second).status).toBe(200);
-    const after = await fetch(objectUrl("livre", "fila-3.bin"), {
-      method: "POST",
-      headers: { ...auth(), "content-type": "application/octet-stream" },
-      body: new ReadableStream<Uint8Array>({
-        start(c) {
-          c.enqueue(new Uint8Array(10));
-          c.close();
-        },
-      }),
-      duplex: "half",
-    } as RequestInit);
+    const after = await whole("fila-3.bin");
     expect(after.status).toBe(200);
   });
 });
